@@ -1,0 +1,41 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const isLoopback = (url: URL) =>
+  ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) || url.hostname.startsWith('127.');
+
+/** Every test: nothing leaves this machine, and the app is at the shared service's address. */
+export const test = base.extend({
+  baseURL: async ({}, use) => {
+    const url = process.env.FT_BASE_URL;
+    if (!url) throw new Error('FT_BASE_URL not set: the global setup did not run');
+    await use(url);
+  },
+  context: async ({ context }, use) => {
+    await context.route((url) => !isLoopback(url), (route) => route.abort());
+    await use(context);
+  },
+});
+export { expect };
+
+/** Reads one key of the app's key-value store (IndexedDB "freestyle", object store "kv"). */
+export function readStore(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('freestyle');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('kv')) return resolve(undefined);
+          const get = db.transaction('kv', 'readonly').objectStore('kv').get(k);
+          get.onerror = () => reject(get.error);
+          get.onsuccess = () => {
+            const v = get.result;
+            db.close();
+            resolve(typeof v === 'string' ? JSON.parse(v) : v);
+          };
+        };
+      }),
+    key,
+  );
+}

@@ -1,0 +1,100 @@
+// `npm test`: every package's unit tests, then the browser tests against the real app, the real
+// content service and the real store. Ends with one line that adds up every runner.
+import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ensureSystemPackages } from './system-deps.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const resultsDir = join(root, 'test-results', 'summary');
+rmSync(resultsDir, { recursive: true, force: true });
+mkdirSync(resultsDir, { recursive: true });
+
+ensureSystemPackages();
+
+/** Runs a command, echoing its output, and resolves with its exit code and the text it printed. */
+function run(cmd, args, opts = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, env: process.env, ...opts });
+    let out = '';
+    const echo = (stream) => (chunk) => {
+      out += chunk;
+      stream.write(chunk);
+    };
+    child.stdout.on('data', echo(process.stdout));
+    child.stderr.on('data', echo(process.stderr));
+    child.on('close', (code) => resolve({ code: code ?? 1, out }));
+  });
+}
+
+// eslint-disable-next-line no-control-regex
+const stripAnsi = (s) => s.replace(/\u001b\[[0-9;]*[A-Za-z]/g, '');
+
+/** Reads Vitest's closing "Tests  N failed | M passed (T)" line. */
+function vitestCounts(text) {
+  const line = stripAnsi(text)
+    .split('\n')
+    .reverse()
+    .find((l) => /^\s*Tests\s+.*\(\d+\)\s*$/.test(l));
+  if (!line) return null;
+  const n = (word) => Number(line.match(new RegExp(`(\\d+) ${word}`))?.[1] ?? 0);
+  return { passed: n('passed'), failed: n('failed') };
+}
+
+function playwrightCounts(file) {
+  if (!existsSync(file)) return null;
+  const { stats } = JSON.parse(readFileSync(file, 'utf8'));
+  return { passed: stats.expected + stats.flaky, failed: stats.unexpected };
+}
+
+const runners = [
+  {
+    name: 'content service',
+    cmd: ['npx', ['vitest', 'run'], { cwd: join(root, 'packages/content') }],
+    counts: vitestCounts,
+  },
+  {
+    name: 'assets',
+    cmd: ['npx', ['vitest', 'run'], { cwd: join(root, 'packages/assets') }],
+    counts: vitestCounts,
+  },
+  {
+    name: 'app units',
+    cmd: ['npx', ['ng', 'test', '--no-watch'], { cwd: join(root, 'packages/app') }],
+    counts: vitestCounts,
+  },
+  {
+    name: 'build',
+    cmd: ['npm', ['run', 'build']],
+    // A failed build fails the browser tests too; counted once here.
+    counts: (_out, code) => ({ passed: 0, failed: code === 0 ? 0 : 1 }),
+  },
+  {
+    name: 'browser',
+    cmd: ['npx', ['playwright', 'test'], {
+      env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_FILE: join(resultsDir, 'playwright.json') },
+    }],
+    counts: () => playwrightCounts(join(resultsDir, 'playwright.json')),
+  },
+];
+
+const only = process.argv.slice(2);
+let passed = 0;
+let failed = 0;
+const lines = [];
+for (const r of runners) {
+  if (only.length && !only.some((o) => r.name.includes(o))) continue;
+  console.log(`\n=== ${r.name} ===`);
+  const [cmd, args, opts] = r.cmd;
+  const { code, out } = await run(cmd, args, opts);
+  // A runner that died before its summary counts as one failure.
+  const c = r.counts(out, code) ?? { passed: 0, failed: 1 };
+  if (code !== 0 && c.failed === 0) c.failed = 1;
+  passed += c.passed;
+  failed += c.failed;
+  lines.push(`  ${r.name.padEnd(16)} passed ${c.passed}, failed ${c.failed}`);
+}
+console.log('\n' + lines.join('\n'));
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
