@@ -1,0 +1,156 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { JWTVerifyGetKey } from 'jose';
+import './tipos.js';
+import { crearVerificador, type VerificadorTokens } from './auth/firebase.js';
+import { DEFAULT_CORS_ORIGINS } from './config.js';
+import { Contenido } from './contenido.js';
+import { noEncontrado, registrarErrores, httpError } from './errores.js';
+import { parseQuery, QUERY_INVALIDA, type Query } from './http/querystring.js';
+import { defaultDataDir, defaultMediaDir, defaultSeedDir } from './paths.js';
+import { registrarCors } from './plugins/cors.js';
+import { registrarMedia } from './plugins/media.js';
+import { registrarRateLimit } from './plugins/rate-limit.js';
+import { fallbackApp, registrarApp } from './plugins/static.js';
+import { todosLosSchemas } from './schemas.js';
+import { cargarSeed, leerSeed } from './seed.js';
+import { listarAlbums } from './store/beats.repo.js';
+import { listarConceptos } from './store/conceptos.repo.js';
+import { openStore, type Db } from './store/db.js';
+import { migrate } from './store/migrate.js';
+import { listarPersonajes } from './store/personajes.repo.js';
+import conceptoRoutes from './routes/concepto/index.js';
+import conceptoPorCadenaRoutes from './routes/ConceptoPorCadena/index.js';
+import personajeRoutes from './routes/personaje/index.js';
+import albumRoutes from './routes/album/index.js';
+import usuarioRoutes, { usuarioRespuestaSchema } from './routes/usuario/index.js';
+
+export interface AppOptions {
+  /** PostgreSQL when set; else SQLite in `dataDir`. */
+  databaseUrl?: string;
+  dataDir?: string;
+  /** The built app, served at / when set. */
+  staticDir?: string;
+  /** Origin that media links start with; defaults to the origin of each request. */
+  publicUrl?: string;
+  corsOrigins?: string[];
+  logger?: FastifyServerOptions['logger'];
+  /** Accept the Auth emulator's unsigned tokens (and only those). */
+  authEmulatorHost?: string;
+  firebaseProjectId?: string;
+  /** Where the ID token keys come from: a JWKS URL or a resolver (defaults to the identity service's). */
+  firebaseKeys?: string | JWTVerifyGetKey;
+  trustProxy?: boolean;
+  /** Registrations allowed per client and minute. */
+  usuarioRateMax?: number;
+  seedDir?: string;
+  mediaDir?: string;
+  /** An open store to use instead of opening one; the app then leaves closing it to the caller. */
+  db?: Db;
+  verificador?: VerificadorTokens;
+}
+
+/** Log redaction: tokens and registration bodies never reach the log. */
+export const REDACT = ['req.headers.authorization', 'req.headers.cookie', 'req.body', 'body'];
+
+function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logger'] {
+  if (logger === undefined || logger === false) return false;
+  if (logger === true) return { redact: REDACT };
+  if (typeof logger === 'object' && logger !== null && !('child' in logger)) {
+    return { redact: REDACT, ...logger };
+  }
+  return logger;
+}
+
+/**
+ * Builds the content service: opens and migrates the store, loads the seed, builds the
+ * in-memory content and rhyme indexes, and registers the routes under /api/ and /media/ (and
+ * the app at / when `staticDir` is set).
+ */
+export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(opts.logger),
+    trustProxy: opts.trustProxy ?? false,
+    requestTimeout: 30_000,
+    keepAliveTimeout: 72_000,
+    bodyLimit: 16 * 1024,
+    routerOptions: {
+      ignoreTrailingSlash: true,
+      maxParamLength: 200,
+      querystringParser: parseQuery,
+    },
+    ajv: {
+      customOptions: {
+        removeAdditional: true,
+        coerceTypes: true,
+        useDefaults: true,
+        allErrors: false,
+      },
+    },
+  });
+
+  const propia = !opts.db;
+  const db =
+    opts.db ??
+    (await openStore({ databaseUrl: opts.databaseUrl, dataDir: opts.dataDir ?? defaultDataDir }));
+  if (propia) app.addHook('onClose', async () => db.close());
+
+  try {
+    await migrate(db);
+    const seed = leerSeed(opts.seedDir ?? defaultSeedDir);
+    for (const aviso of seed.avisos) app.log.warn(aviso);
+    await cargarSeed(db, seed);
+    const [conceptos, pares, albums] = await Promise.all([
+      listarConceptos(db),
+      listarPersonajes(db),
+      listarAlbums(db),
+    ]);
+    app.decorate('contenido', new Contenido(conceptos, pares, albums));
+  } catch (err) {
+    if (propia) await db.close().catch(() => undefined);
+    throw err;
+  }
+
+  app.decorate('db', db);
+  app.decorate('publicUrl', opts.publicUrl?.replace(/\/+$/, ''));
+  app.decorate(
+    'verificador',
+    opts.verificador ??
+      crearVerificador({
+        projectId: opts.firebaseProjectId ?? 'demo-freestyle',
+        emulatorHost: opts.authEmulatorHost,
+        keys: opts.firebaseKeys,
+      }),
+  );
+
+  for (const s of [...todosLosSchemas, usuarioRespuestaSchema]) app.addSchema(s);
+  registrarErrores(app);
+
+  // Broken percent-encoding in the query: refused before any route sees it.
+  app.addHook('onRequest', async (req) => {
+    if ((req.query as Query)[QUERY_INVALIDA])
+      throw httpError(400, 'The query string has broken percent-encoding');
+  });
+
+  await registrarCors(app, opts.corsOrigins ?? DEFAULT_CORS_ORIGINS);
+  await registrarRateLimit(app);
+
+  await app.register(
+    async (api) => {
+      await api.register(conceptoRoutes, { prefix: '/concepto' });
+      await api.register(conceptoPorCadenaRoutes, { prefix: '/ConceptoPorCadena' });
+      await api.register(personajeRoutes, { prefix: '/personaje' });
+      await api.register(albumRoutes, { prefix: '/album' });
+      await api.register(usuarioRoutes, { prefix: '/usuario', rateMax: opts.usuarioRateMax ?? 30 });
+    },
+    { prefix: '/api' },
+  );
+
+  await registrarMedia(app, opts.mediaDir ?? defaultMediaDir);
+  if (opts.staticDir) {
+    await registrarApp(app, opts.staticDir);
+    app.setNotFoundHandler(fallbackApp(opts.staticDir));
+  } else {
+    app.setNotFoundHandler(noEncontrado);
+  }
+  return app;
+}

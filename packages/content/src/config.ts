@@ -1,0 +1,143 @@
+import { existsSync, statSync } from 'node:fs';
+import { isAbsolute, join, resolve } from 'node:path';
+import { defaultDataDir } from './paths.js';
+
+/** The service's settings, read from the environment (documented in .env.example). */
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  databaseUrl?: string;
+  staticDir?: string;
+  publicUrl?: string;
+  corsOrigins: string[];
+  logLevel: string;
+  firebaseProjectId: string;
+  authEmulatorHost?: string;
+  trustProxy: boolean;
+  usuarioRateMax: number;
+}
+
+export const DEFAULT_CORS_ORIGINS = [
+  'http://localhost:8100',
+  'http://localhost:4200',
+  'capacitor://localhost',
+  'http://localhost',
+  'ionic://localhost',
+];
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+export class ConfigError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Invalid settings:\n  ${problems.join('\n  ')}`);
+    this.name = 'ConfigError';
+  }
+}
+
+/** Normalises an absolute http(s) origin-like URL: no trailing slash, no query or fragment. */
+export function normalisePublicUrl(value: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (url.search || url.hash || url.username || url.password) return null;
+  return url.href.replace(/\/+$/, '');
+}
+
+/**
+ * Reads and checks the settings. Empty variables count as unset. Every problem is collected
+ * so that one start reports all of them.
+ */
+export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Config {
+  const problems: string[] = [];
+  const get = (name: string): string | undefined => {
+    const v = env[name]?.trim();
+    return v ? v : undefined;
+  };
+  const int = (name: string, fallback: number, min: number, max: number): number => {
+    const raw = get(name);
+    if (raw === undefined) return fallback;
+    if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+      problems.push(`${name} must be a whole number from ${min} to ${max} (got "${raw}")`);
+      return fallback;
+    }
+    return Number(raw);
+  };
+  const dir = (raw: string) => (isAbsolute(raw) ? raw : resolve(cwd, raw));
+
+  const port = int('PORT', 8100, 0, 65535);
+  const usuarioRateMax = int('USUARIO_RATE_MAX', 30, 1, 100000);
+
+  const databaseUrl = get('DATABASE_URL');
+  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    problems.push('DATABASE_URL must be a postgres:// or postgresql:// URL');
+  }
+
+  let staticDir = get('STATIC_DIR');
+  if (staticDir) {
+    staticDir = dir(staticDir);
+    if (!existsSync(join(staticDir, 'index.html')) || !statSync(staticDir).isDirectory()) {
+      problems.push(
+        `STATIC_DIR "${staticDir}" must be a folder holding index.html (build the app first)`,
+      );
+    }
+  }
+
+  let publicUrl = get('PUBLIC_URL');
+  if (publicUrl) {
+    const normalised = normalisePublicUrl(publicUrl);
+    if (normalised === null)
+      problems.push('PUBLIC_URL must be an absolute http(s) URL without query');
+    else publicUrl = normalised;
+  }
+
+  const corsRaw = get('CORS_ORIGINS');
+  const corsOrigins = corsRaw
+    ? corsRaw
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
+    : DEFAULT_CORS_ORIGINS;
+  for (const o of corsOrigins) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(o)) {
+      problems.push(`CORS_ORIGINS entry "${o}" must be an origin such as http://localhost:8100`);
+    }
+  }
+
+  const logLevel = get('LOG_LEVEL') ?? 'info';
+  if (!LOG_LEVELS.includes(logLevel))
+    problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+
+  const firebaseProjectId = get('FIREBASE_PROJECT_ID') ?? 'demo-freestyle';
+  if (!/^[a-z0-9-]{4,40}$/.test(firebaseProjectId)) {
+    problems.push('FIREBASE_PROJECT_ID must be a project id (lower-case letters, digits, dashes)');
+  }
+  const authEmulatorHost = get('FIREBASE_AUTH_EMULATOR_HOST');
+  if (authEmulatorHost && !/^[^\s/:]+:\d+$/.test(authEmulatorHost)) {
+    problems.push('FIREBASE_AUTH_EMULATOR_HOST must be host:port, such as 127.0.0.1:9099');
+  }
+
+  const trustRaw = get('TRUST_PROXY') ?? 'false';
+  if (trustRaw !== 'true' && trustRaw !== 'false')
+    problems.push('TRUST_PROXY must be true or false');
+
+  if (problems.length) throw new ConfigError(problems);
+  return {
+    port,
+    host: get('HOST') ?? '0.0.0.0',
+    dataDir: get('DATA_DIR') ? dir(get('DATA_DIR') as string) : defaultDataDir,
+    databaseUrl,
+    staticDir,
+    publicUrl,
+    corsOrigins,
+    logLevel,
+    firebaseProjectId,
+    authEmulatorHost,
+    trustProxy: trustRaw === 'true',
+    usuarioRateMax,
+  };
+}

@@ -1,0 +1,110 @@
+import { crearIndiceRimas, type IndiceRimas } from './rimas/index.js';
+import { cuerpoDe, type Cuerpo } from './http/cuerpo.js';
+import { PorOrigen, urlMedia } from './http/origen.js';
+import type { ConceptoFila } from './store/conceptos.repo.js';
+import type { ParPersonajes } from './store/personajes.repo.js';
+import type { Album } from './store/beats.repo.js';
+import { CATEGORIAS, type Categoria } from './seed.js';
+
+/** One word of a list as the app receives it. */
+export interface Concepto {
+  nombre: string;
+  id: number;
+  categoria: string;
+}
+
+export const MAX_RIMAS = 50;
+
+const idiomaDe = (c: Categoria): 'es' | 'en' => (c <= 2 ? 'es' : 'en');
+
+interface PorOrigenCuerpos {
+  personajes: Cuerpo[];
+  albums: Map<number, Cuerpo>;
+}
+
+/**
+ * Everything the read routes answer, held in memory and serialised ahead of time: the word
+ * lists, one rhyme index per category, the character pairs and the albums (whose media links
+ * depend on the public origin, so those bodies are built once per origin).
+ */
+export class Contenido {
+  private readonly listas = new Map<Categoria, Cuerpo>();
+  private readonly indices = new Map<Categoria, IndiceRimas>();
+  /** Each concept's JSON text, so that a rhyme reply is a join of ready pieces. */
+  private readonly json = new Map<Concepto, string>();
+  private readonly porOrigen: PorOrigen<PorOrigenCuerpos>;
+
+  constructor(
+    filas: readonly ConceptoFila[],
+    private readonly pares: readonly ParPersonajes[],
+    private readonly albums: readonly Album[],
+  ) {
+    for (const c of CATEGORIAS) {
+      const conceptos: Concepto[] = filas
+        .filter((f) => f.categoria === c)
+        .map((f) => ({ nombre: f.nombre, id: f.id, categoria: String(c) }));
+      const piezas = conceptos.map((k) => {
+        const s = JSON.stringify(k);
+        this.json.set(k, s);
+        return s;
+      });
+      this.listas.set(c, cuerpoDe(`[${piezas.join(',')}]`));
+      this.indices.set(c, crearIndiceRimas(idiomaDe(c), conceptos));
+    }
+    this.porOrigen = new PorOrigen((origen) => this.construirPorOrigen(origen));
+  }
+
+  lista(categoria: Categoria): Cuerpo {
+    return this.listas.get(categoria) as Cuerpo;
+  }
+
+  /** The JSON text of the best rhymes of a pattern among the category's words. */
+  rimas(categoria: Categoria, patron: string, random: () => number = Math.random): string {
+    const indice = this.indices.get(categoria) as IndiceRimas;
+    const encontrados = indice.buscar(patron, MAX_RIMAS, random).slice(0, MAX_RIMAS);
+    const piezas = encontrados.map((k) => this.json.get(k) ?? JSON.stringify(aConcepto(k)));
+    return `[${piezas.join(',')}]`;
+  }
+
+  /** A random pair of characters, side A then side B, or null when there is none. */
+  personajes(origen: string, random: () => number = Math.random): Cuerpo | null {
+    const cuerpos = this.porOrigen.get(origen).personajes;
+    if (cuerpos.length === 0) return null;
+    return cuerpos[Math.floor(random() * cuerpos.length)] ?? (cuerpos[0] as Cuerpo);
+  }
+
+  album(numero: number, origen: string): Cuerpo | undefined {
+    return this.porOrigen.get(origen).albums.get(numero);
+  }
+
+  private construirPorOrigen(origen: string): PorOrigenCuerpos {
+    const personajes = this.pares.map((p) =>
+      cuerpoDe(
+        JSON.stringify([
+          { nombre: p.a.nombre, rutaImagen: urlMedia(origen, p.a.imagen) },
+          { nombre: p.b.nombre, rutaImagen: urlMedia(origen, p.b.imagen) },
+        ]),
+      ),
+    );
+    const albums = new Map<number, Cuerpo>();
+    for (const a of this.albums) {
+      const beats = a.beats.map((b) => ({
+        id: b.id,
+        nombre: b.nombre,
+        imagen: b.imagen,
+        audio: urlMedia(origen, b.audio),
+        rutaAudioPreview: urlMedia(origen, b.rutaAudioPreview),
+        rutaAudio: urlMedia(origen, b.rutaAudio),
+        duracion: b.duracion,
+        autor: b.autor,
+        nombreAlbum: b.nombreAlbum,
+      }));
+      albums.set(a.album, cuerpoDe(JSON.stringify(beats)));
+    }
+    return { personajes, albums };
+  }
+}
+
+function aConcepto(k: { id: number; nombre: string; categoria: string }): Concepto {
+  return { nombre: k.nombre, id: k.id, categoria: k.categoria };
+}

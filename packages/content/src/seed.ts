@@ -1,0 +1,163 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Db } from './store/db.js';
+import { sincronizarConceptos } from './store/conceptos.repo.js';
+import {
+  reemplazarPersonajes,
+  type ParPersonajes,
+  type Personaje,
+} from './store/personajes.repo.js';
+import { reemplazarAlbums, type Album, type Beat } from './store/beats.repo.js';
+
+export const CATEGORIAS = [1, 2, 3, 4] as const;
+export type Categoria = (typeof CATEGORIAS)[number];
+
+/** The versioned content of the repository. A missing file leaves that content as stored. */
+export interface Seed {
+  conceptos: Map<Categoria, string[]>;
+  personajes?: ParPersonajes[];
+  albums?: Album[];
+  avisos: string[];
+}
+
+export class SeedError extends Error {
+  constructor(file: string, problem: string) {
+    super(`${file}: ${problem}`);
+    this.name = 'SeedError';
+  }
+}
+
+const RUTA_MEDIA = /^(?!.*(?:^|\/)\.\.?(?:\/|$))[A-Za-z0-9_\-./]+$/;
+
+function leerJson(file: string): unknown {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')) as unknown;
+  } catch (err) {
+    throw new SeedError(file, `not readable JSON (${(err as Error).message})`);
+  }
+}
+
+const esObjeto = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function texto(file: string, v: unknown, que: string): string {
+  if (typeof v !== 'string' || v.trim() === '')
+    throw new SeedError(file, `${que} must be a non-empty text`);
+  return v;
+}
+
+function rutaMedia(file: string, v: unknown, que: string): string {
+  const s = texto(file, v, que);
+  if (!RUTA_MEDIA.test(s) || s.startsWith('/')) {
+    throw new SeedError(file, `${que} "${s}" must be a relative path inside the media folder`);
+  }
+  return s;
+}
+
+function leerConceptos(file: string, avisos: string[]): string[] {
+  const data = leerJson(file);
+  if (!Array.isArray(data)) throw new SeedError(file, 'must be a JSON array of texts');
+  const vistos = new Set<string>();
+  const lista: string[] = [];
+  for (const [i, v] of data.entries()) {
+    const nombre = texto(file, v, `entry ${i}`).trim();
+    if (vistos.has(nombre)) {
+      avisos.push(`${file}: "${nombre}" appears more than once; kept once`);
+      continue;
+    }
+    vistos.add(nombre);
+    lista.push(nombre);
+  }
+  return lista;
+}
+
+function leerPersonaje(file: string, v: unknown, que: string): Personaje {
+  if (!esObjeto(v)) throw new SeedError(file, `${que} must be an object`);
+  return {
+    nombre: texto(file, v.nombre, `${que}.nombre`),
+    imagen: rutaMedia(file, v.imagen, `${que}.imagen`),
+  };
+}
+
+function leerPersonajes(file: string): ParPersonajes[] {
+  const data = leerJson(file);
+  if (!Array.isArray(data)) throw new SeedError(file, 'must be a JSON array of pairs');
+  return data.map((p: unknown, i) => {
+    if (!esObjeto(p)) throw new SeedError(file, `pair ${i} must be an object with a and b`);
+    return {
+      a: leerPersonaje(file, p.a, `pair ${i}.a`),
+      b: leerPersonaje(file, p.b, `pair ${i}.b`),
+    };
+  });
+}
+
+function entero(file: string, v: unknown, que: string, min: number): number {
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < min) {
+    throw new SeedError(file, `${que} must be a whole number of at least ${min}`);
+  }
+  return v;
+}
+
+function leerAlbums(file: string): Album[] {
+  const data = leerJson(file);
+  if (!Array.isArray(data)) throw new SeedError(file, 'must be a JSON array of albums');
+  const ids = new Set<number>();
+  const numeros = new Set<number>();
+  return data.map((a: unknown, i) => {
+    if (!esObjeto(a) || !Array.isArray(a.beats))
+      throw new SeedError(file, `album ${i} needs album and beats`);
+    const album = entero(file, a.album, `album ${i}.album`, 0);
+    if (numeros.has(album)) throw new SeedError(file, `album ${album} appears twice`);
+    numeros.add(album);
+    const beats = a.beats.map((b: unknown, j): Beat => {
+      const que = `album ${album} beat ${j}`;
+      if (!esObjeto(b)) throw new SeedError(file, `${que} must be an object`);
+      const id = entero(file, b.id, `${que}.id`, 1);
+      if (ids.has(id)) throw new SeedError(file, `beat id ${id} appears twice`);
+      ids.add(id);
+      const imagen = texto(file, b.imagen, `${que}.imagen`);
+      if (!imagen.startsWith('/assets/'))
+        throw new SeedError(file, `${que}.imagen must be an app asset path`);
+      return {
+        id,
+        nombre: texto(file, b.nombre, `${que}.nombre`),
+        imagen,
+        audio: rutaMedia(file, b.audio, `${que}.audio`),
+        rutaAudioPreview: rutaMedia(file, b.rutaAudioPreview, `${que}.rutaAudioPreview`),
+        rutaAudio: rutaMedia(file, b.rutaAudio, `${que}.rutaAudio`),
+        duracion: entero(file, b.duracion, `${que}.duracion`, 0),
+        autor: texto(file, b.autor, `${que}.autor`),
+        nombreAlbum: texto(file, b.nombreAlbum, `${que}.nombreAlbum`),
+      };
+    });
+    return { album, beats };
+  });
+}
+
+/** Reads and checks the seed folder: conceptos/<1..4>.json, personajes.json, albums.json. */
+export function leerSeed(dir: string): Seed {
+  const avisos: string[] = [];
+  const conceptos = new Map<Categoria, string[]>();
+  for (const c of CATEGORIAS) {
+    const file = join(dir, 'conceptos', `${c}.json`);
+    if (existsSync(file)) conceptos.set(c, leerConceptos(file, avisos));
+    else avisos.push(`${file} is missing: category ${c} keeps what the store holds`);
+  }
+  const fPersonajes = join(dir, 'personajes.json');
+  const fAlbums = join(dir, 'albums.json');
+  const seed: Seed = { conceptos, avisos };
+  if (existsSync(fPersonajes)) seed.personajes = leerPersonajes(fPersonajes);
+  else avisos.push(`${fPersonajes} is missing: characters keep what the store holds`);
+  if (existsSync(fAlbums)) seed.albums = leerAlbums(fAlbums);
+  else avisos.push(`${fAlbums} is missing: albums keep what the store holds`);
+  return seed;
+}
+
+/** Loads the seed into the store in one exclusive transaction; running it again changes nothing. */
+export async function cargarSeed(db: Db, seed: Seed): Promise<void> {
+  await db.transaction(async (tx) => {
+    for (const [c, nombres] of seed.conceptos) await sincronizarConceptos(tx, c, nombres);
+    if (seed.personajes) await reemplazarPersonajes(tx, seed.personajes);
+    if (seed.albums) await reemplazarAlbums(tx, seed.albums);
+  });
+}

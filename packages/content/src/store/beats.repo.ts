@@ -1,0 +1,82 @@
+import type { Db } from './db.js';
+
+/** A remote beat as the seed and the store hold it: media paths relative to the media folder. */
+export interface Beat {
+  id: number;
+  nombre: string;
+  imagen: string;
+  audio: string;
+  rutaAudioPreview: string;
+  rutaAudio: string;
+  duracion: number;
+  autor: string;
+  nombreAlbum: string;
+}
+export interface Album {
+  album: number;
+  beats: Beat[];
+}
+
+/** Replaces the stored albums with the given ones. Call inside an exclusive transaction. */
+export async function reemplazarAlbums(tx: Db, albums: readonly Album[]): Promise<void> {
+  await tx.run('DELETE FROM beat');
+  for (const a of albums) {
+    for (const [orden, b] of a.beats.entries()) {
+      await tx.run(
+        `INSERT INTO beat (id, album, orden, nombre, imagen, audio, ruta_audio_preview, ruta_audio,
+           duracion, autor, nombre_album) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          b.id,
+          a.album,
+          orden,
+          b.nombre,
+          b.imagen,
+          b.audio,
+          b.rutaAudioPreview,
+          b.rutaAudio,
+          b.duracion,
+          b.autor,
+          b.nombreAlbum,
+        ],
+      );
+    }
+  }
+}
+
+interface BeatFila {
+  id: number;
+  album: number;
+  nombre: string;
+  imagen: string;
+  audio: string;
+  ruta_audio_preview: string;
+  ruta_audio: string;
+  duracion: number;
+  autor: string;
+  nombre_album: string;
+}
+
+export async function listarAlbums(db: Db): Promise<Album[]> {
+  const filas = await db.all<BeatFila>(
+    `SELECT id, album, nombre, imagen, audio, ruta_audio_preview, ruta_audio, duracion, autor, nombre_album
+       FROM beat ORDER BY album, orden`,
+  );
+  const albums = new Map<number, Album>();
+  for (const f of filas) {
+    const n = Number(f.album);
+    const album = albums.get(n) ?? { album: n, beats: [] };
+    album.beats.push({
+      id: Number(f.id),
+      nombre: f.nombre,
+      imagen: f.imagen,
+      audio: f.audio,
+      rutaAudioPreview: f.ruta_audio_preview,
+      rutaAudio: f.ruta_audio,
+      duracion: Number(f.duracion),
+      autor: f.autor,
+      nombreAlbum: f.nombre_album,
+    });
+    albums.set(n, album);
+  }
+  return [...albums.values()];
+}

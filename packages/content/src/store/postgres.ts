@@ -1,0 +1,61 @@
+import pg from 'pg';
+import type { Db } from './db.js';
+
+/** Any key will do as long as every instance of the service uses the same one. */
+const WRITER_LOCK = 72_900_001;
+
+/** `?` placeholders become `$1`, `$2`, ... (our SQL never holds a literal question mark). */
+export function toPgPlaceholders(sql: string): string {
+  let n = 0;
+  return sql.replace(/\?/g, () => `$${++n}`);
+}
+
+type Queryable = Pick<pg.Pool | pg.PoolClient, 'query'>;
+
+function wrap(q: Queryable, tx: (fn: (tx: Db) => Promise<unknown>) => Promise<unknown>): Db {
+  const api: Db = {
+    dialect: 'postgres',
+    async all<T>(sql: string, params: readonly unknown[] = []): Promise<T[]> {
+      const res = await q.query(toPgPlaceholders(sql), [...params]);
+      return res.rows as T[];
+    },
+    async run(sql, params = []) {
+      const res = await q.query(toPgPlaceholders(sql), [...params]);
+      return res.rowCount ?? 0;
+    },
+    async exec(script) {
+      await q.query(script);
+    },
+    transaction: tx as Db['transaction'],
+    async close() {},
+  };
+  return api;
+}
+
+export function openPostgres(url: string): Db {
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // An idle client losing its connection must not take the process down.
+  pool.on('error', () => undefined);
+
+  const transaction = async <T>(fn: (tx: Db) => Promise<T>): Promise<T> => {
+    const client = await pool.connect();
+    try {
+      await client.query('BEGIN');
+      await client.query('SELECT pg_advisory_xact_lock($1)', [WRITER_LOCK]);
+      const inner = wrap(client, () => {
+        throw new Error('nested transactions are not supported');
+      });
+      const result = await fn(inner);
+      await client.query('COMMIT');
+      return result;
+    } catch (err) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      throw err;
+    } finally {
+      client.release();
+    }
+  };
+
+  const db = wrap(pool, transaction as (fn: (tx: Db) => Promise<unknown>) => Promise<unknown>);
+  return { ...db, close: () => pool.end() };
+}
