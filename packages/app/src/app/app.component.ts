@@ -1,0 +1,90 @@
+import { Component, inject } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { KeyValueStore } from './platform/key-value-store';
+import { ShellPort } from './platform/shell';
+import { ConceptoService } from './services/concepto.service';
+import { IdiomaService } from './services/idioma.service';
+import { shuffle } from './shared/shuffle';
+
+/**
+ * The root of the app. At start it tells a first run (no "Diccionario_1" stored) from a later one;
+ * a first run creates the training counter and fills the word cache with the four categories, so
+ * that battles also run offline.
+ */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  template: '<ion-app><ion-router-outlet /></ion-app>',
+})
+export class AppComponent {
+  private readonly shell = inject(ShellPort);
+  private readonly store = inject(KeyValueStore);
+  private readonly ocs = inject(ConceptoService);
+  private readonly idioma = inject(IdiomaService);
+
+  /** Settles when the start-up sequence has run; dictionary replies may still be on their way. */
+  readonly arranque: Promise<void>;
+
+  constructor() {
+    this.arranque = this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.shell.ready();
+    const diccionario1 = await this.store.get('Diccionario_1');
+    if (diccionario1 === null) {
+      void this.setContador();
+      this.idioma.aplicarIdioma('es');
+      // The four requests go out together; each reply is handled by itself when it comes.
+      this.obtenerConcepto1(1);
+      this.obtenerConcepto2(2);
+      this.obtenerConcepto3(3);
+      this.obtenerConcepto4(4);
+    } else {
+      this.idioma.aplicarIdioma('es');
+    }
+    // As soon as the store has answered: the dictionaries are not waited for.
+    this.shell.styleStatusBarDefault();
+    this.shell.hideSplash();
+  }
+
+  obtenerConcepto1(categoria: number): void {
+    this.ocs.getConceptos(categoria).subscribe((lista) => this.guardarDiccionario(1, lista));
+  }
+
+  obtenerConcepto2(categoria: number): void {
+    this.ocs.getConceptos(categoria).subscribe((lista) => this.guardarDiccionario(2, lista));
+  }
+
+  obtenerConcepto3(categoria: number): void {
+    this.ocs.getConceptos(categoria).subscribe((lista) => this.guardarDiccionario(3, lista));
+  }
+
+  obtenerConcepto4(categoria: number): void {
+    this.ocs.getConceptos(categoria).subscribe((lista) => this.guardarDiccionario(4, lista));
+  }
+
+  /**
+   * Gives the training counter its starting value, the text "0". A count already stored (the
+   * user's progress, found when an earlier first run could not fill the word cache) is kept.
+   */
+  async setContador(): Promise<void> {
+    const contador = await this.store.get('Contador');
+    if (contador === null) await this.store.set('Contador', '0');
+  }
+
+  shuffle<T>(lista: T[]): T[] {
+    return shuffle(lista);
+  }
+
+  /** Stores a shuffled copy of one reply; every reply works on its own copy. */
+  private guardarDiccionario(numero: 1 | 2 | 3 | 4, lista: unknown): void {
+    const clave = `Diccionario_${numero}`;
+    if (!Array.isArray(lista)) {
+      console.error(`${clave}: the reply is not a list; nothing stored`);
+      return;
+    }
+    void this.store.set(clave, this.shuffle([...lista]));
+  }
+}

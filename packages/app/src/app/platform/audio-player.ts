@@ -1,0 +1,30 @@
+/** One native player opened on one file or URL (phone). */
+export interface NativeTrack {
+  play(): void;
+  stop(): void;
+  seekTo(milliseconds: number): void;
+  release(): void;
+  /** 0 (silent) to 1 (full). */
+  setVolume(volume: number): void;
+}
+
+/** The single in-page audio element of a desktop browser. */
+export interface PageAudio {
+  /** Sets the source and loads it, which stops and rewinds whatever was playing. */
+  load(src: string): void;
+  /** Plays from the current position. */
+  play(): void;
+  /** Pauses; the position is kept. */
+  pause(): void;
+  setVolume(volume: number): void;
+}
+
+/**
+ * Audio playback: on a phone a new native player for every start, on a desktop browser one
+ * in-page element. Paths are built-in files ("assets/beats/..."), downloaded files (native URLs or
+ * absolute paths) or streamed URLs.
+ */
+export abstract class AudioPlayerPort {
+  abstract open(path: string): NativeTrack;
+  abstract pageAudio(): PageAudio;
+}

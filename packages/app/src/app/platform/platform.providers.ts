@@ -1,0 +1,111 @@
+import type { Provider } from '@angular/core';
+import { AnalyticsPort, LoggedAnalytics, NoAnalytics } from './analytics';
+import { ExternalBrowserPort, WindowExternalBrowser } from './external-browser';
+import { KeyValueStore } from './key-value-store';
+import { NetworkState } from './network-state';
+import {
+  FixedPlatformInfo,
+  isPlatformKind,
+  PlatformInfo,
+  type PlatformKind,
+} from './platform-info';
+import { ShellPort } from './shell';
+import { BrowserNetworkState } from './web/browser-network-state';
+import { BrowserShell } from './web/browser-shell';
+import { WebKeyValueStore } from './web/web-key-value-store';
+
+/** Query parameter that chooses the platform kind: `?plataforma=android|ios|desktop`. */
+export const PLATAFORMA_PARAM = 'plataforma';
+/** sessionStorage key under which a chosen kind lasts for the rest of the tab's life. */
+export const PLATAFORMA_SESSION_KEY = 'freestyle.plataforma';
+
+type SessionStore = Pick<Storage, 'getItem' | 'setItem'>;
+
+/**
+ * The platform kind of this start: the query parameter `plataforma` when it names a kind (and it
+ * is remembered for the tab, so in-app navigations that drop the parameter keep it), else the kind
+ * remembered earlier in this tab, else the build setting.
+ */
+export function elegirPlataforma(
+  search: string,
+  session: SessionStore | null,
+  porDefecto: PlatformKind,
+): PlatformKind {
+  const pedida = new URLSearchParams(search).get(PLATAFORMA_PARAM);
+  try {
+    if (isPlatformKind(pedida)) {
+      session?.setItem(PLATAFORMA_SESSION_KEY, pedida);
+      return pedida;
+    }
+    const recordada = session?.getItem(PLATAFORMA_SESSION_KEY) ?? null;
+    if (isPlatformKind(recordada)) return recordada;
+  } catch (error) {
+    // sessionStorage refused (a locked-down browser): the parameter still counts for this start.
+    console.error('Platform choice could not use sessionStorage:', error);
+    if (isPlatformKind(pedida)) return pedida;
+  }
+  return porDefecto;
+}
+
+function sessionStore(win: Window): SessionStore | null {
+  try {
+    return win.sessionStorage;
+  } catch {
+    return null;
+  }
+}
+
+function localStore(win: Window): Storage | undefined {
+  try {
+    return win.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The kind chosen for this start, read once from the page address and the tab's session. */
+export function plataformaDeArranque(win: Window, porDefecto: PlatformKind): PlatformKind {
+  return elegirPlataforma(win.location.search, sessionStore(win), porDefecto);
+}
+
+/**
+ * The adapters of one platform kind, bound to the ports. Pages and services inject only the ports.
+ *
+ * The audio player, files, identity and rating prompt ports get their adapters with the features
+ * that use them. A native phone shell is one more kind here: its adapters wrap the shell's
+ * plugins, and `plataformaDeArranque` learns to recognise it.
+ */
+export function providePlatform(kind: PlatformKind, win: Window = window): Provider[] {
+  const doc = win.document;
+  const store = new WebKeyValueStore(win.indexedDB ?? undefined, localStore(win));
+  const providers: Provider[] = [
+    { provide: PlatformInfo, useValue: new FixedPlatformInfo(kind) },
+    { provide: KeyValueStore, useValue: store },
+    { provide: ExternalBrowserPort, useValue: new WindowExternalBrowser(win) },
+  ];
+  switch (kind) {
+    case 'desktop':
+      providers.push(
+        { provide: NetworkState, useValue: new BrowserNetworkState(win, 'unknown') },
+        { provide: ShellPort, useValue: new BrowserShell(doc, 'desktop') },
+        { provide: AnalyticsPort, useValue: new NoAnalytics() },
+      );
+      break;
+    case 'android':
+    case 'ios':
+      // A phone simulated in the browser tab: the same web primitives, behaving as the phone's
+      // native services do.
+      providers.push(
+        { provide: NetworkState, useValue: new BrowserNetworkState(win, 'wifi') },
+        {
+          provide: ShellPort,
+          useValue: new BrowserShell(doc, `simulated ${kind}`, () =>
+            Promise.resolve().then(() => undefined),
+          ),
+        },
+        { provide: AnalyticsPort, useValue: new LoggedAnalytics() },
+      );
+      break;
+  }
+  return providers;
+}

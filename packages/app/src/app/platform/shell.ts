@@ -1,0 +1,8 @@
+/** The device shell around the app's screens: its ready signal, splash screen and status bar. */
+export abstract class ShellPort {
+  /** Settles once the shell reports that it is ready for the app. */
+  abstract ready(): Promise<void>;
+  abstract hideSplash(): void;
+  /** Gives the status bar its default style. */
+  abstract styleStatusBarDefault(): void;
+}

@@ -1,0 +1,80 @@
+import { LOCAL_PREFIX, WebKeyValueStore } from './web-key-value-store';
+
+// jsdom has no IndexedDB, so these run the localStorage path; the IndexedDB path runs in the
+// browser tests.
+describe('WebKeyValueStore', () => {
+  beforeEach(() => localStorage.clear());
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    { what: 'the text "0"', value: '0' },
+    { what: 'a number', value: 1 },
+    { what: 'zero', value: 0 },
+    { what: 'false', value: false },
+    { what: 'an empty text', value: '' },
+    { what: 'a list of records', value: [{ nombre: 'Ñandú', id: 3, categoria: '1' }] },
+    {
+      what: 'a record',
+      value: { nombre: 'Ana', email: 'a@b.c', imagen: '', uid: 'u1', provider: 'google' },
+    },
+  ])('reads back $what exactly as written, also from a new instance', async ({ value }) => {
+    await new WebKeyValueStore(undefined, localStorage).set('k', value);
+    await expect(new WebKeyValueStore(undefined, localStorage).get('k')).resolves.toEqual(value);
+  });
+
+  it('keeps JSON text, so the stored text is exactly what a reader parses', async () => {
+    await new WebKeyValueStore(undefined, localStorage).set('Contador', '0');
+    expect(localStorage.getItem(`${LOCAL_PREFIX}Contador`)).toBe('"0"');
+  });
+
+  it('a key never written, or written with null or undefined, reads as null', async () => {
+    const store = new WebKeyValueStore(undefined, localStorage);
+    await store.set('a', null);
+    await store.set('b', undefined);
+    expect([await store.get('a'), await store.get('b'), await store.get('never')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it('a failing store reads as no value, logs, and never throws on a write', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const broken = {
+      getItem: () => {
+        throw new Error('quota');
+      },
+      setItem: () => {
+        throw new Error('quota');
+      },
+    };
+    const store = new WebKeyValueStore(undefined, broken);
+    await expect(store.set('k', 1)).resolves.toBeUndefined();
+    await expect(store.get('k')).resolves.toBeNull();
+    expect(log).toHaveBeenCalledTimes(2);
+  });
+
+  it('a stored text that is not JSON reads as no value and is logged', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    localStorage.setItem(`${LOCAL_PREFIX}k`, '{oops');
+    await expect(new WebKeyValueStore(undefined, localStorage).get('k')).resolves.toBeNull();
+    expect(log).toHaveBeenCalled();
+  });
+
+  it('an IndexedDB that cannot be opened reads as no value and is logged', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // The smallest IDBFactory that fails the way a browser does when storage is refused.
+    const failing = {
+      open() {
+        const request = { error: new Error('refused') } as unknown as IDBOpenDBRequest;
+        queueMicrotask(() => request.onerror?.call(request, new Event('error')));
+        return request;
+      },
+    } as unknown as IDBFactory;
+    const store = new WebKeyValueStore(failing, localStorage);
+    await expect(store.get('Diccionario_1')).resolves.toBeNull();
+    await expect(store.set('Contador', '0')).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledTimes(2);
+    expect(String(log.mock.calls[0])).toContain('Diccionario_1');
+  });
+});

@@ -1,0 +1,40 @@
+import { HttpClient } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import type { Observable } from 'rxjs';
+import { CONTENIDO_BASE_URL, pedirJson } from './contenido';
+
+/** One word of a word list. The service may send further fields; they travel along untouched. */
+export interface Concepto {
+  nombre: string;
+  id: number;
+  /** The category number as text, for example "1". */
+  categoria: string;
+}
+
+/**
+ * Word lists and rhyme candidates of the content service. Results are delivered as described at
+ * `pedirJson`: one emission with the reply's body, nothing at all on failure. The body is not
+ * checked: a reply without a body arrives as null, and callers that store it check for a list.
+ */
+@Injectable({ providedIn: 'root' })
+export class ConceptoService {
+  private readonly http = inject(HttpClient);
+  private readonly baseUrl = inject(CONTENIDO_BASE_URL);
+
+  /** The word list of a category (1 to 4). */
+  getConceptos(categoria: number): Observable<Concepto[] | null> {
+    return pedirJson(this.http, 'getConceptos', `${this.baseUrl}concepto/${categoria}`);
+  }
+
+  /** The words that the service matches to a pattern (rhyme candidates), of a category. */
+  getConceptosXPatron(patron: string, categoria: number): Observable<Concepto[] | null> {
+    // toLowerCase is the locale-independent Unicode mapping (unlike toLocaleLowerCase), and
+    // encodeURIComponent percent-encodes the UTF-8 bytes.
+    const valor = encodeURIComponent(patron.toLowerCase());
+    return pedirJson(
+      this.http,
+      'getConceptosXPatron',
+      `${this.baseUrl}ConceptoPorCadena?patron=${valor}&idcategoria=${categoria}`,
+    );
+  }
+}
