@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { HttpClient } from '@angular/common/http';
+import type { HttpClient } from '@angular/common/http';
 import { inject, InjectionToken } from '@angular/core';
 import { catchError, EMPTY, type Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
