@@ -105,7 +105,14 @@ class IndexedDbBackend implements TextBackend {
       request.onerror = () => reject(request.error);
       request.onblocked = () => reject(new Error('IndexedDB open blocked'));
     });
-    if (db.objectStoreNames.contains(OBJECT_STORE)) return db;
+    if (db.objectStoreNames.contains(OBJECT_STORE)) {
+      // Let another tab upgrade the database; the next operation opens it again.
+      db.onversionchange = () => {
+        db.close();
+        this.db = null;
+      };
+      return db;
+    }
     const next = db.version + 1;
     db.close();
     return this.open(next);
