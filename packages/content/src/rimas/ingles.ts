@@ -1,0 +1,94 @@
+// English rhyme keys from the CMU pronouncing dictionary (ARPAbet phonemes, stress digits
+// on vowels: 1 primary, 2 secondary, 0 none).
+
+import { dictionary } from 'cmu-pronouncing-dictionary';
+
+export interface ClavesEn {
+  /** Phonemes from the last primary-stressed vowel to the end: equal keys rhyme perfectly. */
+  perfecta: string;
+  /** The vowel phonemes of the same stretch: equal keys are near rhymes. */
+  cercana: string;
+}
+
+const ESCRITURA = /^[a-z][a-z']*$/;
+
+/**
+ * Pronunciation of a lower-case word, or undefined when the dictionary lacks it. A
+ * trailing possessive falls back to the bare word plus Z.
+ */
+function pronunciacion(w: string): string | undefined {
+  if (!ESCRITURA.test(w)) return undefined;
+  const directa = dictionary[w];
+  if (typeof directa === 'string') return directa;
+  if (w.endsWith("'s")) {
+    const base = dictionary[w.slice(0, -2)];
+    if (typeof base === 'string') return base + ' Z';
+  }
+  return undefined;
+}
+
+/** Rhyme keys of an ARPAbet pronunciation such as "N AY1 T". */
+export function clavesDeFonemas(fonemas: string): ClavesEn | null {
+  const ps = fonemas.trim().split(/\s+/);
+  // The last primary stress; then the last secondary; then the last vowel of all.
+  let desde = -1;
+  for (const marca of ['1', '2', '']) {
+    for (let i = ps.length - 1; i >= 0 && desde < 0; i--) {
+      const p = ps[i];
+      const d = p.charCodeAt(p.length - 1);
+      if (d >= 48 && d <= 57 && (marca === '' || p.endsWith(marca))) desde = i;
+    }
+    if (desde >= 0) break;
+  }
+  if (desde < 0) return null;
+  const perfecta: string[] = [];
+  const cercana: string[] = [];
+  for (let i = desde; i < ps.length; i++) {
+    const p = ps[i];
+    const d = p.charCodeAt(p.length - 1);
+    if (d >= 48 && d <= 57) {
+      let vocal = p.slice(0, -1);
+      // Unstressed AH, IH and UH are all the same reduced vowel (the schwa).
+      if (i > desde && p.endsWith('0') && (vocal === 'AH' || vocal === 'IH' || vocal === 'UH')) {
+        vocal = 'AX';
+      }
+      perfecta.push(vocal);
+      cercana.push(vocal);
+    } else {
+      perfecta.push(p);
+    }
+  }
+  return { perfecta: perfecta.join(' '), cercana: cercana.join(' ') };
+}
+
+/** Rhyme keys of a lower-case English word, or null when the dictionary lacks it. */
+export function clavesIngles(palabra: string): ClavesEn | null {
+  const fonemas = pronunciacion(palabra);
+  return fonemas === undefined ? null : clavesDeFonemas(fonemas);
+}
+
+const VOCAL_ESCRITA = /[aeiouy]/;
+
+/**
+ * Spelling rhyme key for words the dictionary lacks: the last vowel group and the letters
+ * after it ("blight" -> "ight"), keeping a silent final e with the vowel before it ("flame"
+ * -> "ame") and a final consonant + y with the vowel group before it ("snappy" -> "appy").
+ */
+export function claveOrtografica(palabra: string): string | null {
+  const w = palabra.toLowerCase().replace(/[^a-z]/g, '');
+  if (w === '') return null;
+  const grupo = (hasta: number): number => {
+    // Start of the last vowel group that ends at or before `hasta`.
+    let i = hasta;
+    while (i >= 0 && !VOCAL_ESCRITA.test(w[i])) i--;
+    if (i < 0) return -1;
+    while (i > 0 && VOCAL_ESCRITA.test(w[i - 1])) i--;
+    return i;
+  };
+  let fin = w.length - 1;
+  if (w.length > 2 && w[fin] === 'e' && !VOCAL_ESCRITA.test(w[fin - 1])) fin -= 2;
+  else if (w.length > 2 && w[fin] === 'y' && !VOCAL_ESCRITA.test(w[fin - 1])) fin -= 2;
+  let inicio = grupo(fin);
+  if (inicio < 0) inicio = grupo(w.length - 1);
+  return inicio < 0 ? w : w.slice(inicio);
+}
