@@ -57,5 +57,6 @@ export function openPostgres(url: string): Db {
   };
 
   const db = wrap(pool, transaction as (fn: (tx: Db) => Promise<unknown>) => Promise<unknown>);
-  return { ...db, close: () => pool.end() };
+  let cerrado: Promise<void> | undefined;
+  return { ...db, close: () => (cerrado ??= pool.end()) };
 }

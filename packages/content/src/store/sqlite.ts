@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Db } from './db.js';
 
 export const SQLITE_FILE = 'content.sqlite';
+const BUSY_MS = 10_000;
 
 type Statement = Database.Statement<unknown[], unknown>;
 
@@ -12,7 +13,7 @@ export function openSqlite(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, SQLITE_FILE));
   db.pragma('journal_mode = WAL');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${BUSY_MS}`);
   db.pragma('foreign_keys = ON');
 
   const cache = new Map<string, Statement>();
@@ -23,6 +24,25 @@ export function openSqlite(dataDir: string): Db {
       cache.set(sql, st);
     }
     return st;
+  };
+  /**
+   * Takes the write lock without blocking the event loop: a busy wait inside SQLite would stall
+   * this process, also when the holder is another connection of the same process.
+   */
+  const begin = async () => {
+    const deadline = Date.now() + BUSY_MS;
+    for (;;) {
+      db.pragma('busy_timeout = 0');
+      try {
+        db.exec('BEGIN IMMEDIATE');
+        return;
+      } catch (err) {
+        if ((err as { code?: unknown }).code !== 'SQLITE_BUSY' || Date.now() > deadline) throw err;
+      } finally {
+        db.pragma(`busy_timeout = ${BUSY_MS}`);
+      }
+      await new Promise((r) => setTimeout(r, 10));
+    }
   };
   // Transactions on the one connection take turns.
   let queue: Promise<unknown> = Promise.resolve();
@@ -43,7 +63,7 @@ export function openSqlite(dataDir: string): Db {
     },
     transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
       const next = queue.then(async () => {
-        db.exec('BEGIN IMMEDIATE');
+        await begin();
         try {
           const result = await fn(api);
           db.exec('COMMIT');
@@ -58,7 +78,7 @@ export function openSqlite(dataDir: string): Db {
     },
     async close() {
       await queue;
-      db.close();
+      if (db.open) db.close();
     },
   };
   return api;

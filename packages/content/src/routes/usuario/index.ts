@@ -64,8 +64,9 @@ export default async function usuarioRoutes(
           ...errores(400, 401, 403, 413, 415, 429, 503),
         },
       },
-      // Before the body is read: a request without a valid token is refused unread.
-      onRequest: async (req, reply) => {
+      // After the rate limit (onRequest), before the body is read: a request without a valid
+      // token is refused unread.
+      preParsing: async (req, reply, payload) => {
         try {
           await autenticar(app, req);
         } catch (err) {
@@ -74,6 +75,7 @@ export default async function usuarioRoutes(
           }
           throw err;
         }
+        return payload;
       },
     },
     async (req, reply) => {

@@ -1,0 +1,105 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ConfigError, DEFAULT_CORS_ORIGINS, readConfig } from '../src/config.js';
+import { defaultDataDir } from '../src/paths.js';
+import { carpetaTemporal } from './support/stores.js';
+
+describe('settings', () => {
+  it('defaults to port 8100 on every interface, SQLite in the package data folder, the app origins', () => {
+    expect(readConfig({}, '/somewhere')).toEqual({
+      port: 8100,
+      host: '0.0.0.0',
+      dataDir: defaultDataDir,
+      databaseUrl: undefined,
+      staticDir: undefined,
+      publicUrl: undefined,
+      corsOrigins: DEFAULT_CORS_ORIGINS,
+      logLevel: 'info',
+      firebaseProjectId: 'demo-freestyle',
+      authEmulatorHost: undefined,
+      trustProxy: false,
+      usuarioRateMax: 30,
+    });
+    expect(DEFAULT_CORS_ORIGINS).toEqual([
+      'http://localhost:8100',
+      'http://localhost:4200',
+      'capacitor://localhost',
+      'http://localhost',
+      'ionic://localhost',
+    ]);
+  });
+
+  it('reads every setting, relative folders against the working directory', () => {
+    const app = carpetaTemporal();
+    writeFileSync(join(app, 'index.html'), '');
+    const c = readConfig(
+      {
+        PORT: '9000',
+        HOST: '127.0.0.1',
+        DATA_DIR: 'datos',
+        DATABASE_URL: 'postgres://u:p@db:5432/x',
+        STATIC_DIR: app,
+        PUBLIC_URL: 'https://cdn.example.org/',
+        CORS_ORIGINS: 'https://a.example, capacitor://localhost',
+        LOG_LEVEL: 'warn',
+        FIREBASE_PROJECT_ID: 'mi-proyecto',
+        FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+        TRUST_PROXY: 'true',
+        USUARIO_RATE_MAX: '5',
+      },
+      '/srv',
+    );
+    expect(c).toMatchObject({
+      port: 9000,
+      host: '127.0.0.1',
+      dataDir: '/srv/datos',
+      databaseUrl: 'postgres://u:p@db:5432/x',
+      staticDir: app,
+      publicUrl: 'https://cdn.example.org',
+      corsOrigins: ['https://a.example', 'capacitor://localhost'],
+      logLevel: 'warn',
+      firebaseProjectId: 'mi-proyecto',
+      authEmulatorHost: '127.0.0.1:9099',
+      trustProxy: true,
+      usuarioRateMax: 5,
+    });
+  });
+
+  it('treats empty variables as unset', () => {
+    expect(readConfig({ PORT: '', DATABASE_URL: '', STATIC_DIR: ' ' }).port).toBe(8100);
+  });
+
+  it.each([
+    ['PORT', { PORT: '80a' }],
+    ['PORT', { PORT: '70000' }],
+    ['DATABASE_URL', { DATABASE_URL: 'mysql://x' }],
+    ['STATIC_DIR', { STATIC_DIR: '/no/such/folder' }],
+    ['PUBLIC_URL', { PUBLIC_URL: 'ftp://x' }],
+    ['PUBLIC_URL', { PUBLIC_URL: 'https://x/?a=1' }],
+    ['CORS_ORIGINS', { CORS_ORIGINS: 'localhost' }],
+    ['LOG_LEVEL', { LOG_LEVEL: 'loud' }],
+    ['FIREBASE_PROJECT_ID', { FIREBASE_PROJECT_ID: 'Mi Proyecto' }],
+    ['FIREBASE_AUTH_EMULATOR_HOST', { FIREBASE_AUTH_EMULATOR_HOST: 'http://localhost:9099' }],
+    ['TRUST_PROXY', { TRUST_PROXY: 'yes' }],
+    ['USUARIO_RATE_MAX', { USUARIO_RATE_MAX: '0' }],
+  ])('refuses a bad %s, naming it', (name, env) => {
+    expect(() => readConfig(env)).toThrow(ConfigError);
+    expect(() => readConfig(env)).toThrow(name);
+  });
+
+  it('reports every problem at once', () => {
+    try {
+      readConfig({ PORT: 'x', LOG_LEVEL: 'y' });
+      expect.unreachable();
+    } catch (err) {
+      expect((err as ConfigError).problems).toHaveLength(2);
+    }
+  });
+
+  it('refuses a STATIC_DIR without index.html', () => {
+    const dir = carpetaTemporal();
+    mkdirSync(join(dir, 'x'));
+    expect(() => readConfig({ STATIC_DIR: dir })).toThrow('index.html');
+  });
+});

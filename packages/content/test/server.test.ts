@@ -1,0 +1,137 @@
+// The real process: settings from the environment, the printed address, a clean stop, and a
+// second start on the same store that keeps registrations and concept ids.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { describe, expect, it } from 'vitest';
+import { UnsecuredJWT } from 'jose';
+import { packageRoot } from '../src/paths.js';
+import { openStore } from '../src/store/db.js';
+import { contarUsuarios, obtenerUsuario } from '../src/store/usuarios.repo.js';
+import { nuevoStore, STORES } from './support/stores.js';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      srv.close(() => resolve(typeof addr === 'object' && addr ? addr.port : 0));
+    });
+  });
+}
+
+interface Proceso {
+  child: ChildProcess;
+  url: string;
+  linea: string;
+  stop(): Promise<number | null>;
+}
+
+/** Starts src/server.ts and resolves once it printed the address to open. */
+async function iniciar(env: Record<string, string>): Promise<Proceso> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+    cwd: packageRoot,
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let salida = '';
+  const linea = await new Promise<string>((resolve, reject) => {
+    child.stdout?.on('data', (d: Buffer) => {
+      salida += d.toString();
+      const m = /^Open http:\/\/localhost:\d+\/$/m.exec(salida);
+      if (m) resolve(m[0]);
+    });
+    child.stderr?.on('data', (d: Buffer) => (salida += d.toString()));
+    child.on('exit', (code) => reject(new Error(`server exited (${code}):\n${salida}`)));
+  });
+  return {
+    child,
+    url: `http://127.0.0.1:${port}`,
+    linea,
+    stop: () =>
+      new Promise((resolve) => {
+        child.once('exit', (code) => resolve(code));
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+const PROYECTO = 'demo-test';
+const token = (sub: string) =>
+  new UnsecuredJWT({ auth_time: Math.floor(Date.now() / 1000) })
+    .setIssuer(`https://securetoken.google.com/${PROYECTO}`)
+    .setAudience(PROYECTO)
+    .setSubject(sub)
+    .setIssuedAt()
+    .setExpirationTime('1h')
+    .encode();
+
+const registrar = (url: string, uid: string, aka: string) =>
+  fetch(`${url}/api/usuario/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token(uid)}` },
+    body: JSON.stringify({
+      Mail: `${uid}@example.org`,
+      LoginProvider: 'google',
+      UIDLogin: uid,
+      URLFoto: '',
+      Nombre: uid,
+      AKA: aka,
+    }),
+  });
+
+const listas = async (url: string) =>
+  Promise.all(
+    [1, 2, 3, 4].map(
+      async (c) => (await fetch(`${url}/api/concepto/${c}`)).json() as Promise<unknown>,
+    ),
+  );
+
+describe.each(STORES)('the service process on %s', (store) => {
+  it('prints the address, answers, stops on SIGTERM, and a second start keeps registrations and ids', async () => {
+    const opts = await nuevoStore(store);
+    const env = {
+      DATA_DIR: opts.dataDir,
+      DATABASE_URL: opts.databaseUrl ?? '',
+      FIREBASE_PROJECT_ID: PROYECTO,
+      FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+      STATIC_DIR: '',
+    };
+    const uno = await iniciar(env);
+    expect(uno.linea).toBe(`Open http://localhost:${new URL(uno.url).port}/`);
+    const antes = await listas(uno.url);
+    // The repository's word lists, none empty.
+    expect(antes.every((l) => Array.isArray(l) && l.length > 0)).toBe(true);
+    expect((await registrar(uno.url, 'uid-a', 'Uno')).status).toBe(201);
+    expect((await registrar(uno.url, 'uid-b', 'Dos')).status).toBe(201);
+    expect(await uno.stop()).toBe(0);
+
+    const dos = await iniciar(env);
+    expect(await listas(dos.url)).toEqual(antes);
+    expect((await registrar(dos.url, 'uid-a', 'Otra vez')).status).toBe(200);
+    expect(await dos.stop()).toBe(0);
+
+    const db = await openStore(opts);
+    expect(await contarUsuarios(db)).toBe(2);
+    expect((await obtenerUsuario(db, 'uid-a'))?.aka).toBe('Otra vez');
+    expect((await obtenerUsuario(db, 'uid-b'))?.aka).toBe('Dos');
+    await db.close();
+  });
+});
+
+describe('the service process with bad settings', () => {
+  it('exits with the problems named and without listening', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+      cwd: packageRoot,
+      env: { ...process.env, PORT: 'abc', LOG_LEVEL: 'loud' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let err = '';
+    child.stderr?.on('data', (d: Buffer) => (err += d.toString()));
+    const code = await new Promise<number | null>((r) => child.on('exit', r));
+    expect(code).toBe(1);
+    expect(err).toContain('PORT');
+    expect(err).toContain('LOG_LEVEL');
+  });
+});
