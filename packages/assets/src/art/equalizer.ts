@@ -1,4 +1,4 @@
-import gifenc from 'gifenc';
+import { gifenc } from './gifenc-lib.js';
 
 const { GIFEncoder } = gifenc;
 

@@ -29,11 +29,10 @@ declare module 'gifenc' {
     bytes(): Uint8Array;
   }
   export function GIFEncoder(options?: { auto?: boolean; initialCapacity?: number }): Encoder;
-  /** The package is CommonJS: Node's ESM loader sees its functions only on the default export. */
-  const gifenc: {
+  const lib: {
     GIFEncoder: typeof GIFEncoder;
     quantize: typeof quantize;
     applyPalette: typeof applyPalette;
   };
-  export default gifenc;
+  export default lib;
 }

@@ -1,5 +1,5 @@
 import { crc32, deflateSync } from 'node:zlib';
-import gifenc from 'gifenc';
+import { gifenc } from './gifenc-lib.js';
 import { PNG } from 'pngjs';
 
 const { applyPalette, quantize } = gifenc;
