@@ -24,9 +24,9 @@ export function logoGroup(p: string): string {
     <g filter="url(#${p}s)">
       <path d="M40 214 L600 196 L592 250 L52 262 Z" fill="${C.magenta}" opacity="0.9"/>
     </g>
-    ${mic(70, 128, 1.45, '#1a1230', C.yellow)}
-    <text x="376" y="192" text-anchor="middle" ${DISPLAY} font-size="150" letter-spacing="2" fill="${C.cyan}" opacity="0.85">${LOGO_WORD}</text>
-    <text x="370" y="186" text-anchor="middle" ${DISPLAY} font-size="150" letter-spacing="2" fill="url(#${p}w)" filter="url(#${p}g)">${LOGO_WORD}</text>
+    ${mic(58, 128, 1.4, '#1a1230', C.yellow)}
+    <text x="388" y="192" text-anchor="middle" ${DISPLAY} font-size="150" letter-spacing="2" fill="${C.cyan}" opacity="0.85">${LOGO_WORD}</text>
+    <text x="382" y="186" text-anchor="middle" ${DISPLAY} font-size="150" letter-spacing="2" fill="url(#${p}w)" filter="url(#${p}g)">${LOGO_WORD}</text>
     <text x="340" y="248" text-anchor="middle" ${DISPLAY} font-size="46" letter-spacing="18" fill="${C.night}">${LOGO_TAG}</text>
     <path d="${star(604, 70, 20)}" fill="${C.yellow}" filter="url(#${p}g)"/>`;
 }
