@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 export const root = join(__dirname, '..', '..');
-export const appDir = join(root, 'packages/app/dist/app/browser');
+// FT_APP_DIR: a build of the app elsewhere (several builds side by side).
+export const appDir = process.env.FT_APP_DIR ?? join(root, 'packages/app/dist/app/browser');
 const serverJs = join(root, 'packages/content/dist/server.js');
 
 export function freePort(): Promise<number> {
