@@ -1,4 +1,4 @@
-import { C, INK, o, eyes, mouth, star, type Look } from './portrait.js';
+import { C, INK, o, eyes, star, type Look } from './portrait.js';
 
 const steel = '#9aa3bd';
 const flake = (x: number, y: number, r: number): string =>
