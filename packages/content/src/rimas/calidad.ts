@@ -12,18 +12,21 @@ export type Tipo = 'plena' | 'suelta' | 'ninguna';
 interface ClavesPar {
   k1: string;
   k2: string;
+  /** English spelling key; words the dictionary lacks rhyme only by it. */
+  ko: string | null;
+  porOrtografia: boolean;
 }
 
 function claves(idioma: 'es' | 'en', texto: string): ClavesPar | null {
   const w = ultimaPalabra(texto);
   if (idioma === 'es') {
     const c = clavesEspanol(w);
-    return c === null ? null : { k1: c.consonante, k2: c.asonante };
+    return c === null ? null : { k1: c.consonante, k2: c.asonante, ko: null, porOrtografia: false };
   }
   const c = clavesIngles(w);
-  if (c !== null) return { k1: c.perfecta, k2: c.cercana };
-  const o = claveOrtografica(w);
-  return o === null ? null : { k1: '#' + o, k2: '#' + o };
+  const ko = claveOrtografica(w);
+  if (c !== null) return { k1: c.perfecta, k2: c.cercana, ko, porOrtografia: false };
+  return ko === null ? null : { k1: '#' + ko, k2: '#' + ko, ko, porOrtografia: true };
 }
 
 /** How `b` rhymes with `a`: full (consonant / perfect), loose (assonant / near) or not. */
@@ -31,6 +34,9 @@ export function tipoDeRima(idioma: 'es' | 'en', a: string, b: string): Tipo {
   const ca = claves(idioma, a);
   const cb = claves(idioma, b);
   if (ca === null || cb === null) return 'ninguna';
+  if (ca.porOrtografia || cb.porOrtografia) {
+    return ca.ko !== null && ca.ko === cb.ko ? 'plena' : 'ninguna';
+  }
   if (ca.k1 === cb.k1) return 'plena';
   return ca.k2 === cb.k2 ? 'suelta' : 'ninguna';
 }

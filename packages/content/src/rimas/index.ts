@@ -75,6 +75,7 @@ export function crearIndiceRimas(
   const porK2 = new Map<string, Entrada[]>();
   const porOrtografia = new Map<string, Entrada[]>();
   for (const concepto of conceptos) {
+    if (typeof concepto.nombre !== 'string') continue;
     const claves = clavesDe(idioma, ultimaPalabra(concepto.nombre));
     if (claves === null) continue;
     const entrada: Entrada = {

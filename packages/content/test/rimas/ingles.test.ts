@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { tipoDeRima } from '../../src/rimas/calidad.js';
+import { claveOrtografica, clavesDeFonemas, clavesIngles } from '../../src/rimas/ingles.js';
+
+describe('English rhyme keys', () => {
+  it.each([
+    ['night', 'AY T', 'AY'],
+    ['money', 'AH N IY', 'AH IY'],
+    ['fire', 'AY ER', 'AY ER'],
+    ['beautiful', 'UW T AX F AX L', 'UW AX AX'], // unstressed AH/IH read as one schwa
+    ['understand', 'AE N D', 'AE'], // the last primary stress, not the first vowel
+  ])('%s: perfect %s, near %s', (w, perfecta, cercana) => {
+    expect(clavesIngles(w)).toEqual({ perfecta, cercana });
+  });
+
+  it('falls back to secondary stress, then to any vowel, when no primary stress is marked', () => {
+    expect(clavesDeFonemas('F UW2 B AA0 R')).toEqual({ perfecta: 'UW B AA R', cercana: 'UW AA' });
+    expect(clavesDeFonemas('DH AH0')).toEqual({ perfecta: 'AH', cercana: 'AH' });
+    expect(clavesDeFonemas('S T')).toBeNull();
+  });
+
+  it.each(['blorptastic', 'zzzq', '', "'", 'naïve', 'ñandú'])(
+    '%j is not in the dictionary',
+    (w) => {
+      expect(clavesIngles(w)).toBeNull();
+    },
+  );
+
+  it.each([
+    ['blight', 'ight'],
+    ['flame', 'ame'],
+    ['snappy', 'appy'],
+    ['sky', 'y'],
+    ['blorptastic', 'ic'],
+    ['zzz', 'zzz'],
+    ['', null],
+  ])('spelling key of %j is %j', (w, clave) => {
+    expect(claveOrtografica(w)).toBe(clave);
+  });
+});
+
+describe('English rhyme pairs', () => {
+  it.each([
+    ['night', 'light', 'plena'],
+    ['money', 'honey', 'plena'],
+    ['fire', 'higher', 'plena'],
+    ['love', 'dove', 'plena'],
+    ['rabbit', 'habit', 'plena'],
+    ['time', 'line', 'suelta'],
+    ['money', 'lucky', 'suelta'],
+    ['water', 'daughter', 'plena'],
+    ['night', 'note', 'ninguna'],
+    ['fire', 'fight', 'ninguna'],
+    ['blorptastic', 'tic', 'plena'], // out of the dictionary: by spelling
+  ] as const)('%s / %s: %s', (a, b, tipo) => {
+    expect(tipoDeRima('en', a, b)).toBe(tipo);
+  });
+});
