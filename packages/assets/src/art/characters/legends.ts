@@ -1,4 +1,4 @@
-import { C, INK, o, eyes, mouth, star, type Look } from './portrait.js';
+import { C, INK, o, mouth, star, type Look } from './portrait.js';
 
 const steel = '#b9c0d6';
 
@@ -125,5 +125,3 @@ export const LOOKS: Record<string, Look> = {
     seed: 23,
   },
 };
-
-export { eyes };
