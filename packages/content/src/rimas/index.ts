@@ -44,15 +44,20 @@ interface Grupo {
   fin: number;
 }
 
+/** A pattern resolved once: its folded text and the lists its rhymes come from. */
 interface Consulta {
   plegado: string;
-  claves: Claves | null;
+  /** Full rhymes: `cubeta[inicio, fin)`; loose rhymes: the rest of `cubeta`. */
+  cubeta: readonly Entrada[];
+  inicio: number;
+  fin: number;
 }
 
 const MAX_CACHE = 4096;
 const MAX_PATRON = 256;
 const MAX_RESULTADOS = 1000;
-const SIN_CLAVES: Consulta = { plegado: '', claves: null };
+const VACIA: readonly Entrada[] = [];
+const SIN_RIMAS: Consulta = { plegado: '', cubeta: VACIA, inicio: 0, fin: 0 };
 
 function clavesDe(idioma: Idioma, palabra: string): Claves | null {
   if (palabra === '') return null;
@@ -111,15 +116,31 @@ export function crearIndiceRimas(
   // Positions moved by the partial shuffle; cleared after every draw.
   const movidos = new Map<number, number>();
 
-  function consultar(patron: string): Consulta {
-    const guardada = cache.get(patron);
-    if (guardada !== undefined) return guardada;
+  function resolver(patron: string): Consulta {
     const texto = patron.length > MAX_PATRON ? patron.slice(0, MAX_PATRON) : patron;
     const plegado = plegar(texto);
-    const consulta: Consulta =
-      plegado === '' ? SIN_CLAVES : { plegado, claves: clavesDe(idioma, ultimaPalabra(texto)) };
-    if (cache.size >= MAX_CACHE) cache.clear();
-    cache.set(patron, consulta);
+    const claves = plegado === '' ? null : clavesDe(idioma, ultimaPalabra(texto));
+    if (claves === null) return SIN_RIMAS;
+    if (idioma === 'en' && claves.k1.startsWith('#')) {
+      // Not in the dictionary: rhymes by spelling only, all in one tier.
+      const lista = claves.ko === null ? undefined : porOrtografia.get(claves.ko);
+      return { plegado, cubeta: lista ?? VACIA, inicio: 0, fin: 0 };
+    }
+    const cubeta = porK2.get(claves.k2);
+    if (cubeta === undefined) return { plegado, cubeta: VACIA, inicio: 0, fin: 0 };
+    const grupo = grupos.get(claves.k2 + '\u0000' + claves.k1);
+    return grupo === undefined
+      ? { plegado, cubeta, inicio: 0, fin: 0 }
+      : { plegado, cubeta, inicio: grupo.inicio, fin: grupo.fin };
+  }
+
+  function consultar(patron: string): Consulta {
+    let consulta = cache.get(patron);
+    if (consulta === undefined) {
+      consulta = resolver(patron);
+      if (cache.size >= MAX_CACHE) cache.clear();
+      cache.set(patron, consulta);
+    }
     return consulta;
   }
 
@@ -163,26 +184,9 @@ export function crearIndiceRimas(
       const salida: Concepto[] = [];
       if (typeof patron !== 'string' || !(max >= 1)) return salida;
       const tope = Math.min(Math.floor(max), MAX_RESULTADOS);
-      const { plegado, claves } = consultar(patron);
-      if (claves === null) return salida;
-
-      if (idioma === 'en' && claves.k1.startsWith('#')) {
-        const lista = claves.ko === null ? undefined : porOrtografia.get(claves.ko);
-        if (lista !== undefined) {
-          sortear(lista, 0, lista.length, 0, 0, plegado, tope, random, salida);
-        }
-        return salida;
-      }
-      const cubeta = porK2.get(claves.k2);
-      if (cubeta === undefined) return salida;
-      const grupo = grupos.get(claves.k2 + '\u0000' + claves.k1);
-      if (grupo === undefined) {
-        sortear(cubeta, 0, cubeta.length, 0, 0, plegado, tope, random, salida);
-      } else {
-        const { inicio, fin } = grupo;
-        sortear(cubeta, inicio, fin, 0, 0, plegado, tope, random, salida);
-        sortear(cubeta, 0, cubeta.length, inicio, fin, plegado, tope, random, salida);
-      }
+      const { plegado, cubeta, inicio, fin } = consultar(patron);
+      if (fin > inicio) sortear(cubeta, inicio, fin, 0, 0, plegado, tope, random, salida);
+      sortear(cubeta, 0, cubeta.length, inicio, fin, plegado, tope, random, salida);
       return salida;
     },
   };

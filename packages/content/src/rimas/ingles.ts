@@ -11,6 +11,12 @@ export interface ClavesEn {
 }
 
 const ESCRITURA = /^[a-z][a-z']*$/;
+const MARCAS = /[\u0300-\u036f]/g;
+
+/** Lower case without diacritics: "Naïve" -> "naive", "Café" -> "cafe". */
+function sinMarcas(palabra: string): string {
+  return palabra.normalize('NFD').replace(MARCAS, '').toLowerCase();
+}
 
 /**
  * Pronunciation of a lower-case word, or undefined when the dictionary lacks it. A
@@ -61,9 +67,9 @@ export function clavesDeFonemas(fonemas: string): ClavesEn | null {
   return { perfecta: perfecta.join(' '), cercana: cercana.join(' ') };
 }
 
-/** Rhyme keys of a lower-case English word, or null when the dictionary lacks it. */
+/** Rhyme keys of an English word, or null when the dictionary lacks it. */
 export function clavesIngles(palabra: string): ClavesEn | null {
-  const fonemas = pronunciacion(palabra);
+  const fonemas = pronunciacion(sinMarcas(palabra));
   return fonemas === undefined ? null : clavesDeFonemas(fonemas);
 }
 
@@ -75,7 +81,7 @@ const VOCAL_ESCRITA = /[aeiouy]/;
  * -> "ame") and a final consonant + y with the vowel group before it ("snappy" -> "appy").
  */
 export function claveOrtografica(palabra: string): string | null {
-  const w = palabra.toLowerCase().replace(/[^a-z]/g, '');
+  const w = sinMarcas(palabra).replace(/[^a-z]/g, '');
   if (w === '') return null;
   const grupo = (hasta: number): number => {
     // Start of the last vowel group that ends at or before `hasta`.

@@ -19,12 +19,15 @@ describe('English rhyme keys', () => {
     expect(clavesDeFonemas('S T')).toBeNull();
   });
 
-  it.each(['blorptastic', 'zzzq', '', "'", 'naïve', 'ñandú'])(
-    '%j is not in the dictionary',
-    (w) => {
-      expect(clavesIngles(w)).toBeNull();
-    },
-  );
+  it('reads accented loans and capitals as the plain word', () => {
+    expect(clavesIngles('Café')).toEqual(clavesIngles('cafe'));
+    expect(clavesIngles('NAI\u0308VE')).toEqual(clavesIngles('naive'));
+    expect(clavesIngles('naive')).not.toBeNull();
+  });
+
+  it.each(['blorptastic', 'zzzq', '', "'", 'ñandú'])('%j is not in the dictionary', (w) => {
+    expect(clavesIngles(w)).toBeNull();
+  });
 
   it.each([
     ['blight', 'ight'],
