@@ -1,0 +1,321 @@
+import { Subscription, type Observable } from 'rxjs';
+import type { Concepto } from '../../services/concepto.service';
+import type { Personaje } from '../../services/contrapuesto.service';
+import { shuffle } from '../../shared/shuffle';
+import { ajustarModo, introDe, type AjusteModo, type ParametrosBatalla } from './modos';
+
+/** Placeholder picture of a character until the pair arrives. */
+export const IMAGEN_PERSONAJE_POR_DEFECTO = 'assets/giphy.png';
+/** Label of the characters mode in the mode table. */
+export const MODO_PERSONAJES = 'Personajes';
+/** Label of the free mode in the mode table. */
+export const MODO_LIBRE = 'Min Clasico';
+
+export const PASO_MS = 1000;
+export const CUENTA_REGRESIVA_MS = 800;
+/** Delay between the clock reaching -1 and the rating request. */
+export const EVALUACION_MS = 500;
+/** The clock stops for good at this value. */
+export const FIN_RELOJ = -8;
+
+/** Volume of the beat at each clock value of the fade. */
+const VOLUMEN_FADE: Readonly<Record<number, number>> = {
+  0: 0.8,
+  [-1]: 0.7,
+  [-2]: 0.6,
+  [-3]: 0.5,
+  [-4]: 0.4,
+  [-5]: 0.3,
+  [-6]: 0.2,
+  [-7]: 0.1,
+};
+
+type Temporizador = ReturnType<typeof setTimeout>;
+
+/** What a battle needs from the rest of the app. */
+export interface DependenciasBatalla {
+  musica: { Reproducir(): void; SetVolumen(volumen: number): void; Detener(): void };
+  contador: { obtenerContador(): void };
+  evaluacion: { consultar(): void };
+  red: { readonly conectadoInternet: boolean; estado(): unknown };
+  analytics: { setScreenName(nombre: string): void };
+  conceptos: { getConceptos(categoria: number): Observable<readonly Concepto[] | null> };
+  contrapuestos: { getContrapuesto(): Observable<readonly Personaje[] | null> };
+  store: { get(clave: string): Promise<unknown> };
+  /** Shows one countdown number over the whole screen; the overlay closes itself after 1000 ms. */
+  mostrarNumero(texto: string): void;
+}
+
+function nombreDe(elemento: unknown): string | null {
+  if (typeof elemento !== 'object' || elemento === null || !('nombre' in elemento)) return null;
+  return typeof elemento.nombre === 'string' ? elemento.nombre : null;
+}
+
+function rutaImagenDe(elemento: unknown): string | null {
+  if (typeof elemento !== 'object' || elemento === null || !('rutaImagen' in elemento)) return null;
+  return typeof elemento.rutaImagen === 'string' ? elemento.rutaImagen : null;
+}
+
+/**
+ * One classic battle: the set-up from the route, the intro countdown, the one-second clock with
+ * its word rotation, the fade and the time-out, and the repeat. The screen follows its fields.
+ *
+ * The clock is a chain of one-shot timers with a single pending handle, `tiempoCronometro`.
+ */
+export class BatallaClasica {
+  // Route parameters, as received.
+  modo = '';
+  modoPers = '';
+  diccionario = '';
+  /** The beat's title and author, shown while the battle runs. */
+  tema = '';
+  autor = '';
+  musica = '';
+  /** The beat's intro, milliseconds. */
+  intro = 0;
+
+  tiempoPersonalizado = 0;
+  seg = 0;
+  segContador = 0;
+  segundosXconcepto = 0;
+  categoria = 1;
+  modoselec = '';
+  desc = '';
+  conceptos: Concepto[] = [];
+  idConcepto = 0;
+  concepto = '';
+  contrapuestoA = '';
+  contrapuestoB = '';
+  imgA = IMAGEN_PERSONAJE_POR_DEFECTO;
+  imgB = IMAGEN_PERSONAJE_POR_DEFECTO;
+
+  batallando = false;
+  /** The time-out: the battle has ended. */
+  tiempo = false;
+  /** The "Last!" heading. */
+  ultima = false;
+  /** Characters mode: the character layout is on. */
+  personajesc = false;
+  /** Back and repeat are enabled. */
+  esconderepetir = false;
+
+  /** The parameters the battle was opened with, for the repeat. */
+  repetir: ParametrosBatalla = {};
+
+  tiempoCronometro: Temporizador | undefined;
+  private tiempoCuenta: Temporizador | undefined;
+  private tiempoEvaluacion: Temporizador | undefined;
+  private readonly respuestas = new Subscription();
+  private cerrada = false;
+
+  constructor(protected readonly deps: DependenciasBatalla) {}
+
+  /**
+   * Sets the battle up from its route and starts it: the beat now, the countdown over its intro,
+   * the clock when the intro is over. Gives back false, with nothing started, when the route names
+   * no mode that a battle can run.
+   */
+  crear(parametros: ParametrosBatalla): boolean {
+    this.deps.red.estado();
+    this.deps.analytics.setScreenName('BattleTarvik');
+    this.copiarParametros(parametros);
+    const ajuste = ajustarModo(parametros);
+    if (!ajuste) return false;
+    this.pantallaRegresiva(this.intro / 1000);
+    this.repetir = { ...parametros };
+    this.aplicarModo(ajuste);
+    this.iniciarBatalla(this.intro);
+    return true;
+  }
+
+  private copiarParametros(p: ParametrosBatalla): void {
+    if (p.modo !== undefined) this.modo = p.modo;
+    if (p.modoPers !== undefined) this.modoPers = p.modoPers;
+    if (p.tiempo !== undefined) this.tiempoPersonalizado = Number(p.tiempo);
+    if (p.diccionario !== undefined) this.diccionario = p.diccionario;
+    if (p.tema !== undefined) this.tema = p.tema;
+    if (p.autor !== undefined) this.autor = p.autor;
+    if (p.musica !== undefined) this.musica = p.musica;
+    this.intro = introDe(p.intro);
+  }
+
+  /** Timing, category and labels of the mode row; then the pair (characters mode) and the words. */
+  private aplicarModo(ajuste: AjusteModo): void {
+    this.tiempoPersonalizado = ajuste.tiempoPersonalizado;
+    this.seg = ajuste.tiempoPersonalizado;
+    this.segContador = ajuste.tiempoPersonalizado;
+    this.segundosXconcepto = ajuste.fila.segundosXconcepto;
+    this.categoria = ajuste.categoria;
+    this.modoselec = ajuste.fila.modoselec;
+    this.desc = ajuste.fila.desc;
+    if (ajuste.fila.personajes) this.obtenerContrapuesto();
+    this.obtenerConcepto();
+  }
+
+  /**
+   * The battle's word list: online a fresh list of the category, offline the cached one; either
+   * way a shuffled copy. Nothing arriving leaves the list as it was.
+   */
+  obtenerConcepto(): void {
+    const categoria = this.categoria;
+    if (this.deps.red.conectadoInternet) {
+      this.respuestas.add(
+        this.deps.conceptos.getConceptos(categoria).subscribe((lista) => {
+          if (Array.isArray(lista)) this.conceptos = this.shuffle([...(lista as Concepto[])]);
+        }),
+      );
+    } else {
+      void this.deps.store.get(`Diccionario_${categoria}`).then((guardada) => {
+        if (this.cerrada) return;
+        if (Array.isArray(guardada)) this.conceptos = this.shuffle([...(guardada as Concepto[])]);
+      });
+    }
+  }
+
+  /** The pair of opposed characters: the reply's first element is side A, the second side B. */
+  obtenerContrapuesto(): void {
+    this.respuestas.add(
+      this.deps.contrapuestos.getContrapuesto().subscribe((lista) => {
+        if (!Array.isArray(lista)) return;
+        const [a, b] = lista as unknown[];
+        const nombreA = nombreDe(a);
+        const nombreB = nombreDe(b);
+        this.imgA = rutaImagenDe(a) ?? this.imgA;
+        this.imgB = rutaImagenDe(b) ?? this.imgB;
+        if (nombreA !== null) this.contrapuestoA = nombreA.toUpperCase();
+        if (nombreB !== null) this.contrapuestoB = nombreB.toUpperCase();
+      }),
+    );
+  }
+
+  /**
+   * The intro countdown from n: a number every 800 ms while it stays above 0 (the first one always
+   * shows). A number with a fraction shows rounded up. A new countdown replaces one still running.
+   */
+  pantallaRegresiva(n: number): void {
+    this.personajesc = false;
+    clearTimeout(this.tiempoCuenta);
+    const mostrar = (numero: number) => {
+      this.tiempoCuenta = setTimeout(() => {
+        this.tiempoCuenta = undefined;
+        this.deps.mostrarNumero(String(Math.ceil(numero) || 0));
+        if (numero - 1 > 0) mostrar(numero - 1);
+      }, CUENTA_REGRESIVA_MS);
+    };
+    mostrar(n);
+  }
+
+  shuffle<T>(lista: T[]): T[] {
+    return shuffle(lista);
+  }
+
+  /** Starts the beat now and the clock `retraso` milliseconds later. */
+  iniciarBatalla(retraso: number): void {
+    this.tiempoCronometro = setTimeout(() => {
+      this.cronometro(this.tiempoPersonalizado);
+      this.batallando = true;
+    }, retraso);
+    this.deps.musica.Reproducir();
+  }
+
+  /** One step of the clock at value l; the next step runs 1000 ms after this one. */
+  cronometro(l: number): void {
+    if (l === this.segContador) {
+      this.esconderepetir = true;
+      if (this.modoselec === MODO_PERSONAJES) this.personajesc = true;
+      if (l > 0) this.tomarConcepto();
+      this.segContador -= this.segundosXconcepto;
+      this.idConcepto += 1;
+    }
+    this.tiempoCronometro = setTimeout(() => {
+      this.tiempoCronometro = undefined;
+      const siguiente = l - 1;
+      if (siguiente === 10) this.ultima = true;
+      if (siguiente === 8) this.ultima = false;
+      this.alLlegar(siguiente);
+      this.seg = siguiente >= 0 ? siguiente : 0;
+      if (siguiente > FIN_RELOJ) this.cronometro(siguiente);
+    }, PASO_MS);
+  }
+
+  /**
+   * The word at `idConcepto` becomes the current one. A list shorter than the battle starts again
+   * from its first word; an empty list (or an entry without a name) leaves the word as it was.
+   */
+  private tomarConcepto(): void {
+    if (this.conceptos.length === 0) return;
+    const nombre = nombreDe(this.conceptos[this.idConcepto % this.conceptos.length]);
+    if (nombre !== null) this.concepto = nombre.toUpperCase();
+  }
+
+  /** What the end of the battle does at each clock value. */
+  private alLlegar(l: number): void {
+    const volumen = VOLUMEN_FADE[l];
+    if (volumen !== undefined) this.deps.musica.SetVolumen(volumen);
+    if (l === 0) this.deps.contador.obtenerContador();
+    if (l === -1) this.pedirEvaluacion();
+    if (l === FIN_RELOJ) {
+      this.deps.musica.Detener();
+      this.batallando = false;
+      this.personajesc = false;
+      this.tiempo = true;
+    }
+  }
+
+  private pedirEvaluacion(): void {
+    this.evaluacionPendiente();
+    this.tiempoEvaluacion = setTimeout(() => {
+      this.tiempoEvaluacion = undefined;
+      this.deps.evaluacion.consultar();
+    }, EVALUACION_MS);
+  }
+
+  /** A rating request still waiting is made at once. */
+  private evaluacionPendiente(): void {
+    if (this.tiempoEvaluacion === undefined) return;
+    clearTimeout(this.tiempoEvaluacion);
+    this.tiempoEvaluacion = undefined;
+    this.deps.evaluacion.consultar();
+  }
+
+  /** The same battle again on the same beat, from its intro. */
+  repetirBatalla(): void {
+    this.tiempo = false;
+    this.ultima = false;
+    this.deps.musica.Detener();
+    this.pantallaRegresiva(this.intro / 1000);
+    this.esconderepetir = false;
+    clearTimeout(this.tiempoCronometro);
+    this.tiempoCronometro = undefined;
+    this.batallando = false;
+    this.idConcepto = 0;
+    const ajuste = ajustarModo(this.repetir);
+    if (ajuste) this.aplicarModo(ajuste);
+    this.iniciarBatalla(this.intro);
+  }
+
+  /** Stops the beat and the clock, as back and leaving the page do. */
+  detenerBatalla(): void {
+    this.deps.musica.Detener();
+    this.personajesc = false;
+    this.batallando = false;
+    this.tiempo = false;
+    clearTimeout(this.tiempoCronometro);
+    this.tiempoCronometro = undefined;
+  }
+
+  /**
+   * The page goes: the battle is stopped (unless back already did), the countdown is cancelled, a
+   * rating request still waiting is made now, and replies still on their way are dropped. No timer
+   * of the battle outlives this.
+   */
+  cerrar(yaDetenida: boolean): void {
+    if (this.cerrada) return;
+    this.cerrada = true;
+    if (!yaDetenida) this.detenerBatalla();
+    clearTimeout(this.tiempoCuenta);
+    this.tiempoCuenta = undefined;
+    this.evaluacionPendiente();
+    this.respuestas.unsubscribe();
+  }
+}

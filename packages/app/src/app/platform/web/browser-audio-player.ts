@@ -1,0 +1,172 @@
+import { AudioPlayerPort, type NativeTrack, type PageAudio } from '../audio-player';
+
+/** The parts of an audio element that playback uses. */
+export type ElementoAudio = Pick<
+  HTMLAudioElement,
+  'src' | 'volume' | 'currentTime' | 'play' | 'pause' | 'load' | 'removeAttribute'
+>;
+
+/** Turns a path the player is given into a source the browser can open. */
+export type ResolverRuta = (ruta: string) => string | Promise<string>;
+
+/** Where Android's native player finds the files that come with the app. */
+export const ASSETS_ANDROID = '/android_asset/www/';
+
+/**
+ * The private data directory of a simulated phone: its native URL (what the files layer hands
+ * out for a downloaded file) and how a file in it is opened in the browser.
+ */
+export interface DatosSimulados {
+  /** The data directory's native URL, ending in "/", e.g. "file:///data/user/0/<app>/files/". */
+  directorio: string;
+  /** A source the browser can play for the file `nombre` of that directory. */
+  url(nombre: string): string | Promise<string>;
+}
+
+/**
+ * Resolves paths the way a phone's native player does:
+ * - "/android_asset/www/<file>" is a file that comes with the app, `<file>` under the web root;
+ * - the data directory's native URL, or (iOS) the same path without its "file://" scheme, is a
+ *   downloaded file, opened through `datos`;
+ * - anything else (a built-in path relative to the web root, a streamed URL) is opened as it is.
+ * Without `datos` a downloaded file's path is left as it is, so it plays nothing in a browser.
+ */
+export function resolverRutaTelefono(datos?: DatosSimulados): ResolverRuta {
+  const directorios = datos
+    ? [datos.directorio, datos.directorio.replace(/^file:\/\//, '')].filter((d) => d !== '')
+    : [];
+  return (ruta) => {
+    if (ruta.startsWith(ASSETS_ANDROID)) return ruta.slice(ASSETS_ANDROID.length);
+    const directorio = directorios.find((d) => ruta.startsWith(d));
+    if (datos && directorio !== undefined) return datos.url(ruta.slice(directorio.length));
+    return ruta;
+  };
+}
+
+function volumenValido(volumen: number): number | null {
+  return Number.isFinite(volumen) ? Math.min(1, Math.max(0, volumen)) : null;
+}
+
+function reproducir(elemento: ElementoAudio, registro: (...datos: unknown[]) => void): void {
+  try {
+    // play() hands back a promise that rejects when the source cannot be played.
+    const intento: Promise<void> | undefined = elemento.play();
+    intento?.catch((error: unknown) => registro('play failed', error));
+  } catch (error) {
+    registro('play failed', error);
+  }
+}
+
+/** The one in-page audio element of a desktop browser. */
+class AudioDePagina implements PageAudio {
+  constructor(private readonly elemento: ElementoAudio) {}
+
+  load(src: string): void {
+    if (src === '') this.elemento.removeAttribute('src');
+    else this.elemento.src = src;
+    this.elemento.load();
+  }
+
+  play(): void {
+    reproducir(this.elemento, (...datos) => console.error('Audio:', ...datos));
+  }
+
+  pause(): void {
+    this.elemento.pause();
+  }
+
+  setVolume(volumen: number): void {
+    const v = volumenValido(volumen);
+    if (v !== null) this.elemento.volume = v;
+  }
+}
+
+/**
+ * A phone's native player on one path, played through an audio element of its own. Every action
+ * is written to the log as "[audio] <action> ...", the record a test reads of what the phone did.
+ */
+class PistaSimulada implements NativeTrack {
+  private readonly lista: Promise<boolean>;
+  private liberada = false;
+
+  constructor(
+    private readonly elemento: ElementoAudio,
+    ruta: string,
+    resolver: ResolverRuta,
+  ) {
+    this.registro('open', ruta);
+    this.lista = Promise.resolve()
+      .then(() => resolver(ruta))
+      .then(
+        (src) => {
+          if (this.liberada) return false;
+          if (src !== '') this.elemento.src = src;
+          return src !== '';
+        },
+        (error: unknown) => {
+          this.registro('open failed', ruta, error);
+          return false;
+        },
+      );
+  }
+
+  private registro(...datos: unknown[]): void {
+    console.info('[audio]', ...datos);
+  }
+
+  play(): void {
+    this.registro('play');
+    void this.lista.then((abierta) => {
+      if (!abierta || this.liberada) return;
+      reproducir(this.elemento, (...datos) => this.registro(...datos));
+    });
+  }
+
+  stop(): void {
+    this.registro('stop');
+    this.elemento.pause();
+  }
+
+  seekTo(milisegundos: number): void {
+    this.registro('seek', milisegundos);
+    this.elemento.currentTime = milisegundos / 1000;
+  }
+
+  release(): void {
+    this.registro('release');
+    this.liberada = true;
+    this.elemento.pause();
+    this.elemento.removeAttribute('src');
+    this.elemento.load();
+  }
+
+  setVolume(volumen: number): void {
+    this.registro('volume', volumen);
+    const v = volumenValido(volumen);
+    if (v !== null) this.elemento.volume = v;
+  }
+}
+
+/**
+ * Playback in a browser tab. `pageAudio` is the desktop browser's single in-page element; `open`
+ * is a simulated phone's native player: a new player per start, paths resolved as the phone would.
+ */
+export class BrowserAudioPlayer extends AudioPlayerPort {
+  private pagina: AudioDePagina | null = null;
+
+  constructor(
+    private readonly crearElemento: () => ElementoAudio,
+    private readonly resolver: ResolverRuta = resolverRutaTelefono(),
+  ) {
+    super();
+  }
+
+  open(path: string): NativeTrack {
+    return new PistaSimulada(this.crearElemento(), path, this.resolver);
+  }
+
+  pageAudio(): PageAudio {
+    this.pagina ??= new AudioDePagina(this.crearElemento());
+    return this.pagina;
+  }
+}

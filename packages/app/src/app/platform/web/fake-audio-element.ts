@@ -1,0 +1,60 @@
+import type { ElementoAudio } from './browser-audio-player';
+
+/**
+ * An audio element for tests: jsdom has no media playback. It writes down what is done to it and
+ * keeps its position while paused, as a browser's element does.
+ */
+export class FakeAudioElement implements ElementoAudio {
+  static creados: FakeAudioElement[] = [];
+  readonly hechos: string[] = [];
+  private fuente = '';
+  private vol = 1;
+  private posicion = 0;
+  /** Makes play() reject, as a browser does for a source it cannot play. */
+  fallarPlay = false;
+
+  constructor() {
+    FakeAudioElement.creados.push(this);
+  }
+
+  get src(): string {
+    return this.fuente;
+  }
+  set src(valor: string) {
+    this.fuente = valor;
+    this.hechos.push(`src=${valor}`);
+  }
+  get volume(): number {
+    return this.vol;
+  }
+  set volume(valor: number) {
+    this.vol = valor;
+    this.hechos.push(`volume=${valor}`);
+  }
+  get currentTime(): number {
+    return this.posicion;
+  }
+  set currentTime(valor: number) {
+    this.posicion = valor;
+    this.hechos.push(`currentTime=${valor}`);
+  }
+  /** Stands for the beat having played for a while. */
+  avanzar(segundos: number): void {
+    this.posicion += segundos;
+  }
+  play(): Promise<void> {
+    this.hechos.push(`play@${this.posicion}`);
+    return this.fallarPlay ? Promise.reject(new Error('NotSupportedError')) : Promise.resolve();
+  }
+  pause(): void {
+    this.hechos.push('pause');
+  }
+  load(): void {
+    this.posicion = 0;
+    this.hechos.push('load');
+  }
+  removeAttribute(nombre: string): void {
+    if (nombre === 'src') this.fuente = '';
+    this.hechos.push(`remove ${nombre}`);
+  }
+}

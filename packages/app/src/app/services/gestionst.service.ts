@@ -1,0 +1,65 @@
+import { inject, Injectable } from '@angular/core';
+import { KeyValueStore } from '../platform/key-value-store';
+
+export const CLAVE_CONTADOR = 'Contador';
+
+/** Levels by count of finished battles: the first whose bound the count is under. */
+const NIVELES: readonly (readonly [hasta: number, nivel: string])[] = [
+  [1000, 'PRINCIPIANTE'],
+  [3000, 'PROMESA'],
+  [6000, 'Freestyler'],
+  [9000, 'M.C'],
+];
+/** The top level, for 9000 finished battles and every count beyond. */
+export const NIVEL_MAXIMO = 'LEYENDA';
+
+/** The level of a count of finished battles. */
+export function nivelDe(contador: number): string {
+  return NIVELES.find(([hasta]) => contador < hasta)?.[1] ?? NIVEL_MAXIMO;
+}
+
+/**
+ * The stored count as a whole number: "Contador" holds the text "0" after a first run and a number
+ * after every count. Anything else reads as no count.
+ */
+export function leerContador(valor: unknown): number | null {
+  if (typeof valor === 'number') return Number.isFinite(valor) ? Math.trunc(valor) : null;
+  if (typeof valor === 'string' && valor.trim() !== '') {
+    const n = Number(valor);
+    return Number.isFinite(n) ? Math.trunc(n) : null;
+  }
+  return null;
+}
+
+/** The training counter: finished classic battles on this device, and the level they give. */
+@Injectable({ providedIn: 'root' })
+export class GestionstService {
+  /** The count as last read or written; null until then. */
+  contador: number | null = null;
+  /** The level as last worked out; null until then. */
+  nivel: string | null = null;
+
+  private readonly store = inject(KeyValueStore);
+
+  /** Counts one finished battle. Settles when the new count is stored. */
+  async obtenerContador(): Promise<void> {
+    const c = leerContador(await this.store.get(CLAVE_CONTADOR));
+    if (c === null) {
+      console.log('obtenerContador: no count stored under "Contador"; battle not counted');
+      return;
+    }
+    this.contador = c + 1;
+    await this.store.set(CLAVE_CONTADOR, c + 1);
+  }
+
+  /** Works out the level of the stored count into `nivel` and `contador`. */
+  async determinarNivel(): Promise<void> {
+    const c = leerContador(await this.store.get(CLAVE_CONTADOR));
+    if (c === null) {
+      console.log('determinarNivel: no count stored under "Contador"');
+      return;
+    }
+    this.contador = c;
+    this.nivel = nivelDe(c);
+  }
+}

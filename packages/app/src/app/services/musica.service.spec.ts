@@ -1,0 +1,195 @@
+import { TestBed } from '@angular/core/testing';
+import { AudioPlayerPort, type NativeTrack, type PageAudio } from '../platform/audio-player';
+import { FixedPlatformInfo, PlatformInfo, type PlatformKind } from '../platform/platform-info';
+import { BrowserAudioPlayer, resolverRutaTelefono } from '../platform/web/browser-audio-player';
+import { FakeAudioElement } from '../platform/web/fake-audio-element';
+import { MusicaService } from './musica.service';
+
+/** A phone's native player that writes down what is done to each track. */
+class FakeNativePlayer extends AudioPlayerPort {
+  readonly hechos: string[] = [];
+  fallarAlAbrir = false;
+  private abiertos = 0;
+
+  open(path: string): NativeTrack {
+    if (this.fallarAlAbrir) throw new Error('no player');
+    const n = ++this.abiertos;
+    this.hechos.push(`open#${n} ${path}`);
+    const anotar = (que: string) => this.hechos.push(`${que}#${n}`);
+    return {
+      play: () => anotar('play'),
+      stop: () => anotar('stop'),
+      seekTo: (ms) => anotar(`seek ${ms}`),
+      release: () => anotar('release'),
+      setVolume: (v) => anotar(`volume ${v}`),
+    };
+  }
+
+  pageAudio(): PageAudio {
+    throw new Error('a phone has no page audio');
+  }
+}
+
+function crear(kind: PlatformKind, player: AudioPlayerPort): MusicaService {
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: PlatformInfo, useValue: new FixedPlatformInfo(kind) },
+      { provide: AudioPlayerPort, useValue: player },
+    ],
+  });
+  return TestBed.inject(MusicaService);
+}
+
+describe('MusicaService', () => {
+  let log: string[];
+  beforeEach(() => {
+    log = [];
+    vi.spyOn(console, 'log').mockImplementation((...datos: unknown[]) => log.push(datos.join(' ')));
+    vi.spyOn(console, 'error').mockImplementation((...datos: unknown[]) =>
+      log.push(datos.join(' ')),
+    );
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[PlatformKind, string, string]>([
+    ['android', 'assets/beats/Portal.aac', '/android_asset/www/assets/beats/Portal.aac'],
+    ['android', 'file:///data/user/0/app/files/57.aac', 'file:///data/user/0/app/files/57.aac'],
+    [
+      'android',
+      'http://127.0.0.1:8100/media/previews/101.aac',
+      'http://127.0.0.1:8100/media/previews/101.aac',
+    ],
+    [
+      'android',
+      'assets/beats/assets/beats/x.aac',
+      '/android_asset/www/assets/beats/assets/beats/x.aac',
+    ],
+    ['ios', 'assets/beats/Portal.aac', 'assets/beats/Portal.aac'],
+    [
+      'ios',
+      '/var/mobile/Containers/Data/Application/A/Library/NoCloud/57.aac',
+      '/var/mobile/Containers/Data/Application/A/Library/NoCloud/57.aac',
+    ],
+  ])('%s: PrepararAudio("%s") opens "%s" at the next start', (kind, ruta, abierta) => {
+    const player = new FakeNativePlayer();
+    const musica = crear(kind, player);
+    musica.PrepararAudio(ruta);
+    expect(musica.ruta).toBe(abierta);
+    expect(log).toEqual([`PrepararAudio.ruta ${ruta}`]);
+    expect(player.hechos).toEqual([]);
+    musica.Reproducir();
+    expect(player.hechos).toEqual([`open#1 ${abierta}`, 'play#1', 'volume 1#1']);
+  });
+
+  it.each<PlatformKind>(['android', 'ios'])(
+    '%s: a new player per start, stopped, rewound and released by Detener',
+    (kind) => {
+      const player = new FakeNativePlayer();
+      const musica = crear(kind, player);
+      musica.SetVolumen(0.5); // no player yet: nothing happens
+      musica.PrepararAudio('assets/beats/Medication.aac');
+      musica.Reproducir();
+      musica.SetVolumen(0.8);
+      musica.Detener();
+      musica.Detener();
+      musica.Reproducir();
+      const ruta = musica.ruta;
+      expect(player.hechos).toEqual([
+        `open#1 ${ruta}`,
+        'play#1',
+        'volume 1#1',
+        'volume 0.8#1',
+        'stop#1',
+        'seek 0#1',
+        'release#1',
+        `open#2 ${ruta}`,
+        'play#2',
+        'volume 1#2',
+      ]);
+      expect(log.slice(1)).toEqual(['boton volver if']);
+      expect(musica.file3).not.toBeNull();
+    },
+  );
+
+  it('a phone: a player still current when another opens is released first', () => {
+    const player = new FakeNativePlayer();
+    const musica = crear('android', player);
+    musica.Reproducir();
+    musica.Reproducir();
+    expect(player.hechos).toEqual([
+      'open#1 ',
+      'play#1',
+      'volume 1#1',
+      'stop#1',
+      'seek 0#1',
+      'release#1',
+      'open#2 ',
+      'play#2',
+      'volume 1#2',
+    ]);
+  });
+
+  it('a phone: a fault while starting is logged and goes no further', () => {
+    const player = new FakeNativePlayer();
+    player.fallarAlAbrir = true;
+    const musica = crear('ios', player);
+    expect(() => musica.Reproducir()).not.toThrow();
+    expect(log).toEqual(['error servicio musica play: Error: no player']);
+  });
+
+  it('desktop: one page element; a repeat resumes where Detener paused, a new beat starts over', () => {
+    FakeAudioElement.creados = [];
+    const musica = crear('desktop', new BrowserAudioPlayer(() => new FakeAudioElement()));
+    expect(FakeAudioElement.creados).toHaveLength(1);
+    const elemento = FakeAudioElement.creados[0];
+    musica.PrepararAudio('assets/beats/Esperanza.aac');
+    musica.Reproducir();
+    elemento.avanzar(30);
+    musica.SetVolumen(0.8);
+    musica.Detener();
+    musica.Reproducir();
+    musica.Detener();
+    musica.PrepararAudio('assets/beats/Portal.aac');
+    musica.Reproducir();
+    expect(elemento.hechos).toEqual([
+      'src=assets/beats/Esperanza.aac',
+      'load',
+      'play@0',
+      'volume=1',
+      'volume=0.8',
+      'pause',
+      'play@30',
+      'volume=1',
+      'pause',
+      'src=assets/beats/Portal.aac',
+      'load',
+      'play@0',
+      'volume=1',
+    ]);
+    expect(FakeAudioElement.creados).toHaveLength(1);
+    expect(log).toEqual([
+      'PrepararAudio.ruta assets/beats/Esperanza.aac',
+      'servicioDetenerDesktop',
+      'servicioDetenerDesktop',
+      'PrepararAudio.ruta assets/beats/Portal.aac',
+    ]);
+    expect(musica.ruta).toBe('assets/beats/Portal.aac');
+  });
+
+  it('simulated Android: the mapped built-in path plays the bundled asset', async () => {
+    FakeAudioElement.creados = [];
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const musica = crear(
+      'android',
+      new BrowserAudioPlayer(() => new FakeAudioElement(), resolverRutaTelefono()),
+    );
+    musica.PrepararAudio('assets/beats/Portal.aac');
+    musica.Reproducir();
+    await new Promise((listo) => setTimeout(listo, 0));
+    expect(FakeAudioElement.creados[0].hechos).toEqual([
+      'volume=1',
+      'src=assets/beats/Portal.aac',
+      'play@0',
+    ]);
+  });
+});

@@ -1,0 +1,84 @@
+import { inject, Injectable } from '@angular/core';
+import { AudioPlayerPort, type NativeTrack, type PageAudio } from '../platform/audio-player';
+import { PlatformInfo } from '../platform/platform-info';
+
+/** Where Android keeps the files that come with the app. */
+export const RUTA_BEATS = 'assets/beats';
+export const RUTA_BEATS_ANDROID = '/android_asset/www/assets/beats';
+
+/**
+ * The shared player: the beat prepared for the next start (`ruta`) and the one playing. On a
+ * desktop browser one in-page audio element, created with the service; on a phone a new native
+ * player for every start. No operation reports a failure to its caller.
+ */
+@Injectable({ providedIn: 'root' })
+export class MusicaService {
+  /** The prepared path (on Android with built-in beats mapped to the app's asset folder). */
+  ruta = '';
+  /** Phone: the player started by the last `Reproducir`, until the next `Detener`. */
+  file3: NativeTrack | null = null;
+
+  private readonly player = inject(AudioPlayerPort);
+  private readonly plataforma = inject(PlatformInfo);
+  private readonly audio: PageAudio | null = this.escritorio() ? this.player.pageAudio() : null;
+
+  private escritorio(): boolean {
+    return this.plataforma.kind === 'desktop';
+  }
+
+  PrepararAudio(ruta: string): void {
+    console.log('PrepararAudio.ruta', ruta);
+    if (this.audio) {
+      this.ruta = ruta;
+      this.audio.load(ruta);
+    } else if (this.plataforma.kind === 'android') {
+      // Only the first occurrence: downloaded files and URLs without it stay as they are.
+      this.ruta = ruta.replace(RUTA_BEATS, RUTA_BEATS_ANDROID);
+    } else {
+      this.ruta = ruta;
+    }
+  }
+
+  /** Plays the prepared beat at full volume: desktop from where it stopped, a phone from the start. */
+  Reproducir(): void {
+    try {
+      if (this.audio) {
+        this.audio.play();
+      } else {
+        // Callers stop the current player first; one that is somehow still current is released.
+        this.liberar();
+        this.file3 = this.player.open(this.ruta);
+        this.file3.play();
+      }
+      this.SetVolumen(1);
+    } catch (error) {
+      console.error('error servicio musica play:', error);
+    }
+  }
+
+  Detener(): void {
+    if (this.audio) {
+      console.log('servicioDetenerDesktop');
+      this.audio.pause();
+    } else if (this.file3) {
+      this.liberar();
+    } else {
+      console.log('boton volver if');
+    }
+  }
+
+  /** 0 (silent) to 1 (full); on a phone without a current player nothing happens. */
+  SetVolumen(volumen: number): void {
+    if (this.audio) this.audio.setVolume(volumen);
+    else this.file3?.setVolume(volumen);
+  }
+
+  private liberar(): void {
+    const actual = this.file3;
+    if (!actual) return;
+    this.file3 = null;
+    actual.stop();
+    actual.seekTo(0);
+    actual.release();
+  }
+}
