@@ -37,9 +37,8 @@ interface Entrada {
   k2: string;
 }
 
+/** Where a full-rhyme group sits in its loose bucket. */
 interface Grupo {
-  /** The loose bucket that holds the group. */
-  cubeta: readonly Entrada[];
   inicio: number;
   fin: number;
 }
@@ -106,7 +105,7 @@ export function crearIndiceRimas(
     let inicio = 0;
     for (let i = 1; i <= cubeta.length; i++) {
       if (i === cubeta.length || cubeta[i].k1 !== cubeta[inicio].k1) {
-        grupos.set(k2 + '\u0000' + cubeta[inicio].k1, { cubeta, inicio, fin: i });
+        grupos.set(k2 + '\u0000' + cubeta[inicio].k1, { inicio, fin: i });
         inicio = i;
       }
     }
