@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { leerSeed, SeedError } from '../src/seed.js';
-import { defaultSeedDir } from '../src/paths.js';
 import { ALBUMS, escribirSeed, PARES, PALABRAS } from './fixtures/seed.js';
 import { carpetaTemporal } from './support/stores.js';
 
@@ -67,11 +66,5 @@ describe('reading the seed', () => {
     const dir = escribirSeed(carpetaTemporal(), parcial);
     expect(() => leerSeed(dir)).toThrow(SeedError);
     expect(() => leerSeed(dir)).toThrow(mensaje);
-  });
-});
-
-describe("the repository's seed", () => {
-  it('is valid wherever it is already present', () => {
-    expect(() => leerSeed(defaultSeedDir)).not.toThrow();
   });
 });

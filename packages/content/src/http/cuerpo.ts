@@ -1,40 +1,86 @@
 import { createHash } from 'node:crypto';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-/** A JSON reply serialised once, with its entity tag. */
+/** A JSON reply serialised (and compressed) once, with its entity tag. */
 export interface Cuerpo {
   readonly bytes: Buffer;
   readonly etag: string;
+  /** Compressed copies, kept only when they are worth it. */
+  readonly br?: Buffer;
+  readonly gzip?: Buffer;
 }
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
-export function cuerpoDe(json: string): Cuerpo {
+/** Bodies smaller than this go out as they are. */
+const COMPRIMIR_DESDE = 1024;
+
+export function cuerpoDe(json: string, comprimir = true): Cuerpo {
   const bytes = Buffer.from(json, 'utf8');
   const etag = `"${createHash('sha1').update(bytes).digest('base64url')}"`;
-  return { bytes, etag };
+  if (!comprimir || bytes.length < COMPRIMIR_DESDE) return { bytes, etag };
+  return {
+    bytes,
+    etag,
+    br: brotliCompressSync(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 9,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+    gzip: gzipSync(bytes, { level: 9 }),
+  };
 }
 
-/** Whether an If-None-Match header names the tag (weak comparison, lists and `*` included). */
+/** The tag of one encoding of a body: the same entity, so the same tag with a suffix. */
+const etagCodificado = (etag: string, cod: string) => `${etag.slice(0, -1)}-${cod}"`;
+
+/** Whether an If-None-Match header names the body in any of its encodings (weak comparison). */
 export function coincideEtag(header: string | undefined, etag: string): boolean {
   if (!header) return false;
   if (header.trim() === '*') return true;
+  const validas = [etag, etagCodificado(etag, 'br'), etagCodificado(etag, 'gz')];
   return header.split(',').some((t) => {
-    const tag = t.trim();
-    return tag === etag || tag === `W/${etag}`;
+    const tag = t.trim().replace(/^W\//, '');
+    return validas.includes(tag);
   });
 }
 
-/** Sends a pre-serialised body, or 304 when the client already holds it. */
+/** Picks br, then gzip, when the client accepts it (q=0 refuses). */
+export function elegirCodificacion(
+  accept: string | undefined,
+  cuerpo: Cuerpo,
+): 'br' | 'gzip' | null {
+  if (!accept || (!cuerpo.br && !cuerpo.gzip)) return null;
+  const acepta = (cod: string) =>
+    accept.split(',').some((parte) => {
+      const [nombre, ...params] = parte.trim().toLowerCase().split(';');
+      if (nombre !== cod && nombre !== '*') return false;
+      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+      return q === undefined || Number(q.slice(2)) > 0;
+    });
+  if (cuerpo.br && acepta('br')) return 'br';
+  if (cuerpo.gzip && acepta('gzip')) return 'gzip';
+  return null;
+}
+
+/** Sends a pre-serialised body, compressed when the client takes it, or 304 when it holds it. */
 export function enviarCuerpo(
   req: FastifyRequest,
   reply: FastifyReply,
   cuerpo: Cuerpo,
   cacheControl = 'no-cache',
 ): FastifyReply {
-  reply.header('etag', cuerpo.etag).header('cache-control', cacheControl);
+  const cod = elegirCodificacion(req.headers['accept-encoding'], cuerpo);
+  const etag = cod ? etagCodificado(cuerpo.etag, cod === 'br' ? 'br' : 'gz') : cuerpo.etag;
+  reply.header('etag', etag).header('cache-control', cacheControl);
+  if (cuerpo.br || cuerpo.gzip) reply.header('vary', 'Accept-Encoding');
   if (coincideEtag(req.headers['if-none-match'], cuerpo.etag)) {
     return reply.code(304).send();
   }
-  return reply.type(JSON_TYPE).send(cuerpo.bytes);
+  reply.type(JSON_TYPE);
+  if (cod === 'br') return reply.header('content-encoding', 'br').send(cuerpo.br);
+  if (cod === 'gzip') return reply.header('content-encoding', 'gzip').send(cuerpo.gzip);
+  return reply.send(cuerpo.bytes);
 }

@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { crearApp } from '../support/app.js';
@@ -53,6 +54,54 @@ describe('GET /api/concepto/<categoria>', () => {
     const other = await app.inject({ url: '/api/concepto/2', headers: { 'if-none-match': etag } });
     expect(other.statusCode).toBe(200);
   });
+});
+
+describe('GET /api/concepto/<categoria> compressed', () => {
+  let grande: FastifyInstance;
+  const MUCHAS = Array.from({ length: 300 }, (_, i) => `Palabra número ${i}`);
+  beforeAll(async () => {
+    grande = await crearApp({ seed: { conceptos: { 1: MUCHAS } } });
+  });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['gzip;q=1, br;q=0', 'gzip', gunzipSync],
+  ] as const)(
+    'answers Accept-Encoding %s with the same list, %s-encoded',
+    async (accept, cod, abrir) => {
+      const plano = await grande.inject('/api/concepto/1');
+      const res = await grande.inject({
+        url: '/api/concepto/1',
+        headers: { 'accept-encoding': accept },
+      });
+      expect(res.headers['content-encoding']).toBe(cod);
+      expect(res.headers.vary).toBe('Accept-Encoding');
+      expect(res.rawPayload.length).toBeLessThan(plano.rawPayload.length / 3);
+      expect(abrir(res.rawPayload).equals(plano.rawPayload)).toBe(true);
+      expect(res.headers.etag).not.toBe(plano.headers.etag);
+      // Either tag shows the client holds the list.
+      for (const etag of [plano.headers.etag, res.headers.etag]) {
+        const again = await grande.inject({
+          url: '/api/concepto/1',
+          headers: { 'accept-encoding': accept, 'if-none-match': String(etag) },
+        });
+        expect(again.statusCode).toBe(304);
+      }
+    },
+  );
+
+  it.each(['identity', 'br;q=0, gzip;q=0', 'compress'])(
+    'answers Accept-Encoding %s uncompressed',
+    async (accept) => {
+      const res = await grande.inject({
+        url: '/api/concepto/1',
+        headers: { 'accept-encoding': accept },
+      });
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(res.json<unknown[]>()).toHaveLength(MUCHAS.length);
+    },
+  );
 });
 
 describe('GET /api/personaje', () => {

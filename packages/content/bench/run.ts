@@ -1,0 +1,226 @@
+// `npm run bench`: the content service against nginx serving the same bytes as static files,
+// side by side on loopback, one worker each, loaded by autocannon. Prints requests per second,
+// latency and the ratios for the word list (concepto/1) and the rhymes (ConceptoPorCadena).
+//
+// Settings: BENCH_SECONDS (default 10 per run), BENCH_CONNECTIONS (64), BENCH_WORKERS (load
+// generator threads, 4), NGINX (default /usr/sbin/nginx).
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { get } from 'node:http';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import { packageRoot } from '../src/paths.js';
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 64);
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
+const NGINX = process.env.NGINX ?? '/usr/sbin/nginx';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      srv.close(() => resolve(typeof addr === 'object' && addr ? addr.port : 0));
+    });
+  });
+}
+
+/** The bytes exactly as sent (fetch would decompress them). */
+function raw(url: string, headers: Record<string, string> = {}): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (d: Buffer) => parts.push(d));
+      res.on('end', () => resolve(Buffer.concat(parts)));
+    }).on('error', reject);
+  });
+}
+
+async function waitFor(url: string, child: ChildProcess, log: () => string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`exited early:\n${log()}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`no answer from ${url} in 30 s:\n${log()}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+function started(cmd: string, args: string[], env: NodeJS.ProcessEnv = process.env) {
+  const child = spawn(cmd, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  let out = '';
+  child.stdout?.on('data', (d: Buffer) => (out += d.toString()));
+  child.stderr?.on('data', (d: Buffer) => (out += d.toString()));
+  return { child, log: () => out };
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+interface Medida {
+  rps: number;
+  p50: number;
+  p99: number;
+  errores: number;
+}
+
+type Peticion = { method: string; path: string; headers?: Record<string, string> };
+
+async function cargar(base: string, requests: Peticion[]): Promise<Medida> {
+  const r = await autocannon({
+    url: base,
+    connections: CONNECTIONS,
+    workers: WORKERS,
+    duration: SECONDS,
+    requests,
+  });
+  return {
+    rps: r.requests.average,
+    p50: r.latency.p50,
+    p99: r.latency.p99,
+    errores: r.errors + r.timeouts + r.non2xx,
+  };
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(NGINX)) throw new Error(`nginx not found at ${NGINX}: apt-get install nginx`);
+  console.log('Building the service ...');
+  const build = spawnSync('npx', ['tsc', '-p', 'tsconfig.build.json'], {
+    cwd: packageRoot,
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+
+  const tmp = mkdtempSync(join(tmpdir(), 'ft-bench-'));
+  chmodSync(tmp, 0o755);
+  const procesos: ChildProcess[] = [];
+  try {
+    // The service, one process.
+    const svcPort = await freePort();
+    const svc = started(process.execPath, [join(packageRoot, 'dist/server.js')], {
+      ...process.env,
+      PORT: String(svcPort),
+      HOST: '127.0.0.1',
+      DATA_DIR: join(tmp, 'data'),
+      DATABASE_URL: '',
+      STATIC_DIR: '',
+      LOG_LEVEL: 'warn',
+    });
+    procesos.push(svc.child);
+    const svcUrl = `http://127.0.0.1:${svcPort}`;
+    await waitFor(`${svcUrl}/api/concepto/1`, svc.child, svc.log);
+
+    // The rhyme requests: every word of the Spanish list in turn, as the app sends them.
+    const palabras = (await (await fetch(`${svcUrl}/api/concepto/1`)).json()) as {
+      nombre: string;
+    }[];
+    const rimas = palabras
+      .slice(0, 500)
+      .map(
+        (p) =>
+          `/api/ConceptoPorCadena?patron=${encodeURIComponent(p.nombre.toLowerCase())}&idcategoria=1`,
+      );
+
+    // nginx: the same bytes as static files, one worker.
+    const root = join(tmp, 'www');
+    mkdirSync(join(root, 'api', 'concepto'), { recursive: true });
+    writeFileSync(join(root, 'api', 'concepto', '1'), await raw(`${svcUrl}/api/concepto/1`));
+    writeFileSync(
+      join(root, 'api', 'concepto', '1.gz'),
+      await raw(`${svcUrl}/api/concepto/1`, { 'accept-encoding': 'gzip' }),
+    );
+    const muestra = rimas[0] ?? '/api/ConceptoPorCadena?patron=casa&idcategoria=1';
+    writeFileSync(join(root, 'api', 'ConceptoPorCadena'), await raw(`${svcUrl}${muestra}`));
+    for (const d of [root, join(root, 'api'), join(root, 'api', 'concepto')]) chmodSync(d, 0o755);
+    const ngxPort = await freePort();
+    const conf = join(tmp, 'nginx.conf');
+    writeFileSync(
+      conf,
+      `worker_processes 1;
+daemon off;
+pid ${tmp}/nginx.pid;
+error_log ${tmp}/nginx-error.log warn;
+events { worker_connections 1024; }
+http {
+  access_log off;
+  sendfile on;
+  tcp_nopush on;
+  tcp_nodelay on;
+  keepalive_timeout 65;
+  keepalive_requests 1000000;
+  etag on;
+  gzip_static on;
+  default_type application/json;
+  client_body_temp_path ${tmp}/body;
+  proxy_temp_path ${tmp}/proxy;
+  fastcgi_temp_path ${tmp}/fastcgi;
+  uwsgi_temp_path ${tmp}/uwsgi;
+  scgi_temp_path ${tmp}/scgi;
+  server {
+    listen 127.0.0.1:${ngxPort};
+    root ${root};
+    location / { try_files $uri =404; }
+  }
+}
+`,
+    );
+    const ngx = started(NGINX, ['-c', conf, '-p', tmp, '-e', join(tmp, 'nginx-error.log')]);
+    procesos.push(ngx.child);
+    const ngxUrl = `http://127.0.0.1:${ngxPort}`;
+    await waitFor(`${ngxUrl}/api/concepto/1`, ngx.child, ngx.log);
+
+    console.log(
+      `Load: autocannon, ${CONNECTIONS} connections, ${WORKERS} threads, ${SECONDS} s per run, loopback; ` +
+        `concepto/1 body ${(await (await fetch(`${ngxUrl}/api/concepto/1`)).arrayBuffer()).byteLength} bytes`,
+    );
+    const get = (path: string, headers?: Record<string, string>): Peticion => ({
+      method: 'GET',
+      path,
+      headers,
+    });
+    const casos: [string, Peticion[]][] = [
+      ['concepto/1', [get('/api/concepto/1')]],
+      ['concepto/1 gzip', [get('/api/concepto/1', { 'accept-encoding': 'gzip' })]],
+      ['ConceptoPorCadena', rimas.map((p) => get(p))],
+    ];
+    const filas: string[] = [];
+    for (const [nombre, paths] of casos) {
+      // A short warm-up of each, then the measured runs.
+      await autocannon({ url: svcUrl, connections: 8, duration: 2, requests: paths });
+      const n = await cargar(ngxUrl, paths);
+      const s = await cargar(svcUrl, paths);
+      const ratio = s.rps / n.rps;
+      filas.push(
+        `| ${nombre.padEnd(18)} | ${n.rps.toFixed(0).padStart(7)} | ${n.p99.toFixed(1).padStart(5)} | ` +
+          `${s.rps.toFixed(0).padStart(7)} | ${s.p50.toFixed(1).padStart(5)} | ${s.p99.toFixed(1).padStart(5)} | ` +
+          `${ratio.toFixed(2).padStart(5)} | ${String(n.errores + s.errores).padStart(6)} |`,
+      );
+    }
+    console.log(
+      '\n| route              | nginx rps | nginx p99 ms | service rps | service p50 ms | service p99 ms | ratio | errors |',
+    );
+    console.log('|---|---:|---:|---:|---:|---:|---:|---:|');
+    for (const f of filas) console.log(f);
+  } finally {
+    for (const p of procesos) await stop(p);
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
