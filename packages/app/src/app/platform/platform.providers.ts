@@ -1,5 +1,6 @@
 import type { Provider } from '@angular/core';
 import { AnalyticsPort, LoggedAnalytics, NoAnalytics } from './analytics';
+import { AudioPlayerPort } from './audio-player';
 import { ExternalBrowserPort, WindowExternalBrowser } from './external-browser';
 import { KeyValueStore } from './key-value-store';
 import { NetworkState } from './network-state';
@@ -9,8 +10,11 @@ import {
   PlatformInfo,
   type PlatformKind,
 } from './platform-info';
+import { RatingPromptPort } from './rating-prompt';
 import { ShellPort } from './shell';
+import { BrowserAudioPlayer, resolverRutaTelefono } from './web/browser-audio-player';
 import { BrowserNetworkState } from './web/browser-network-state';
+import { BrowserRatingPrompt } from './web/browser-rating-prompt';
 import { BrowserShell } from './web/browser-shell';
 import { WebKeyValueStore } from './web/web-key-value-store';
 
@@ -71,17 +75,24 @@ export function plataformaDeArranque(win: Window, porDefecto: PlatformKind): Pla
 /**
  * The adapters of one platform kind, bound to the ports. Pages and services inject only the ports.
  *
- * The audio player, files, identity and rating prompt ports get their adapters with the features
- * that use them. A native phone shell is one more kind here: its adapters wrap the shell's
+ * The files and identity ports get their adapters with the features that use them. A desktop
+ * browser has no rating prompt. A native phone shell is one more kind here: its adapters wrap the shell's
  * plugins, and `plataformaDeArranque` learns to recognise it.
  */
 export function providePlatform(kind: PlatformKind, win: Window = window): Provider[] {
   const doc = win.document;
   const store = new WebKeyValueStore(win.indexedDB ?? undefined, localStore(win));
+  const navegador = new WindowExternalBrowser(win);
   const providers: Provider[] = [
     { provide: PlatformInfo, useValue: new FixedPlatformInfo(kind) },
     { provide: KeyValueStore, useValue: store },
-    { provide: ExternalBrowserPort, useValue: new WindowExternalBrowser(win) },
+    { provide: ExternalBrowserPort, useValue: navegador },
+    // Desktop plays through its one page element; a simulated phone opens a native-style player
+    // per start. Downloaded files resolve once the files port has a browser adapter.
+    {
+      provide: AudioPlayerPort,
+      useValue: new BrowserAudioPlayer(() => doc.createElement('audio'), resolverRutaTelefono()),
+    },
   ];
   switch (kind) {
     case 'desktop':
@@ -104,6 +115,12 @@ export function providePlatform(kind: PlatformKind, win: Window = window): Provi
           ),
         },
         { provide: AnalyticsPort, useValue: new LoggedAnalytics() },
+        {
+          provide: RatingPromptPort,
+          useValue: new BrowserRatingPrompt(doc, localStore(win), kind, (url) =>
+            navegador.open(url, '_system'),
+          ),
+        },
       );
       break;
   }

@@ -43,7 +43,7 @@ export interface DependenciasBatalla {
   contrapuestos: { getContrapuesto(): Observable<readonly Personaje[] | null> };
   store: { get(clave: string): Promise<unknown> };
   /** Shows one countdown number over the whole screen; the overlay closes itself after 1000 ms. */
-  mostrarNumero(texto: string): void;
+  mostrarNumero?(texto: string): void;
 }
 
 function nombreDe(elemento: unknown): string | null {
@@ -105,8 +105,9 @@ export class BatallaClasica {
   tiempoCronometro: Temporizador | undefined;
   private tiempoCuenta: Temporizador | undefined;
   private tiempoEvaluacion: Temporizador | undefined;
-  private readonly respuestas = new Subscription();
-  private cerrada = false;
+  private respuestas = new Subscription();
+  /** The page has gone: replies still on their way are dropped. */
+  protected cerrada = false;
 
   constructor(protected readonly deps: DependenciasBatalla) {}
 
@@ -198,11 +199,16 @@ export class BatallaClasica {
     const mostrar = (numero: number) => {
       this.tiempoCuenta = setTimeout(() => {
         this.tiempoCuenta = undefined;
-        this.deps.mostrarNumero(String(Math.ceil(numero) || 0));
+        this.mostrarNumero(String(Math.ceil(numero) || 0));
         if (numero - 1 > 0) mostrar(numero - 1);
       }, CUENTA_REGRESIVA_MS);
     };
     mostrar(n);
+  }
+
+  /** One countdown number over the whole screen. */
+  protected mostrarNumero(texto: string): void {
+    this.deps.mostrarNumero?.(texto);
   }
 
   shuffle<T>(lista: T[]): T[] {
@@ -280,6 +286,10 @@ export class BatallaClasica {
 
   /** The same battle again on the same beat, from its intro. */
   repetirBatalla(): void {
+    if (this.cerrada) {
+      this.cerrada = false;
+      this.respuestas = new Subscription();
+    }
     this.tiempo = false;
     this.ultima = false;
     this.deps.musica.Detener();

@@ -1,11 +1,147 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject, type OnDestroy, type OnInit } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  LoadingController,
+  NavController,
+  ToastController,
+  type ViewWillLeave,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { repeat } from 'ionicons/icons';
+import { AnalyticsPort } from '../../platform/analytics';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { AppEvaluacionService } from '../../services/app-evaluacion.service';
+import { ConceptoService } from '../../services/concepto.service';
+import { ContrapuestoService } from '../../services/contrapuesto.service';
+import { GestionstService } from '../../services/gestionst.service';
+import { MusicaService } from '../../services/musica.service';
+import { RedService } from '../../services/red.service';
+import { BatallaClasica, MODO_LIBRE, MODO_PERSONAJES } from './battle-clock';
+import { leerParametros } from './modos';
 
-/** The classic battle: not built yet. */
+/** The notice for a route that names no battle this page can run. */
+export const AVISO_MODO_NO_DISPONIBLE = '¡Atención! Modo de batalla no disponible';
+export const AVISO_DURACION_MS = 3000;
+
+/**
+ * The classic battle. The battle itself (set-up, countdown, clock, repeat) is `BatallaClasica`;
+ * the page adds the route, the countdown overlays, the way back and what leaving the page does.
+ */
 @Component({
   selector: 'app-battle',
   templateUrl: './battle.page.html',
   styleUrl: './battle.page.scss',
-  imports: [IonContent],
+  imports: [IonContent, IonFab, IonFabButton, IonIcon, TranslatePipe],
 })
-export class BattlePage {}
+export class BattlePage extends BatallaClasica implements OnInit, OnDestroy, ViewWillLeave {
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly toastCtrl = inject(ToastController);
+  /** Countdown overlays still open. */
+  private readonly numeros = new Set<HTMLIonLoadingElement>();
+  private dejada = false;
+
+  constructor() {
+    const red = inject(RedService);
+    const store = inject(KeyValueStore);
+    super({
+      musica: inject(MusicaService),
+      contador: inject(GestionstService),
+      evaluacion: inject(AppEvaluacionService),
+      red: {
+        get conectadoInternet() {
+          return red.conectadoInternet;
+        },
+        estado: () => void red.estado(),
+      },
+      analytics: inject(AnalyticsPort),
+      conceptos: inject(ConceptoService),
+      contrapuestos: inject(ContrapuestoService),
+      store,
+    });
+    addIcons({ repeat });
+  }
+
+  ngOnInit(): void {
+    const query = this.route.snapshot.queryParamMap;
+    if (!this.crear(leerParametros((nombre) => query.get(nombre)))) void this.rechazarRuta();
+  }
+
+  /** Word modes: every mode but the free and the characters mode, also as custom battles. */
+  modoPalabras(): boolean {
+    return this.modoselec !== MODO_LIBRE && this.modoselec !== MODO_PERSONAJES;
+  }
+
+  modoLibre(): boolean {
+    return this.modoselec === MODO_LIBRE;
+  }
+
+  modoPersonajes(): boolean {
+    return this.modoselec === MODO_PERSONAJES;
+  }
+
+  override repetirBatalla(): void {
+    this.dejada = false;
+    super.repetirBatalla();
+  }
+
+  /** Back to the beat selection screen. */
+  volver(): void {
+    this.detenerBatalla();
+    this.dejar(true);
+    void this.nav.navigateBack('/modo');
+  }
+
+  ionViewWillLeave(): void {
+    this.dejar(false);
+  }
+
+  ngOnDestroy(): void {
+    this.dejar(false);
+  }
+
+  /** Leaving the page by any road: nothing of the battle goes on. */
+  private dejar(yaDetenida: boolean): void {
+    if (this.dejada) return;
+    this.dejada = true;
+    this.cerrar(yaDetenida);
+    for (const numero of this.numeros) void numero.dismiss();
+    this.numeros.clear();
+  }
+
+  protected override mostrarNumero(texto: string): void {
+    void this.abrirNumero(texto);
+  }
+
+  /** A translucent overlay with the number alone, no spinner; it closes itself after 1000 ms. */
+  private async abrirNumero(texto: string): Promise<void> {
+    const numero = await this.loadingCtrl.create({
+      message: texto,
+      spinner: null,
+      translucent: true,
+      duration: 1000,
+      cssClass: 'cuenta-regresiva',
+    });
+    if (this.dejada) return;
+    this.numeros.add(numero);
+    void numero.onDidDismiss().then(() => this.numeros.delete(numero));
+    await numero.present();
+  }
+
+  private async rechazarRuta(): Promise<void> {
+    this.dejar(true);
+    void this.nav.navigateBack('/modo');
+    const aviso = await this.toastCtrl.create({
+      message: AVISO_MODO_NO_DISPONIBLE,
+      duration: AVISO_DURACION_MS,
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
+    await aviso.present();
+  }
+}

@@ -1,0 +1,124 @@
+import {
+  BrowserAudioPlayer,
+  resolverRutaTelefono,
+  type DatosSimulados,
+} from './browser-audio-player';
+import { FakeAudioElement } from './fake-audio-element';
+
+const datos: DatosSimulados = {
+  directorio: 'file:///data/user/0/app.freestyle.trainer/files/',
+  url: (nombre) => `blob:http://127.0.0.1/${nombre}`,
+};
+
+describe('browser audio: a simulated phone resolves native paths as the phone would', () => {
+  it.each<[string, string, DatosSimulados | undefined]>([
+    ['/android_asset/www/assets/beats/Portal.aac', 'assets/beats/Portal.aac', undefined],
+    ['assets/beats/Portal.aac', 'assets/beats/Portal.aac', undefined],
+    [
+      'http://127.0.0.1:8100/media/beats/101.aac',
+      'http://127.0.0.1:8100/media/beats/101.aac',
+      datos,
+    ],
+    [
+      'file:///data/user/0/app.freestyle.trainer/files/57.aac',
+      'blob:http://127.0.0.1/57.aac',
+      datos,
+    ],
+    ['/data/user/0/app.freestyle.trainer/files/57.aac', 'blob:http://127.0.0.1/57.aac', datos],
+    [
+      'file:///data/user/0/app.freestyle.trainer/files/57.aac',
+      'file:///data/user/0/app.freestyle.trainer/files/57.aac',
+      undefined,
+    ],
+  ])('%s opens %s', async (ruta, src, directorio) => {
+    expect(await resolverRutaTelefono(directorio)(ruta)).toBe(src);
+  });
+
+  let registro: string[];
+  beforeEach(() => {
+    FakeAudioElement.creados = [];
+    registro = [];
+    vi.spyOn(console, 'info').mockImplementation(
+      (...d: unknown[]) => void registro.push(d.map(String).join(' ')),
+    );
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const listo = () => new Promise((r) => setTimeout(r, 0));
+
+  it('a new element per player; every action is written to the log', async () => {
+    const player = new BrowserAudioPlayer(
+      () => new FakeAudioElement(),
+      resolverRutaTelefono(datos),
+    );
+    const pista = player.open('/android_asset/www/assets/beats/Esperanza.aac');
+    pista.play();
+    pista.setVolume(1);
+    await listo();
+    pista.setVolume(0.7);
+    pista.stop();
+    pista.seekTo(0);
+    pista.release();
+    player.open('x');
+    expect(FakeAudioElement.creados).toHaveLength(2);
+    expect(FakeAudioElement.creados[0].hechos).toEqual([
+      'volume=1',
+      'src=assets/beats/Esperanza.aac',
+      'play@0',
+      'volume=0.7',
+      'pause',
+      'currentTime=0',
+      'pause',
+      'remove src',
+      'load',
+    ]);
+    expect(registro).toEqual([
+      '[audio] open /android_asset/www/assets/beats/Esperanza.aac',
+      '[audio] play',
+      '[audio] volume 1',
+      '[audio] volume 0.7',
+      '[audio] stop',
+      '[audio] seek 0',
+      '[audio] release',
+      '[audio] open x',
+    ]);
+  });
+
+  it('a source that cannot play is logged; a player released before it opened never plays', async () => {
+    const player = new BrowserAudioPlayer(() => {
+      const e = new FakeAudioElement();
+      e.fallarPlay = true;
+      return e;
+    });
+    player.open('').play();
+    const pronto = player.open('assets/beats/Portal.aac');
+    pronto.play();
+    pronto.release();
+    await listo();
+    expect(
+      FakeAudioElement.creados.map((e) => e.hechos.filter((h) => h.startsWith('play'))),
+    ).toEqual([[], []]);
+    expect(registro.filter((r) => r.includes('failed'))).toEqual([]);
+    const falla = player.open('assets/beats/Portal.aac');
+    falla.play();
+    await listo();
+    expect(registro.at(-1)).toBe('[audio] play failed Error: NotSupportedError');
+  });
+
+  it('desktop: one page element for the app, volume kept within 0 to 1', () => {
+    const player = new BrowserAudioPlayer(() => new FakeAudioElement());
+    const pagina = player.pageAudio();
+    expect(player.pageAudio()).toBe(pagina);
+    pagina.load('assets/beats/Portal.aac');
+    pagina.setVolume(1.5);
+    pagina.setVolume(Number.NaN);
+    pagina.setVolume(0.1);
+    expect(FakeAudioElement.creados).toHaveLength(1);
+    expect(FakeAudioElement.creados[0].hechos).toEqual([
+      'src=assets/beats/Portal.aac',
+      'load',
+      'volume=1',
+      'volume=0.1',
+    ]);
+  });
+});
