@@ -23,4 +23,6 @@ export abstract class IdentityPort {
   /** The identity service's pop-up sign-in (browser); null when the answer holds no user. */
   abstract signInWithPopup(provider: SignInProvider): Promise<IdentityUser | null>;
   abstract signOut(): Promise<void>;
+  /** The signed-in user's current ID token, for services that check who calls them; null when nobody is signed in. */
+  abstract idToken(): Promise<string | null>;
 }

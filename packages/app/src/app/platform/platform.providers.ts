@@ -2,6 +2,7 @@ import type { Provider } from '@angular/core';
 import { AnalyticsPort, LoggedAnalytics, NoAnalytics } from './analytics';
 import { AudioPlayerPort } from './audio-player';
 import { ExternalBrowserPort, WindowExternalBrowser } from './external-browser';
+import { IdentityPort } from './identity';
 import { KeyValueStore } from './key-value-store';
 import { NetworkState } from './network-state';
 import {
@@ -16,6 +17,7 @@ import { BrowserAudioPlayer, resolverRutaTelefono } from './web/browser-audio-pl
 import { BrowserNetworkState } from './web/browser-network-state';
 import { BrowserRatingPrompt } from './web/browser-rating-prompt';
 import { BrowserShell } from './web/browser-shell';
+import { crearIdentidad } from './web/firebase-identity';
 import { WebKeyValueStore } from './web/web-key-value-store';
 
 /** Query parameter that chooses the platform kind: `?plataforma=android|ios|desktop`. */
@@ -87,6 +89,7 @@ export function providePlatform(kind: PlatformKind, win: Window = window): Provi
     { provide: PlatformInfo, useValue: new FixedPlatformInfo(kind) },
     { provide: KeyValueStore, useValue: store },
     { provide: ExternalBrowserPort, useValue: navegador },
+    { provide: IdentityPort, useValue: crearIdentidad(kind, win) },
     // Desktop plays through its one page element; a simulated phone opens a native-style player
     // per start. Downloaded files resolve once the files port has a browser adapter.
     {

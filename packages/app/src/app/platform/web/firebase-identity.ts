@@ -1,0 +1,231 @@
+import type { FirebaseOptions } from 'firebase/app';
+import type { Auth, AuthCredential, User } from 'firebase/auth';
+import { environment } from '../../../environments/environment';
+import { IdentityPort, type IdentityUser, type SignInProvider } from '../identity';
+import type { PlatformKind } from '../platform-info';
+import { elegirCuentaEmulada, tokenEmulado } from './emulated-identity-window';
+
+/** Query parameter that points a demo build at another local emulator: `?emuladorAuth=http://127.0.0.1:9199`. */
+export const EMULADOR_PARAM = 'emuladorAuth';
+/** sessionStorage key under which that choice lasts for the tab. */
+export const EMULADOR_SESSION_KEY = 'freestyle.emuladorAuth';
+/** Where `npm start` runs the Auth emulator. */
+export const EMULADOR_POR_DEFECTO = 'http://127.0.0.1:9099';
+
+type SessionStore = Pick<Storage, 'getItem' | 'setItem'>;
+
+function esDireccionLocal(valor: string | null): valor is string {
+  if (!valor) return false;
+  try {
+    const url = new URL(valor);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') &&
+      (url.hostname === 'localhost' || url.hostname === '[::1]' || url.hostname.startsWith('127.'))
+    );
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The Auth emulator this start talks to, or null for the real identity service. The setting wins;
+ * without it a demo project (whose id starts with "demo-", and which only exists on an emulator)
+ * uses the emulator named by the page address (loopback addresses only, remembered for the tab),
+ * else the one remembered earlier in the tab, else the default local one.
+ */
+export function elegirEmulador(
+  ajuste: string,
+  projectId: string,
+  search: string,
+  session: SessionStore | null,
+): string | null {
+  if (ajuste.trim() !== '') return ajuste.trim();
+  if (!projectId.startsWith('demo-')) return null;
+  const pedido = new URLSearchParams(search).get(EMULADOR_PARAM);
+  try {
+    if (esDireccionLocal(pedido)) {
+      session?.setItem(EMULADOR_SESSION_KEY, pedido);
+      return pedido;
+    }
+    const recordado = session?.getItem(EMULADOR_SESSION_KEY) ?? null;
+    if (esDireccionLocal(recordado)) return recordado;
+  } catch (error) {
+    console.error('Identity emulator choice could not use sessionStorage:', error);
+    if (esDireccionLocal(pedido)) return pedido;
+  }
+  return EMULADOR_POR_DEFECTO;
+}
+
+/** The parts of the Firebase SDK this adapter uses, loaded on first use. */
+export interface FirebaseSdk {
+  app: Pick<typeof import('firebase/app'), 'initializeApp'>;
+  auth: Pick<
+    typeof import('firebase/auth'),
+    | 'initializeAuth'
+    | 'connectAuthEmulator'
+    | 'indexedDBLocalPersistence'
+    | 'browserLocalPersistence'
+    | 'browserPopupRedirectResolver'
+    | 'signInWithPopup'
+    | 'signInWithCredential'
+    | 'signOut'
+    | 'GoogleAuthProvider'
+    | 'FacebookAuthProvider'
+  >;
+}
+
+/** Loads the SDK as separate chunks, so that it stays out of the start-up bundle. */
+export async function cargarFirebase(): Promise<FirebaseSdk> {
+  const [app, auth] = await Promise.all([import('firebase/app'), import('firebase/auth')]);
+  return { app, auth };
+}
+
+/** Asks the user for a test account in the emulator's sign-in window. */
+export type ElegirCuenta = typeof elegirCuentaEmulada;
+
+export interface OpcionesFirebaseIdentity {
+  firebase: FirebaseOptions;
+  /** The Auth emulator's address, or null for the real identity service. */
+  emulador: string | null;
+  kind: PlatformKind;
+  win: Window;
+  cargar?: () => Promise<FirebaseSdk>;
+  elegirCuenta?: ElegirCuenta;
+}
+
+function usuarioDe(user: User | null | undefined): IdentityUser | null {
+  if (!user) return null;
+  return {
+    uid: user.uid,
+    displayName: user.displayName,
+    email: user.email,
+    photoURL: user.photoURL,
+  };
+}
+
+/**
+ * Firebase Authentication through its JS SDK. Against the local emulator the providers' windows
+ * are the emulator's test-account window and the tokens are the emulator's; a simulated phone's
+ * native sign-in is that same window, its token handed to the identity service as a credential
+ * the way the phone does it.
+ */
+export class FirebaseIdentity extends IdentityPort {
+  private sesion?: Promise<{ auth: Auth; sdk: FirebaseSdk }>;
+  private readonly cargar: () => Promise<FirebaseSdk>;
+  private readonly elegirCuenta: ElegirCuenta;
+
+  constructor(private readonly opciones: OpcionesFirebaseIdentity) {
+    super();
+    this.cargar = opciones.cargar ?? cargarFirebase;
+    this.elegirCuenta = opciones.elegirCuenta ?? elegirCuentaEmulada;
+  }
+
+  private get enTelefono(): boolean {
+    return this.opciones.kind !== 'desktop';
+  }
+
+  /** The SDK and the app's Auth instance, made once. A failed load is tried again next time. */
+  private iniciar(): Promise<{ auth: Auth; sdk: FirebaseSdk }> {
+    this.sesion ??= this.cargar().then((sdk) => {
+      const app = sdk.app.initializeApp(this.opciones.firebase);
+      const emulador = this.opciones.emulador;
+      const auth = sdk.auth.initializeAuth(app, {
+        persistence: [sdk.auth.indexedDBLocalPersistence, sdk.auth.browserLocalPersistence],
+        // The SDK's own pop-ups only exist on the real service.
+        ...(emulador ? {} : { popupRedirectResolver: sdk.auth.browserPopupRedirectResolver }),
+      });
+      if (emulador) sdk.auth.connectAuthEmulator(auth, emulador, { disableWarnings: true });
+      return { auth, sdk };
+    });
+    this.sesion.catch(() => (this.sesion = undefined));
+    return this.sesion;
+  }
+
+  private async nativo(provider: SignInProvider): Promise<string> {
+    if (!this.enTelefono) throw new Error('a desktop browser has no native sign-in');
+    if (!this.opciones.emulador) {
+      throw new Error('the simulated native sign-in only works with the identity emulator');
+    }
+    const cuenta = await this.elegirCuenta(
+      this.opciones.win,
+      provider,
+      `${this.opciones.kind}, native`,
+    );
+    return tokenEmulado(cuenta);
+  }
+
+  async nativeGoogleSignIn(webClientId: string): Promise<{ idToken: string }> {
+    void webClientId; // A real phone's Google sign-in needs it; the emulator does not.
+    return { idToken: await this.nativo('google') };
+  }
+
+  async nativeFacebookLogin(permissions: readonly string[]): Promise<{ accessToken: string }> {
+    void permissions;
+    return { accessToken: await this.nativo('facebook') };
+  }
+
+  private credencial(sdk: FirebaseSdk, provider: SignInProvider, token: string): AuthCredential {
+    return provider === 'google'
+      ? sdk.auth.GoogleAuthProvider.credential(token)
+      : sdk.auth.FacebookAuthProvider.credential(token);
+  }
+
+  async signInWithToken(provider: SignInProvider, token: string): Promise<IdentityUser | null> {
+    const { auth, sdk } = await this.iniciar();
+    const respuesta = await sdk.auth.signInWithCredential(
+      auth,
+      this.credencial(sdk, provider, token),
+    );
+    return usuarioDe(respuesta?.user);
+  }
+
+  async signInWithPopup(provider: SignInProvider): Promise<IdentityUser | null> {
+    if (this.opciones.emulador) {
+      // The window opens at once, while the user's tap still allows pop-ups.
+      const cuenta = this.elegirCuenta(this.opciones.win, provider, 'identity emulator');
+      const [{ auth, sdk }, elegida] = await Promise.all([this.iniciar(), cuenta]);
+      const credencial = this.credencial(sdk, provider, tokenEmulado(elegida));
+      return usuarioDe((await sdk.auth.signInWithCredential(auth, credencial))?.user);
+    }
+    const { auth, sdk } = await this.iniciar();
+    const proveedor =
+      provider === 'google'
+        ? new sdk.auth.GoogleAuthProvider()
+        : new sdk.auth.FacebookAuthProvider();
+    return usuarioDe((await sdk.auth.signInWithPopup(auth, proveedor))?.user);
+  }
+
+  async signOut(): Promise<void> {
+    const { auth, sdk } = await this.iniciar();
+    await sdk.auth.signOut(auth);
+  }
+
+  async idToken(): Promise<string | null> {
+    const { auth } = await this.iniciar();
+    await auth.authStateReady();
+    return auth.currentUser ? auth.currentUser.getIdToken() : null;
+  }
+}
+
+function sessionStore(win: Window): SessionStore | null {
+  try {
+    return win.sessionStorage;
+  } catch {
+    return null;
+  }
+}
+
+/** The identity adapter of a browser tab, with the build's identity settings. */
+export function crearIdentidad(kind: PlatformKind, win: Window): FirebaseIdentity {
+  return new FirebaseIdentity({
+    firebase: environment.firebase,
+    emulador: elegirEmulador(
+      environment.firebaseAuthEmulatorUrl,
+      environment.firebase.projectId,
+      win.location.search,
+      sessionStore(win),
+    ),
+    kind,
+    win,
+  });
+}
