@@ -8,11 +8,22 @@ export interface FileEntry {
   isFile: boolean;
 }
 
+/** How far a download has come: bytes received, and the total when the platform knows it. */
+export interface TransferProgress {
+  loaded: number;
+  total: number | null;
+}
+
 /** One file download; `abort` cancels it. */
 export interface FileTransfer {
-  /** Downloads `url` to the full path `target`; resolves with the written file. */
+  /**
+   * Downloads `url` to the full path `target`; resolves with the written file, rejects when the
+   * transfer fails or is aborted (nothing is written then).
+   */
   download(url: string, target: string): Promise<FileEntry>;
   abort(): void;
+  /** Called as the download comes in, where the platform reports it. */
+  onProgress(listener: (progress: TransferProgress) => void): void;
 }
 
 /** The app's private, persistent data directory and a downloader into it. */

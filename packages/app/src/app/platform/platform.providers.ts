@@ -2,6 +2,7 @@ import type { Provider } from '@angular/core';
 import { AnalyticsPort, LoggedAnalytics, NoAnalytics } from './analytics';
 import { AudioPlayerPort } from './audio-player';
 import { ExternalBrowserPort, WindowExternalBrowser } from './external-browser';
+import { FilesPort } from './files';
 import { IdentityPort } from './identity';
 import { KeyValueStore } from './key-value-store';
 import { NetworkState } from './network-state';
@@ -14,6 +15,7 @@ import {
 import { RatingPromptPort } from './rating-prompt';
 import { ShellPort } from './shell';
 import { BrowserAudioPlayer, resolverRutaTelefono } from './web/browser-audio-player';
+import { BrowserFiles, datosSimulados, IndexedDbArchivos } from './web/browser-files';
 import { BrowserNetworkState } from './web/browser-network-state';
 import { BrowserRatingPrompt } from './web/browser-rating-prompt';
 import { BrowserShell } from './web/browser-shell';
@@ -85,16 +87,24 @@ export function providePlatform(kind: PlatformKind, win: Window = window): Provi
   const doc = win.document;
   const store = new WebKeyValueStore(win.indexedDB ?? undefined, localStore(win));
   const navegador = new WindowExternalBrowser(win);
+  // A simulated phone's private, persistent data directory; a desktop browser has none.
+  const archivos =
+    kind === 'desktop'
+      ? null
+      : new BrowserFiles(kind, new IndexedDbArchivos(win.indexedDB ?? undefined));
   const providers: Provider[] = [
     { provide: PlatformInfo, useValue: new FixedPlatformInfo(kind) },
     { provide: KeyValueStore, useValue: store },
     { provide: ExternalBrowserPort, useValue: navegador },
     { provide: IdentityPort, useValue: crearIdentidad(kind, win) },
     // Desktop plays through its one page element; a simulated phone opens a native-style player
-    // per start. Downloaded files resolve once the files port has a browser adapter.
+    // per start, and finds downloaded files in its simulated data directory.
     {
       provide: AudioPlayerPort,
-      useValue: new BrowserAudioPlayer(() => doc.createElement('audio'), resolverRutaTelefono()),
+      useValue: new BrowserAudioPlayer(
+        () => doc.createElement('audio'),
+        resolverRutaTelefono(archivos ? datosSimulados(archivos) : undefined),
+      ),
     },
   ];
   switch (kind) {
@@ -118,6 +128,7 @@ export function providePlatform(kind: PlatformKind, win: Window = window): Provi
           ),
         },
         { provide: AnalyticsPort, useValue: new LoggedAnalytics() },
+        { provide: FilesPort, useValue: archivos },
         {
           provide: RatingPromptPort,
           useValue: new BrowserRatingPrompt(doc, localStore(win), kind, (url) =>

@@ -1,11 +1,372 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject, type OnDestroy, type OnInit } from '@angular/core';
+import { ActivatedRoute, type ParamMap } from '@angular/router';
+import {
+  AlertController,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFooter,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSkeletonText,
+  IonThumbnail,
+  ModalController,
+  NavController,
+  ToastController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cloudDownload, pause, play } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { AnalyticsPort } from '../../platform/analytics';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { PlatformInfo } from '../../platform/platform-info';
+import { AlbumService, type Beat } from '../../services/album.service';
+import { AnalyticsService } from '../../services/analytics.service';
+import { GestionstArchivos } from '../../services/gestionst-archivos';
+import { IdiomaService } from '../../services/idioma.service';
+import { MusicaService } from '../../services/musica.service';
+import { RedService } from '../../services/red.service';
+import { ModalLoginPage } from '../modal-login/modal-login.page';
+import {
+  BEATS_INTEGRADOS,
+  beatPorDefecto,
+  CLAVE_OFFLINE_BEATS,
+  marcarDescargados,
+  ordenarAlbum,
+} from './catalogo';
 
-/** The beat selection screen: not built yet. */
+export const ALBUM = 2;
+export const PANTALLA = 'ModoTarvik';
+export const ALBUM_RETRO = 'Retro estéreo';
+
+export const AVISO_DESCARGADO = '¡Beat Descargado!';
+export const AVISO_SOLO_ONLINE = '¡Atención! Modo disponible solo online';
+export const AVISO_PERSONAJES_OFFLINE =
+  '¡Atención! Personajes Contrapuestos no se encuentra habilitado para modalidad offline';
+export const AVISO_SIN_CONEXION =
+  '¡Atención! Detectamos problemas de conexión a internet, habilita modo offline';
+export const AVISO_ALGO_SALIO_MAL = '¡Atención! Algo salio mal, intentalo nuevamente';
+export const AVISO_LOGIN = 'Login correcto.';
+
+/** How long each notice shows, in milliseconds. */
+export const DURACION_AVISO: Readonly<Record<string, number>> = {
+  [AVISO_DESCARGADO]: 500,
+  [AVISO_SOLO_ONLINE]: 500,
+  [AVISO_PERSONAJES_OFFLINE]: 8000,
+  [AVISO_SIN_CONEXION]: 8000,
+  [AVISO_ALGO_SALIO_MAL]: 8000,
+  [AVISO_LOGIN]: 10000,
+};
+
+/** Modes that ask for sign-in when online. */
+const MODOS_CON_LOGIN = ['pc', '12', '13'];
+/** The assisted-rhyme battle, also as the custom mode One-Two. */
+const MODO_ASISTIDO = '12';
+const MODO_PERSONALIZADO = '13';
+
+/** The record a dialog closes with. */
+interface ResultadoDialogo {
+  boton?: string;
+  [otro: string]: unknown;
+}
+
+/** The battle route and its parameters for the current beat and mode. */
+export interface DestinoBatalla {
+  ruta: 'battle' | 'onetwo';
+  parametros: Record<string, string | number | undefined>;
+}
+
+/** A stored user record counts as signed in when it has a `uid`. */
+export function usuarioConUid(valor: unknown): boolean {
+  if (typeof valor !== 'object' || valor === null || !('uid' in valor)) return false;
+  const uid = (valor as { uid: unknown }).uid;
+  return uid !== undefined && uid !== null && uid !== '';
+}
+
+/**
+ * The beat selection screen: the built-in and the remote beats, previews through the shared
+ * player, downloads for offline use, and the start of the battle with the chosen beat.
+ */
 @Component({
   selector: 'app-modo',
   templateUrl: './modo.page.html',
   styleUrl: './modo.page.scss',
-  imports: [IonContent],
+  imports: [
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonThumbnail,
+    IonIcon,
+    IonSkeletonText,
+    IonFab,
+    IonFabButton,
+    IonFooter,
+    TranslatePipe,
+  ],
 })
-export class ModoPage {}
+export class ModoPage implements OnInit, OnDestroy {
+  readonly red = inject(RedService);
+  readonly musicaSvc = inject(MusicaService);
+  readonly gsts_ = inject(GestionstArchivos);
+  private readonly albumSvc = inject(AlbumService);
+  private readonly store = inject(KeyValueStore);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly analyticsNativo = inject(AnalyticsPort);
+  private readonly idioma = inject(IdiomaService);
+  private readonly plataforma = inject(PlatformInfo).kind;
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly alertCtrl = inject(AlertController);
+
+  /** The built-in list, shared by every visit. */
+  readonly beats: Beat[] = inject(BEATS_INTEGRADOS);
+  /** The remote list; null when an offline load found nothing stored. */
+  beatExternos: Beat[] | null = [];
+  beatActual: Beat = beatPorDefecto();
+  modo: string | undefined;
+  modoPers: string | undefined;
+  tiempoSelected: string | undefined;
+  diccionario: string | undefined;
+  usuarioLogueado = false;
+  /** Holds the battle button off until the user plays or pauses a beat. */
+  btnDeshabilitado = true;
+  /** Holds the battle button off for the rest of the page's life. */
+  btnDeshabilitadoNet = true;
+  /** The preview timer. */
+  audioTiempo: ReturnType<typeof setTimeout> | undefined;
+  /** Seven placeholder rows while the remote list is absent. */
+  readonly filasEspera = [1, 2, 3, 4, 5, 6, 7];
+
+  /** Settles when the stored user record has been read and handled (for tests). */
+  arranque: Promise<void> = Promise.resolve();
+  private parametros: Subscription | undefined;
+
+  constructor() {
+    addIcons({ play, pause, cloudDownload });
+  }
+
+  ngOnInit(): void {
+    void this.red.estado();
+    const usuario = this.store.get('usuarioProv');
+    this.analyticsNativo.setScreenName(PANTALLA);
+    this.btnDeshabilitado = true;
+    this.beatActual = beatPorDefecto();
+    this.arranque = usuario.then((valor) => {
+      this.usuarioLogueado = usuarioConUid(valor);
+      void this.obtenerAlbum(ALBUM);
+      this.btnDeshabilitadoNet = false;
+      void this.idioma.aplicarIdiomaGuardado();
+      this.parametros = this.route.queryParamMap.subscribe((p) => this.recibirParametros(p));
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.parametros?.unsubscribe();
+    this.beatActual.reproduciendo = false;
+    this.musicaSvc.Detener();
+  }
+
+  /** The battle button is enabled only while neither flag holds it off. */
+  botonBatallaHabilitado(): boolean {
+    return !this.btnDeshabilitado && !this.btnDeshabilitadoNet;
+  }
+
+  /** A remote row is disabled offline until its beat is downloaded. */
+  filaDeshabilitada(beat: Beat): boolean {
+    return !beat.descargado && !this.red.conectadoInternet;
+  }
+
+  mostrarEspera(): boolean {
+    return this.beatExternos === null && this.red.conectadoInternet;
+  }
+
+  /** The download's progress as a whole percentage, or null where the platform tells none. */
+  porcentaje(beat: Beat): number | null {
+    return typeof beat.progreso === 'number' ? Math.round(beat.progreso * 100) : null;
+  }
+
+  recibirParametros(p: ParamMap): void {
+    const modo = p.get('modo');
+    if (modo === null || modo === '') {
+      this.btnDeshabilitado = true;
+      return;
+    }
+    this.modo = modo;
+    this.modoPers = p.get('modoPers') ?? undefined;
+    this.tiempoSelected = p.get('tiempo') ?? undefined;
+    this.diccionario = p.get('tipodic') ?? undefined;
+    const online = this.red.conectadoInternet;
+    if (MODOS_CON_LOGIN.includes(modo) && online) {
+      if (!this.usuarioLogueado) void this.abrirModalLogin();
+    } else if (modo === 'pc' && !online) {
+      void this.aviso(AVISO_PERSONAJES_OFFLINE);
+      this.btnDeshabilitadoNet = true;
+    }
+  }
+
+  /** Loads the remote list: stored offline, fresh and merged with the downloaded files online. */
+  async obtenerAlbum(numero: number): Promise<void> {
+    if (!this.red.conectadoInternet) {
+      const guardado = await this.store.get(CLAVE_OFFLINE_BEATS);
+      this.beatExternos = Array.isArray(guardado) ? (guardado as Beat[]) : null;
+      return;
+    }
+    const telefono = this.plataforma !== 'desktop';
+    let archivos = null;
+    if (telefono) {
+      archivos = await this.gsts_.obtenerBeatStorage();
+      if (archivos === null) {
+        // Without the listing the album still shows, but nothing is stored: a stored list
+        // without its download marks would lose them for offline use.
+        void this.aviso(AVISO_ALGO_SALIO_MAL);
+        this.btnDeshabilitadoNet = true;
+      }
+    }
+    const listados = archivos;
+    this.albumSvc.getAlbum(numero).subscribe({
+      next: (respuesta) => {
+        if (!Array.isArray(respuesta)) {
+          this.falloAlbum(new Error('the album reply is not a list'));
+          return;
+        }
+        const remotos = ordenarAlbum(respuesta);
+        this.beatExternos = remotos;
+        if (!telefono || listados === null) return;
+        marcarDescargados(remotos, listados, this.plataforma);
+        void this.store.set(CLAVE_OFFLINE_BEATS, remotos);
+      },
+      error: (error: unknown) => this.falloAlbum(error),
+    });
+  }
+
+  private falloAlbum(error: unknown): void {
+    console.error('getAlbum failed:', error);
+    void this.aviso(AVISO_SIN_CONEXION);
+    this.btnDeshabilitadoNet = true;
+  }
+
+  async downloadBeat(beat: Beat): Promise<void> {
+    beat.mostrarSpiner = true;
+    beat.progreso = null;
+    const hecho = await this.gsts_.dowloadFile(beat.rutaAudio ?? '', beat.id, (avance) => {
+      if (avance.total) beat.progreso = Math.min(1, avance.loaded / avance.total);
+    });
+    if (!hecho) return;
+    void this.obtenerAlbum(ALBUM);
+    beat.mostrarSpiner = false;
+    beat.descargado = true;
+    this.btnDeshabilitado = true;
+    void this.aviso(AVISO_DESCARGADO);
+  }
+
+  reproducir(beat: Beat): void {
+    this.btnDeshabilitado = false;
+    this.beatActual = beat;
+    this.musicaSvc.PrepararAudio(this.red.conectadoInternet ? beat.rutaAudioPreview : beat.audio);
+    this.pausar(beat);
+    this.musicaSvc.Reproducir();
+    beat.reproduciendo = true;
+    // The timer only changes the icon; the sound plays on until it ends or is stopped.
+    this.audioTiempo = setTimeout(() => (beat.reproduciendo = false), 1000 * beat.duracion);
+  }
+
+  pausar(beat: Beat): void {
+    this.btnDeshabilitado = false;
+    clearTimeout(this.audioTiempo);
+    this.musicaSvc.Detener();
+    this.beatActual.reproduciendo = false;
+    for (const fila of [...this.beats, ...(this.beatExternos ?? [])]) {
+      if (fila.nombre !== beat.nombre) fila.reproduciendo = false;
+    }
+  }
+
+  async goBattle(): Promise<void> {
+    if (this.beatActual.descargado) {
+      this.comenzarBatalla();
+    } else if (this.beatActual.nombreAlbum === ALBUM_RETRO) {
+      const alerta = await this.alertCtrl.create({
+        subHeader: '¡Atención!',
+        message: 'Descarga el beat para continuar',
+        buttons: ['OK'],
+      });
+      await alerta.present();
+    } else {
+      this.comenzarBatalla();
+    }
+  }
+
+  /** Where the battle button leads with the current beat and mode. */
+  destinoBatalla(): DestinoBatalla {
+    const asistido =
+      this.modo === MODO_ASISTIDO ||
+      (this.modo === MODO_PERSONALIZADO && this.modoPers === MODO_ASISTIDO);
+    return {
+      ruta: asistido ? 'onetwo' : 'battle',
+      parametros: {
+        tema: this.beatActual.nombre,
+        musica: this.beatActual.audio,
+        modo: this.modo,
+        modoPers: this.modoPers,
+        tiempo: this.tiempoSelected,
+        autor: this.beatActual.autor,
+        intro: this.beatActual.duracion,
+        diccionario: this.diccionario,
+      },
+    };
+  }
+
+  comenzarBatalla(): void {
+    const beat = this.beatActual;
+    this.musicaSvc.PrepararAudio(beat.audio);
+    const destino = this.destinoBatalla();
+    if (this.modo === MODO_ASISTIDO && !this.red.conectadoInternet) {
+      void this.aviso(AVISO_SOLO_ONLINE);
+    } else {
+      void this.nav.navigateForward(`/${destino.ruta}`, { queryParams: destino.parametros });
+    }
+    void this.analyticsService.logEvent('selbeat', { beatsel: beat.nombre });
+    this.musicaSvc.Detener();
+    beat.reproduciendo = false;
+  }
+
+  volverHome(): void {
+    clearTimeout(this.audioTiempo);
+    this.musicaSvc.Detener();
+    this.btnDeshabilitado = true;
+    this.beatActual.reproduciendo = false;
+    void this.nav.navigateBack('/home');
+  }
+
+  async abrirModalLogin(): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: ModalLoginPage,
+      cssClass: 'my-custom-modal-css',
+      componentProps: { cerrar: false },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<ResultadoDialogo>();
+    if (data === undefined || data === null) return;
+    if (data.boton === 'cerrarVentana') {
+      void this.nav.navigateBack('/home');
+      return;
+    }
+    this.usuarioLogueado = true;
+    void this.obtenerAlbum(ALBUM);
+    void this.aviso(AVISO_LOGIN);
+  }
+
+  private async aviso(texto: string): Promise<void> {
+    const toast = await this.toastCtrl.create({
+      message: texto,
+      duration: DURACION_AVISO[texto] ?? 2000,
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
+    await toast.present();
+  }
+}

@@ -1,0 +1,93 @@
+import { InjectionToken } from '@angular/core';
+import type { PlatformKind } from '../../platform/platform-info';
+import type { Beat } from '../../services/album.service';
+import type { BeatArchivo } from '../../services/gestionst-archivos';
+
+export const ICONO_BEAT = '/assets/Manito.png';
+/** Remote beats with this icon are listed after the others. */
+export const ICONO_GOLD = '/assets/ManitoGold.png';
+/** The intro of every built-in beat. */
+export const INTRO_INTEGRADO_MS = 3000;
+
+function integrado(id: number, nombre: string, archivo: string, autor: string): Beat {
+  const audio = `assets/beats/${archivo}`;
+  return {
+    id,
+    nombre,
+    imagen: ICONO_BEAT,
+    audio,
+    rutaAudioPreview: audio,
+    duracion: INTRO_INTEGRADO_MS,
+    autor,
+    reproduciendo: false,
+    mostrarSpiner: false,
+  };
+}
+
+/** The seven beats that come with the app, in the order they are listed. */
+export function crearBeatsIntegrados(): Beat[] {
+  return [
+    integrado(-1, 'ESPERANZA', 'Esperanza.aac', 'Vereda Sónica'),
+    integrado(-2, 'LOWRRIDER', 'Lowrrider.aac', 'Doctor Tiza'),
+    integrado(-3, 'MEDICATION', 'Medication.aac', 'Vereda Sónica'),
+    integrado(-4, 'MODE SICKO', 'ModeSicko.aac', 'Lumbre 808'),
+    // A zero after the N, not the letter O.
+    integrado(-5, 'N0 EXISTEN GANGSTERS A MEDIAS', 'ShockOne.aac', 'Doctor Tiza'),
+    integrado(-6, 'TRAP LETAL', 'trapletal.aac', 'Lumbre 808'),
+    integrado(-7, 'PORTAL', 'Portal.aac', 'Vereda Sónica'),
+  ];
+}
+
+/** The built-in list: one list for the app's whole life, shared by every visit of the page. */
+export const BEATS_INTEGRADOS = new InjectionToken<Beat[]>('BEATS_INTEGRADOS', {
+  providedIn: 'root',
+  factory: crearBeatsIntegrados,
+});
+
+/** The current beat until the user plays one. */
+export function beatPorDefecto(): Beat {
+  return {
+    id: 0,
+    nombre: 'Beat por defecto',
+    imagen: ICONO_BEAT,
+    audio: 'assets/beats/shootones.mp3',
+    rutaAudioPreview: 'assets/beats/shootones.mp3',
+    duracion: 10300,
+    autor: 'Dorva Spa',
+    reproduciendo: false,
+    mostrarSpiner: false,
+    descargado: false,
+  };
+}
+
+/** A new list of the album's records: the gold-icon beats last, reply order within each group. */
+export function ordenarAlbum(respuesta: readonly Beat[]): Beat[] {
+  return [
+    ...respuesta.filter((b) => b.imagen !== ICONO_GOLD),
+    ...respuesta.filter((b) => b.imagen === ICONO_GOLD),
+  ];
+}
+
+/**
+ * Marks the remote beats whose file is in the data directory ("57.aac" is beat 57): `audio`
+ * becomes the file's native URL (on iOS an absolute path, without "file://") and `descargado`
+ * true. Works on the given records.
+ */
+export function marcarDescargados(
+  remotos: Beat[],
+  archivos: readonly BeatArchivo[],
+  plataforma: PlatformKind,
+): void {
+  for (const archivo of archivos) {
+    const id = archivo.name.replace('.aac', '');
+    for (const beat of remotos) {
+      if (id !== String(beat.id)) continue;
+      beat.audio =
+        plataforma === 'ios' ? archivo.nativeURL.replace(/^file:\/\//, '') : archivo.nativeURL;
+      beat.descargado = true;
+    }
+  }
+}
+
+/** Stored under "offlineBeats": the remote list after the last merge on a phone while online. */
+export const CLAVE_OFFLINE_BEATS = 'offlineBeats';

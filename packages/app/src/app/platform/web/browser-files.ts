@@ -1,0 +1,222 @@
+import { FilesPort, type FileEntry, type FileTransfer, type TransferProgress } from '../files';
+import type { DatosSimulados } from './browser-audio-player';
+
+/** Where a simulated phone keeps the bytes of its data directory. */
+export interface AlmacenArchivos {
+  /** The names of the files at the top level. */
+  nombres(): Promise<string[]>;
+  /** A file's content, or null when there is no such file. */
+  leer(nombre: string): Promise<Blob | null>;
+  escribir(nombre: string, datos: Blob): Promise<void>;
+}
+
+/** The app's id, as the phone's data directory names it. */
+export const APP_ID = 'app.freestyle.trainer';
+/** Android's private files directory of the app. */
+export const DIRECTORIO_ANDROID = `file:///data/user/0/${APP_ID}/files/`;
+/** The app's container on the simulated iPhone (fixed: one simulated installation). */
+export const CONTENEDOR_IOS = '5E0C4A8B-2F1D-4C3A-9B7E-1D6F0A2C8E41';
+/** iOS's private, backed-up-never directory of the app ("Library/NoCloud"). */
+export const DIRECTORIO_IOS = `file:///var/mobile/Containers/Data/Application/${CONTENEDOR_IOS}/Library/NoCloud/`;
+
+export type TelefonoSimulado = 'android' | 'ios';
+
+/** The data directory's native URL on each simulated phone, ending in "/". */
+export function directorioDatos(telefono: TelefonoSimulado): string {
+  return telefono === 'ios' ? DIRECTORIO_IOS : DIRECTORIO_ANDROID;
+}
+
+/** A plain file name: no directory part, nothing that climbs out of the directory. */
+function nombreValido(nombre: string): boolean {
+  return nombre !== '' && nombre !== '.' && nombre !== '..' && !/[/\\]/.test(nombre);
+}
+
+type Pedir = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
+
+/**
+ * The private, persistent data directory of a phone simulated in the browser, with its downloader.
+ * Entries carry the phone's own native URLs ("file:///data/user/0/<app>/files/57.aac" on Android,
+ * "file:///var/mobile/Containers/Data/Application/<uuid>/Library/NoCloud/57.aac" on iOS) and, as
+ * `path`, the same location as an absolute path. The bytes live in `almacen`.
+ */
+export class BrowserFiles extends FilesPort {
+  private readonly directorio: string;
+
+  constructor(
+    telefono: TelefonoSimulado,
+    private readonly almacen: AlmacenArchivos,
+    private readonly pedir: Pedir = (url, init) => fetch(url, init),
+  ) {
+    super();
+    this.directorio = directorioDatos(telefono);
+  }
+
+  dataDirectory(): string {
+    return this.directorio;
+  }
+
+  async listDataDirectory(): Promise<FileEntry[]> {
+    const nombres = await this.almacen.nombres();
+    return nombres.map((nombre) => this.entrada(nombre));
+  }
+
+  createTransfer(): FileTransfer {
+    return new DescargaNavegador(this, this.pedir);
+  }
+
+  /** The file name that a full target (native URL or absolute path) names in the directory. */
+  nombreEn(destino: string): string | null {
+    const rutas = [this.directorio, this.directorio.replace(/^file:\/\//, '')];
+    const base = rutas.find((r) => destino.startsWith(r));
+    if (base === undefined) return null;
+    const nombre = destino.slice(base.length);
+    return nombreValido(nombre) ? nombre : null;
+  }
+
+  entrada(nombre: string): FileEntry {
+    const nativeURL = this.directorio + nombre;
+    return { name: nombre, path: nativeURL.replace(/^file:\/\//, ''), nativeURL, isFile: true };
+  }
+
+  guardar(nombre: string, datos: Blob): Promise<void> {
+    return this.almacen.escribir(nombre, datos);
+  }
+
+  leer(nombre: string): Promise<Blob | null> {
+    return nombreValido(nombre) ? this.almacen.leer(nombre) : Promise.resolve(null);
+  }
+}
+
+class DescargaNavegador implements FileTransfer {
+  private readonly control = new AbortController();
+  private readonly oyentes: ((progreso: TransferProgress) => void)[] = [];
+
+  constructor(
+    private readonly archivos: BrowserFiles,
+    private readonly pedir: Pedir,
+  ) {}
+
+  onProgress(oyente: (progreso: TransferProgress) => void): void {
+    this.oyentes.push(oyente);
+  }
+
+  abort(): void {
+    this.control.abort();
+  }
+
+  async download(url: string, destino: string): Promise<FileEntry> {
+    const nombre = this.archivos.nombreEn(destino);
+    if (nombre === null) throw new Error(`Not a file of the data directory: ${destino}`);
+    const respuesta = await this.pedir(url, { signal: this.control.signal });
+    if (!respuesta.ok) throw new Error(`Download of ${url} failed: HTTP ${respuesta.status}`);
+    const largo = Number(respuesta.headers.get('content-length'));
+    const total = Number.isFinite(largo) && largo > 0 ? largo : null;
+    const trozos: BlobPart[] = [];
+    let recibidos = 0;
+    const lector = respuesta.body?.getReader();
+    if (lector) {
+      for (;;) {
+        const { done, value } = await lector.read();
+        if (done) break;
+        trozos.push(value);
+        recibidos += value.byteLength;
+        this.avisar({ loaded: recibidos, total });
+      }
+    } else {
+      const todo = await respuesta.arrayBuffer();
+      trozos.push(todo);
+      this.avisar({ loaded: todo.byteLength, total });
+    }
+    // Aborted while the last bytes came in: nothing is written.
+    if (this.control.signal.aborted) throw new Error(`Download of ${url} aborted`);
+    const tipo = respuesta.headers.get('content-type') ?? 'audio/aac';
+    await this.archivos.guardar(nombre, new Blob(trozos, { type: tipo }));
+    return this.archivos.entrada(nombre);
+  }
+
+  private avisar(progreso: TransferProgress): void {
+    for (const oyente of this.oyentes) oyente(progreso);
+  }
+}
+
+/**
+ * How the simulated phone's native player opens a file of the data directory: for the audio
+ * adapter's `resolverRutaTelefono`. A missing file gives "" (nothing to play).
+ */
+export function datosSimulados(archivos: BrowserFiles): DatosSimulados {
+  const abiertas = new Map<string, string>();
+  return {
+    directorio: archivos.dataDirectory(),
+    url: async (nombre) => {
+      const datos = await archivos.leer(nombre);
+      if (!datos) return '';
+      const anterior = abiertas.get(nombre);
+      if (anterior !== undefined) URL.revokeObjectURL(anterior);
+      const url = URL.createObjectURL(datos);
+      abiertas.set(nombre, url);
+      return url;
+    },
+  };
+}
+
+export const ARCHIVOS_DB = 'freestyle-files';
+export const ARCHIVOS_STORE = 'files';
+
+/** The bytes of the simulated data directory in IndexedDB: one record (a Blob) per file name. */
+export class IndexedDbArchivos implements AlmacenArchivos {
+  private db: Promise<IDBDatabase> | null = null;
+
+  constructor(private readonly idb: IDBFactory | undefined) {}
+
+  private abrir(): Promise<IDBDatabase> {
+    const idb = this.idb;
+    if (!idb) return Promise.reject(new Error('this browser has no IndexedDB'));
+    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const peticion = idb.open(ARCHIVOS_DB, 1);
+      peticion.onupgradeneeded = () => peticion.result.createObjectStore(ARCHIVOS_STORE);
+      peticion.onsuccess = () => {
+        const db = peticion.result;
+        // Another tab upgrading the database: let it, and open again on the next call.
+        db.onversionchange = () => {
+          db.close();
+          this.db = null;
+        };
+        resolve(db);
+      };
+      peticion.onerror = () => reject(peticion.error);
+      peticion.onblocked = () => reject(new Error('the files database is blocked'));
+    }).catch((error: unknown) => {
+      this.db = null;
+      throw error;
+    });
+    return this.db;
+  }
+
+  private async operar<T>(
+    modo: IDBTransactionMode,
+    hacer: (store: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T> {
+    const db = await this.abrir();
+    return new Promise<T>((resolve, reject) => {
+      const tx = db.transaction(ARCHIVOS_STORE, modo);
+      const peticion = hacer(tx.objectStore(ARCHIVOS_STORE));
+      tx.oncomplete = () => resolve(peticion.result);
+      tx.onerror = () => reject(tx.error ?? peticion.error);
+      tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
+    });
+  }
+
+  async nombres(): Promise<string[]> {
+    const claves = await this.operar('readonly', (s) => s.getAllKeys());
+    return claves.filter((c): c is string => typeof c === 'string');
+  }
+
+  async leer(nombre: string): Promise<Blob | null> {
+    const valor: unknown = await this.operar('readonly', (s) => s.get(nombre));
+    return valor instanceof Blob ? valor : null;
+  }
+
+  async escribir(nombre: string, datos: Blob): Promise<void> {
+    await this.operar('readwrite', (s) => s.put(datos, nombre));
+  }
+}
