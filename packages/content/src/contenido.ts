@@ -15,6 +15,9 @@ export interface Concepto {
 
 export const MAX_RIMAS = 50;
 
+/** Each concept's JSON text, kept on the record, so that a rhyme reply is a join of ready pieces. */
+const JSON_TEXTO = Symbol('json');
+
 const idiomaDe = (c: Categoria): 'es' | 'en' => (c <= 2 ? 'es' : 'en');
 
 interface PorOrigenCuerpos {
@@ -30,8 +33,6 @@ interface PorOrigenCuerpos {
 export class Contenido {
   private readonly listas = new Map<Categoria, Cuerpo>();
   private readonly indices = new Map<Categoria, IndiceRimas>();
-  /** Each concept's JSON text, so that a rhyme reply is a join of ready pieces. */
-  private readonly json = new Map<Concepto, string>();
   private readonly porOrigen: PorOrigen<PorOrigenCuerpos>;
 
   constructor(
@@ -45,7 +46,7 @@ export class Contenido {
         .map((f) => ({ nombre: f.nombre, id: f.id, categoria: String(c) }));
       const piezas = conceptos.map((k) => {
         const s = JSON.stringify(k);
-        this.json.set(k, s);
+        Object.defineProperty(k, JSON_TEXTO, { value: s });
         return s;
       });
       this.listas.set(c, cuerpoDe(`[${piezas.join(',')}]`));
@@ -62,8 +63,13 @@ export class Contenido {
   rimas(categoria: Categoria, patron: string, random: () => number = Math.random): string {
     const indice = this.indices.get(categoria) as IndiceRimas;
     const encontrados = indice.buscar(patron, MAX_RIMAS, random).slice(0, MAX_RIMAS);
-    const piezas = encontrados.map((k) => this.json.get(k) ?? JSON.stringify(aConcepto(k)));
-    return `[${piezas.join(',')}]`;
+    let out = '[';
+    for (let i = 0; i < encontrados.length; i++) {
+      const k = encontrados[i] as Concepto & { [JSON_TEXTO]?: string };
+      if (i > 0) out += ',';
+      out += k[JSON_TEXTO] ?? JSON.stringify(aConcepto(k));
+    }
+    return out + ']';
   }
 
   /** A random pair of characters, side A then side B, or null when there is none. */
@@ -84,6 +90,7 @@ export class Contenido {
           { nombre: p.a.nombre, rutaImagen: urlMedia(origen, p.a.imagen) },
           { nombre: p.b.nombre, rutaImagen: urlMedia(origen, p.b.imagen) },
         ]),
+        false,
       ),
     );
     const albums = new Map<number, Cuerpo>();
@@ -99,7 +106,8 @@ export class Contenido {
         autor: b.autor,
         nombreAlbum: b.nombreAlbum,
       }));
-      albums.set(a.album, cuerpoDe(JSON.stringify(beats)));
+      // Built per origin, so not compressed: a stream of made-up Host headers must stay cheap.
+      albums.set(a.album, cuerpoDe(JSON.stringify(beats), false));
     }
     return { personajes, albums };
   }

@@ -3,6 +3,11 @@ export const QUERY_INVALIDA = Symbol('query-invalida');
 
 export type Query = Record<string, string | string[]> & { [QUERY_INVALIDA]?: true };
 
+function decodificar(s: string): string {
+  const t = s.includes('+') ? s.replace(/\+/g, ' ') : s;
+  return t.includes('%') ? decodeURIComponent(t) : t;
+}
+
 /**
  * Parses a query string like a browser form encodes it ('+' is a space, UTF-8 percent escapes).
  * Never throws: the router calls it outside any error handling. A broken escape marks the
@@ -19,8 +24,8 @@ export function parseQuery(qs: string): Query {
     let key: string;
     let val: string;
     try {
-      key = decodeURIComponent(rawKey.replace(/\+/g, ' '));
-      val = decodeURIComponent(rawVal.replace(/\+/g, ' '));
+      key = decodificar(rawKey);
+      val = decodificar(rawVal);
     } catch {
       out[QUERY_INVALIDA] = true;
       continue;
