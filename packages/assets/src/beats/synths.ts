@@ -281,32 +281,36 @@ export function render808(
   const out = new Float32Array(Math.round(seconds * SR));
   let phase = 0;
   let prevMidi = notes[0]?.midi ?? 36;
+  // Level the line has reached; a glide carries on from it instead of striking again.
+  let level = 0;
   for (let k = 0; k < notes.length; k++) {
     const note = notes[k] as LineNote;
+    const next = notes[k + 1];
     const from = Math.round(note.start * SR);
-    const nextStart = notes[k + 1]?.start ?? seconds;
+    const nextStart = next?.start ?? seconds;
+    // A note that glides into the next one is held right up to it.
+    const length = next && next.glide > 0 ? nextStart - note.start : note.length;
     const to = Math.min(
       out.length,
-      Math.round(Math.min(nextStart, note.start + note.length + 0.08) * SR),
+      Math.round(Math.min(nextStart, note.start + length + 0.1) * SR),
     );
-    const startMidi = note.glide > 0 ? prevMidi : note.midi;
+    const gliding = note.glide > 0;
+    const startMidi = gliding ? prevMidi : note.midi;
+    const startLevel = gliding ? level : note.velocity;
+    if (!gliding) phase = 0;
     for (let i = from; i < to; i++) {
       const t = (i - from) / SR;
-      const g = note.glide > 0 ? Math.min(1, t / note.glide) : 1;
+      const g = gliding ? Math.min(1, t / note.glide) : 1;
       const midi = startMidi + (note.midi - startMidi) * (g * g * (3 - 2 * g));
-      const punch = note.glide > 0 ? 0 : 7 * Math.exp(-t / 0.012);
+      const punch = gliding ? 0 : 7 * Math.exp(-t / 0.012);
       phase += frequency(midi + punch) / SR;
-      const held = t < note.length ? 1 : Math.exp(-(t - note.length) / 0.02);
-      const attack = note.glide > 0 ? 1 : Math.min(1, t / 0.0015);
-      const amp = Math.exp(-t / decay) * held * attack * note.velocity;
+      const held = t < length ? 1 : Math.exp(-(t - length) / 0.02);
+      const attack = gliding ? 1 : Math.min(1, t / 0.0015);
+      const env = startLevel * Math.exp(-t / decay);
+      level = env;
       out[i] =
-        (out[i] as number) + (Math.tanh(Math.sin(TAU * phase) * drive) / Math.tanh(drive)) * amp;
-    }
-    // Close the gap before the next note smoothly.
-    if (to > 0 && to < out.length && (notes[k + 1]?.glide ?? 0) === 0) {
-      const last = out[to - 1] as number;
-      for (let i = 0; i < 64 && to + i < out.length; i++)
-        out[to + i] = (out[to + i] as number) + last * (1 - i / 64);
+        (out[i] as number) +
+        (Math.tanh(Math.sin(TAU * phase) * drive) / Math.tanh(drive)) * env * held * attack;
     }
     prevMidi = note.midi;
   }
@@ -321,10 +325,17 @@ export function renderLead(notes: LineNote[], seconds: number): Float32Array {
   const out = new Float32Array(Math.round(seconds * SR));
   let phase = 0;
   let prevMidi = notes[0]?.midi ?? 72;
+  let velocity = notes[0]?.velocity ?? 0.8;
   for (let k = 0; k < notes.length; k++) {
     const note = notes[k] as LineNote;
+    const next = notes[k + 1];
     const from = Math.round(note.start * SR);
-    const to = Math.min(out.length, Math.round((note.start + note.length + 0.12) * SR));
+    // One voice: a note that the next one glides out of stops where that one starts.
+    const end = next && next.glide > 0 ? next.start : note.start + note.length + 0.12;
+    const to = Math.min(out.length, Math.round(end * SR));
+    const hold = next && next.glide > 0 ? next.start - note.start : note.length;
+    // Tied notes keep the level of the note they grow out of, so the line never steps.
+    if (note.glide === 0) velocity = note.velocity;
     const startMidi = note.glide > 0 ? prevMidi : note.midi;
     for (let i = from; i < to; i++) {
       const t = (i - from) / SR;
@@ -335,9 +346,9 @@ export function renderLead(notes: LineNote[], seconds: number): Float32Array {
       const p = phase - Math.floor(phase);
       const tri = 4 * Math.abs(p - 0.5) - 1;
       const env =
-        Math.min(1, t / 0.03) *
-        (t < note.length ? 1 : Math.exp(-(t - note.length) / 0.04)) *
-        note.velocity;
+        (note.glide > 0 ? 1 : Math.min(1, t / 0.03)) *
+        (t < hold ? 1 : Math.exp(-(t - hold) / 0.04)) *
+        velocity;
       out[i] = (out[i] as number) + (Math.sin(TAU * phase) * 0.8 + tri * 0.25) * env;
     }
     prevMidi = note.midi;

@@ -11,9 +11,13 @@ import { ALBUMS_JSON, APP_BEATS, MEDIA, produce } from '../../src/beats/generate
 
 /** The longest custom battle (300 s) plus the 3 s intro and the 8 s fade. */
 const MIN_SECONDS = 311;
-/** The onset detector's filter reacts a few ms after the attack; a late intro by the encoder's
- * 1024-sample priming (23 ms) or by a bar must still fail. */
-const ONSET_SLACK_MS = 15;
+/**
+ * Window around the stated intro in which the decoded groove must start. The detector's filter
+ * reacts a few ms after an attack, and the codec smears a transient a few ms ahead of itself
+ * (pre-echo); a shift by the encoder's priming (1024 samples, 23 ms) or by a bar still fails.
+ */
+const ONSET_EARLY_MS = 5;
+const ONSET_LATE_MS = 15;
 
 interface Measured {
   seconds: number;
@@ -105,8 +109,8 @@ describe('built-in beats', () => {
       const m = measured.get(name) as Measured;
       expect(m.seconds).toBeGreaterThanOrEqual(MIN_SECONDS);
       expect(m.peakDb).toBeLessThan(0);
-      expect(m.onsetMs).toBeGreaterThanOrEqual(3000);
-      expect(m.onsetMs).toBeLessThanOrEqual(3000 + ONSET_SLACK_MS);
+      expect(m.onsetMs).toBeGreaterThanOrEqual(3000 - ONSET_EARLY_MS);
+      expect(m.onsetMs).toBeLessThanOrEqual(3000 + ONSET_LATE_MS);
     },
   );
 
@@ -178,8 +182,8 @@ describe('album 2 of the content service', () => {
       const m = measure(path);
       expect(m.seconds).toBeGreaterThanOrEqual(MIN_SECONDS);
       expect(m.peakDb).toBeLessThan(0);
-      expect(m.onsetMs).toBeGreaterThanOrEqual(b.duracion);
-      expect(m.onsetMs).toBeLessThanOrEqual(b.duracion + ONSET_SLACK_MS);
+      expect(m.onsetMs).toBeGreaterThanOrEqual(b.duracion - ONSET_EARLY_MS);
+      expect(m.onsetMs).toBeLessThanOrEqual(b.duracion + ONSET_LATE_MS);
     },
   );
 
