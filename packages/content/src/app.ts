@@ -6,6 +6,7 @@ import { DEFAULT_CORS_ORIGINS } from './config.js';
 import { Contenido } from './contenido.js';
 import { noEncontrado, registrarErrores, httpError } from './errores.js';
 import { parseQuery, QUERY_INVALIDA, type Query } from './http/querystring.js';
+import { childLoggerFactory } from './logger.js';
 import { defaultDataDir, defaultMediaDir, defaultSeedDir } from './paths.js';
 import { registrarCors } from './plugins/cors.js';
 import { registrarMedia } from './plugins/media.js';
@@ -69,6 +70,7 @@ function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logg
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(opts.logger),
+    childLoggerFactory,
     trustProxy: opts.trustProxy ?? false,
     requestTimeout: 30_000,
     keepAliveTimeout: 72_000,

@@ -249,7 +249,8 @@ describe('the log', () => {
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
       payload: `{"Mail":"${mail}",`,
     });
-    expect(log).toContain('incoming request');
+    // Request lines carry the request id.
+    expect(log).toMatch(/"reqId":"req-[\w-]+".*"msg":"incoming request"/);
     expect(log).not.toContain(token);
     expect(log).not.toContain(token.split('.')[1]);
     expect(log).not.toContain(mail);
