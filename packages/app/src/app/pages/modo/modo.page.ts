@@ -152,12 +152,13 @@ export class ModoPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    void this.red.estado();
+    const red = this.red.estado();
     const usuario = this.store.get('usuarioProv');
     this.analyticsNativo.setScreenName(PANTALLA);
     this.btnDeshabilitado = true;
     this.beatActual = beatPorDefecto();
-    this.arranque = usuario.then((valor) => {
+    // The connection state is settled too before the lists are chosen.
+    this.arranque = Promise.all([usuario, red]).then(([valor]) => {
       this.usuarioLogueado = usuarioConUid(valor);
       void this.obtenerAlbum(ALBUM);
       this.btnDeshabilitadoNet = false;
