@@ -4,6 +4,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEMO_PROJECT_ID, startAuthEmulator } from './firebase-emulator.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -11,6 +12,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 function newest(dir) {
   if (!existsSync(dir)) return 0;
   let t = statSync(dir).mtimeMs;
+  if (!statSync(dir).isDirectory()) return t;
   for (const e of readdirSync(dir, { withFileTypes: true })) {
     if (e.name === 'node_modules' || e.name.startsWith('.')) continue;
     const p = join(dir, e.name);
@@ -35,6 +37,19 @@ buildIfStale('packages/app', 'packages/app/dist/app/browser/index.html', [
   'packages/app/angular.json',
 ]);
 
+// Local sign-in: with the demo project (the default) the Auth emulator runs beside the service on
+// AUTH_EMULATOR_PORT (9099, where the app's demo settings look for it). A real project
+// (FIREBASE_PROJECT_ID without "demo-") uses the real identity service and no emulator.
+const projectId = process.env.FIREBASE_PROJECT_ID || DEMO_PROJECT_ID;
+const emulator = projectId.startsWith('demo-')
+  ? await startAuthEmulator({
+      port: Number(process.env.AUTH_EMULATOR_PORT || 9099),
+      projectId,
+      stdio: 'inherit',
+    })
+  : null;
+if (emulator) console.log(`Auth emulator for ${projectId} at ${emulator.url}`);
+
 const server = spawn(process.execPath, [join(root, 'packages/content/dist/server.js')], {
   cwd: root,
   stdio: 'inherit',
@@ -42,7 +57,22 @@ const server = spawn(process.execPath, [join(root, 'packages/content/dist/server
     ...process.env,
     PORT: process.env.PORT ?? '8100',
     STATIC_DIR: process.env.STATIC_DIR ?? join(root, 'packages/app/dist/app/browser'),
+    FIREBASE_PROJECT_ID: projectId,
+    ...(emulator ? { FIREBASE_AUTH_EMULATOR_HOST: emulator.host } : {}),
   },
 });
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
-server.on('exit', (code) => process.exit(code ?? 0));
+// The two stop together: a signal stops both, and either one ending stops the other.
+let stopping = false;
+async function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  if (server.exitCode === null && server.signalCode === null) server.kill('SIGTERM');
+  await emulator?.stop();
+  process.exit(code);
+}
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => void stopAll(0));
+server.on('exit', (code) => void stopAll(code ?? 0));
+emulator?.child.on('exit', () => {
+  if (!stopping) console.error('The Auth emulator stopped; stopping the service.');
+  void stopAll(1);
+});

@@ -34,7 +34,10 @@ export interface RunningServer {
 export async function startServer(
   opts: { port?: number; dataDir?: string; env?: Record<string, string> } = {},
 ): Promise<RunningServer> {
-  for (const [what, path] of [['app build', appDir], ['service build', serverJs]]) {
+  for (const [what, path] of [
+    ['app build', appDir],
+    ['service build', serverJs],
+  ]) {
     if (!existsSync(path)) throw new Error(`${what} missing at ${path}: run npm run build first`);
   }
   const port = opts.port ?? (await freePort());
@@ -49,6 +52,13 @@ export async function startServer(
       STATIC_DIR: appDir,
       DATABASE_URL: '',
       LOG_LEVEL: 'warn',
+      // The run's Auth emulator (global setup), whose tokens the service then accepts.
+      ...(process.env.FT_AUTH_EMULATOR_HOST
+        ? {
+            FIREBASE_AUTH_EMULATOR_HOST: process.env.FT_AUTH_EMULATOR_HOST,
+            FIREBASE_PROJECT_ID: process.env.FT_FIREBASE_PROJECT_ID ?? 'demo-freestyle',
+          }
+        : {}),
       ...opts.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

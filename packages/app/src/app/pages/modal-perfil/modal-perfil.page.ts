@@ -1,11 +1,89 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject, Input } from '@angular/core';
+import {
+  IonAvatar,
+  IonButton,
+  IonCard,
+  IonContent,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  ModalController,
+} from '@ionic/angular';
+import { IdentityPort } from '../../platform/identity';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { GestionstService, nivelDe } from '../../services/gestionst.service';
+import type { Usuario } from '../../services/usuario-prov.service';
 
-/** The profile dialog: not built yet. */
+/** How the profile dialog was closed. */
+export type BotonPerfil = 'cerrarVentana' | 'cerrarSesion';
+
+export const AVATAR_ANONIMO = 'assets/avataranon.png';
+
+/** The second row of the profile card. */
+export function textoNivel(nivel: string, contador: number): string {
+  return 'Nivel: ' + nivel + ' Entrenamiento: ' + contador;
+}
+
+/**
+ * The profile dialog: the signed-in user's photo and name, level and training count, the alias,
+ * and sign-out.
+ */
 @Component({
   selector: 'app-modal-perfil',
   templateUrl: './modal-perfil.page.html',
   styleUrl: './modal-perfil.page.scss',
-  imports: [IonContent],
+  imports: [IonContent, IonCard, IonList, IonItem, IonLabel, IonAvatar, IonInput, IonButton],
 })
-export class ModalPerfilPage {}
+export class ModalPerfilPage {
+  /** The stored user record ("usuarioProv"). */
+  @Input() usuario: Usuario | null = null;
+
+  nivel: string;
+  contador: number;
+  /** The alias in the text field; nothing until one is typed or read from the store. */
+  aka: string | undefined;
+
+  private readonly modalCtrl = inject(ModalController);
+  private readonly store = inject(KeyValueStore);
+  private readonly identity = inject(IdentityPort);
+
+  constructor() {
+    // Read once: the dialog does not follow later counts. While the counter has not been worked
+    // out yet, the dialog shows no finished battles and the level of that count.
+    const gsts_ = inject(GestionstService);
+    this.contador = gsts_.contador ?? 0;
+    this.nivel = gsts_.nivel ?? nivelDe(this.contador);
+    void this.store.get('aka').then((aka) => {
+      if (typeof aka === 'string' && aka !== '') this.aka = aka;
+    });
+  }
+
+  textoNivel(): string {
+    return textoNivel(this.nivel, this.contador);
+  }
+
+  foto(): string {
+    return this.usuario?.imagen || AVATAR_ANONIMO;
+  }
+
+  cambiarAka(valor: string | number | null | undefined): void {
+    this.aka = valor === null || valor === undefined ? '' : String(valor);
+  }
+
+  cerrarModal(boton: BotonPerfil): void {
+    void this.modalCtrl.dismiss({ boton }).catch((error: unknown) => {
+      console.error('The profile dialog could not close:', error);
+    });
+    void this.store.set('aka', this.aka);
+  }
+
+  signOut(): void {
+    // The identity service's answer is not awaited: the local sign-out happens all the same.
+    this.identity.signOut().catch((error: unknown) => {
+      console.error('Sign-out from the identity service failed:', error);
+    });
+    void this.store.set('usuarioProv', null);
+    this.cerrarModal('cerrarSesion');
+  }
+}

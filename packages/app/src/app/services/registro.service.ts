@@ -1,0 +1,87 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { catchError, defer, EMPTY, type Observable, switchMap } from 'rxjs';
+import { IdentityPort } from '../platform/identity';
+import { CONTENIDO_BASE_URL } from './contenido';
+
+/** The registration record, keys in the order the content service documents them. */
+export interface RegistroUsuario {
+  Mail: string | null;
+  LoginProvider: string;
+  UIDLogin: string;
+  URLFoto: string | null;
+  Nombre: string | null;
+  AKA: string;
+  /** Only on a phone: "ios" or "android". */
+  Plataforma?: string;
+}
+
+/** What the content service answers to a registration. */
+export interface RespuestaRegistro {
+  UIDLogin: string;
+  AKA: string;
+  nuevo: boolean;
+}
+
+/** The registration record; `Plataforma` is left out when no platform text is given. */
+export function registroDe(
+  Mail: string | null,
+  LoginProvider: string,
+  UIDLogin: string,
+  URLFoto: string | null,
+  Nombre: string | null,
+  AKA: string,
+  Plataforma?: string,
+): RegistroUsuario {
+  const registro: RegistroUsuario = { Mail, LoginProvider, UIDLogin, URLFoto, Nombre, AKA };
+  if (Plataforma) registro.Plataforma = Plataforma;
+  return registro;
+}
+
+/**
+ * Registers signed-in users with the content service. The request carries the user's ID token, by
+ * which the service checks who registers. Like every content request, a failure is written to the
+ * log and delivers nothing.
+ */
+@Injectable({ providedIn: 'root' })
+export class RegistroService {
+  private readonly http = inject(HttpClient);
+  private readonly baseUrl = inject(CONTENIDO_BASE_URL);
+  private readonly identity = inject(IdentityPort);
+
+  /** POST of the record to "usuario/"; the Observable emits the parsed answer once. */
+  RegistrarUsuario(
+    Mail: string | null,
+    LoginProvider: string,
+    UIDLogin: string,
+    URLFoto: string | null,
+    Nombre: string | null,
+    AKA: string,
+    Plataforma?: string,
+  ): Observable<RespuestaRegistro> {
+    const cuerpo = registroDe(Mail, LoginProvider, UIDLogin, URLFoto, Nombre, AKA, Plataforma);
+    const url = `${this.baseUrl}usuario/`;
+    return defer(() => this.identity.idToken()).pipe(
+      switchMap((token) => {
+        if (!token) throw new Error('nobody is signed in to the identity service');
+        const headers = new HttpHeaders({
+          'Content-type': 'application/json',
+          Authorization: `Bearer ${token}`,
+        });
+        return this.http.post<RespuestaRegistro>(url, cuerpo, { headers });
+      }),
+      catchError((error: unknown) => {
+        console.error(`RegistrarUsuario: request ${url} failed:`, mensaje(error));
+        return EMPTY;
+      }),
+    );
+  }
+}
+
+function mensaje(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    return String((error as { message: unknown }).message);
+  }
+  return String(error);
+}
