@@ -9,15 +9,23 @@ for (const plataforma of ['desktop', 'android']) {
   }) => {
     const wordRequests: string[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('/api/concepto/')) wordRequests.push(r.url());
+      if (r.url().includes('/api/concepto/')) wordRequests.push(new URL(r.url()).pathname);
     });
 
+    // A fresh profile: the intro slides come first, over the home screen.
     await page.goto(`/?plataforma=${plataforma}`);
+    await page.getByRole('button', { name: 'Saltar' }).click();
     await expect(page.getByText('SELECCIONAR MODO DE JUEGO')).toBeVisible();
 
     for (const [i, key] of KEYS.entries()) {
-      await expect.poll(() => readStore(page, key).then((v) => Array.isArray(v) && v.length)).toBeTruthy();
-      const stored = (await readStore(page, key)) as { nombre: string; id: number; categoria: string }[];
+      await expect
+        .poll(() => readStore(page, key).then((v) => Array.isArray(v) && v.length))
+        .toBeTruthy();
+      const stored = (await readStore(page, key)) as {
+        nombre: string;
+        id: number;
+        categoria: string;
+      }[];
       const served = (await (await request.get(`/api/concepto/${i + 1}`)).json()) as typeof stored;
       // The same records, in an order of the app's own.
       const byId = (a: { id: number }, b: { id: number }) => a.id - b.id;
@@ -25,13 +33,21 @@ for (const plataforma of ['desktop', 'android']) {
       expect(stored.every((c) => c.categoria === String(i + 1))).toBe(true);
     }
     expect(await readStore(page, 'Contador')).toBe('0');
-    expect(wordRequests).toHaveLength(4);
+    // Start-up asks for each category once; the home screen's own fill of a missing
+    // "Diccionario_1" may ask for category 1 once more.
+    const porCategoria = (p: string) => wordRequests.filter((u) => u === p).length;
+    expect(['/api/concepto/2', '/api/concepto/3', '/api/concepto/4'].map(porCategoria)).toEqual([
+      1, 1, 1,
+    ]);
+    expect([1, 2]).toContain(porCategoria('/api/concepto/1'));
+    expect(wordRequests.length).toBe(3 + porCategoria('/api/concepto/1'));
 
-    // Same profile, next start: no longer a first run.
+    // Same profile, next start: no longer a first run, and the intro stays away.
     wordRequests.length = 0;
     await page.reload();
     await expect(page.getByText('SELECCIONAR MODO DE JUEGO')).toBeVisible();
     await expect(page.locator('#splash')).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Saltar' })).toHaveCount(0);
     expect(wordRequests).toEqual([]);
     expect(await readStore(page, 'Contador')).toBe('0');
   });

@@ -1,26 +1,324 @@
-import { Component, inject } from '@angular/core';
-import { IonContent, type ViewWillEnter } from '@ionic/angular';
+import { Component, inject, type OnInit } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFabList,
+  IonFooter,
+  IonModal,
+  IonPicker,
+  IonPickerColumn,
+  IonPickerColumnOption,
+  IonToolbar,
+  ModalController,
+  NavController,
+  ToastController,
+  type ViewWillEnter,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { IdiomaService } from '../../services/idioma.service';
+import { environment } from '../../../environments/environment';
+import { ExternalBrowserPort } from '../../platform/external-browser';
+import { KeyValueStore } from '../../platform/key-value-store';
+import type { AnalyticsParams } from '../../platform/analytics';
+import { AnalyticsService } from '../../services/analytics.service';
+import { ConceptoService } from '../../services/concepto.service';
+import { GestionstService } from '../../services/gestionst.service';
+import { type Idioma, IdiomaService } from '../../services/idioma.service';
 import { RedService } from '../../services/red.service';
+import { shuffle } from '../../shared/shuffle';
+import { ModalLoginPage } from '../modal-login/modal-login.page';
+import { ModalPerfilPage } from '../modal-perfil/modal-perfil.page';
+import { ModalPersonalizadoPage } from '../modal-personalizado/modal-personalizado.page';
+import {
+  AVATAR_ANONIMO,
+  BANDERA_CHILE,
+  BANDERA_GRINGO,
+  ENTRADAS_MODO,
+  ENTRADAS_TIEMPO,
+  leerResultado,
+  type ModoBoton,
+  MODOS_HOME,
+  parametrosModo,
+  registroUsuario,
+  type ResultadoDialogo,
+} from './home';
+import { PALABRAS_INTEGRADAS } from './palabras-integradas';
 
-/** The home screen. */
+export const AVISO_SOLO_ONLINE = '¡Atención! Modo disponible solo online';
+export const AVISO_LOGIN = 'Login Correcto';
+export const AVISO_DURACION_MS = 5000;
+/** The word list that the fill keeps: category 1, the one start-up also caches there. */
+export const CATEGORIA_LLENADO = 1;
+
+/**
+ * The home screen: the training choices, the language flags, the account control, the social
+ * links and the connection notices. It is created once per app run and stays at the bottom of
+ * the page stack; every return to it runs the entry steps again.
+ */
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonContent, TranslatePipe],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    IonFooter,
+    IonModal,
+    IonPicker,
+    IonPickerColumn,
+    IonPickerColumnOption,
+    IonToolbar,
+    TranslatePipe,
+  ],
 })
-export class HomePage implements ViewWillEnter {
+export class HomePage implements OnInit, ViewWillEnter {
   readonly red = inject(RedService);
+  readonly gsts_ = inject(GestionstService);
+  private readonly ocs = inject(ConceptoService);
+  private readonly store = inject(KeyValueStore);
   private readonly idioma = inject(IdiomaService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly nav = inject(NavController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly navegador = inject(ExternalBrowserPort);
+
+  tipodicc: number | undefined;
+  idiomaselec: Idioma | undefined;
+  ruta = BANDERA_CHILE;
+  visible = false;
+  usuarioLogueado = false;
+  rutaavatar: string | undefined;
+  uid: string | undefined;
+  modoPers: string | undefined;
+  tiempoPers: number | undefined;
+  readonly textoConexionInternetError = 'Modo offline';
+  readonly textoConexionInternetOK = 'Modo online';
+  readonly imgFac = '../../assets/facebook.png';
+  readonly imgTwi = '../../assets/twitter.png';
+  readonly imgInst = '../../assets/instagram.png';
+
+  readonly modos = MODOS_HOME;
+  readonly entradasModo = ENTRADAS_MODO;
+  readonly entradasTiempo = ENTRADAS_TIEMPO;
+  /** The custom picker is open. */
+  pickerAbierto = false;
+  /** What the picker's wheels show right now. */
+  pickerModo: string = ENTRADAS_MODO[0].value;
+  pickerTiempo: number = ENTRADAS_TIEMPO[0].value;
+
+  private llenadoIniciado = false;
 
   constructor() {
     void this.red.estado();
+    void this.store.get('Skip_Intro').then((visto) => {
+      if (visto === null || visto === undefined) void this.nav.navigateForward('slider');
+    });
+    void this.analytics.trackScreen('HomeTarvik');
   }
 
-  /** Every entry follows the stored language choice. */
+  ngOnInit(): void {
+    this.iniciarLlenado();
+  }
+
+  /** Entry steps: three reads, each handled when its answer comes, in whatever order. */
   ionViewWillEnter(): void {
-    void this.idioma.aplicarIdiomaGuardado();
+    // The fill comes before the first entry even where the entry hook runs first.
+    this.iniciarLlenado();
+    void this.store.get('usuarioProv').then((valor) => {
+      const usuario = registroUsuario(valor);
+      if (usuario === null) {
+        this.usuarioLogueado = false;
+        this.rutaavatar = AVATAR_ANONIMO;
+      } else if (usuario.uid !== undefined) {
+        this.usuarioLogueado = true;
+        this.rutaavatar = usuario.imagen;
+        this.uid = usuario.uid;
+      }
+    });
+    void this.store.get('TipoDicc').then((tipo) => {
+      if (tipo === 3) this.aplicar('en', 3, BANDERA_GRINGO);
+      else this.aplicar('es', 1, BANDERA_CHILE);
+      this.visible = true;
+    });
+    void this.gsts_.determinarNivel();
+  }
+
+  /** OPPOSITES and ASSISTED need a connection; the other buttons are always enabled. */
+  habilitado(boton: ModoBoton): boolean {
+    return !boton.soloOnline || this.red.conectadoInternet;
+  }
+
+  pulsar(boton: ModoBoton): void {
+    if (boton.codigo === null) this.openPicker();
+    else this.modo(boton.codigo);
+  }
+
+  /** A training choice: the two analytics events, then the beat selection screen. */
+  modo(codigo: string): void {
+    void this.analytics.logEvent('selmodo', { modosel: codigo });
+    const idioma: AnalyticsParams = {};
+    if (this.idiomaselec !== undefined) idioma['idiomasel'] = this.idiomaselec;
+    void this.analytics.logEvent('selidioma', idioma);
+    void this.nav.navigateForward('modo', {
+      queryParams: parametrosModo({
+        modo: codigo,
+        tipodicc: this.tipodicc,
+        uid: this.uid,
+        modoPers: this.modoPers,
+        tiempoPers: this.tiempoPers,
+      }),
+    });
+  }
+
+  /** Opens the custom picker with both wheels on their first entry. */
+  openPicker(): void {
+    this.pickerModo = ENTRADAS_MODO[0].value;
+    this.pickerTiempo = ENTRADAS_TIEMPO[0].value;
+    this.pickerAbierto = true;
+  }
+
+  elegirModoPicker(valor: unknown): void {
+    if (ENTRADAS_MODO.some((e) => e.value === valor)) this.pickerModo = String(valor);
+  }
+
+  elegirTiempoPicker(valor: unknown): void {
+    const tiempo = ENTRADAS_TIEMPO.find((e) => e.value === Number(valor));
+    if (tiempo) this.pickerTiempo = tiempo.value;
+  }
+
+  /** The picker's "Ir a Beat" button. */
+  irABeat(): void {
+    this.pickerAbierto = false;
+  }
+
+  /**
+   * The picker closed, by its button or a tap outside it: the wheels' entries are the choice.
+   * "Contrapuestos" needs a connection.
+   */
+  cerrarPicker(): void {
+    this.pickerAbierto = false;
+    this.modoPers = this.pickerModo;
+    this.tiempoPers = this.pickerTiempo;
+    if (this.modoPers === 'pc' && !this.red.conectadoInternet) {
+      void this.mostrarToast(AVISO_SOLO_ONLINE);
+      return;
+    }
+    this.modo('13');
+  }
+
+  esEspanol(): void {
+    this.aplicar('es', 1, BANDERA_CHILE);
+    void this.store.set('TipoDicc', 1);
+  }
+
+  esGringo(): void {
+    this.aplicar('en', 3, BANDERA_GRINGO);
+    void this.store.set('TipoDicc', 3);
+  }
+
+  /** The avatar or "Login": the profile for a stored user, sign-in otherwise. */
+  async abrirModal(): Promise<void> {
+    const guardado = await this.store.get('usuarioProv');
+    if (registroUsuario(guardado) !== null) {
+      await this.abrirPerfil(guardado as object);
+    } else {
+      this.rutaavatar = AVATAR_ANONIMO;
+      await this.presentModal();
+    }
+  }
+
+  async presentModal(): Promise<void> {
+    const resultado = await this.dialogo({
+      component: ModalLoginPage,
+      cssClass: 'my-custom-modal-css',
+      componentProps: { cerrar: true },
+    });
+    if (resultado?.boton === 'LoginOK') {
+      this.usuarioLogueado = true;
+      this.rutaavatar = resultado.user?.imagen;
+      void this.mostrarToast(AVISO_LOGIN);
+    }
+  }
+
+  async abrirPerfil(usuario: object): Promise<void> {
+    const resultado = await this.dialogo({
+      component: ModalPerfilPage,
+      componentProps: { usuario },
+    });
+    if (resultado?.boton === 'cerrarSesion') {
+      this.usuarioLogueado = false;
+      this.rutaavatar = AVATAR_ANONIMO;
+    }
+  }
+
+  /** The custom training dialog over the screen; whatever it closes with changes nothing here. */
+  async presentModalPersonalizado(): Promise<void> {
+    await this.dialogo({ component: ModalPersonalizadoPage });
+  }
+
+  /** Fills "Diccionario_1" when it is missing. */
+  async obtenerConcepto(): Promise<void> {
+    const guardado = await this.store.get('Diccionario_1');
+    if (Array.isArray(guardado)) return;
+    this.ocs.getConceptos(CATEGORIA_LLENADO).subscribe((lista) => {
+      if (Array.isArray(lista) && lista.length > 0) {
+        void this.store.set('Diccionario_1', lista);
+      } else {
+        void this.store.set('Diccionario_1', shuffle(PALABRAS_INTEGRADAS.map((c) => ({ ...c }))));
+      }
+    });
+  }
+
+  irFacebook(): void {
+    this.navegador.open(environment.redesSociales.facebook, '_blank');
+  }
+
+  irTwitter(): void {
+    this.navegador.open(environment.redesSociales.twitter, '_blank');
+  }
+
+  irInstagram(): void {
+    this.navegador.open(environment.redesSociales.instagram, '_blank');
+  }
+
+  async mostrarToast(mensaje: string): Promise<void> {
+    const toast = await this.toastCtrl.create({
+      message: mensaje,
+      duration: AVISO_DURACION_MS,
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
+    await toast.present();
+  }
+
+  private aplicar(idioma: Idioma, tipodicc: number, ruta: string): void {
+    this.idioma.aplicarIdioma(idioma);
+    this.idiomaselec = idioma;
+    this.tipodicc = tipodicc;
+    this.ruta = ruta;
+  }
+
+  private iniciarLlenado(): void {
+    if (this.llenadoIniciado) return;
+    this.llenadoIniciado = true;
+    void this.obtenerConcepto();
+  }
+
+  /** Presents one dialog and gives back the record it closed with, if any. */
+  private async dialogo(
+    opciones: Parameters<ModalController['create']>[0],
+  ): Promise<ResultadoDialogo | null> {
+    const modal = await this.modalCtrl.create(opciones);
+    await modal.present();
+    const { data } = await modal.onWillDismiss<unknown>();
+    return leerResultado(data);
   }
 }

@@ -1,11 +1,89 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import {
+  IonButton,
+  IonCard,
+  IonContent,
+  IonItem,
+  IonModalToken,
+  IonSelect,
+  IonSelectOption,
+  NavController,
+} from '@ionic/angular';
 
-/** The custom training dialog: not built yet. */
+/** The mode list: the home screen's custom modes and the assisted battle, "One-Two". */
+export const MODOS_PERSONALIZADO = [
+  { text: 'Easy Mode', value: 'em' },
+  { text: 'Hard Mode', value: 'hm' },
+  { text: 'Xtreme Mode', value: 'xm' },
+  { text: 'Libre', value: 'cm' },
+  { text: 'Contrapuestos', value: 'pc' },
+  { text: 'One-Two', value: '12' },
+] as const;
+
+/** The time list: each value is the label's minutes times 60, as text. */
+export const TIEMPOS_PERSONALIZADO = [1, 2, 3, 4, 5].map((min) => ({
+  text: `${min} min`,
+  value: String(min * 60),
+}));
+
+/** The record both ways out of the dialog close with. */
+export const RESULTADO_CERRAR = { boton: 'cerrarVentana' } as const;
+
+/**
+ * The custom training dialog: a mode and a battle length, then the beat selection screen with
+ * the custom battle "13". Shown as a page (its own route) there is no dialog to close: "CERRAR"
+ * then goes back to the home screen.
+ */
 @Component({
   selector: 'app-modal-personalizado',
   templateUrl: './modal-personalizado.page.html',
   styleUrl: './modal-personalizado.page.scss',
-  imports: [IonContent],
+  imports: [IonButton, IonCard, IonContent, IonItem, IonSelect, IonSelectOption],
 })
-export class ModalPersonalizadoPage {}
+export class ModalPersonalizadoPage {
+  private readonly nav = inject(NavController);
+  /** The dialog this page is shown in; null when it is shown as a page. */
+  private readonly modal = inject(IonModalToken, { optional: true });
+
+  modoSelected: string | undefined;
+  tiempoSelected: string | undefined;
+
+  readonly modos = MODOS_PERSONALIZADO;
+  readonly tiempos = TIEMPOS_PERSONALIZADO;
+
+  getModo(modo: string): void {
+    this.modoSelected = modo;
+  }
+
+  getTiempo(tiempo: string): void {
+    this.tiempoSelected = tiempo;
+  }
+
+  /** Without both a mode and a time the custom battle has nothing to run. */
+  get listoParaBeat(): boolean {
+    return this.modoSelected !== undefined && this.tiempoSelected !== undefined;
+  }
+
+  /** A confirmed choice in one of the lists (a cancelled one sends no change). */
+  alElegir(lista: 'modo' | 'tiempo', valor: unknown): void {
+    if (typeof valor !== 'string') return;
+    if (lista === 'modo') this.getModo(valor);
+    else this.getTiempo(valor);
+  }
+
+  async seleccionarBeat(): Promise<void> {
+    if (!this.listoParaBeat) return;
+    const queryParams: Record<string, string> = {
+      modoPers: this.modoSelected ?? '',
+      modo: '13',
+      tiempo: this.tiempoSelected ?? '',
+    };
+    if (this.modal) await this.modal.dismiss(RESULTADO_CERRAR);
+    await this.nav.navigateForward('modo', { queryParams });
+  }
+
+  async cerrarModal(): Promise<void> {
+    if (this.modal) await this.modal.dismiss(RESULTADO_CERRAR);
+    else await this.nav.navigateBack('home');
+  }
+}

@@ -1,11 +1,72 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+import { register } from 'swiper/element/bundle';
+import { KeyValueStore } from '../../platform/key-value-store';
 
-/** The intro slides: not built yet. */
+// The slides are Swiper's custom elements.
+register();
+
+/** One introduction slide. */
+export interface Diapositiva {
+  imagen: string;
+  titulo: string;
+  texto: string | null;
+}
+
+export const DIAPOSITIVAS: readonly Diapositiva[] = [
+  {
+    imagen: '../../../assets/soundcloud.png',
+    titulo: '¡Bienvenido!',
+    texto:
+      'Sabemos que el espacio libre de tú teléfono es importante. ¡Ahora descarga solo tús beats preferidos!',
+  },
+  {
+    imagen: '../../../assets/offline.png',
+    titulo: 'Modo Offline',
+    texto: 'Nueva funcionalidad. Para que puedas practicar en cualquier lugar y momento.',
+  },
+  { imagen: '../../../assets/slide3.png', titulo: '¿Y tú estas listo?', texto: null },
+];
+
+/**
+ * The introduction slides, shown until the user leaves them through "Saltar" or "Continuar";
+ * either marks the intro as seen under "Skip_Intro".
+ */
 @Component({
   selector: 'app-slider',
   templateUrl: './slider.page.html',
   styleUrl: './slider.page.scss',
-  imports: [IonContent],
+  imports: [IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonToolbar],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class SliderPage {}
+export class SliderPage {
+  private readonly nav = inject(NavController);
+  private readonly store = inject(KeyValueStore);
+
+  readonly diapositivas = DIAPOSITIVAS;
+
+  constructor() {
+    addIcons({ arrowForward });
+  }
+
+  /** Home at once; the key is written behind the navigation. */
+  skip(): void {
+    void this.nav.navigateBack('home');
+    void this.store.set('Skip_Intro', 1).then((respuesta) => console.log('skip', respuesta));
+  }
+
+  irHome(): void {
+    this.skip();
+  }
+}

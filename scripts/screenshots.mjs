@@ -1,0 +1,217 @@
+/* global document */
+// Screenshots of the real app for the README: every screen at a phone viewport (360 x 740), in
+// Spanish and in English, written to docs/screenshots/<screen>-<es|en>.png.
+//
+//   node scripts/screenshots.mjs            the app build in packages/app/dist/app/browser
+//   FT_APP_DIR=/tmp/x/browser node ...      another build of the app
+//   node scripts/screenshots.mjs home slider   only the named screens
+//
+// It starts the content service (packages/content/dist/server.js) on a free loopback port with a
+// fresh data directory, walks the app as a user does from a fresh profile, and stops the service.
+// A screen that cannot be reached is reported and skipped; the exit code is 1 when any was.
+import { chromium } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from './system-deps.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const appDir = process.env.FT_APP_DIR ?? join(root, 'packages/app/dist/app/browser');
+const serverJs = join(root, 'packages/content/dist/server.js');
+const outDir = join(root, 'docs/screenshots');
+const VIEWPORT = { width: 360, height: 740 };
+const only = new Set(process.argv.slice(2));
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function startService() {
+  for (const path of [appDir, serverJs]) {
+    if (!existsSync(path)) throw new Error(`${path} missing: run npm run build first`);
+  }
+  const port = await freePort();
+  const child = spawn(process.execPath, [serverJs], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: mkdtempSync(join(tmpdir(), 'ft-shots-')),
+      STATIC_DIR: appDir,
+      DATABASE_URL: '',
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 300; i++) {
+    if (child.exitCode !== null) throw new Error('the content service exited early');
+    try {
+      if ((await fetch(`${url}/api/concepto/1`)).ok) return { url, child };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill('SIGKILL');
+  throw new Error('the content service did not start in 30 s');
+}
+
+const isLoopback = (u) => ['127.0.0.1', 'localhost', '[::1]'].includes(new URL(u).hostname);
+
+/** Waits until Ionic's page transition has settled on the page with this selector. */
+async function settled(page, selector) {
+  await page.locator(`${selector}:not(.ion-page-hidden)`).last().waitFor({ state: 'visible' });
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('.ion-page.ion-page-invisible') && document.fonts.status === 'loaded',
+  );
+  await page.waitForTimeout(600);
+}
+
+/** Plays the first built-in beat on the beat selection screen and starts the battle. */
+async function aLaBatalla(page) {
+  await page.locator('app-modo ion-item, app-modo [data-test="beat"]').first().click();
+  await page.getByRole('button', { name: /batalla|battle/i }).click();
+}
+
+/** The screens, in the order a user meets them; each starts where the one before left off. */
+const PANTALLAS = [
+  {
+    nombre: 'slider',
+    async ir(page, base) {
+      await page.goto(`${base}/?plataforma=android`);
+      await settled(page, 'app-slider');
+    },
+  },
+  {
+    nombre: 'home',
+    async ir(page, _base, idioma) {
+      await page.getByRole('button', { name: 'Saltar' }).click();
+      await settled(page, 'app-home');
+      if (idioma === 'en') {
+        await page.getByRole('button', { name: 'Idioma / Language' }).click();
+        await page.getByRole('button', { name: 'English' }).click();
+        await page.getByRole('button', { name: 'Idioma / Language' }).click();
+      }
+      // Past the two-second "Modo online" strip of the start.
+      await page.locator('.aviso').first().waitFor({ state: 'detached' });
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    nombre: 'picker',
+    async ir(page) {
+      await page.getByRole('button', { name: /PERSONALIZ/ }).click();
+      await page.locator('ion-picker').waitFor({ state: 'visible' });
+      await page.waitForTimeout(700);
+    },
+    async salir(page) {
+      await page.keyboard.press('Escape');
+      await page.locator('ion-picker').waitFor({ state: 'detached' });
+      // The picker closes into the custom battle: back to the home screen.
+      await settled(page, 'app-modo');
+      await page.goBack();
+      await settled(page, 'app-home');
+    },
+  },
+  {
+    nombre: 'personalizado',
+    nueva: true,
+    async ir(page, base) {
+      await page.goto(`${base}/modal-personalizado`);
+      await settled(page, 'app-modal-personalizado');
+    },
+    async salir(page) {
+      await page.getByRole('button', { name: 'CERRAR' }).click();
+      await settled(page, 'app-home');
+    },
+  },
+  {
+    nombre: 'modo',
+    async ir(page) {
+      await page.getByRole('button', { name: /EASY MODE|MODO FACIL/ }).click();
+      await settled(page, 'app-modo');
+    },
+  },
+  {
+    nombre: 'battle',
+    async ir(page) {
+      await aLaBatalla(page);
+      await settled(page, 'app-battle');
+      await page.waitForTimeout(4000);
+    },
+  },
+  {
+    nombre: 'onetwo',
+    nueva: true,
+    async ir(page, base) {
+      await page.goto(`${base}/home`);
+      await settled(page, 'app-home');
+      await page.getByRole('button', { name: /ASSISTED|ASISTIDA/ }).click();
+      await settled(page, 'app-modo');
+      await aLaBatalla(page);
+      await settled(page, 'app-onetwo');
+      await page.waitForTimeout(4000);
+    },
+  },
+];
+
+async function main() {
+  mkdirSync(outDir, { recursive: true });
+  const { url, child } = await startService();
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  const fallidas = [];
+  try {
+    for (const idioma of ['es', 'en']) {
+      const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+      await context.route(
+        (u) => !isLoopback(u.href),
+        (r) => r.abort(),
+      );
+      const page = await context.newPage();
+      let perdida = false;
+      for (const pantalla of PANTALLAS) {
+        const archivo = `${pantalla.nombre}-${idioma}.png`;
+        if (perdida && !pantalla.nueva) {
+          fallidas.push(`${archivo}: an earlier screen failed`);
+          continue;
+        }
+        try {
+          perdida = false;
+          await pantalla.ir(page, url, idioma);
+          if (only.size === 0 || only.has(pantalla.nombre)) {
+            await page.screenshot({ path: join(outDir, archivo) });
+            console.log(`docs/screenshots/${archivo}`);
+          }
+          await pantalla.salir?.(page);
+        } catch (error) {
+          fallidas.push(`${archivo}: ${String(error).split('\n')[0]}`);
+          perdida = true;
+        }
+      }
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    child.kill('SIGTERM');
+  }
+  for (const f of fallidas) console.error(`not taken: ${f}`);
+  process.exitCode = fallidas.length > 0 ? 1 : 0;
+}
+
+await main();
