@@ -407,7 +407,8 @@ export function renderBeat(spec: BeatSpec, options: RenderOptions): RenderedBeat
     const h1 = new Biquad('highpass', 400, 0.54);
     const h2 = new Biquad('highpass', 400, 1.31);
     const dst = out[ch];
-    const fadeIn = Math.round(0.35 * SR);
+    // An intro that starts on a bar line keeps its first attack; one cut mid-bar fades in.
+    const fadeIn = Math.max(1, Math.round((introOffset === 0 ? 0.002 : 0.35) * SR));
     for (let i = 0; i < buf.length; i++) {
       const y = h2.process(h1.process(buf[i] as number));
       const j = i + introOffset;
