@@ -119,13 +119,17 @@ export class BattlePage extends BatallaClasica implements OnInit, OnDestroy, Vie
     void this.abrirNumero(texto);
   }
 
-  /** A translucent overlay with the number alone, no spinner; it closes itself after 1000 ms. */
+  /**
+   * A translucent overlay with the number alone, no spinner; it closes itself after 1000 ms. It
+   * comes and goes without animation, so that each number shows for exactly its second.
+   */
   private async abrirNumero(texto: string): Promise<void> {
     const numero = await this.loadingCtrl.create({
       message: texto,
       spinner: null,
       translucent: true,
       duration: 1000,
+      animated: false,
       cssClass: 'cuenta-regresiva',
     });
     if (this.dejada) return;
