@@ -211,8 +211,9 @@ describe('ModoPage', () => {
     Array.from(el(f).querySelectorAll('[data-testid="fila-beat"] .titulo')).map((e) =>
       (e.textContent ?? '').trim(),
     );
+  // Ionic carries the host's `disabled` to its inner button, as `disabled` and aria-disabled.
   const botonBatalla = (f: ComponentFixture<ModoPage>) =>
-    el(f).querySelector('ion-fab-button.batalla')?.getAttribute('aria-disabled') === 'true'
+    (el(f).querySelector('ion-fab-button.batalla') as HTMLIonFabButtonElement).disabled
       ? 'off'
       : 'on';
   const beat = (f: ComponentFixture<ModoPage>, nombre: string) => {
@@ -619,10 +620,8 @@ describe('ModoPage', () => {
               tema: 'PORTAL',
               musica: 'assets/beats/Portal.aac',
               modo: 'em',
-              modoPers: undefined,
-              tiempo: undefined,
               autor: 'Vereda Sónica',
-              intro: 3000,
+              intro: '3000',
               diccionario: '1',
             },
           },

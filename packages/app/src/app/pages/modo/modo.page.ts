@@ -76,7 +76,14 @@ interface ResultadoDialogo {
 /** The battle route and its parameters for the current beat and mode. */
 export interface DestinoBatalla {
   ruta: 'battle' | 'onetwo';
-  parametros: Record<string, string | number | undefined>;
+  parametros: Record<string, string | undefined>;
+}
+
+/** The parameters that hold a value: one without a value is not passed at all. */
+export function conValor(parametros: Record<string, string | undefined>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(parametros).filter((e): e is [string, string] => e[1] !== undefined),
+  );
 }
 
 /** A stored user record counts as signed in when it has a `uid`. */
@@ -316,7 +323,8 @@ export class ModoPage implements OnInit, OnDestroy {
         modoPers: this.modoPers,
         tiempo: this.tiempoSelected,
         autor: this.beatActual.autor,
-        intro: this.beatActual.duracion,
+        // Route values travel as texts, as they arrive after any navigation.
+        intro: String(this.beatActual.duracion),
         diccionario: this.diccionario,
       },
     };
@@ -329,7 +337,9 @@ export class ModoPage implements OnInit, OnDestroy {
     if (this.modo === MODO_ASISTIDO && !this.red.conectadoInternet) {
       void this.aviso(AVISO_SOLO_ONLINE);
     } else {
-      void this.nav.navigateForward(`/${destino.ruta}`, { queryParams: destino.parametros });
+      void this.nav.navigateForward(`/${destino.ruta}`, {
+        queryParams: conValor(destino.parametros),
+      });
     }
     void this.analyticsService.logEvent('selbeat', { beatsel: beat.nombre });
     this.musicaSvc.Detener();

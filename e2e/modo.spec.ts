@@ -1,0 +1,199 @@
+import type { Page } from '@playwright/test';
+import { test, expect, readStore } from './support/fixtures';
+
+interface BeatServido {
+  id: number;
+  nombre: string;
+  imagen: string;
+}
+
+const INTEGRADOS = [
+  'ESPERANZA',
+  'LOWRRIDER',
+  'MEDICATION',
+  'MODE SICKO',
+  'N0 EXISTEN GANGSTERS A MEDIAS',
+  'TRAP LETAL',
+  'PORTAL',
+];
+
+/** The log lines of the page; every audio element that starts playing logs "[test] playing <src>". */
+async function escuchar(page: Page) {
+  const lineas: string[] = [];
+  page.on('console', (m) => lineas.push(m.text()));
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const intento = play.call(this);
+      intento.then(
+        () => console.info(`[test] playing ${this.src}`),
+        (e: unknown) => console.info(`[test] refused ${this.src} ${String(e)}`),
+      );
+      return intento;
+    };
+  });
+  return lineas;
+}
+
+/** The album as the list shows it: gold-icon beats last, reply order within each group. */
+async function albumEnPantalla(request: {
+  get(url: string): Promise<{ json(): Promise<unknown> }>;
+}) {
+  const album = (await (await request.get('/api/album/2')).json()) as BeatServido[];
+  const oro = (b: BeatServido) => b.imagen === '/assets/ManitoGold.png';
+  return [...album.filter((b) => !oro(b)), ...album.filter(oro)];
+}
+
+const titulos = (page: Page) => page.locator('[data-testid="fila-beat"] .titulo');
+const batalla = (page: Page) => page.getByRole('button', { name: 'Comenzar batalla' });
+const aviso = (page: Page, texto: string) => page.locator('ion-toast', { hasText: texto });
+
+/** An in-app navigation, as the router does it (the page itself cannot be reloaded offline). */
+async function irA(page: Page, url: string) {
+  await page.evaluate((u) => {
+    history.pushState({}, '', u);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, url);
+}
+
+/** Writes one key of the app's store, as the app keeps it (JSON text). */
+function escribirStore(page: Page, key: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ([k, v]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('freestyle');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('kv', 'readwrite');
+          tx.objectStore('kv').put(JSON.stringify(v), k as string);
+          tx.oncomplete = () => (db.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [key, value] as const,
+  );
+}
+
+/** Back to the home screen with the page's back button, and the beat selection opened again. */
+async function abrirOtraVez(page: Page, query: string) {
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('app-modo')).toHaveCount(0);
+  await irA(page, `/modo?${query}`);
+  await expect(titulos(page).first()).toHaveText('ESPERANZA');
+}
+
+test('a simulated Android phone downloads a beat and plays it offline from its file', async ({
+  page,
+  context,
+  request,
+}) => {
+  const lineas = await escuchar(page);
+  const album = await albumEnPantalla(request);
+  const beat = album[0] as BeatServido;
+  const otro = album[1] as BeatServido;
+  const archivo = `file:///data/user/0/app.freestyle.trainer/files/${beat.id}.aac`;
+
+  // The beat's file is held back until the spinner has been seen.
+  let soltar: () => void = () => undefined;
+  const retenido = new Promise<void>((r) => (soltar = r));
+  await page.route(`**/media/beats/${beat.id}.aac`, async (route) => {
+    await retenido;
+    await route.continue();
+  });
+
+  await page.goto('/modo?plataforma=android&modo=em&tipodic=1');
+  await expect(titulos(page)).toHaveText([...INTEGRADOS, ...album.map((b) => b.nombre)]);
+  await expect(batalla(page)).toBeDisabled();
+  // The intro slides were seen: the way back leads to the home screen itself.
+  await escribirStore(page, 'Skip_Intro', 1);
+
+  await page.getByRole('button', { name: `Descargar ${beat.nombre}` }).click();
+  await expect(page.getByRole('progressbar', { name: `Descargando ${beat.nombre}` })).toBeVisible();
+  soltar();
+  await expect(aviso(page, '¡Beat Descargado!')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: `Descargar ${beat.nombre}` })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: `Descargar ${otro.nombre}` })).toBeVisible();
+  await expect
+    .poll(async () => {
+      const guardados = (await readStore(page, 'offlineBeats')) as
+        { id: number; audio: string; descargado?: boolean }[] | null;
+      return guardados?.find((b) => b.id === beat.id);
+    })
+    .toMatchObject({ audio: archivo, descargado: true });
+  expect(lineas.some((l) => l.startsWith('dowloadFile'))).toBe(true);
+
+  // Offline: the stored album, the downloaded beat plays from its file, the others are disabled.
+  await context.setOffline(true);
+  await abrirOtraVez(page, 'modo=em&tipodic=1');
+  await expect(titulos(page)).toHaveText([...INTEGRADOS, ...album.map((b) => b.nombre)]);
+  await expect(page.getByRole('button', { name: `Reproducir ${otro.nombre}` })).toBeDisabled();
+  const filaOtro = page.locator('ion-item.remota', { hasText: otro.nombre });
+  await expect(filaOtro).toHaveAttribute('aria-disabled', 'true');
+  await page.getByRole('button', { name: `Reproducir ${beat.nombre}` }).click();
+  await expect
+    .poll(() => lineas.filter((l) => l.startsWith('[audio] open')))
+    .toContain(`[audio] open ${archivo}`);
+  await expect
+    .poll(() => lineas.find((l) => l.startsWith('[test] ')))
+    .toMatch(/^\[test\] playing blob:/);
+  await expect(batalla(page)).toBeEnabled();
+
+  // "pc" offline: its notice, and the battle button stays off even after a play.
+  await abrirOtraVez(page, 'modo=pc');
+  await expect(
+    aviso(
+      page,
+      '¡Atención! Personajes Contrapuestos no se encuentra habilitado para modalidad offline',
+    ),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Reproducir PORTAL' }).click();
+  await expect(page.getByRole('button', { name: 'Pausar PORTAL' })).toBeVisible();
+  await expect(batalla(page)).toBeDisabled();
+
+  // "12" offline: no sign-in asked, the battle refused with its notice, "selbeat" still logged.
+  await abrirOtraVez(page, 'modo=12');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Reproducir ESPERANZA' }).click();
+  await batalla(page).click();
+  await expect(aviso(page, '¡Atención! Modo disponible solo online')).toBeVisible();
+  await expect(page).toHaveURL(/\/modo\?modo=12$/);
+  expect(lineas).toContain('[analytics] event selbeat {"beatsel":"ESPERANZA"}');
+});
+
+test('a desktop browser lists the album, stores nothing, and hands "PORTAL" to the battle', async ({
+  page,
+  request,
+}) => {
+  const lineas = await escuchar(page);
+  const album = await albumEnPantalla(request);
+  await page.goto('/modo?plataforma=desktop&modo=em&tipodic=1');
+  await expect(titulos(page)).toHaveText([...INTEGRADOS, ...album.map((b) => b.nombre)]);
+  expect(await readStore(page, 'offlineBeats')).toBeFalsy();
+
+  await page.getByRole('button', { name: 'Reproducir PORTAL' }).click();
+  await expect(page.getByRole('button', { name: 'Pausar PORTAL' })).toBeVisible();
+  await batalla(page).click();
+  await expect(page).toHaveURL(/\/battle\?/);
+  const parametros = Object.fromEntries(new URL(page.url()).searchParams);
+  expect(parametros).toEqual({
+    tema: 'PORTAL',
+    musica: 'assets/beats/Portal.aac',
+    modo: 'em',
+    autor: 'Vereda Sónica',
+    intro: '3000',
+    diccionario: '1',
+  });
+  // The battle plays the beat prepared for it.
+  await expect
+    .poll(() => lineas.filter((l) => l.startsWith('[test] playing')).at(-1))
+    .toMatch(/^\[test\] playing http:\/\/127\.0\.0\.1:\d+\/assets\/beats\/Portal\.aac$/);
+  await expect(page.locator('app-battle')).toBeVisible();
+  expect(lineas.filter((l) => l.startsWith('PrepararAudio.ruta'))).toEqual([
+    'PrepararAudio.ruta assets/beats/Portal.aac',
+    'PrepararAudio.ruta assets/beats/Portal.aac',
+  ]);
+  expect(await readStore(page, 'offlineBeats')).toBeFalsy();
+});
