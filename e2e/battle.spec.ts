@@ -229,3 +229,13 @@ test('the rating dialog comes with the third finished battle on a simulated phon
   await expect(dialogo).toHaveCount(0);
   expect(await readStore(page, 'Contador')).toBe(3);
 });
+
+test('a battle route without a mode shows a notice and returns to the beat selection', async ({
+  page,
+}) => {
+  const registro = escuchar(page);
+  await page.goto('/battle?plataforma=android&intro=3000&tema=PORTAL');
+  await expect(page.getByText('¡Atención! Modo de batalla no disponible')).toBeVisible();
+  await expect(page).toHaveURL(/\/modo$/);
+  expect(registro.audio().filter((l) => l.startsWith('open'))).toEqual([]);
+});
