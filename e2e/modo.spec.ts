@@ -196,4 +196,27 @@ test('a desktop browser lists the album, stores nothing, and hands "PORTAL" to t
     'PrepararAudio.ruta assets/beats/Portal.aac',
   ]);
   expect(await readStore(page, 'offlineBeats')).toBeFalsy();
+
+  // Back from the battle: the same page, its lists and mode; the button waits for a play.
+  await irA(page, '/modo');
+  await expect(page.locator('app-battle')).toHaveCount(0);
+  await expect(titulos(page)).toHaveText([...INTEGRADOS, ...album.map((b) => b.nombre)]);
+  await expect(batalla(page)).toBeDisabled();
+  await page.getByRole('button', { name: 'Reproducir ESPERANZA' }).click();
+  await batalla(page).click();
+  await expect(page).toHaveURL(/\/battle\?/);
+  expect(new URL(page.url()).searchParams.get('tema')).toBe('ESPERANZA');
+  expect(new URL(page.url()).searchParams.get('modo')).toBe('em');
+});
+
+test('online, mode "12" asks for sign-in first; the dialog\'s own way back leads home', async ({
+  page,
+}) => {
+  await page.goto('/modo?plataforma=android&modo=12');
+  await escribirStore(page, 'Skip_Intro', 1);
+  const dialogo = page.locator('ion-modal');
+  await expect(dialogo).toBeVisible();
+  await dialogo.getByRole('button', { name: 'VOLVER' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('app-modo')).toHaveCount(0);
 });
