@@ -1,36 +1,19 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { test, expect, readStore } from './support/fixtures';
-import { root, startServer, type RunningServer } from './support/server';
+import { startServer, type RunningServer } from './support/server';
 
-// The account dialogs are opened by a host that only development builds carry (the app has no
-// screen of its own yet that opens them), so this file serves a development build of the app on
-// a content service of its own, whose store it reads. Both use the run's Auth emulator.
-test.describe.configure({ mode: 'serial' });
-
+// A content service of this file's own, whose store the tests read; like every service of the
+// run it accepts the tokens of the run's Auth emulator, which the app is pointed at.
 let servicio: RunningServer;
-let buildDir: string;
 
-test.beforeAll(async ({}, testInfo) => {
-  testInfo.setTimeout(240_000);
-  buildDir = mkdtempSync(join(tmpdir(), 'ft-e2e-dev-app-'));
-  const build = spawnSync(
-    'npx',
-    ['ng', 'build', '--configuration', 'development', '--output-path', buildDir],
-    { cwd: join(root, 'packages/app'), encoding: 'utf8' },
-  );
-  if (build.status !== 0)
-    throw new Error(`development build failed:\n${build.stdout}\n${build.stderr}`);
-  servicio = await startServer({ env: { STATIC_DIR: join(buildDir, 'browser') } });
+test.beforeAll(async () => {
+  servicio = await startServer();
 });
 
 test.afterAll(async () => {
   await servicio?.stop();
-  if (buildDir) rmSync(buildDir, { recursive: true, force: true });
 });
 
 interface Fila {
@@ -52,32 +35,30 @@ function registro(uid: string): Fila | undefined {
   }
 }
 
-type Ventana = {
-  ftDialogos: { abrirLogin(cerrar: boolean): Promise<unknown>; abrirPerfil(): Promise<unknown> };
-};
-
+/** The home screen of a fresh profile, past the intro slides. */
 async function abrirApp(page: Page, plataforma: string) {
   const emulador = process.env.FT_AUTH_EMULATOR_URL;
   if (!emulador) throw new Error('FT_AUTH_EMULATOR_URL not set: the global setup did not run');
   const q = new URLSearchParams({ plataforma, emuladorAuth: emulador });
-  await page.goto(`${servicio.url}/modal-login?${q}`);
-  await page.waitForFunction(() => 'ftDialogos' in window);
+  await page.goto(`${servicio.url}/?${q}`);
+  await page.getByRole('button', { name: 'Saltar' }).click();
+  await expect(page.getByText('SELECCIONAR MODO DE JUEGO')).toBeVisible();
 }
 
-const abrirLogin = (page: Page, cerrar: boolean) =>
-  page.evaluate((c) => (window as unknown as Ventana).ftDialogos.abrirLogin(c), cerrar);
-const abrirPerfil = (page: Page) =>
-  page.evaluate(() => (window as unknown as Ventana).ftDialogos.abrirPerfil());
-
-/** Signs in through the provider's window, which the button opens. */
+/** "Login", then the provider's button, and the account typed into the provider's window. */
 async function entrar(page: Page, boton: RegExp, cuenta: { nombre: string; email: string }) {
-  const dialogo = page.locator('ion-modal');
+  await page.getByRole('button', { name: 'Login' }).click();
+  const dialogo = page.locator('ion-modal').filter({ hasText: 'BIENVENIDO' });
+  await expect(dialogo.getByText('BIENVENIDO')).toBeVisible();
   const ventana = page.waitForEvent('popup');
   await dialogo.getByRole('button', { name: boton }).click();
   const popup = await ventana;
   await popup.getByLabel('Display name').fill(cuenta.nombre);
   await popup.getByLabel('Email').fill(cuenta.email);
   await popup.getByRole('button', { name: 'Sign in' }).click();
+  // Closed with "LoginOK": the home screen says so.
+  await expect(page.getByText('Login Correcto')).toBeVisible();
+  await expect(dialogo).toHaveCount(0);
 }
 
 interface Usuario {
@@ -94,22 +75,16 @@ test('desktop: Google pop-up sign-in, registration, profile with alias, sign-out
   await abrirApp(page, 'desktop');
   const cuenta = { nombre: 'Ana Escritorio', email: 'ana.escritorio@example.com' };
 
-  const cierre = abrirLogin(page, true);
-  await expect(page.locator('ion-modal').getByText('BIENVENIDO')).toBeVisible();
   await entrar(page, /INICIAR CON GOOGLE/, cuenta);
-  const resultado = (await cierre) as { boton: string; user: Usuario };
-  expect(resultado.boton).toBe('LoginOK');
-  expect(resultado.user).toEqual({
+  const guardado = (await readStore(page, 'usuarioProv')) as Usuario;
+  expect(Object.keys(guardado)).toEqual(['nombre', 'email', 'imagen', 'uid', 'provider']);
+  expect(guardado).toEqual({
     nombre: cuenta.nombre,
     email: cuenta.email,
     imagen: null,
     uid: expect.any(String),
     provider: 'google',
   });
-  const guardado = (await readStore(page, 'usuarioProv')) as Usuario;
-  expect(Object.keys(guardado)).toEqual(['nombre', 'email', 'imagen', 'uid', 'provider']);
-  expect(guardado).toEqual(resultado.user);
-
   const uid = guardado.uid;
   await expect
     .poll(() => registro(uid))
@@ -121,32 +96,30 @@ test('desktop: Google pop-up sign-in, registration, profile with alias, sign-out
       plataforma: null,
     });
 
-  // The profile, an alias and VOLVER.
-  let perfil = abrirPerfil(page);
-  const dialogo = page.locator('ion-modal');
+  // The profile, an alias and VOLVER; the next opening shows the alias.
+  const dialogo = page.locator('ion-modal').filter({ hasText: 'CERRAR SESION' });
+  await page.getByRole('button', { name: 'Perfil' }).click();
   await expect(dialogo.getByText(cuenta.nombre)).toBeVisible();
   await expect(
     dialogo.getByText('Nivel: PRINCIPIANTE Entrenamiento: 0', { exact: true }),
   ).toBeVisible();
   await dialogo.getByLabel('A.K.A.').fill('MC Escritorio');
   await dialogo.getByRole('button', { name: 'VOLVER' }).click();
-  expect(await perfil).toEqual({ boton: 'cerrarVentana' });
+  await expect(dialogo).toHaveCount(0);
+  expect(await readStore(page, 'aka')).toBe('MC Escritorio');
 
-  perfil = abrirPerfil(page);
+  await page.getByRole('button', { name: 'Perfil' }).click();
   await expect(dialogo.getByLabel('A.K.A.')).toHaveValue('MC Escritorio');
-  await dialogo.getByRole('button', { name: 'VOLVER' }).click();
-  expect(await perfil).toEqual({ boton: 'cerrarVentana' });
+
+  // Sign-out: no stored user, "Login" again.
+  await dialogo.getByRole('button', { name: 'CERRAR SESION' }).click();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  expect(await readStore(page, 'usuarioProv')).toBeNull();
 
   // The next registration carries the alias.
-  const otraVez = abrirLogin(page, true);
   await entrar(page, /INICIAR CON GOOGLE/, cuenta);
-  expect(await otraVez).toMatchObject({ boton: 'LoginOK', user: { uid } });
+  expect(await readStore(page, 'usuarioProv')).toEqual(guardado);
   await expect.poll(() => registro(uid)?.aka).toBe('MC Escritorio');
-
-  perfil = abrirPerfil(page);
-  await dialogo.getByRole('button', { name: 'CERRAR SESION' }).click();
-  expect(await perfil).toEqual({ boton: 'cerrarSesion' });
-  expect(await readStore(page, 'usuarioProv')).toBeNull();
 });
 
 test('simulated Android: native Facebook sign-in registers the platform', async ({ page }) => {
@@ -157,16 +130,15 @@ test('simulated Android: native Facebook sign-in registers the platform', async 
   await abrirApp(page, 'android');
   const cuenta = { nombre: 'Beto Android', email: 'beto.android@example.com' };
 
-  const cierre = abrirLogin(page, false);
   await entrar(page, /INICIAR CON FACEBOOK/, cuenta);
-  const resultado = (await cierre) as { boton: string; user: Usuario };
-  expect(resultado).toMatchObject({
-    boton: 'LoginOK',
-    user: { nombre: cuenta.nombre, email: cuenta.email, provider: 'facebook' },
+  const guardado = (await readStore(page, 'usuarioProv')) as Usuario;
+  expect(guardado).toMatchObject({
+    nombre: cuenta.nombre,
+    email: cuenta.email,
+    provider: 'facebook',
   });
-  expect(await readStore(page, 'usuarioProv')).toEqual(resultado.user);
   await expect
-    .poll(() => registro(resultado.user.uid))
+    .poll(() => registro(guardado.uid))
     .toMatchObject({
       mail: cuenta.email,
       login_provider: 'facebook',

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken, LoadingController, ModalController, ToastController } from '@ionic/angular';
+import { LoadingController, ModalController, ToastController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { AnalyticsPort, type AnalyticsParams } from '../../platform/analytics';
 import { ExternalBrowserPort } from '../../platform/external-browser';
@@ -125,8 +125,6 @@ function montar(kind: PlatformKind) {
       { provide: ModalController, useValue: modalCtrl },
       { provide: LoadingController, useValue: loadingCtrl },
       { provide: ToastController, useValue: toastCtrl },
-      // Shown as a dialog, as the app always does.
-      { provide: IonModalToken, useValue: document.createElement('ion-modal') },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new ModalLoginPage());
@@ -333,6 +331,19 @@ describe('ModalLoginPage', () => {
     expect(t.cierres).toEqual([]);
     await vaciar();
     expect(t.cierres).toHaveLength(1);
+  });
+
+  it('closes only once the overlay has finished hiding, so the screen beneath is given back', async () => {
+    const t = montar('desktop');
+    let oculto: (v: boolean) => void = () => undefined;
+    t.loading.dismiss.mockImplementation(() => new Promise<boolean>((r) => (oculto = r)));
+    await t.page.signInWithGoogle();
+    await vaciar();
+    expect(await t.store.get('usuarioProv')).toEqual(RECORD('google'));
+    expect(t.cierres).toEqual([]);
+    oculto(true);
+    await vaciar();
+    expect(t.cierres).toEqual([{ user: RECORD('google'), boton: 'LoginOK' }]);
   });
 
   it('RETURN closes with "cerrarVentana" and leaves the stored user as it was', async () => {

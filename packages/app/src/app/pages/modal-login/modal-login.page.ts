@@ -1,10 +1,9 @@
-import { Component, inject, Injector, Input } from '@angular/core';
+import { Component, inject, Input } from '@angular/core';
 import {
   IonButton,
   IonCard,
   IonCardContent,
   IonContent,
-  IonModalToken,
   LoadingController,
   ModalController,
   ToastController,
@@ -71,19 +70,13 @@ export class ModalLoginPage {
   private readonly navegador = inject(ExternalBrowserPort);
   private readonly kind = inject(PlatformInfo).kind;
   private loading: HTMLIonLoadingElement | undefined;
+  /** Settles once the overlay's hiding has finished. */
+  private ocultado: Promise<unknown> = Promise.resolve();
 
   constructor() {
     this.detectarPlataforma();
     // Screen names go straight to the native service, without waiting for the shell.
     inject(AnalyticsPort).setScreenName('ModalLogin');
-    // Development builds: shown by its route rather than as a dialog, the page lets the browser
-    // tests open the account dialogs. Production builds leave this out.
-    if (ngDevMode && !inject(IonModalToken, { optional: true })) {
-      const injector = inject(Injector);
-      void import('./anfitrion-pruebas')
-        .then((m) => m.exponerAnfitrion(window, injector))
-        .catch((error: unknown) => console.error('Dialog host for the browser tests:', error));
-    }
   }
 
   detectarPlataforma(): void {
@@ -192,7 +185,7 @@ export class ModalLoginPage {
   ocultarLoading(): void {
     const loading = this.loading;
     this.loading = undefined;
-    void loading?.dismiss();
+    if (loading) this.ocultado = loading.dismiss().catch(() => undefined);
   }
 
   mostrarToast(
@@ -241,9 +234,16 @@ export class ModalLoginPage {
     void this.store.set('usuarioProv', user).then(() => this.cerrarCon({ user, boton: 'LoginOK' }));
   }
 
+  /**
+   * Closes the dialog, after the overlay has finished hiding: the toolkit gives the screen beneath
+   * back to assistive technology only when the last overlay over it goes, and two overlays leaving
+   * at once would leave it hidden.
+   */
   private cerrarCon(resultado: ResultadoLogin): void {
-    void this.modalCtrl.dismiss(resultado).catch((error: unknown) => {
-      console.error('The sign-in dialog could not close:', error);
-    });
+    void this.ocultado
+      .then(() => this.modalCtrl.dismiss(resultado))
+      .catch((error: unknown) => {
+        console.error('The sign-in dialog could not close:', error);
+      });
   }
 }
