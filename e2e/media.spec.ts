@@ -24,3 +24,20 @@ for (const [what, src] of [
     expect(advanced.duration).toBeGreaterThan(25);
   });
 }
+
+test('the self-hosted faces load from the app, not from the media route', async ({ page }) => {
+  const fontResponses: number[] = [];
+  page.on('response', (r) => {
+    if (/\.woff2?$/.test(new URL(r.url()).pathname)) fontResponses.push(r.status());
+  });
+  await page.goto('/');
+  const loaded = await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all(['400 20px "Bebas Neue"', '400 16px Inter'].map((f) => document.fonts.load(f)));
+    return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family);
+  });
+  expect(loaded.join()).toMatch(/Bebas Neue/);
+  expect(loaded.join()).toMatch(/Inter/);
+  expect(fontResponses.length).toBeGreaterThan(0);
+  expect(fontResponses.every((s) => s === 200)).toBe(true);
+});
