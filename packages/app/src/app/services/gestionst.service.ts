@@ -1,5 +1,7 @@
 import { inject, Injectable } from '@angular/core';
+import type { TransferProgress } from '../platform/files';
 import { KeyValueStore } from '../platform/key-value-store';
+import { type BeatArchivo, GestionstArchivos } from './gestionst-archivos';
 
 export const CLAVE_CONTADOR = 'Contador';
 
@@ -31,7 +33,10 @@ export function leerContador(valor: unknown): number | null {
   return null;
 }
 
-/** The training counter: finished classic battles on this device, and the level they give. */
+/**
+ * The training counter (finished classic battles on this device, and the level they give) and the
+ * downloaded beat files, whose work is done by `GestionstArchivos`.
+ */
 @Injectable({ providedIn: 'root' })
 export class GestionstService {
   /** The count as last read or written; null until then. */
@@ -40,6 +45,26 @@ export class GestionstService {
   nivel: string | null = null;
 
   private readonly store = inject(KeyValueStore);
+  private readonly archivos = inject(GestionstArchivos);
+
+  /** The ".aac" files of the data directory; null when the listing fails (it is logged). */
+  obtenerBeatStorage(): Promise<BeatArchivo[] | null> {
+    return this.archivos.obtenerBeatStorage();
+  }
+
+  /** Downloads `url` as "<id>.aac" into the data directory: true once written, false on failure. */
+  dowloadFile(
+    url: string,
+    id: number,
+    progreso?: (avance: TransferProgress) => void,
+  ): Promise<boolean> {
+    return this.archivos.dowloadFile(url, id, progreso);
+  }
+
+  /** Cancels the transfer of the last download started. */
+  abortDownload(): void {
+    this.archivos.abortDownload();
+  }
 
   /** Counts one finished battle. Settles when the new count is stored. */
   async obtenerContador(): Promise<void> {

@@ -25,7 +25,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { PlatformInfo } from '../../platform/platform-info';
 import { AlbumService, type Beat } from '../../services/album.service';
 import { AnalyticsService } from '../../services/analytics.service';
-import { GestionstArchivos } from '../../services/gestionst-archivos';
+import { GestionstService } from '../../services/gestionst.service';
 import { IdiomaService } from '../../services/idioma.service';
 import { MusicaService } from '../../services/musica.service';
 import { RedService } from '../../services/red.service';
@@ -118,7 +118,7 @@ export function usuarioConUid(valor: unknown): boolean {
 export class ModoPage implements OnInit, OnDestroy {
   readonly red = inject(RedService);
   readonly musicaSvc = inject(MusicaService);
-  readonly gsts_ = inject(GestionstArchivos);
+  readonly gsts_ = inject(GestionstService);
   private readonly albumSvc = inject(AlbumService);
   private readonly store = inject(KeyValueStore);
   private readonly analyticsService = inject(AnalyticsService);

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { GestionstArchivos } from '../../services/gestionst-archivos';
+import { GestionstService } from '../../services/gestionst.service';
 import { FilesPort, type TransferProgress } from '../files';
+import { KeyValueStore } from '../key-value-store';
 import { resolverRutaTelefono } from './browser-audio-player';
 import {
   BrowserFiles,
@@ -9,6 +10,7 @@ import {
   type TelefonoSimulado,
 } from './browser-files';
 import { MemoriaArchivos } from './memory-files';
+import { WebKeyValueStore } from './web-key-value-store';
 
 /** A reply whose body comes in the given pieces. */
 function respuestaPorPartes(partes: string[]): Response {
@@ -43,8 +45,13 @@ describe('the simulated data directory and its downloads', () => {
       pedidos.push(url);
       return responder(url, init.signal);
     });
-    TestBed.configureTestingModule({ providers: [{ provide: FilesPort, useValue: archivos }] });
-    return { archivos, gsts: TestBed.inject(GestionstArchivos) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: FilesPort, useValue: archivos },
+        { provide: KeyValueStore, useValue: new WebKeyValueStore(undefined, localStorage) },
+      ],
+    });
+    return { archivos, gsts: TestBed.inject(GestionstService) };
   }
 
   beforeEach(() => {
