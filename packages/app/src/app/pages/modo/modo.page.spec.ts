@@ -537,8 +537,13 @@ describe('ModoPage', () => {
     it("the built-in list is one for the app: a second visit sees the first one's flags", async () => {
       const f = await montar();
       f.componentInstance.reproducir(beat(f, 'LOWRRIDER'));
+      f.destroy();
       const otra = TestBed.createComponent(ModoPage);
-      expect(otra.componentInstance.beats).toBe(f.componentInstance.beats);
+      const lowrrider = otra.componentInstance.beats.find((b) => b.nombre === 'LOWRRIDER');
+      // Closing the page cleared the current beat's flag, on the one shared record.
+      expect(lowrrider?.reproduciendo).toBe(false);
+      otra.componentInstance.reproducir(lowrrider as Beat);
+      expect(f.componentInstance.beats[1]?.reproduciendo).toBe(true);
     });
   });
 
@@ -570,16 +575,23 @@ describe('ModoPage', () => {
     it('spinner, then a merge that marks the beat, the beat shown downloaded and the toast', async () => {
       const f = await montar();
       await responderAlbum(f);
+      // Half the file comes at once, the rest when released.
       let soltar: () => void = () => undefined;
-      descarga = () =>
-        new Promise(
-          (r) => (soltar = () => r(new Response('beat', { headers: { 'content-length': '4' } }))),
-        );
+      descarga = async () => {
+        const cuerpo = new ReadableStream<Uint8Array>({
+          start: (c) => {
+            c.enqueue(new TextEncoder().encode('be'));
+            soltar = () => (c.enqueue(new TextEncoder().encode('at')), c.close());
+          },
+        });
+        return new Response(cuerpo, { headers: { 'content-length': '4' } });
+      };
       const humo = beat(f, 'HUMO LENTO');
       const hecho = f.componentInstance.downloadBeat(humo);
       await asentar(f);
       expect(humo.mostrarSpiner).toBe(true);
-      expect(el(f).querySelectorAll('.descargando')).toHaveLength(1);
+      expect(el(f).querySelector('.descargando')?.textContent?.trim()).toBe('50%');
+      expect(el(f).querySelectorAll('.descargar')).toHaveLength(2);
       soltar();
       await hecho;
       await asentar(f);
