@@ -224,6 +224,15 @@ describe('HomePage', () => {
       await vaciar();
       expect([page.usuarioLogueado, page.rutaavatar, page.uid]).toEqual([true, 'foto-1', 'u-1']);
 
+      store.datos.set('usuarioProv', { imagen: null, uid: 'u-2' });
+      page.ionViewWillEnter();
+      await vaciar();
+      expect([page.usuarioLogueado, page.rutaavatar, page.uid]).toEqual([
+        true,
+        '/assets/avataranon.png',
+        'u-2',
+      ]);
+
       store.datos.set('usuarioProv', null);
       page.ionViewWillEnter();
       await vaciar();
@@ -362,6 +371,19 @@ describe('HomePage', () => {
       // The uid follows at the next entry.
       expect(page.uid).toBeUndefined();
     });
+
+    it.each([
+      { user: { uid: 'u-3', imagen: null }, avatar: '/assets/avataranon.png' },
+      { user: { uid: 'u-3' }, avatar: '/assets/avataranon.png' },
+    ])(
+      '"LoginOK" for an account without a photo: the anonymous picture',
+      async ({ user, avatar }) => {
+        const page = await abrir();
+        modales.resultado = { boton: 'LoginOK', user };
+        await page.abrirModal();
+        expect([page.usuarioLogueado, page.rutaavatar]).toEqual([true, avatar]);
+      },
+    );
 
     it.each([
       { resultado: { boton: 'cerrarVentana' } },

@@ -140,7 +140,7 @@ export class HomePage implements OnInit, ViewWillEnter {
         this.rutaavatar = AVATAR_ANONIMO;
       } else if (usuario.uid !== undefined) {
         this.usuarioLogueado = true;
-        this.rutaavatar = usuario.imagen;
+        this.rutaavatar = usuario.imagen ?? AVATAR_ANONIMO;
         this.uid = usuario.uid;
       }
     });
@@ -244,7 +244,8 @@ export class HomePage implements OnInit, ViewWillEnter {
     });
     if (resultado?.boton === 'LoginOK') {
       this.usuarioLogueado = true;
-      this.rutaavatar = resultado.user?.imagen;
+      // An account without a photo shows the anonymous picture rather than an empty one.
+      this.rutaavatar = resultado.user?.imagen ?? AVATAR_ANONIMO;
       void this.mostrarToast(AVISO_LOGIN);
     }
   }

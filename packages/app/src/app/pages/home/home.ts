@@ -70,7 +70,9 @@ export function registroUsuario(valor: unknown): RegistroUsuario | null {
   const registro = valor as Record<string, unknown>;
   const usuario: RegistroUsuario = {};
   if (typeof registro['uid'] === 'string' && registro['uid'] !== '') usuario.uid = registro['uid'];
-  if (typeof registro['imagen'] === 'string') usuario.imagen = registro['imagen'];
+  if (typeof registro['imagen'] === 'string' && registro['imagen'] !== '') {
+    usuario.imagen = registro['imagen'];
+  }
   return usuario;
 }
 
