@@ -1,0 +1,582 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { LoadingController, NavController, ToastController } from '@ionic/angular';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { AppEvaluacionService } from '../../services/app-evaluacion.service';
+import { ConceptoService, type Concepto } from '../../services/concepto.service';
+import { MusicaService } from '../../services/musica.service';
+import { OnetwoPage } from './onetwo.page';
+
+class MemoriaStore extends KeyValueStore {
+  readonly datos = new Map<string, unknown>();
+  async get(clave: string): Promise<unknown> {
+    return this.datos.get(clave) ?? null;
+  }
+  async set(clave: string, valor: unknown): Promise<void> {
+    this.datos.set(clave, valor);
+  }
+}
+
+/** A request to the content service whose reply the test gives when it wants. */
+interface Pedido {
+  que: string;
+  respuesta: Subject<Concepto[] | null>;
+}
+
+class FakeConceptoService {
+  readonly pedidos: Pedido[] = [];
+  private pedir(que: string) {
+    const respuesta = new Subject<Concepto[] | null>();
+    this.pedidos.push({ que, respuesta });
+    return respuesta.asObservable();
+  }
+  getConceptos(categoria: number) {
+    return this.pedir(`lista ${categoria}`);
+  }
+  getConceptosXPatron(patron: string, categoria: number) {
+    return this.pedir(`rimas ${patron} ${categoria}`);
+  }
+  /** The requests so far, the way they were asked. */
+  hechos(): string[] {
+    return this.pedidos.map((p) => p.que);
+  }
+  /** Replies to the last request that began with `que` and closes it. */
+  responder(que: string, lista: Concepto[] | null): void {
+    const pedido = this.pedidos.filter((p) => p.que.startsWith(que)).at(-1);
+    if (!pedido) throw new Error(`no request ${que}`);
+    pedido.respuesta.next(lista);
+    pedido.respuesta.complete();
+  }
+}
+
+interface Aviso {
+  opciones: Record<string, unknown>;
+  presentado: boolean;
+  cerrado: boolean;
+}
+
+class FakeToastController {
+  readonly avisos: Aviso[] = [];
+  async create(opciones: Record<string, unknown>) {
+    const aviso: Aviso = { opciones, presentado: false, cerrado: false };
+    this.avisos.push(aviso);
+    return {
+      present: async () => void (aviso.presentado = true),
+      dismiss: async () => {
+        const estaba = aviso.presentado && !aviso.cerrado;
+        aviso.cerrado = true;
+        return estaba;
+      },
+    };
+  }
+  /** Presented and not closed: "message|class|duration". */
+  abiertos(): string[] {
+    return this.avisos
+      .filter((a) => a.presentado && !a.cerrado)
+      .map((a) => `${a.opciones['message']}|${a.opciones['cssClass']}|${a.opciones['duration']}`);
+  }
+}
+
+class FakeLoadingController {
+  readonly mostrados: string[] = [];
+  readonly abiertos = new Set<object>();
+  async create(opciones: Record<string, unknown>) {
+    let cerrar: () => void = () => undefined;
+    const cerrado = new Promise<void>((listo) => (cerrar = listo));
+    const overlay = {
+      present: async () => {
+        this.mostrados.push(
+          `${Date.now()} ${opciones['message']}|${opciones['spinner']}|${opciones['translucent']}|${opciones['duration']}|${opciones['cssClass']}`,
+        );
+        this.abiertos.add(overlay);
+      },
+      dismiss: async () => {
+        this.abiertos.delete(overlay);
+        cerrar();
+        return true;
+      },
+      onDidDismiss: () => cerrado.then(() => ({})),
+    };
+    return overlay;
+  }
+}
+
+const lista = (...nombres: string[]): Concepto[] =>
+  nombres.map((nombre, id) => ({ nombre, id, categoria: '1' }));
+/** Eighteen words: "w0" ... "w17". */
+const DIECIOCHO = lista(...Array.from({ length: 18 }, (_, i) => `w${i}`));
+const RIMAS = lista('uno', 'dos', 'tres', 'cuatro', 'cinco', 'seis', 'siete');
+
+describe('OnetwoPage', () => {
+  let store: MemoriaStore;
+  let ocs: FakeConceptoService;
+  let toasts: FakeToastController;
+  let loading: FakeLoadingController;
+  /** Every call to the player and the rating prompt, "<ms> <call>". */
+  let llamadas: string[];
+  let nav: { navigateBack: ReturnType<typeof vi.fn> };
+
+  function abrir(
+    tipoDicc: unknown = 1,
+    query: Record<string, string> = { tema: 'ESPERANZA', autor: 'Dorva', intro: '9000' },
+  ): ComponentFixture<OnetwoPage> {
+    store = new MemoriaStore();
+    if (tipoDicc !== undefined) store.datos.set('TipoDicc', tipoDicc);
+    ocs = new FakeConceptoService();
+    toasts = new FakeToastController();
+    loading = new FakeLoadingController();
+    llamadas = [];
+    const anotar = (que: string) => () => void llamadas.push(`${Date.now()} ${que}`);
+    nav = { navigateBack: vi.fn(() => Promise.resolve(true)) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ lang: 'es', fallbackLang: 'es' }),
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { queryParamMap: convertToParamMap(query) } },
+        },
+        { provide: KeyValueStore, useValue: store },
+        { provide: ConceptoService, useValue: ocs },
+        {
+          provide: MusicaService,
+          useValue: {
+            Reproducir: anotar('play'),
+            Detener: anotar('stop'),
+            SetVolumen: (v: number) => anotar(`volume ${v}`)(),
+          },
+        },
+        { provide: AppEvaluacionService, useValue: { consultar: anotar('rating') } },
+        { provide: LoadingController, useValue: loading },
+        { provide: ToastController, useValue: toasts },
+        { provide: NavController, useValue: nav },
+      ],
+    });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('es', {
+      ASSISTED: 'ASISTIDA',
+      'Time Out!': 'Tiempo!',
+      'Last!': 'Última!',
+    });
+    translate.setTranslation('en', { WELCOME: 'Welcome' });
+    const fixture = TestBed.createComponent(OnetwoPage);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  /** Moves the clock to `ms` after the page's creation and redraws. */
+  async function a(f: ComponentFixture<OnetwoPage>, ms: number): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms - Date.now());
+    f.detectChanges();
+  }
+
+  const textos = (f: ComponentFixture<OnetwoPage>, selector: string) =>
+    Array.from((f.nativeElement as HTMLElement).querySelectorAll(selector)).map((e) =>
+      (e.textContent ?? '').trim(),
+    );
+  /** Each floating button's accessible name and state, as its native button carries them. */
+  const botones = async (f: ComponentFixture<OnetwoPage>) => {
+    const fabs = Array.from((f.nativeElement as HTMLElement).querySelectorAll('ion-fab-button'));
+    // The buttons draw themselves on the next frames.
+    await vi.advanceTimersByTimeAsync(0);
+    await new Promise((listo) => requestAnimationFrame(() => listo(undefined)));
+    return fabs.map((b) => {
+      const nativo = b.shadowRoot?.querySelector('button');
+      return `${nativo?.getAttribute('aria-label')}:${nativo?.disabled ? 'off' : 'on'}`;
+    });
+  };
+  const repetir = async (f: ComponentFixture<OnetwoPage>) => {
+    const [volver, otra] = await botones(f);
+    // Back is enabled in every state.
+    expect(volver).toBe('Volver:on');
+    return otra === 'Repetir:off' ? 'off' : otra === 'Repetir:on' ? 'on' : otra;
+  };
+  /** What the screen shows: word box, labels, clock, "Last!", time-out, beat line, repeat. */
+  const pantalla = async (f: ComponentFixture<OnetwoPage>) => ({
+    palabra: textos(f, '.caja-concepto').join(),
+    cajas: textos(f, '.cajas-modo span').join(),
+    reloj: textos(f, '.reloj').join(),
+    ultima: textos(f, '.ultima').join(),
+    fuera: textos(f, '.tiempo-fuera').join(),
+    tira: textos(f, '.tira span').join(),
+    repetir: await repetir(f),
+  });
+  const OCULTO = { palabra: '', cajas: '', reloj: '', ultima: '', fuera: '', tira: '' };
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(0);
+    // The shuffle keeps the received order.
+    vi.spyOn(Math, 'random').mockReturnValue(0.999999);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('a whole battle: 18 words 10 s apart, the fade, the rating request, the time-out at 0', async () => {
+    const f = abrir();
+    await a(f, 2400);
+    expect(ocs.hechos()).toEqual(['lista 1']);
+    ocs.responder('lista', DIECIOCHO);
+    const palabras: string[] = [];
+    for (let i = 0; i < 18; i++) {
+      await a(f, 2400 + i * 10000);
+      palabras.push(`${f.componentInstance.seg}:${f.componentInstance.concepto}`);
+      if (i < 17) {
+        await a(f, 2400 + i * 10000 + 9999);
+        expect(f.componentInstance.concepto).toBe(`W${i}`);
+      }
+    }
+    expect(palabras).toEqual(Array.from({ length: 18 }, (_, i) => `${180 - i * 10}:W${i}`));
+    // Each word asks for its rhymes, exactly as shown, in the page's category.
+    expect(ocs.hechos().slice(1)).toEqual(palabras.map((p) => `rimas ${p.split(':')[1]} 1`));
+    await a(f, 182400 + 5000);
+    expect(llamadas).toEqual([
+      '0 play',
+      '0 volume 1',
+      '178400 volume 0.8',
+      '179400 volume 0.6',
+      '180400 volume 0.3',
+      '180900 rating',
+      '181400 volume 0.1',
+      '182400 stop',
+    ]);
+    expect(f.componentInstance.seg).toBe('0');
+    expect(await pantalla(f)).toEqual({ ...OCULTO, fuera: '¡Tiempo!', repetir: 'on' });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  // [moment (ms after creation), what the screen shows], with the list answered at 2400 ms.
+  it.each<[string, number, Partial<Awaited<ReturnType<typeof pantalla>>>]>([
+    [
+      'first word',
+      2400,
+      {
+        palabra: 'W0',
+        cajas: 'ASISTIDA,P/C 10s',
+        reloj: '180',
+        tira: 'ESPERANZA,Dorva',
+        repetir: 'on',
+      },
+    ],
+    [
+      'eighteenth word and "Last!"',
+      172400,
+      {
+        palabra: 'W17',
+        cajas: 'ASISTIDA,P/C 10s',
+        reloj: '10',
+        ultima: '¡Última!',
+        tira: 'ESPERANZA,Dorva',
+        repetir: 'on',
+      },
+    ],
+    [
+      '"Last!" gone at 8, the word stays',
+      174400,
+      {
+        palabra: 'W17',
+        cajas: 'ASISTIDA,P/C 10s',
+        reloj: '8',
+        tira: 'ESPERANZA,Dorva',
+        repetir: 'on',
+      },
+    ],
+    [
+      'the last second',
+      181400,
+      {
+        palabra: 'W17',
+        cajas: 'ASISTIDA,P/C 10s',
+        reloj: '1',
+        tira: 'ESPERANZA,Dorva',
+        repetir: 'on',
+      },
+    ],
+    ['time-out', 182400, { fuera: '¡Tiempo!', repetir: 'on' }],
+  ])('the screen at %s', async (_momento, ms, esperado) => {
+    const f = abrir();
+    await a(f, 2400);
+    ocs.responder('lista', DIECIOCHO);
+    await a(f, ms);
+    expect(await pantalla(f)).toEqual({ ...OCULTO, ...esperado });
+    expect(textos(f, 'img.logo')).toHaveLength(1);
+  });
+
+  it('the countdown: three overlays 800 ms apart, then the placeholder and "180" while waiting', async () => {
+    const f = abrir();
+    await a(f, 2399);
+    expect(await pantalla(f)).toEqual({ ...OCULTO, repetir: 'off' });
+    expect(ocs.hechos()).toEqual([]);
+    await a(f, 2400);
+    expect(loading.mostrados).toEqual(
+      [800, 1600, 2400].map((ms, i) => `${ms} ${3 - i}|null|true|1000|custom-class custom-loading`),
+    );
+    expect(await pantalla(f)).toEqual({
+      ...OCULTO,
+      palabra: 'Rima Asistida',
+      cajas: 'ASISTIDA,P/C 10s',
+      reloj: '180',
+      tira: 'ESPERANZA,Dorva',
+      repetir: 'off',
+    });
+  });
+
+  // ["TipoDicc", placeholder, category, mode label, "Last!" heading]
+  it.each<[unknown, string, number, string, string]>([
+    [3, 'Assisted Rhyme', 3, 'ASSISTED', '¡Last!'],
+    ['3', 'Assisted Rhyme', 3, 'ASSISTED', '¡Last!'],
+    [1, 'Rima Asistida', 1, 'ASISTIDA', '¡Última!'],
+    [undefined, 'Rima Asistida', 1, 'ASISTIDA', '¡Última!'],
+  ])('"TipoDicc" %o: %s, category %i', async (tipoDicc, marcador, categoria, etiqueta, ultima) => {
+    const f = abrir(tipoDicc);
+    await a(f, 2400);
+    expect(f.componentInstance.concepto).toBe(marcador);
+    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe(categoria === 3 ? 'en' : 'es');
+    ocs.responder('lista', lista('Light'));
+    await a(f, 172400);
+    expect(ocs.hechos().slice(0, 2)).toEqual([`lista ${categoria}`, `rimas LIGHT ${categoria}`]);
+    expect((await pantalla(f)).cajas).toBe(`${etiqueta},P/C 10s`);
+    expect((await pantalla(f)).ultima).toBe(ultima);
+    await a(f, 182400);
+    expect((await pantalla(f)).fuera).toBe(categoria === 3 ? '¡Time Out!' : '¡Tiempo!');
+  });
+
+  it.each<[number, string[]]>([
+    [0, []],
+    [2, ['uno|toast-container24|9200', 'dos|toast-container36|9100']],
+    [
+      7,
+      [
+        'uno|toast-container24|9200',
+        'dos|toast-container36|9100',
+        'tres|toast-container48|9000',
+        'cuatro|toast-container12|8900',
+      ],
+    ],
+  ])('an answer of %i rhymes gives these notices', async (n, avisos) => {
+    const f = abrir();
+    await a(f, 2400);
+    ocs.responder('lista', DIECIOCHO);
+    ocs.responder('rimas W0', RIMAS.slice(0, n));
+    await a(f, 2400);
+    expect(toasts.abiertos()).toEqual(avisos);
+  });
+
+  it('a notice: no header text, the word, at the top, a bulb button at the start and a cancel one', async () => {
+    const f = abrir();
+    await a(f, 2400);
+    ocs.responder('lista', DIECIOCHO);
+    ocs.responder('rimas W0', lista('Camino'));
+    await a(f, 2400);
+    expect(toasts.avisos.map((t) => t.opciones)).toEqual([
+      {
+        header: '',
+        message: 'Camino',
+        position: 'top',
+        cssClass: 'toast-container24',
+        duration: 9200,
+        buttons: [
+          { side: 'start', icon: 'bulb', htmlAttributes: { 'aria-label': 'Ocultar Camino' } },
+          { role: 'cancel', icon: 'close', htmlAttributes: { 'aria-label': 'Cerrar Camino' } },
+        ],
+      },
+    ]);
+  });
+
+  it('rhymes arriving after the time-out show nothing; late ones during the battle still show', async () => {
+    const f = abrir();
+    await a(f, 2400);
+    ocs.responder('lista', DIECIOCHO);
+    await a(f, 12400);
+    // The first word's rhymes come after the second word's.
+    ocs.responder('rimas W1', lista('b'));
+    ocs.responder('rimas W0', lista('a'));
+    await a(f, 12400);
+    expect(toasts.abiertos()).toEqual(['b|toast-container24|9200', 'a|toast-container24|9200']);
+    await a(f, 182400);
+    ocs.responder('rimas W17', RIMAS);
+    await a(f, 183000);
+    expect(toasts.avisos).toHaveLength(2);
+  });
+
+  it('repeat after the time-out: the heading goes at once, a new countdown, a fresh list from its first word', async () => {
+    const f = abrir();
+    await a(f, 2400);
+    ocs.responder('lista', DIECIOCHO);
+    await a(f, 182400);
+    f.componentInstance.repetirBatalla();
+    f.detectChanges();
+    expect(await pantalla(f)).toEqual({ ...OCULTO, repetir: 'off' });
+    expect(llamadas.slice(-3)).toEqual(['182400 stop', '182400 play', '182400 volume 1']);
+    await a(f, 184799);
+    expect(await pantalla(f)).toEqual({ ...OCULTO, repetir: 'off' });
+    await a(f, 184800);
+    expect((await pantalla(f)).palabra).toBe('Rima Asistida');
+    expect(ocs.hechos().filter((q) => q.startsWith('lista'))).toEqual(['lista 1', 'lista 1']);
+    // This time the shuffle brings "w1" to the front.
+    vi.mocked(Math.random).mockReturnValue(0);
+    ocs.responder('lista', DIECIOCHO);
+    f.detectChanges();
+    expect(await pantalla(f)).toMatchObject({ palabra: 'W1', reloj: '180', repetir: 'on' });
+  });
+
+  it('repeat during the battle: notices close, the beat restarts, placeholder and "180" until the new clock', async () => {
+    const f = abrir();
+    await a(f, 2400);
+    ocs.responder('lista', DIECIOCHO);
+    await a(f, 52400);
+    ocs.responder('rimas W5', RIMAS);
+    await a(f, 55400);
+    expect(toasts.abiertos()).toHaveLength(4);
+    f.componentInstance.repetirBatalla();
+    f.detectChanges();
+    expect(toasts.abiertos()).toEqual([]);
+    expect(llamadas.slice(-3)).toEqual(['55400 stop', '55400 play', '55400 volume 1']);
+    expect(await pantalla(f)).toMatchObject({
+      palabra: 'Rima Asistida',
+      reloj: '180',
+      repetir: 'off',
+    });
+    // The old clock is gone: nothing moves during the countdown.
+    await a(f, 57799);
+    expect(await pantalla(f)).toMatchObject({
+      palabra: 'Rima Asistida',
+      reloj: '180',
+      repetir: 'off',
+    });
+    await a(f, 57800);
+    ocs.responder('lista', DIECIOCHO);
+    f.detectChanges();
+    expect(await pantalla(f)).toMatchObject({ palabra: 'W0', reloj: '180', repetir: 'on' });
+    await a(f, 57800 + 10000);
+    expect(await pantalla(f)).toMatchObject({ palabra: 'W1', reloj: '170' });
+  });
+
+  it('a repeat while waiting: the list asked for before starts no second clock', async () => {
+    const f = abrir();
+    await a(f, 2400);
+    f.componentInstance.repetirBatalla();
+    ocs.pedidos[0].respuesta.next(DIECIOCHO);
+    await a(f, 4000);
+    expect(await pantalla(f)).toMatchObject({
+      palabra: 'Rima Asistida',
+      reloj: '180',
+      repetir: 'off',
+    });
+    await a(f, 4800);
+    ocs.responder('lista', DIECIOCHO);
+    await a(f, 4800 + 10000);
+    expect(await pantalla(f)).toMatchObject({ palabra: 'W1', reloj: '170' });
+  });
+
+  it.each<[string, number, boolean]>([
+    ['back during the countdown', 1000, true],
+    ['back while waiting for the list', 3000, true],
+    ['the page destroyed while waiting for the list', 3000, false],
+  ])('%s: nothing of the battle follows', async (_caso, ms, atras) => {
+    const f = abrir();
+    await a(f, ms);
+    if (atras) f.componentInstance.volver();
+    else f.destroy();
+    expect(llamadas.at(-1)).toBe(`${ms} stop`);
+    if (atras) expect(nav.navigateBack).toHaveBeenCalledWith('/modo');
+    const vistos = loading.mostrados.length;
+    expect(vi.getTimerCount()).toBe(0);
+    // The list arrives afterwards, if it was asked for.
+    if (ocs.pedidos.length) ocs.responder('lista', DIECIOCHO);
+    await vi.advanceTimersByTimeAsync(200000);
+    if (atras) f.destroy();
+    expect(loading.mostrados).toHaveLength(vistos);
+    expect(loading.abiertos.size).toBe(0);
+    expect(ocs.hechos().filter((q) => q.startsWith('rimas'))).toEqual([]);
+    expect(llamadas.filter((l) => !l.startsWith('0 '))).toEqual([`${ms} stop`]);
+    expect(toasts.avisos).toEqual([]);
+  });
+
+  it('back in the battle closes the notices and stops the beat', async () => {
+    const f = abrir();
+    await a(f, 2400);
+    ocs.responder('lista', DIECIOCHO);
+    ocs.responder('rimas W0', RIMAS);
+    await a(f, 5000);
+    f.componentInstance.volver();
+    expect(toasts.abiertos()).toEqual([]);
+    expect(llamadas.at(-1)).toBe('5000 stop');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a late list: the clock starts when it arrives, at "180"', async () => {
+    const f = abrir();
+    await a(f, 5400);
+    expect(await pantalla(f)).toMatchObject({
+      palabra: 'Rima Asistida',
+      reloj: '180',
+      repetir: 'off',
+    });
+    ocs.responder('lista', DIECIOCHO);
+    f.detectChanges();
+    expect(await pantalla(f)).toMatchObject({ palabra: 'W0', reloj: '180', repetir: 'on' });
+    await a(f, 6399);
+    expect((await pantalla(f)).reloj).toBe('180');
+    await a(f, 6400);
+    expect((await pantalla(f)).reloj).toBe('179');
+    await a(f, 185400);
+    expect((await pantalla(f)).fuera).toBe('¡Tiempo!');
+  });
+
+  it.each<[string, number, unknown, string]>([
+    ['Spanish', 1, lista('Cache'), 'CACHE'],
+    ['English', 3, lista('Stored'), 'STORED'],
+  ])(
+    'an empty list from the service: the cached %s list, read before the clock starts',
+    async (_idioma, tipoDicc, guardada, palabra) => {
+      const f = abrir(tipoDicc);
+      store.datos.set(`Diccionario_${tipoDicc}`, guardada);
+      store.datos.set(`Diccionario_${tipoDicc === 1 ? 3 : 1}`, lista('Otra'));
+      await a(f, 2400);
+      ocs.responder('lista', []);
+      await a(f, 2400);
+      expect(await pantalla(f)).toMatchObject({ palabra, reloj: '180', repetir: 'on' });
+    },
+  );
+
+  it.each<[string, Concepto[] | null]>([
+    ['an empty list', []],
+    ['a reply without a body', null],
+  ])('%s and nothing cached: the battle waits as for no answer', async (_caso, respuesta) => {
+    const f = abrir();
+    await a(f, 2400);
+    ocs.responder('lista', respuesta);
+    await a(f, 30000);
+    expect(await pantalla(f)).toMatchObject({
+      palabra: 'Rima Asistida',
+      reloj: '180',
+      repetir: 'off',
+    });
+    expect(llamadas).toEqual(['0 play', '0 volume 1']);
+  });
+
+  it('a list shorter than the battle starts again from its first word', async () => {
+    const f = abrir();
+    await a(f, 2400);
+    ocs.responder('lista', lista('a', 'b', 'c'));
+    const vistas: string[] = [];
+    for (let i = 0; i < 18; i++) {
+      await a(f, 2400 + i * 10000);
+      vistas.push(f.componentInstance.concepto);
+    }
+    expect(vistas.join('')).toBe('ABC'.repeat(6));
+    await a(f, 182400);
+    expect((await pantalla(f)).fuera).toBe('¡Tiempo!');
+  });
+
+  it('the route names the beat only when given', async () => {
+    const f = abrir(1, { tema: '', intro: '3000' });
+    await a(f, 2400);
+    expect(f.componentInstance.instrumental).toBe('');
+    expect(f.componentInstance.autor).toBe('');
+  });
+});
