@@ -13,6 +13,8 @@ import {
   type PlatformKind,
 } from './platform-info';
 import { RatingPromptPort } from './rating-prompt';
+import { shellNativo, type TelefonoNativo } from './native/capacitor-shell';
+import { provideNativePlatform } from './native/native.providers';
 import { ShellPort } from './shell';
 import { BrowserAudioPlayer, resolverRutaTelefono } from './web/browser-audio-player';
 import { BrowserFiles, datosSimulados, IndexedDbArchivos } from './web/browser-files';
@@ -80,10 +82,15 @@ export function plataformaDeArranque(win: Window, porDefecto: PlatformKind): Pla
  * The adapters of one platform kind, bound to the ports. Pages and services inject only the ports.
  *
  * The files and identity ports get their adapters with the features that use them. A desktop
- * browser has no rating prompt. A native phone shell is one more kind here: its adapters wrap the shell's
- * plugins, and `plataformaDeArranque` learns to recognise it.
+ * browser has no rating prompt. Inside the phone shell (`shell`, found through the shell itself) its
+ * platform is the kind, and its native adapters, bound last so that they win, serve the ports.
  */
-export function providePlatform(kind: PlatformKind, win: Window = window): Provider[] {
+export function providePlatform(
+  kind: PlatformKind,
+  win: Window = window,
+  shell: TelefonoNativo | null = shellNativo(),
+): Provider[] {
+  if (shell) kind = shell;
   const doc = win.document;
   const store = new WebKeyValueStore(win.indexedDB ?? undefined, localStore(win));
   const navegador = new WindowExternalBrowser(win);
@@ -138,5 +145,5 @@ export function providePlatform(kind: PlatformKind, win: Window = window): Provi
       );
       break;
   }
-  return providers;
+  return shell ? [...providers, ...provideNativePlatform(shell, win)] : providers;
 }

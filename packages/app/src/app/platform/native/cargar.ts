@@ -1,0 +1,23 @@
+/** Loads a plugin (or any module part) when it is first needed. */
+export type Cargar<T> = () => Promise<T>;
+
+/**
+ * Loads once and hands the same result to every caller. A failed load is logged and tried again
+ * on the next call, so a transient failure does not disable the adapter for good.
+ */
+export function unaVez<T>(cargar: Cargar<T>, nombre: string): Cargar<T> {
+  let cargado: Promise<T> | null = null;
+  return () => {
+    cargado ??= cargar().catch((error: unknown) => {
+      console.error(`Shell: loading ${nombre} failed:`, error);
+      cargado = null;
+      throw error;
+    });
+    return cargado;
+  };
+}
+
+/** Runs listener callbacks where the app's change detection sees them (the Angular zone). */
+export type Entrar = (accion: () => void) => void;
+
+export const directamente: Entrar = (accion) => accion();

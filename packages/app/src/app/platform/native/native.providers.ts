@@ -1,0 +1,116 @@
+import { inject, NgZone, type Provider } from '@angular/core';
+import { environment } from '../../../environments/environment';
+import { AnalyticsPort } from '../analytics';
+import { AudioPlayerPort } from '../audio-player';
+import { ExternalBrowserPort } from '../external-browser';
+import { FilesPort } from '../files';
+import { IdentityPort } from '../identity';
+import { KeyValueStore } from '../key-value-store';
+import { NetworkState } from '../network-state';
+import { FixedPlatformInfo, PlatformInfo } from '../platform-info';
+import { RatingPromptPort } from '../rating-prompt';
+import { ShellPort } from '../shell';
+import { BrowserRatingPrompt } from '../web/browser-rating-prompt';
+import type { TelefonoNativo } from './capacitor-shell';
+import { unaVez, type Entrar } from './cargar';
+import { NativeAnalytics } from './native-analytics';
+import { NativeAudioPlayer } from './native-audio-player';
+import { abridorDeTienda, NativeExternalBrowser } from './native-external-browser';
+import { NativeFiles } from './native-files';
+import { NativeIdentity } from './native-identity';
+import { NativeKeyValueStore } from './native-key-value-store';
+import { NativeNetworkState } from './native-network-state';
+import { NativeShell } from './native-shell';
+
+// Every plugin is loaded on first use, as a chunk of its own: none of them is part of the start-up
+// bundle of the browser kinds.
+const preferencias = unaVez(
+  () => import('@capacitor/preferences').then((m) => m.Preferences),
+  'preferences',
+);
+const red = unaVez(() => import('@capacitor/network').then((m) => m.Network), 'network');
+const archivos = unaVez(
+  () =>
+    import('@capacitor/filesystem').then((m) => ({
+      fs: m.Filesystem,
+      directorio: m.Directory.Data,
+    })),
+  'filesystem',
+);
+const audio = unaVez(() => import('@capgo/native-audio').then((m) => m.NativeAudio), 'media');
+const autenticacion = unaVez(
+  () => import('@capacitor-firebase/authentication').then((m) => m.FirebaseAuthentication),
+  'authentication',
+);
+const sdkIdentidad = unaVez(async () => {
+  const [app, auth] = await Promise.all([import('firebase/app'), import('firebase/auth')]);
+  return { app, auth };
+}, 'identity SDK');
+const analitica = unaVez(
+  () => import('@capacitor-firebase/analytics').then((m) => m.FirebaseAnalytics),
+  'analytics',
+);
+const navegador = unaVez(() => import('@capacitor/browser').then((m) => m.Browser), 'browser');
+const lanzador = unaVez(
+  () => import('@capacitor/app-launcher').then((m) => m.AppLauncher),
+  'app launcher',
+);
+const piezasShell = unaVez(async () => {
+  const [splash, barra] = await Promise.all([
+    import('@capacitor/splash-screen'),
+    import('@capacitor/status-bar'),
+  ]);
+  return {
+    splash: splash.SplashScreen,
+    statusBar: barra.StatusBar,
+    estiloPorDefecto: barra.Style.Default,
+  };
+}, 'splash screen and status bar');
+
+/** Plugin events arrive from the shell outside Angular's zone; they are brought back into it. */
+function enLaZona(): Entrar {
+  const zona = inject(NgZone);
+  return (accion) => zona.run(accion);
+}
+
+function almacenLocal(win: Window): Storage | undefined {
+  try {
+    return win.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The adapters of the phone shell, bound to the ports; `telefono` is the shell's platform. */
+export function provideNativePlatform(telefono: TelefonoNativo, win: Window = window): Provider[] {
+  return [
+    { provide: PlatformInfo, useValue: new FixedPlatformInfo(telefono) },
+    { provide: KeyValueStore, useValue: new NativeKeyValueStore(preferencias) },
+    { provide: NetworkState, useFactory: () => new NativeNetworkState(red, enLaZona()) },
+    { provide: FilesPort, useFactory: () => new NativeFiles(archivos, enLaZona()) },
+    { provide: AudioPlayerPort, useValue: new NativeAudioPlayer(audio) },
+    {
+      provide: IdentityPort,
+      useValue: new NativeIdentity({
+        nativa: autenticacion,
+        sdk: sdkIdentidad,
+        firebase: environment.firebase,
+        emulador: environment.firebaseAuthEmulatorUrl.trim() || null,
+      }),
+    },
+    { provide: AnalyticsPort, useValue: new NativeAnalytics(analitica) },
+    { provide: ExternalBrowserPort, useValue: new NativeExternalBrowser(navegador, lanzador) },
+    // The rating dialog is the app's own (its texts are the app's), its count kept in the shell's
+    // web storage; "¡Sí!" opens the store app of the phone.
+    {
+      provide: RatingPromptPort,
+      useValue: new BrowserRatingPrompt(
+        win.document,
+        almacenLocal(win),
+        telefono,
+        abridorDeTienda(navegador, lanzador),
+      ),
+    },
+    { provide: ShellPort, useValue: new NativeShell(piezasShell, win.document) },
+  ];
+}
