@@ -55,7 +55,13 @@ async function entrar(page: Page, boton: RegExp, cuenta: { nombre: string; email
   const popup = await ventana;
   await popup.getByLabel('Display name').fill(cuenta.nombre);
   await popup.getByLabel('Email').fill(cuenta.email);
-  await popup.getByRole('button', { name: 'Sign in' }).click();
+  // The window closes itself on submit, sometimes before the click has been confirmed.
+  await popup
+    .getByRole('button', { name: 'Sign in' })
+    .click()
+    .catch((error: unknown) => {
+      if (!popup.isClosed()) throw error;
+    });
   // Closed with "LoginOK": the home screen says so.
   await expect(page.getByText('Login Correcto')).toBeVisible();
   await expect(dialogo).toHaveCount(0);
