@@ -1,4 +1,4 @@
-/* global document */
+/* global document, indexedDB */
 // Screenshots of the real app for the README: every screen at a phone viewport (360 x 740), in
 // Spanish and in English, written to docs/screenshots/<screen>-<es|en>.png.
 //
@@ -82,8 +82,53 @@ async function settled(page, selector) {
 
 /** Plays the first built-in beat on the beat selection screen and starts the battle. */
 async function aLaBatalla(page) {
-  await page.locator('app-modo ion-item, app-modo [data-test="beat"]').first().click();
-  await page.getByRole('button', { name: /batalla|battle/i }).click();
+  await page
+    .getByRole('button', { name: /^Reproducir / })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Comenzar batalla' }).click();
+}
+
+/** Closes the sign-in dialog with its "VOLVER" button (from the beat selection: back home). */
+async function volverDelLogin(page) {
+  await page
+    .locator('ion-modal')
+    .filter({ hasText: /BIENVENIDO|Welcome/ })
+    .getByRole('button', { name: /^(VOLVER|RETURN)$/ })
+    .click();
+  await page
+    .locator('ion-modal')
+    .filter({ hasText: /BIENVENIDO|Welcome/ })
+    .waitFor({ state: 'detached' });
+  await settled(page, 'app-home');
+}
+
+/** Stores a user record the way the sign-in dialog does (IndexedDB "freestyle"/"kv", JSON text). */
+function guardarUsuario(page) {
+  const usuario = {
+    nombre: 'Invitada Demo',
+    email: 'demo@example.com',
+    imagen: null,
+    uid: 'demo-uid',
+    provider: 'google',
+  };
+  return page.evaluate(
+    (texto) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('freestyle');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite');
+          tx.objectStore('kv').put(texto, 'usuarioProv');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    JSON.stringify(usuario),
+  );
 }
 
 /** The screens, in the order a user meets them; each starts where the one before left off. */
@@ -102,8 +147,8 @@ const PANTALLAS = [
       await settled(page, 'app-home');
       if (idioma === 'en') {
         await page.getByRole('button', { name: 'Idioma / Language' }).click();
+        // A flag closes the control again.
         await page.getByRole('button', { name: 'English' }).click();
-        await page.getByRole('button', { name: 'Idioma / Language' }).click();
       }
       // Past the two-second "Modo online" strip of the start.
       await page.locator('.aviso').first().waitFor({ state: 'detached' });
@@ -118,12 +163,27 @@ const PANTALLAS = [
       await page.waitForTimeout(700);
     },
     async salir(page) {
+      // Closing the picker goes on to the custom battle, whose beat selection asks for sign-in.
       await page.keyboard.press('Escape');
-      await page.locator('ion-picker').waitFor({ state: 'detached' });
-      // The picker closes into the custom battle: back to the home screen.
-      await settled(page, 'app-modo');
-      await page.goBack();
-      await settled(page, 'app-home');
+      await volverDelLogin(page);
+    },
+  },
+  {
+    nombre: 'login',
+    async ir(page) {
+      await page.getByRole('button', { name: 'Login' }).click();
+      await page
+        .locator('ion-modal')
+        .filter({ hasText: /BIENVENIDO|Welcome/ })
+        .waitFor({ state: 'visible' });
+      await page.waitForTimeout(700);
+    },
+    async salir(page) {
+      await page.getByRole('button', { name: /^(VOLVER|RETURN)$/ }).click();
+      await page
+        .locator('ion-modal')
+        .filter({ hasText: /BIENVENIDO|Welcome/ })
+        .waitFor({ state: 'detached' });
     },
   },
   {
@@ -143,6 +203,8 @@ const PANTALLAS = [
     async ir(page) {
       await page.getByRole('button', { name: /EASY MODE|MODO FACIL/ }).click();
       await settled(page, 'app-modo');
+      // The remote list and past the two-second "Modo online" strip.
+      await page.waitForTimeout(2500);
     },
   },
   {
@@ -150,20 +212,36 @@ const PANTALLAS = [
     async ir(page) {
       await aLaBatalla(page);
       await settled(page, 'app-battle');
-      await page.waitForTimeout(4000);
+      await page.locator('app-battle .caja-concepto').waitFor({ state: 'visible', timeout: 20000 });
+      await page.waitForTimeout(1500);
     },
   },
   {
     nombre: 'onetwo',
     nueva: true,
     async ir(page, base) {
+      await guardarUsuario(page);
       await page.goto(`${base}/home`);
       await settled(page, 'app-home');
       await page.getByRole('button', { name: /ASSISTED|ASISTIDA/ }).click();
       await settled(page, 'app-modo');
       await aLaBatalla(page);
       await settled(page, 'app-onetwo');
-      await page.waitForTimeout(4000);
+      await page.waitForTimeout(12000);
+    },
+  },
+  {
+    nombre: 'perfil',
+    nueva: true,
+    async ir(page, base) {
+      await page.goto(`${base}/home`);
+      await settled(page, 'app-home');
+      await page.getByRole('button', { name: 'Perfil' }).click();
+      await page
+        .locator('ion-modal')
+        .filter({ hasText: 'CERRAR SESION' })
+        .waitFor({ state: 'visible' });
+      await page.waitForTimeout(700);
     },
   },
 ];
@@ -200,6 +278,9 @@ async function main() {
           }
           await pantalla.salir?.(page);
         } catch (error) {
+          await page
+            .screenshot({ path: join(tmpdir(), `fallo-${archivo}`) })
+            .catch(() => undefined);
           fallidas.push(`${archivo}: ${String(error).split('\n')[0]}`);
           perdida = true;
         }
