@@ -1,0 +1,259 @@
+import type { Page, Response } from '@playwright/test';
+import { test, expect, readStore } from './support/fixtures';
+
+interface Concepto {
+  nombre: string;
+}
+
+/** Writes one key of the app's store, as the app keeps it (JSON text). */
+function escribirStore(page: Page, key: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ([k, v]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('freestyle');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('kv', 'readwrite');
+          tx.objectStore('kv').put(JSON.stringify(v), k as string);
+          tx.oncomplete = () => (db.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [key, value] as const,
+  );
+}
+
+/** The last vowel of a Spanish word, accents folded: every rhyme of a word shares it. */
+function ultimaVocal(palabra: string): string {
+  const plegada = palabra
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+  return plegada.match(/[aeiou](?=[^aeiou]*$)/)?.[0] ?? '';
+}
+
+const IDIOMAS = [
+  {
+    idioma: 'Spanish',
+    tipoDicc: 1,
+    marcador: 'Rima Asistida',
+    etiqueta: 'ASISTIDA',
+    ultima: '¡Última!',
+    fuera: '¡Tiempo!',
+  },
+  {
+    idioma: 'English',
+    tipoDicc: 3,
+    marcador: 'Assisted Rhyme',
+    etiqueta: 'ASSISTED',
+    ultima: '¡Last!',
+    fuera: '¡Time Out!',
+  },
+] as const;
+
+const RANURAS = [
+  'toast-container24',
+  'toast-container36',
+  'toast-container48',
+  'toast-container12',
+];
+
+for (const caso of IDIOMAS) {
+  test(`the assisted battle in ${caso.idioma}, from the beat selection, online`, async ({
+    page,
+    request,
+  }) => {
+    const lineas: string[] = [];
+    page.on('console', (m) => lineas.push(m.text()));
+    const categoria = caso.tipoDicc;
+    const servidas = (
+      (await (await request.get(`/api/concepto/${categoria}`)).json()) as Concepto[]
+    ).map((c) => c.nombre.toUpperCase());
+
+    // A signed-in user who has seen the intro slides, with the language chosen on the home screen.
+    await page.clock.install({ time: 0 });
+    await page.goto('/modo?plataforma=android&modo=12');
+    await expect(page.locator('app-modo')).toBeAttached();
+    await expect.poll(() => readStore(page, 'Contador')).not.toBeUndefined();
+    await escribirStore(page, 'Skip_Intro', 1);
+    await escribirStore(page, 'TipoDicc', categoria);
+    await escribirStore(page, 'usuarioProv', {
+      nombre: 'Ana',
+      email: 'ana@example.test',
+      imagen: null,
+      uid: 'uid-ana',
+      provider: 'google',
+    });
+    const contador = await readStore(page, 'Contador');
+    await page.goto(`/modo?plataforma=android&modo=12&tipodic=${categoria}`);
+    await page.getByRole('button', { name: 'Reproducir ESPERANZA' }).click();
+    const batalla = page.getByRole('button', { name: 'Comenzar batalla' });
+    await expect(batalla).toBeEnabled();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    // From here the test moves time itself, counted from the creation of the battle page.
+    const ahora = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(ahora + 1000);
+    const inicio = lineas.length;
+    await batalla.click();
+    await expect(page).toHaveURL(/\/onetwo\?/);
+    // The page has read its language and started the beat: its countdown runs from now.
+    await expect.poll(() => lineas.slice(inicio)).toContain('[audio] volume 1');
+    let ms = 0;
+    const hasta = async (fin: number, paso = fin - ms) => {
+      while (ms < fin) {
+        const dt = Math.min(paso, fin - ms);
+        await page.clock.runFor(dt);
+        ms += dt;
+      }
+    };
+    // The battle page's own elements; the overlays and notices live at the end of the document.
+    const pagina = page.locator('app-onetwo');
+    const palabra = pagina.locator('.caja-concepto');
+    const segundos = pagina.locator('.segundos');
+    const numero = (n: string) => page.locator('ion-loading', { hasText: n });
+
+    // The countdown: only the logo and the two buttons under the numbers.
+    await expect(pagina.locator('img.logo')).toBeVisible();
+    await expect(palabra).toHaveCount(0);
+    await expect(pagina.getByRole('button', { name: 'Repetir' })).toBeDisabled();
+    await expect(pagina.getByRole('button', { name: 'Volver' })).toBeEnabled();
+    await hasta(1000, 50);
+    await expect(numero('3')).toBeVisible();
+    await hasta(1800, 50);
+    await expect(numero('2')).toBeVisible();
+
+    // The word list goes out at the last step; it is held until the waiting screen has been seen.
+    let soltar: () => void = () => undefined;
+    const retenida = new Promise<void>((r) => (soltar = r));
+    await page.route(`**/api/concepto/${categoria}`, async (route) => {
+      await retenida;
+      await route.continue();
+    });
+    const pedidaLista = page.waitForRequest(`**/api/concepto/${categoria}`);
+    await hasta(2600, 50);
+    await expect(numero('1')).toBeVisible();
+    await pedidaLista;
+    // Waiting: the last number goes, the placeholder and "180" stay until the list is in.
+    await hasta(4000, 50);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(palabra).toHaveText(caso.marcador);
+    await expect(segundos).toHaveText('180');
+    await expect(pagina.getByText(caso.etiqueta, { exact: true })).toBeVisible();
+    await expect(pagina.getByText('P/C 10s')).toBeVisible();
+    await expect(pagina.getByText('ESPERANZA', { exact: true })).toBeVisible();
+    await expect(pagina.getByRole('button', { name: 'Repetir' })).toBeDisabled();
+
+    /** The word now on screen, and the notices of its rhymes: the service's first four, in order. */
+    let conCuatro = false;
+    const vistas: string[] = [];
+    const palabraYRimas = async (rimas: Promise<Response>, segundo: number) => {
+      await expect(segundos).toHaveText(String(segundo));
+      await expect(palabra).not.toHaveText(vistas.at(-1) ?? caso.marcador);
+      const vista = ((await palabra.textContent()) ?? '').trim();
+      expect(servidas).toContain(vista);
+      vistas.push(vista);
+      const respuesta = await rimas;
+      const pedida = new URL(respuesta.url());
+      expect(pedida.searchParams.get('patron')).toBe(vista.toLowerCase());
+      expect(pedida.searchParams.get('idcategoria')).toBe(String(categoria));
+      const sugeridas = ((await respuesta.json()) as Concepto[]).slice(0, 4).map((c) => c.nombre);
+      expect(sugeridas.map((r) => r.toUpperCase())).not.toContain(vista);
+      if (categoria === 1) {
+        for (const r of sugeridas) expect(ultimaVocal(r)).toBe(ultimaVocal(vista));
+      }
+      for (const [i, r] of sugeridas.entries()) {
+        await expect(page.locator(`ion-toast.${RANURAS[i]}`).last()).toHaveText(r);
+      }
+      if (sugeridas.length === 4 && !conCuatro) {
+        conCuatro = true;
+        await leiblesJuntas();
+      }
+    };
+    /** The four notices stacked inside the screen, one under the other, above the word box. */
+    const leiblesJuntas = async () => {
+      const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+      await expect
+        .poll(async () => {
+          const cajas = await Promise.all(
+            RANURAS.map((c) => page.locator(`ion-toast.${c} .toast-wrapper`).last().boundingBox()),
+          );
+          const caja = await palabra.boundingBox();
+          if (!caja || cajas.some((c) => !c)) return 'missing';
+          const b = cajas.map((c) => c as NonNullable<typeof c>);
+          const dentro = b.every(
+            (c) => c.x >= 0 && c.y >= 0 && c.x + c.width <= viewport.width && c.width > 150,
+          );
+          const apiladas = b.every((c, i) => i === 0 || c.y >= b[i - 1].y + b[i - 1].height);
+          const libre = b[3].y + b[3].height <= caja.y;
+          return `${dentro} ${apiladas} ${libre}`;
+        })
+        .toBe('true true true');
+    };
+    const rimas = () => page.waitForResponse((r) => r.url().includes('/api/ConceptoPorCadena?'));
+
+    // The list comes in: the clock starts at once with the first word and its rhymes.
+    const arranque = ms;
+    const primeras = rimas();
+    const lista = page.waitForResponse(`**/api/concepto/${categoria}`);
+    soltar();
+    await lista;
+    // The screen follows on the next frame.
+    await hasta(arranque + 100, 50);
+    await palabraYRimas(primeras, 180);
+    await expect(pagina.getByRole('button', { name: 'Repetir' })).toBeEnabled();
+
+    // A new word every 10 s, 18 in all; the eighteenth comes with "Last!".
+    for (let i = 1; i < 18; i++) {
+      const siguientes = rimas();
+      await hasta(arranque + i * 10000 + 100);
+      await palabraYRimas(siguientes, 180 - i * 10);
+    }
+    expect(new Set(vistas).size).toBe(18);
+    expect(conCuatro).toBe(true);
+    await expect(pagina.getByText(caso.ultima)).toBeVisible();
+    await hasta(arranque + 172100);
+    await expect(pagina.getByText(caso.ultima)).toBeHidden();
+    await expect(palabra).toHaveText(vistas[17]);
+
+    // The time-out at 0, the beat faded over the last four seconds and stopped.
+    await hasta(arranque + 179900);
+    await expect(pagina.getByText(caso.fuera)).toBeHidden();
+    await expect(segundos).toHaveText('1');
+    await hasta(arranque + 180100);
+    await expect(pagina.getByText(caso.fuera)).toBeVisible();
+    await expect(palabra).toHaveCount(0);
+    await expect(segundos).toHaveCount(0);
+    const audio = lineas
+      .slice(inicio)
+      .filter((l) => l.startsWith('[audio] '))
+      .map((l) => l.slice('[audio] '.length));
+    expect(audio.slice(audio.lastIndexOf('play') - 1)).toEqual([
+      'open /android_asset/www/assets/beats/Esperanza.aac',
+      'play',
+      // The player's own full volume at the start, then the page's.
+      'volume 1',
+      'volume 1',
+      'volume 0.8',
+      'volume 0.6',
+      'volume 0.3',
+      'volume 0.1',
+      'stop',
+      'seek 0',
+      'release',
+    ]);
+    // The battle is not counted.
+    expect(await readStore(page, 'Contador')).toEqual(contador);
+
+    // Back to the beat selection screen, which is still open.
+    await pagina.getByRole('button', { name: 'Volver' }).click();
+    // Time runs on its own again for the page transition.
+    await page.clock.resume();
+    await expect(page).toHaveURL(/\/modo$/);
+    await expect(pagina).toHaveCount(0);
+    await expect(
+      page.locator('app-modo').getByRole('button', { name: 'Comenzar batalla' }),
+    ).toBeVisible();
+  });
+}
