@@ -196,14 +196,31 @@ for (const plataforma of ['desktop', 'android']) {
   });
 }
 
+/** Stops the page's clock where it stands; from then on the test moves it. */
+async function pararReloj(page: Page): Promise<void> {
+  // The page's time runs on while the request travels: aim a little ahead, and again if passed.
+  for (let intento = 0; ; intento++) {
+    const ahora = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(ahora + 100);
+      return;
+    } catch (error) {
+      if (intento === 4) throw error;
+    }
+  }
+}
+
+/** Lets the page draw what an event changed (the screen updates on the next frame). */
+const dibujar = (page: Page) => page.clock.runFor(20);
+
 test('on a phone the screen follows the connection: cut and restored', async ({
   page,
   context,
 }) => {
+  await page.clock.install();
   await pasarIntro(page, 'android');
   const offline = page.getByText('Modo offline', { exact: true });
   const online = page.getByText('Modo online', { exact: true });
-  await expect(online).toHaveCount(0);
   await writeStore(page, 'usuarioProv', {
     nombre: 'A',
     email: 'a@x',
@@ -213,8 +230,11 @@ test('on a phone the screen follows the connection: cut and restored', async ({
   });
   await page.reload();
   await expect(page.getByRole('button', { name: 'Perfil' })).toBeVisible();
+  await expect(online).toHaveCount(0);
 
+  await pararReloj(page);
   await context.setOffline(true);
+  await dibujar(page);
   await expect(offline).toBeVisible();
   await expect(boton(page, 'CONTRAPUESTOS')).toBeDisabled();
   await expect(boton(page, 'ASISTIDA')).toBeDisabled();
@@ -229,8 +249,13 @@ test('on a phone the screen follows the connection: cut and restored', async ({
     await expect(boton(page, texto)).toBeEnabled();
   }
   await expect(page.getByRole('button', { name: 'Perfil' })).toHaveCount(0);
-  await expect(page.getByRole('navigation', { name: 'Redes sociales' })).toHaveCount(0);
+  await expect(redes(page)).toHaveCount(0);
+  // The strip lasts two seconds from the drop.
+  await page.clock.runFor(1960);
+  await expect(offline).toBeVisible();
+  await page.clock.runFor(40);
   await expect(offline).toHaveCount(0);
+  await page.clock.resume();
 
   // Offline the picker refuses "Contrapuestos" and stays; "Libre" goes through.
   await boton(page, 'PERSONALIZADO').click();
@@ -249,12 +274,17 @@ test('on a phone the screen follows the connection: cut and restored', async ({
   await page.goBack();
   await expect(page.getByText('SELECCIONAR MODO DE JUEGO')).toBeVisible();
 
+  await pararReloj(page);
   await context.setOffline(false);
+  await dibujar(page);
   await expect(online).toBeVisible();
   await expect(boton(page, 'CONTRAPUESTOS')).toBeEnabled();
   await expect(boton(page, 'ASISTIDA')).toBeEnabled();
   await expect(page.getByRole('button', { name: 'Perfil' })).toBeVisible();
-  await expect(page.getByRole('navigation', { name: 'Redes sociales' })).toBeVisible();
+  await expect(redes(page)).toBeVisible();
+  await page.clock.runFor(1960);
+  await expect(online).toBeVisible();
+  await page.clock.runFor(40);
   await expect(online).toHaveCount(0);
 });
 
@@ -262,12 +292,23 @@ test('a drop and a return within two seconds show both strips, the offline one f
   page,
   context,
 }) => {
+  await page.clock.install();
   await pasarIntro(page, 'android');
-  await expect(page.getByText('Modo online', { exact: true })).toHaveCount(0);
+  await pararReloj(page);
+  // Past the strip of the start.
+  await page.clock.runFor(2000);
+  const avisos = page.locator('.aviso');
+  await expect(avisos).toHaveCount(0);
+
   await context.setOffline(true);
-  await expect(page.getByText('Modo offline', { exact: true })).toBeVisible();
+  await page.clock.runFor(1000);
   await context.setOffline(false);
-  await expect(page.locator('.aviso')).toHaveText(['Modo offline', 'Modo online']);
+  await dibujar(page);
+  await expect(avisos).toHaveText(['Modo offline', 'Modo online']);
+  await page.clock.runFor(1000);
+  await expect(avisos).toHaveText(['Modo online']);
+  await page.clock.runFor(1000);
+  await expect(avisos).toHaveCount(0);
 });
 
 test('the custom training dialog as a page: choices, "Dismiss", the beat selection and "CERRAR"', async ({
@@ -366,9 +407,11 @@ for (const plataforma of ['desktop', 'android']) {
       diccionario: '1',
     });
 
-    // Beat intro, countdown and a 60-second battle, a second at a time.
+    // Beat intro and countdown in small steps, so that every countdown number is drawn and
+    // taken away before the next; then the 60-second battle a second at a time.
     const tiempo = page.getByText('¡Tiempo!');
-    for (let s = 0; s < 90 && !(await tiempo.isVisible()); s++) await page.clock.runFor(1000);
+    for (let ms = 0; ms < 10_000; ms += 50) await page.clock.runFor(50);
+    for (let s = 0; s < 80 && !(await tiempo.isVisible()); s++) await page.clock.runFor(1000);
     await expect(tiempo).toBeVisible();
 
     await page.locator('app-battle').getByRole('button', { name: 'Volver' }).click();
