@@ -55,14 +55,16 @@ interface Aviso {
   opciones: Record<string, unknown>;
   presentado: boolean;
   cerrado: boolean;
+  quitado: boolean;
 }
 
 class FakeToastController {
   readonly avisos: Aviso[] = [];
   async create(opciones: Record<string, unknown>) {
-    const aviso: Aviso = { opciones, presentado: false, cerrado: false };
+    const aviso: Aviso = { opciones, presentado: false, cerrado: false, quitado: false };
     this.avisos.push(aviso);
     return {
+      remove: () => void (aviso.quitado = true),
       present: async () => void (aviso.presentado = true),
       dismiss: async () => {
         const estaba = aviso.presentado && !aviso.cerrado;
@@ -86,6 +88,7 @@ class FakeLoadingController {
     let cerrar: () => void = () => undefined;
     const cerrado = new Promise<void>((listo) => (cerrar = listo));
     const overlay = {
+      remove: () => undefined,
       present: async () => {
         this.mostrados.push(
           `${Date.now()} ${opciones['message']}|${opciones['spinner']}|${opciones['translucent']}|${opciones['duration']}|${opciones['cssClass']}`,
@@ -494,6 +497,29 @@ describe('OnetwoPage', () => {
     expect(ocs.hechos().filter((q) => q.startsWith('rimas'))).toEqual([]);
     expect(llamadas.filter((l) => !l.startsWith('0 '))).toEqual([`${ms} stop`]);
     expect(toasts.avisos).toEqual([]);
+  });
+
+  it('leaving a moment after 2 s still makes the rating request', async () => {
+    const f = abrir();
+    await a(f, 2400);
+    ocs.responder('lista', DIECIOCHO);
+    await a(f, 180600);
+    f.componentInstance.volver();
+    await a(f, 181000);
+    expect(llamadas.slice(-3)).toEqual(['180400 volume 0.3', '180600 stop', '180900 rating']);
+  });
+
+  it('rhymes whose notices are still being made when the battle is repeated never show', async () => {
+    const f = abrir();
+    await a(f, 2400);
+    ocs.responder('lista', DIECIOCHO);
+    ocs.responder('rimas W0', RIMAS);
+    // The notices are being made: the repeat comes before they are ready.
+    f.componentInstance.repetirBatalla();
+    await a(f, 3000);
+    expect(toasts.avisos.map((t) => `${t.presentado}:${t.quitado}`)).toEqual(
+      Array(4).fill('false:true'),
+    );
   });
 
   it('back in the battle closes the notices and stops the beat', async () => {

@@ -50,6 +50,8 @@ const SEG_EVALUACION = 2;
 type Temporizador = ReturnType<typeof setTimeout>;
 interface Cerrable {
   dismiss(): Promise<boolean>;
+  /** Takes an overlay that was made but never shown out of the document. */
+  remove(): void;
 }
 
 /** The `nombre` of a record of a reply, or null when it has none. */
@@ -190,7 +192,10 @@ export class OnetwoPage implements OnInit, OnDestroy, ViewWillLeave {
       animated: false,
       cssClass: 'custom-class custom-loading',
     });
-    if (this.dejada) return;
+    if (this.dejada) {
+      numero.remove();
+      return;
+    }
     this.numeros.add(numero);
     void numero.onDidDismiss().then(() => this.numeros.delete(numero));
     await numero.present();
@@ -290,7 +295,10 @@ export class OnetwoPage implements OnInit, OnDestroy, ViewWillLeave {
       ],
     });
     // Cleared (or left) while it was being made: it never shows.
-    if (tanda !== this.tanda || this.dejada) return;
+    if (tanda !== this.tanda || this.dejada) {
+      aviso.remove();
+      return;
+    }
     this.listaToast.push(aviso);
     await aviso.present();
   }
