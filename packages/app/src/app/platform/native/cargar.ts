@@ -21,3 +21,16 @@ export function unaVez<T>(cargar: Cargar<T>, nombre: string): Cargar<T> {
 export type Entrar = (accion: () => void) => void;
 
 export const directamente: Entrar = (accion) => accion();
+
+/**
+ * A shell plugin as a plain value. A plugin object answers every property, `then` included, with
+ * a call into the shell; a promise resolved with it takes it for a promise of its own and waits on
+ * that call, which never answers. Every loader hands plugins out through this view, which has no
+ * `then`.
+ */
+export function comoValor<T extends object>(plugin: T): T {
+  return new Proxy(plugin, {
+    get: (objetivo, propiedad, receptor) =>
+      propiedad === 'then' ? undefined : Reflect.get(objetivo, propiedad, receptor),
+  });
+}

@@ -12,7 +12,7 @@ import { RatingPromptPort } from '../rating-prompt';
 import { ShellPort } from '../shell';
 import { BrowserRatingPrompt } from '../web/browser-rating-prompt';
 import type { TelefonoNativo } from './capacitor-shell';
-import { unaVez, type Entrar } from './cargar';
+import { comoValor, unaVez, type Entrar } from './cargar';
 import { NativeAnalytics } from './native-analytics';
 import { NativeAudioPlayer } from './native-audio-player';
 import { abridorDeTienda, NativeExternalBrowser } from './native-external-browser';
@@ -25,21 +25,25 @@ import { NativeShell } from './native-shell';
 // Every plugin is loaded on first use, as a chunk of its own: none of them is part of the start-up
 // bundle of the browser kinds.
 const preferencias = unaVez(
-  () => import('@capacitor/preferences').then((m) => m.Preferences),
+  () => import('@capacitor/preferences').then((m) => comoValor(m.Preferences)),
   'preferences',
 );
-const red = unaVez(() => import('@capacitor/network').then((m) => m.Network), 'network');
+const red = unaVez(() => import('@capacitor/network').then((m) => comoValor(m.Network)), 'network');
 const archivos = unaVez(
   () =>
     import('@capacitor/filesystem').then((m) => ({
-      fs: m.Filesystem,
+      fs: comoValor(m.Filesystem),
       directorio: m.Directory.Data,
     })),
   'filesystem',
 );
-const audio = unaVez(() => import('@capgo/native-audio').then((m) => m.NativeAudio), 'media');
+const audio = unaVez(
+  () => import('@capgo/native-audio').then((m) => comoValor(m.NativeAudio)),
+  'media',
+);
 const autenticacion = unaVez(
-  () => import('@capacitor-firebase/authentication').then((m) => m.FirebaseAuthentication),
+  () =>
+    import('@capacitor-firebase/authentication').then((m) => comoValor(m.FirebaseAuthentication)),
   'authentication',
 );
 const sdkIdentidad = unaVez(async () => {
@@ -47,12 +51,15 @@ const sdkIdentidad = unaVez(async () => {
   return { app, auth };
 }, 'identity SDK');
 const analitica = unaVez(
-  () => import('@capacitor-firebase/analytics').then((m) => m.FirebaseAnalytics),
+  () => import('@capacitor-firebase/analytics').then((m) => comoValor(m.FirebaseAnalytics)),
   'analytics',
 );
-const navegador = unaVez(() => import('@capacitor/browser').then((m) => m.Browser), 'browser');
+const navegador = unaVez(
+  () => import('@capacitor/browser').then((m) => comoValor(m.Browser)),
+  'browser',
+);
 const lanzador = unaVez(
-  () => import('@capacitor/app-launcher').then((m) => m.AppLauncher),
+  () => import('@capacitor/app-launcher').then((m) => comoValor(m.AppLauncher)),
   'app launcher',
 );
 const piezasShell = unaVez(async () => {
@@ -61,8 +68,8 @@ const piezasShell = unaVez(async () => {
     import('@capacitor/status-bar'),
   ]);
   return {
-    splash: splash.SplashScreen,
-    statusBar: barra.StatusBar,
+    splash: comoValor(splash.SplashScreen),
+    statusBar: comoValor(barra.StatusBar),
     estiloPorDefecto: barra.Style.Default,
   };
 }, 'splash screen and status bar');
