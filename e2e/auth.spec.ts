@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
-import { test, expect, readStore } from './support/fixtures';
+import { test, expect, readStore, entrarConCuentaDePrueba } from './support/fixtures';
 import { startServer, type RunningServer } from './support/server';
 
 // A content service of this file's own, whose store the tests read; like every service of the
@@ -53,15 +53,7 @@ async function entrar(page: Page, boton: RegExp, cuenta: { nombre: string; email
   const ventana = page.waitForEvent('popup');
   await dialogo.getByRole('button', { name: boton }).click();
   const popup = await ventana;
-  await popup.getByLabel('Display name').fill(cuenta.nombre);
-  await popup.getByLabel('Email').fill(cuenta.email);
-  // The window closes itself on submit, sometimes before the click has been confirmed.
-  await popup
-    .getByRole('button', { name: 'Sign in' })
-    .click()
-    .catch((error: unknown) => {
-      if (!popup.isClosed()) throw error;
-    });
+  await entrarConCuentaDePrueba(popup, cuenta);
   // Closed with "LoginOK": the home screen says so.
   await expect(page.getByText('Login Correcto')).toBeVisible();
   await expect(dialogo).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, readStore } from './support/fixtures';
+import { test, expect, readStore, entrarConCuentaDePrueba } from './support/fixtures';
 
 /** Writes one key of the app's store as the app does (JSON text in IndexedDB "freestyle"/"kv"). */
 function writeStore(page: Page, key: string, value: unknown): Promise<void> {
@@ -364,9 +364,10 @@ test('desktop: sign-in from "Login", then the profile from the avatar and sign-o
   const ventana = page.waitForEvent('popup');
   await dialogo.getByRole('button', { name: /INICIAR CON GOOGLE/ }).click();
   const popup = await ventana;
-  await popup.getByLabel('Display name').fill('Carla Inicio');
-  await popup.getByLabel('Email').fill('carla.inicio@example.com');
-  await popup.getByRole('button', { name: 'Sign in' }).click();
+  await entrarConCuentaDePrueba(popup, {
+    nombre: 'Carla Inicio',
+    email: 'carla.inicio@example.com',
+  });
 
   await expect(page.getByText('Login Correcto')).toBeVisible();
   await expect(dialogo).toHaveCount(0);

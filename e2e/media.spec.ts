@@ -33,7 +33,9 @@ test('the self-hosted faces load from the app, not from the media route', async 
   await page.goto('/');
   const loaded = await page.evaluate(async () => {
     await document.fonts.ready;
-    await Promise.all(['400 20px "Bebas Neue"', '400 16px Inter'].map((f) => document.fonts.load(f)));
+    await Promise.all(
+      ['400 20px "Bebas Neue"', '400 16px Inter'].map((f) => document.fonts.load(f)),
+    );
     return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family);
   });
   expect(loaded.join()).toMatch(/Bebas Neue/);

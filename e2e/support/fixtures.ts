@@ -11,7 +11,10 @@ export const test = base.extend({
     await use(url);
   },
   context: async ({ context }, use) => {
-    await context.route((url) => !isLoopback(url), (route) => route.abort());
+    await context.route(
+      (url) => !isLoopback(url),
+      (route) => route.abort(),
+    );
     await use(context);
   },
 });
@@ -38,4 +41,22 @@ export function readStore(page: Page, key: string): Promise<unknown> {
       }),
     key,
   );
+}
+
+/**
+ * Fills in the sign-in emulator's test-account window and submits it. The window closes itself
+ * on submit, sometimes before Playwright has confirmed the click: that is not a failure.
+ */
+export async function entrarConCuentaDePrueba(
+  popup: Page,
+  cuenta: { nombre: string; email: string },
+): Promise<void> {
+  await popup.getByLabel('Display name').fill(cuenta.nombre);
+  await popup.getByLabel('Email').fill(cuenta.email);
+  await popup
+    .getByRole('button', { name: 'Sign in' })
+    .click()
+    .catch((error: unknown) => {
+      if (!popup.isClosed()) throw error;
+    });
 }
