@@ -1,5 +1,11 @@
 /** JSON schemas shared by the routes: inputs are checked against them, outputs documented. */
 
+/**
+ * A word category, 1 to 4. An enum rather than minimum/maximum: the validator coerces the text
+ * "Infinity" to a number and skips range checks on numbers that are not finite.
+ */
+export const CATEGORIA = { type: 'integer', enum: [1, 2, 3, 4] } as const;
+
 export const errorSchema = {
   $id: 'error',
   type: 'object',

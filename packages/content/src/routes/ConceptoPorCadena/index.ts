@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { JSON_TYPE } from '../../http/cuerpo.js';
-import { errores } from '../../schemas.js';
+import { CATEGORIA, errores } from '../../schemas.js';
 import type { Categoria } from '../../seed.js';
 
 export const MAX_PATRON = 64;
@@ -19,7 +19,7 @@ export default async function conceptoPorCadenaRoutes(app: FastifyInstance): Pro
           required: ['patron', 'idcategoria'],
           properties: {
             patron: { type: 'string', maxLength: MAX_PATRON },
-            idcategoria: { type: 'integer', minimum: 1, maximum: 4 },
+            idcategoria: CATEGORIA,
           },
         },
         response: {

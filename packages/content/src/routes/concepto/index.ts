@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { enviarCuerpo } from '../../http/cuerpo.js';
-import { errores } from '../../schemas.js';
+import { CATEGORIA, errores } from '../../schemas.js';
 import type { Categoria } from '../../seed.js';
 
 /** GET /api/concepto/<categoria>: the whole word list of a category. */
@@ -12,7 +12,7 @@ export default async function conceptoRoutes(app: FastifyInstance): Promise<void
         params: {
           type: 'object',
           required: ['categoria'],
-          properties: { categoria: { type: 'integer', minimum: 1, maximum: 4 } },
+          properties: { categoria: CATEGORIA },
         },
         response: {
           200: { type: 'array', items: { $ref: 'concepto#' } },
