@@ -23,6 +23,8 @@ export const DEFAULT_CORS_ORIGINS = [
   'http://localhost:4200',
   'capacitor://localhost',
   'http://localhost',
+  // The Android shell serves the app from https://localhost.
+  'https://localhost',
   'ionic://localhost',
 ];
 

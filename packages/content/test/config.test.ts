@@ -26,6 +26,7 @@ describe('settings', () => {
       'http://localhost:4200',
       'capacitor://localhost',
       'http://localhost',
+      'https://localhost',
       'ionic://localhost',
     ]);
   });

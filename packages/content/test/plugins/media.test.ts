@@ -128,6 +128,7 @@ describe('CORS', () => {
     ['capacitor://localhost', true],
     ['ionic://localhost', true],
     ['http://localhost', true],
+    ['https://localhost', true],
     ['https://evil.example', false],
   ])('origin %s allowed: %s', async (origin, allowed) => {
     const res = await app.inject({
