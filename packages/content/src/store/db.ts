@@ -18,6 +18,18 @@ export interface Db {
   close(): Promise<void>;
 }
 
+/**
+ * The store cannot be reached (its server is down or the connection broke). Requests that need
+ * it answer 503; the replies served from memory go on.
+ */
+export class AlmacenNoDisponible extends Error {
+  readonly statusCode = 503;
+  constructor(options?: { cause?: unknown }) {
+    super('The store is not available right now', options);
+    this.name = 'AlmacenNoDisponible';
+  }
+}
+
 export interface StoreOptions {
   /** PostgreSQL when set, else SQLite in `dataDir`. */
   databaseUrl?: string;

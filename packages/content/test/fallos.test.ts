@@ -1,0 +1,275 @@
+// Faults of the store under the real process: SQLite killed with -9 in the middle of a burst of
+// registrations, and the PostgreSQL server stopped and started again under a running service.
+import { spawn, spawnSync, type ChildProcess, type SpawnSyncOptions } from 'node:child_process';
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, describe, expect, it } from 'vitest';
+import { UnsecuredJWT } from 'jose';
+import { packageRoot } from '../src/paths.js';
+import { SQLITE_FILE } from '../src/store/sqlite.js';
+import { esFalloDeConexion } from '../src/store/postgres.js';
+import pgLib from 'pg';
+import { carpetaTemporal } from './support/stores.js';
+
+const PROYECTO = 'demo-test';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      srv.close(() => resolve(typeof addr === 'object' && addr ? addr.port : 0));
+    });
+  });
+}
+
+const token = (sub: string) =>
+  new UnsecuredJWT({ auth_time: Math.floor(Date.now() / 1000) })
+    .setIssuer(`https://securetoken.google.com/${PROYECTO}`)
+    .setAudience(PROYECTO)
+    .setSubject(sub)
+    .setIssuedAt()
+    .setExpirationTime('1h')
+    .encode();
+
+const registrar = (url: string, uid: string) =>
+  fetch(`${url}/api/usuario/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token(uid)}` },
+    body: JSON.stringify({
+      Mail: `${uid}@example.org`,
+      LoginProvider: 'google',
+      UIDLogin: uid,
+      URLFoto: null,
+      Nombre: uid,
+      AKA: `aka ${uid}`,
+    }),
+  });
+
+interface Proceso {
+  child: ChildProcess;
+  url: string;
+  salida: () => string;
+}
+
+/** Starts src/server.ts and resolves once it prints the address it listens on. */
+async function iniciar(env: Record<string, string>): Promise<Proceso> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+    cwd: packageRoot,
+    env: {
+      ...process.env,
+      STATIC_DIR: '',
+      DATABASE_URL: '',
+      FIREBASE_PROJECT_ID: PROYECTO,
+      FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+      USUARIO_RATE_MAX: '100000',
+      ...env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'silent',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let salida = '';
+  await new Promise<void>((resolve, reject) => {
+    child.stdout?.on('data', (d: Buffer) => {
+      salida += d.toString();
+      if (/^Open http:\/\/localhost:\d+\/$/m.test(salida)) resolve();
+    });
+    child.stderr?.on('data', (d: Buffer) => (salida += d.toString()));
+    child.once('exit', (code) => reject(new Error(`server exited (${code}):\n${salida}`)));
+  });
+  vivos.push(child);
+  return { child, url: `http://127.0.0.1:${port}`, salida: () => salida };
+}
+
+const vivos: ChildProcess[] = [];
+afterAll(() => {
+  for (const c of vivos) if (c.exitCode === null && c.signalCode === null) c.kill('SIGKILL');
+});
+
+const terminado = (child: ChildProcess) =>
+  new Promise<void>((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    child.once('exit', () => resolve());
+  });
+
+describe('SQLite killed during registration writes', () => {
+  it('keeps the file intact and every acknowledged registration after kill -9 and a restart', async () => {
+    const dataDir = carpetaTemporal();
+    const uno = await iniciar({ DATA_DIR: dataDir });
+
+    // 16 clients register new users one after another until the process dies under them.
+    const confirmados: string[] = [];
+    let n = 0;
+    let muerto = false;
+    const cliente = async () => {
+      while (!muerto) {
+        const uid = `uid-${n++}`;
+        try {
+          const res = await registrar(uno.url, uid);
+          if (res.status === 201) confirmados.push(uid);
+          else throw new Error(`registration answered ${res.status}`);
+        } catch (err) {
+          if (!muerto) throw err;
+        }
+      }
+    };
+    const clientes = Array.from({ length: 16 }, cliente);
+    await expect.poll(() => confirmados.length, { timeout: 15_000 }).toBeGreaterThan(300);
+    muerto = true;
+    uno.child.kill('SIGKILL');
+    await terminado(uno.child);
+    await Promise.all(clientes);
+
+    const db = new Database(join(dataDir, SQLITE_FILE));
+    try {
+      expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+      const guardados = new Set(
+        db
+          .prepare('SELECT uid_login FROM usuario')
+          .all()
+          .map((r) => (r as { uid_login: string }).uid_login),
+      );
+      expect(confirmados.filter((uid) => !guardados.has(uid))).toEqual([]);
+    } finally {
+      db.close();
+    }
+
+    const dos = await iniciar({ DATA_DIR: dataDir });
+    expect((await registrar(dos.url, confirmados[0] ?? 'uid-0')).status).toBe(200);
+    expect((await registrar(dos.url, 'uid-despues')).status).toBe(201);
+    expect((await fetch(`${dos.url}/api/concepto/1`)).status).toBe(200);
+    dos.child.kill('SIGTERM');
+    await terminado(dos.child);
+  });
+});
+
+/** A PostgreSQL cluster of this file's own, so that stopping it disturbs no other test. */
+function clusterPropio() {
+  const base = '/usr/lib/postgresql';
+  const version = readdirSync(base)
+    .filter((v) => existsSync(join(base, v, 'bin', 'initdb')))
+    .sort((a, b) => Number(b) - Number(a))[0];
+  if (!version) throw new Error('PostgreSQL is not installed: apt-get install postgresql');
+  const bin = join(base, version, 'bin');
+  const dir = mkdtempSync('/tmp/ft-pg-fallos-');
+  const data = join(dir, 'data');
+  const asRoot = process.getuid?.() === 0;
+  if (asRoot) {
+    const uid = spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' });
+    const gid = spawnSync('id', ['-g', 'postgres'], { encoding: 'utf8' });
+    chownSync(dir, Number(uid.stdout.trim()), Number(gid.stdout.trim()));
+  }
+  const run = (cmd: string, args: string[]) => {
+    const opts: SpawnSyncOptions = { encoding: 'utf8', cwd: dir };
+    const r = asRoot
+      ? spawnSync('runuser', ['-u', 'postgres', '--', join(bin, cmd), ...args], opts)
+      : spawnSync(join(bin, cmd), args, opts);
+    if (r.status !== 0) throw new Error(`${cmd} failed: ${String(r.stderr)}${String(r.stdout)}`);
+  };
+  let port = 0;
+  return {
+    async iniciar(): Promise<string> {
+      if (!port) {
+        run('initdb', [
+          '-D',
+          data,
+          '-A',
+          'trust',
+          '-U',
+          'postgres',
+          '-E',
+          'UTF8',
+          '--locale=C',
+          '--no-sync',
+        ]);
+        port = await freePort();
+      }
+      run('pg_ctl', [
+        '-D',
+        data,
+        '-l',
+        join(dir, 'server.log'),
+        '-o',
+        `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off`,
+        '-w',
+        'start',
+      ]);
+      return `postgres://postgres@127.0.0.1:${port}/postgres`;
+    },
+    detener(modo: 'fast' | 'immediate' = 'fast') {
+      run('pg_ctl', ['-D', data, '-m', modo, '-w', 'stop']);
+    },
+    borrar() {
+      try {
+        this.detener('immediate');
+      } catch {
+        // already stopped
+      }
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+describe('PostgreSQL stopped under a running service', () => {
+  const pg = clusterPropio();
+  afterAll(() => pg.borrar());
+
+  it('answers registrations 503 while it is down, serves content from memory, and recovers', async () => {
+    const url = await pg.iniciar();
+    const svc = await iniciar({ DATA_DIR: carpetaTemporal(), DATABASE_URL: url });
+    expect((await registrar(svc.url, 'uid-antes')).status).toBe(201);
+    const listas = await Promise.all(
+      [1, 2, 3, 4].map(async (c) => (await fetch(`${svc.url}/api/concepto/${c}`)).text()),
+    );
+
+    pg.detener();
+    const caida = await registrar(svc.url, 'uid-durante');
+    expect(caida.status).toBe(503);
+    expect(await caida.json()).toMatchObject({ statusCode: 503, error: 'Service Unavailable' });
+    for (const [i, c] of [1, 2, 3, 4].entries()) {
+      const res = await fetch(`${svc.url}/api/concepto/${c}`);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toBe(listas[i]);
+    }
+    const rimas = await fetch(`${svc.url}/api/ConceptoPorCadena?patron=razon&idcategoria=1`);
+    expect(rimas.status).toBe(200);
+    expect((await fetch(`${svc.url}/api/personaje`)).status).toBe(200);
+    expect((await fetch(`${svc.url}/api/album/2`)).status).toBe(200);
+
+    await pg.iniciar();
+    await expect
+      .poll(async () => (await registrar(svc.url, 'uid-despues')).status, { timeout: 10_000 })
+      .toBe(201);
+    expect((await registrar(svc.url, 'uid-antes')).status).toBe(200);
+    expect(svc.child.exitCode).toBeNull();
+    svc.child.kill('SIGTERM');
+    await terminado(svc.child);
+  }, 60_000);
+});
+
+describe('telling a lost server from a failed statement', () => {
+  const deServidor = (code: string) =>
+    Object.assign(new pgLib.DatabaseError('from the server', 0, 'error'), { code });
+  it.each<[string, unknown, boolean]>([
+    [
+      'connection refused',
+      Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' }),
+      true,
+    ],
+    ['connection ended under the query', new Error('Connection terminated unexpectedly'), true],
+    ['server shutting down (57P01)', deServidor('57P01'), true],
+    ['server starting (57P03)', deServidor('57P03'), true],
+    ['connection failure (08006)', deServidor('08006'), true],
+    ['syntax error (42601)', deServidor('42601'), false],
+    ['unique violation (23505)', deServidor('23505'), false],
+    ['a bug of ours', new TypeError('x is not a function'), false],
+  ])('%s', (_name, err, esperado) => {
+    expect(esFalloDeConexion(err)).toBe(esperado);
+  });
+});
