@@ -56,4 +56,31 @@ describe('GestionstService: the training counter', () => {
     expect(await store.get('Contador')).toBeNull();
     expect(console.log).toHaveBeenCalledTimes(2);
   });
+
+  it.each<[string, unknown]>([
+    ['a word', 'abc'],
+    ['a negative number', -5],
+    ['a negative text', '-5'],
+    ['a record', { n: 3 }],
+    ['a list', [7]],
+    ['a boolean', true],
+  ])('a stored value that is no count (%s) reads as 0 and counts on from there', async (_q, v) => {
+    await store.set('Contador', v);
+    await gsts.determinarNivel();
+    expect([gsts.contador, gsts.nivel]).toEqual([0, 'PRINCIPIANTE']);
+    await gsts.obtenerContador();
+    expect(await store.get('Contador')).toBe(1);
+    expect(gsts.contador).toBe(1);
+  });
+
+  it.each<[unknown, number]>([
+    ['12', 12],
+    [' 7 ', 7],
+    [41.9, 41],
+    ['3.5', 3],
+  ])('a readable count %j is kept: it reads as %i', async (v, n) => {
+    await store.set('Contador', v);
+    await gsts.obtenerContador();
+    expect(await store.get('Contador')).toBe(n + 1);
+  });
 });

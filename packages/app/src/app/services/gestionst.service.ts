@@ -22,16 +22,18 @@ export function nivelDe(contador: number): string {
 
 /**
  * The stored count as a whole number: "Contador" holds the text "0" after a first run and a number
- * after every count. Anything else reads as no count.
+ * after every count. Anything else (a word, a negative or broken number, a record) reads as no
+ * count.
  */
 export function leerContador(valor: unknown): number | null {
-  if (typeof valor === 'number') return Number.isFinite(valor) ? Math.trunc(valor) : null;
-  if (typeof valor === 'string' && valor.trim() !== '') {
-    const n = Number(valor);
-    return Number.isFinite(n) ? Math.trunc(n) : null;
-  }
-  return null;
+  let n: number | null = null;
+  if (typeof valor === 'number') n = valor;
+  else if (typeof valor === 'string' && valor.trim() !== '') n = Number(valor);
+  return n !== null && Number.isFinite(n) && n >= 0 ? Math.trunc(n) : null;
 }
+
+/** No value at all, as the store reads a key never written or written with null. */
+const sinValor = (valor: unknown) => valor === null || valor === undefined;
 
 /**
  * The training counter (finished classic battles on this device, and the level they give) and the
@@ -66,12 +68,21 @@ export class GestionstService {
     this.archivos.abortDownload();
   }
 
-  /** Counts one finished battle. Settles when the new count is stored. */
+  /**
+   * Counts one finished battle. Settles when the new count is stored. A stored value that is no
+   * count (written by something else than this app) counts again from 0, so that the counter
+   * does not stay stuck on it.
+   */
   async obtenerContador(): Promise<void> {
-    const c = leerContador(await this.store.get(CLAVE_CONTADOR));
-    if (c === null) {
+    const valor = await this.store.get(CLAVE_CONTADOR);
+    if (sinValor(valor)) {
       console.log('obtenerContador: no count stored under "Contador"; battle not counted');
       return;
+    }
+    let c = leerContador(valor);
+    if (c === null) {
+      console.log('obtenerContador: "Contador" holds no count; counting again from 0');
+      c = 0;
     }
     this.contador = c + 1;
     await this.store.set(CLAVE_CONTADOR, c + 1);
@@ -79,11 +90,13 @@ export class GestionstService {
 
   /** Works out the level of the stored count into `nivel` and `contador`. */
   async determinarNivel(): Promise<void> {
-    const c = leerContador(await this.store.get(CLAVE_CONTADOR));
-    if (c === null) {
+    const valor = await this.store.get(CLAVE_CONTADOR);
+    if (sinValor(valor)) {
       console.log('determinarNivel: no count stored under "Contador"');
       return;
     }
+    // A value that is no count is the count the next battle starts again from.
+    const c = leerContador(valor) ?? 0;
     this.contador = c;
     this.nivel = nivelDe(c);
   }
