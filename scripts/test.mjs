@@ -72,9 +72,13 @@ const runners = [
   },
   {
     name: 'browser',
-    cmd: ['npx', ['playwright', 'test'], {
-      env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_FILE: join(resultsDir, 'playwright.json') },
-    }],
+    cmd: [
+      'npx',
+      ['playwright', 'test'],
+      {
+        env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_FILE: join(resultsDir, 'playwright.json') },
+      },
+    ],
     counts: () => playwrightCounts(join(resultsDir, 'playwright.json')),
   },
 ];
