@@ -12,7 +12,11 @@ export default async function globalSetup(_config: FullConfig) {
   process.env.FT_AUTH_EMULATOR_HOST = emulator.host;
   process.env.FT_AUTH_EMULATOR_URL = emulator.url;
   process.env.FT_FIREBASE_PROJECT_ID = emulator.projectId;
-  const server = await startServer();
+  // A service that cannot start (no build, say) must not leave the emulator running.
+  const server = await startServer().catch(async (error: unknown) => {
+    await emulator.stop();
+    throw error;
+  });
   process.env.FT_BASE_URL = server.url;
   return async () => {
     await server.stop();
