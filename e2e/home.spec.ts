@@ -1,27 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, readStore, entrarConCuentaDePrueba } from './support/fixtures';
-
-/** Writes one key of the app's store as the app does (JSON text in IndexedDB "freestyle"/"kv"). */
-function writeStore(page: Page, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ([k, text]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('freestyle');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put(text, k);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [key, JSON.stringify(value)] as const,
-  );
-}
+import { test, expect, readStore, writeStore, entrarConCuentaDePrueba } from './support/fixtures';
 
 /** A fresh profile: the intro slides, left through "Saltar", then the home screen. */
 async function pasarIntro(page: Page, plataforma: string): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, readStore } from './support/fixtures';
+import { test, expect, readStore, writeStore } from './support/fixtures';
 
 interface BeatServido {
   id: number;
@@ -56,25 +56,6 @@ async function irA(page: Page, url: string) {
   }, url);
 }
 
-/** Writes one key of the app's store, as the app keeps it (JSON text). */
-function escribirStore(page: Page, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ([k, v]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('freestyle');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put(JSON.stringify(v), k as string);
-          tx.oncomplete = () => (db.close(), resolve());
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [key, value] as const,
-  );
-}
-
 /** Back to the home screen with the page's back button, and the beat selection opened again. */
 async function abrirOtraVez(page: Page, query: string) {
   await page.getByRole('button', { name: 'Volver' }).click();
@@ -107,7 +88,7 @@ test('a simulated Android phone downloads a beat and plays it offline from its f
   await expect(titulos(page)).toHaveText([...INTEGRADOS, ...album.map((b) => b.nombre)]);
   await expect(batalla(page)).toBeDisabled();
   // The intro slides were seen: the way back leads to the home screen itself.
-  await escribirStore(page, 'Skip_Intro', 1);
+  await writeStore(page, 'Skip_Intro', 1);
 
   await page.getByRole('button', { name: `Descargar ${beat.nombre}` }).click();
   await expect(page.getByRole('progressbar', { name: `Descargando ${beat.nombre}` })).toBeVisible();
@@ -213,7 +194,7 @@ test('online, mode "12" asks for sign-in first; the dialog\'s own way back leads
   page,
 }) => {
   await page.goto('/modo?plataforma=android&modo=12');
-  await escribirStore(page, 'Skip_Intro', 1);
+  await writeStore(page, 'Skip_Intro', 1);
   const dialogo = page.locator('ion-modal');
   await expect(dialogo).toBeVisible();
   await dialogo.getByRole('button', { name: 'VOLVER' }).click();

@@ -1,27 +1,8 @@
-import type { Page, Response } from '@playwright/test';
-import { test, expect, readStore } from './support/fixtures';
+import type { Response } from '@playwright/test';
+import { test, expect, readStore, writeStore } from './support/fixtures';
 
 interface Concepto {
   nombre: string;
-}
-
-/** Writes one key of the app's store, as the app keeps it (JSON text). */
-function escribirStore(page: Page, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ([k, v]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('freestyle');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put(JSON.stringify(v), k as string);
-          tx.oncomplete = () => (db.close(), resolve());
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [key, value] as const,
-  );
 }
 
 /** The last vowel of a Spanish word, accents folded: every rhyme of a word shares it. */
@@ -76,9 +57,9 @@ for (const caso of IDIOMAS) {
     await page.goto('/modo?plataforma=android&modo=12');
     await expect(page.locator('app-modo')).toBeAttached();
     await expect.poll(() => readStore(page, 'Contador')).not.toBeUndefined();
-    await escribirStore(page, 'Skip_Intro', 1);
-    await escribirStore(page, 'TipoDicc', categoria);
-    await escribirStore(page, 'usuarioProv', {
+    await writeStore(page, 'Skip_Intro', 1);
+    await writeStore(page, 'TipoDicc', categoria);
+    await writeStore(page, 'usuarioProv', {
       nombre: 'Ana',
       email: 'ana@example.test',
       imagen: null,

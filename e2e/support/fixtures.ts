@@ -43,6 +43,28 @@ export function readStore(page: Page, key: string): Promise<unknown> {
   );
 }
 
+/** Writes one key of the app's store as the app keeps it (JSON text); the app must have started. */
+export function writeStore(page: Page, key: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ([k, text]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('freestyle');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('kv', 'readwrite');
+          tx.objectStore('kv').put(text, k);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [key, JSON.stringify(value)] as const,
+  );
+}
+
 /**
  * Fills in the sign-in emulator's test-account window and submits it. The window closes itself
  * on submit, sometimes before Playwright has confirmed the click: that is not a failure.
