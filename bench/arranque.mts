@@ -1,0 +1,130 @@
+// Start-up: the production builds of the app and of the blank baseline (packages/baseline), the
+// gzip size of the JavaScript each index.html loads at start, and the time from navigation to
+// the first screen's buttons being visible, median of 7 fresh contexts each.
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from '@playwright/test';
+import { contexto, correr, iniciarServicio, mediana, root, type Fila } from './comun.mts';
+
+const VECES = 7;
+
+/**
+ * The gzip bytes of the JavaScript a start loads: the scripts and module preloads that
+ * index.html names and every chunk they import statically (dynamic `import()` is left out).
+ */
+export function jsInicialGzip(dir: string): number {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const pendientes: string[] = [];
+  for (const m of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.js)"/g)) {
+    if (m[1]) pendientes.push(m[1]);
+  }
+  const vistos = new Set<string>();
+  let total = 0;
+  for (let f = pendientes.pop(); f !== undefined; f = pendientes.pop()) {
+    if (vistos.has(f)) continue;
+    vistos.add(f);
+    const codigo = readFileSync(join(dir, f));
+    total += gzipSync(codigo, { level: 9 }).length;
+    const texto = codigo.toString('utf8');
+    for (const m of texto.matchAll(
+      /\b(?:import|export)\s*(?:[^'"();]*?\bfrom\s*)?["']\.\/([^"']+\.js)["']/g,
+    )) {
+      if (m[1]) pendientes.push(m[1]);
+    }
+  }
+  return total;
+}
+
+/** Marks the intro slides as seen, from a same-origin reply that loads none of the app. */
+async function saltarIntro(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/api/personaje`);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('freestyle');
+        open.onupgradeneeded = () => open.result.createObjectStore('kv');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite');
+          tx.objectStore('kv').put('1', 'Skip_Intro');
+          tx.oncomplete = () => (open.result.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+}
+
+async function tiempoHastaVisible(
+  browser: Browser,
+  url: string,
+  boton: string,
+  antes?: (page: Page) => Promise<void>,
+): Promise<number> {
+  const ctx = await contexto(browser);
+  try {
+    const page = await ctx.newPage();
+    await antes?.(page);
+    await page.goto(`${url}/`, { waitUntil: 'commit' });
+    await page.getByRole('button', { name: boton, exact: true }).waitFor({ state: 'visible' });
+    // Since the navigation started, by the page's own clock.
+    return await page.evaluate(() => performance.now());
+  } finally {
+    await ctx.close();
+  }
+}
+
+export async function medirArranque(browser: Browser): Promise<{ filas: Fila[]; appDir: string }> {
+  const tmp = mkdtempSync(join(tmpdir(), 'ft-bench-arranque-'));
+  console.log('Building the app and the baseline (production) ...');
+  correr('npx', ['ng', 'build', '--output-path', join(tmp, 'app')], join(root, 'packages/app'));
+  correr(
+    'npx',
+    ['ng', 'build', '--output-path', join(tmp, 'base')],
+    join(root, 'packages/baseline'),
+  );
+  const appDir = join(tmp, 'app', 'browser');
+  const baseDir = join(tmp, 'base', 'browser');
+  const jsApp = jsInicialGzip(appDir);
+  const jsBase = jsInicialGzip(baseDir);
+
+  const app = await iniciarServicio({ STATIC_DIR: appDir, DATA_DIR: join(tmp, 'data-app') });
+  const base = await iniciarServicio({ STATIC_DIR: baseDir, DATA_DIR: join(tmp, 'data-base') });
+  const tApp: number[] = [];
+  const tBase: number[] = [];
+  try {
+    // One untimed load of each first: the service's own first-request work is not start-up.
+    await tiempoHastaVisible(browser, base.url, 'Start');
+    await tiempoHastaVisible(browser, app.url, 'MODO FACIL', (p) => saltarIntro(p, app.url));
+    for (let i = 0; i < VECES; i++) {
+      tBase.push(await tiempoHastaVisible(browser, base.url, 'Start'));
+      tApp.push(
+        await tiempoHastaVisible(browser, app.url, 'MODO FACIL', (p) => saltarIntro(p, app.url)),
+      );
+    }
+  } finally {
+    await app.stop();
+    await base.stop();
+  }
+  const mApp = mediana(tApp);
+  const mBase = mediana(tBase);
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  const filas: Fila[] = [
+    {
+      medida: 'Start-up: initial JS, gzip',
+      valor: kb(jsApp),
+      par: `baseline ${kb(jsBase)}`,
+      ratio: (jsApp / jsBase).toFixed(2),
+      meta: '<= 1.2',
+    },
+    {
+      medida: `Start-up: navigation to mode buttons, median of ${VECES}`,
+      valor: `${mApp.toFixed(0)} ms`,
+      par: `baseline ${mBase.toFixed(0)} ms`,
+      ratio: (mApp / mBase).toFixed(2),
+      meta: '<= 1.2',
+    },
+  ];
+  return { filas, appDir };
+}

@@ -1,0 +1,63 @@
+// `npm run bench`: every benchmark of the system, each beside its peer in the same run, printed
+// as one table. Start-up against the blank baseline app, the content service against nginx
+// plus a soak, the battle clock in real time, and the heap after repeated battles.
+//
+// BENCH_ONLY=arranque,servicio,reloj,fugas runs a part of them; BENCH_SOAK_SECONDS (60) and
+// the content bench's own settings (BENCH_SECONDS, ...) shorten the runs.
+import { fidelidadReloj, fugas } from './batalla.mts';
+import { medirArranque } from './arranque.mts';
+import { iniciarServicio, navegador, servicioConstruido, type Fila } from './comun.mts';
+import { benchContenido, soak } from './servicio.mts';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const solo = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+const toca = (parte: string) => solo.length === 0 || solo.includes(parte);
+
+function tabla(filas: Fila[]): string {
+  const cab: Fila = {
+    medida: 'Measure',
+    valor: 'This system',
+    par: 'Peer / detail',
+    ratio: 'Ratio',
+    meta: 'Goal',
+  };
+  const cols = ['medida', 'valor', 'par', 'ratio', 'meta'] as const;
+  const fila = (f: Fila) => `| ${cols.map((c) => f[c]).join(' | ')} |`;
+  return [fila(cab), '|---|---|---|---:|---|', ...filas.map(fila)].join('\n');
+}
+
+async function main(): Promise<void> {
+  const filas: Fila[] = [];
+  servicioConstruido();
+  if (toca('servicio')) {
+    filas.push(...(await benchContenido()));
+    filas.push(...(await soak()));
+  }
+  if (toca('arranque') || toca('reloj') || toca('fugas')) {
+    const browser = await navegador();
+    try {
+      const { filas: arranque, appDir } = await medirArranque(browser);
+      if (toca('arranque')) filas.push(...arranque);
+      const svc = await iniciarServicio({
+        STATIC_DIR: appDir,
+        DATA_DIR: mkdtempSync(join(tmpdir(), 'ft-bench-batalla-')),
+      });
+      try {
+        if (toca('reloj')) filas.push(...(await fidelidadReloj(browser, svc.url)));
+        if (toca('fugas')) filas.push(...(await fugas(browser, svc.url)));
+      } finally {
+        await svc.stop();
+      }
+    } finally {
+      await browser.close();
+    }
+  }
+  console.log(`\n${tabla(filas)}`);
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
