@@ -2,28 +2,7 @@
 // (JSON text in IndexedDB "freestyle"/"kv") and starts the app again. The app must start, every
 // screen must work, and no unreadable value may show as NaN or hold a screen up.
 import type { Page } from '@playwright/test';
-import { test, expect, readStore } from './support/fixtures';
-
-function writeStore(page: Page, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ([k, text]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('freestyle');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put(text, k);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [key, JSON.stringify(value)] as const,
-  );
-}
+import { test, expect, readStore, writeStore } from './support/fixtures';
 
 const boton = (page: Page, nombre: string) =>
   page.getByRole('button', { name: nombre, exact: true });
