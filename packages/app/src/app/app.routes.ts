@@ -1,9 +1,13 @@
 import type { Routes } from '@angular/router';
 
 // Every page is a module of its own, loaded on its first visit or by the background preloading.
+// The home screen's module, the first one shown, starts loading as soon as the app itself does
+// instead of when the router's first navigation gets to it.
+const inicio = import('./pages/home/home.page');
+
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadComponent: () => import('./pages/home/home.page').then((m) => m.HomePage) },
+  { path: 'home', loadComponent: () => inicio.then((m) => m.HomePage) },
   { path: 'modo', loadComponent: () => import('./pages/modo/modo.page').then((m) => m.ModoPage) },
   {
     path: 'battle',
