@@ -156,20 +156,26 @@ for (const caso of IDIOMAS) {
     const leiblesJuntas = async () => {
       const viewport = page.viewportSize() ?? { width: 0, height: 0 };
       await expect
-        .poll(async () => {
-          const cajas = await Promise.all(
-            RANURAS.map((c) => page.locator(`ion-toast.${c} .toast-wrapper`).last().boundingBox()),
-          );
-          const caja = await palabra.boundingBox();
-          if (!caja || cajas.some((c) => !c)) return 'missing';
-          const b = cajas.map((c) => c as NonNullable<typeof c>);
-          const dentro = b.every(
-            (c) => c.x >= 0 && c.y >= 0 && c.x + c.width <= viewport.width && c.width > 150,
-          );
-          const apiladas = b.every((c, i) => i === 0 || c.y >= b[i - 1].y + b[i - 1].height);
-          const libre = b[3].y + b[3].height <= caja.y;
-          return `${dentro} ${apiladas} ${libre}`;
-        })
+        .poll(
+          async () => {
+            const cajas = await Promise.all(
+              RANURAS.map((c) =>
+                page.locator(`ion-toast.${c} .toast-wrapper`).last().boundingBox(),
+              ),
+            );
+            const caja = await palabra.boundingBox();
+            if (!caja || cajas.some((c) => !c)) return 'missing';
+            const b = cajas.map((c) => c as NonNullable<typeof c>);
+            const dentro = b.every(
+              (c) => c.x >= 0 && c.y >= 0 && c.x + c.width <= viewport.width && c.width > 150,
+            );
+            const apiladas = b.every((c, i) => i === 0 || c.y >= b[i - 1].y + b[i - 1].height);
+            const libre = b[3].y + b[3].height <= caja.y;
+            return `${dentro} ${apiladas} ${libre}`;
+          },
+          // Ionic's entry animations run on real time, which a loaded machine slows down.
+          { timeout: 25_000 },
+        )
         .toBe('true true true');
     };
     const rimas = () => page.waitForResponse((r) => r.url().includes('/api/ConceptoPorCadena?'));
