@@ -12,7 +12,7 @@ export const PRODUCERS = {
 export interface BuiltInBeat {
   archivo: string;
   autor: string;
-  spec: BeatSpec;
+  receta: BeatSpec;
 }
 
 export interface AlbumBeat {
@@ -21,7 +21,7 @@ export interface AlbumBeat {
   nombreAlbum: string;
   imagen: '/assets/ManitoGold.png' | '/assets/Manito.png';
   autor: string;
-  spec: BeatSpec;
+  receta: BeatSpec;
 }
 
 export const RETRO_ALBUM = 'Retro estéreo';
@@ -32,34 +32,38 @@ export const BUILT_IN: BuiltInBeat[] = [
   {
     archivo: 'Esperanza.aac',
     autor: PRODUCERS.vereda,
-    spec: boomBap({ key: 'Esperanza', seed: 1101 }),
+    receta: boomBap({ key: 'Esperanza', seed: 1101 }),
   },
   {
     archivo: 'Lowrrider.aac',
     autor: PRODUCERS.tiza,
-    spec: gFunk({ key: 'Lowrrider', seed: 1102 }),
+    receta: gFunk({ key: 'Lowrrider', seed: 1102 }),
   },
   {
     archivo: 'Medication.aac',
     autor: PRODUCERS.vereda,
-    spec: lofi({ key: 'Medication', seed: 1103 }),
+    receta: lofi({ key: 'Medication', seed: 1103 }),
   },
   {
     archivo: 'ModeSicko.aac',
     autor: PRODUCERS.lumbre,
-    spec: drill({ key: 'ModeSicko', seed: 1104 }),
+    receta: drill({ key: 'ModeSicko', seed: 1104 }),
   },
   {
     archivo: 'ShockOne.aac',
     autor: PRODUCERS.tiza,
-    spec: oldSchool({ key: 'ShockOne', seed: 1105 }),
+    receta: oldSchool({ key: 'ShockOne', seed: 1105 }),
   },
   {
     archivo: 'trapletal.aac',
     autor: PRODUCERS.lumbre,
-    spec: trap({ key: 'trapletal', seed: 1106 }),
+    receta: trap({ key: 'trapletal', seed: 1106 }),
   },
-  { archivo: 'Portal.aac', autor: PRODUCERS.vereda, spec: jazzHop({ key: 'Portal', seed: 1107 }) },
+  {
+    archivo: 'Portal.aac',
+    autor: PRODUCERS.vereda,
+    receta: jazzHop({ key: 'Portal', seed: 1107 }),
+  },
 ];
 
 const GOLD = '/assets/ManitoGold.png';
@@ -73,7 +77,7 @@ export const ALBUM_2: AlbumBeat[] = [
     nombreAlbum: RETRO_ALBUM,
     imagen: GOLD,
     autor: PRODUCERS.tiza,
-    spec: oldSchool({
+    receta: oldSchool({
       key: 'r101',
       seed: 2101,
       bpm: 100,
@@ -88,7 +92,7 @@ export const ALBUM_2: AlbumBeat[] = [
     nombreAlbum: RETRO_ALBUM,
     imagen: GOLD,
     autor: PRODUCERS.vereda,
-    spec: boomBap({
+    receta: boomBap({
       key: 'r102',
       seed: 2102,
       bpm: 88,
@@ -103,7 +107,7 @@ export const ALBUM_2: AlbumBeat[] = [
     nombreAlbum: RETRO_ALBUM,
     imagen: GOLD,
     autor: PRODUCERS.tiza,
-    spec: gFunk({
+    receta: gFunk({
       key: 'r103',
       seed: 2103,
       bpm: 92,
@@ -118,7 +122,7 @@ export const ALBUM_2: AlbumBeat[] = [
     nombreAlbum: RETRO_ALBUM,
     imagen: GOLD,
     autor: PRODUCERS.vereda,
-    spec: jazzHop({
+    receta: jazzHop({
       key: 'r104',
       seed: 2104,
       bpm: 84,
@@ -133,7 +137,7 @@ export const ALBUM_2: AlbumBeat[] = [
     nombreAlbum: NIGHT_ALBUM,
     imagen: PLAIN,
     autor: PRODUCERS.lumbre,
-    spec: trap({
+    receta: trap({
       key: 'r105',
       seed: 2105,
       bpm: 136,
@@ -148,7 +152,7 @@ export const ALBUM_2: AlbumBeat[] = [
     nombreAlbum: NIGHT_ALBUM,
     imagen: PLAIN,
     autor: PRODUCERS.vereda,
-    spec: lofi({
+    receta: lofi({
       key: 'r106',
       seed: 2106,
       bpm: 70,
@@ -163,7 +167,7 @@ export const ALBUM_2: AlbumBeat[] = [
     nombreAlbum: NIGHT_ALBUM,
     imagen: PLAIN,
     autor: PRODUCERS.lumbre,
-    spec: drill({
+    receta: drill({
       key: 'r107',
       seed: 2107,
       bpm: 144,
@@ -178,7 +182,7 @@ export const ALBUM_2: AlbumBeat[] = [
     nombreAlbum: NIGHT_ALBUM,
     imagen: PLAIN,
     autor: PRODUCERS.tiza,
-    spec: boomBap({
+    receta: boomBap({
       key: 'r108',
       seed: 2108,
       bpm: 92,

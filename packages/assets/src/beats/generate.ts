@@ -47,7 +47,7 @@ const MAX_DECODED_PEAK_DB = -0.3;
 
 export interface Job {
   label: string;
-  spec: BeatSpec;
+  receta: BeatSpec;
   full: string;
   preview?: string;
 }
@@ -60,7 +60,7 @@ export interface Job {
 export async function produce(job: Job): Promise<void> {
   let ceilingDb = PEAK_CEILING_DB;
   for (let attempt = 0; ; attempt++) {
-    const pcm = renderBeat(job.spec, { seconds: FULL_SECONDS, ceilingDb });
+    const pcm = renderBeat(job.receta, { seconds: FULL_SECONDS, ceilingDb });
     await encodeAac(pcm.left, pcm.right, job.full);
     const d = decode(job.full);
     const peak = peakDb(d.left, d.right);
@@ -115,14 +115,14 @@ async function main(): Promise<void> {
 
   const manifest = BUILT_IN.map((b) => {
     if (wanted(b.archivo))
-      jobs.push({ label: b.archivo, spec: b.spec, full: join(APP_BEATS, b.archivo) });
+      jobs.push({ label: b.archivo, receta: b.receta, full: join(APP_BEATS, b.archivo) });
     return {
       archivo: b.archivo,
       autor: b.autor,
-      estilo: b.spec.estilo,
-      bpm: b.spec.bpm,
-      introMs: b.spec.introMs,
-      duracionS: round1(renderedSeconds(b.spec.bpm, b.spec.introMs)),
+      estilo: b.receta.estilo,
+      bpm: b.receta.bpm,
+      introMs: b.receta.introMs,
+      duracionS: round1(renderedSeconds(b.receta.bpm, b.receta.introMs)),
     };
   });
 
@@ -130,7 +130,7 @@ async function main(): Promise<void> {
     if (wanted(String(b.id))) {
       jobs.push({
         label: `${b.id} ${b.nombre}`,
-        spec: b.spec,
+        receta: b.receta,
         full: join(MEDIA, 'beats', `${b.id}.aac`),
         preview: join(MEDIA, 'previews', `${b.id}.aac`),
       });
@@ -142,7 +142,7 @@ async function main(): Promise<void> {
       audio: `beats/${b.id}.aac`,
       rutaAudioPreview: `previews/${b.id}.aac`,
       rutaAudio: `beats/${b.id}.aac`,
-      duracion: b.spec.introMs,
+      duracion: b.receta.introMs,
       autor: b.autor,
       nombreAlbum: b.nombreAlbum,
     };

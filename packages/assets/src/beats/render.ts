@@ -34,7 +34,7 @@ export interface RenderedBeat extends Pcm {
 }
 
 interface Context {
-  spec: BeatSpec;
+  receta: BeatSpec;
   seed: number;
   kit: Record<DrumVoice, Float32Array[]>;
   noteCache: Map<string, Float32Array>;
@@ -42,8 +42,8 @@ interface Context {
 
 const VELOCITY: Record<string, number> = { x: 0.85, X: 1, g: 0.38 };
 
-function makeKit(spec: BeatSpec, seed: number): Record<DrumVoice, Float32Array[]> {
-  const k = spec.kit;
+function makeKit(receta: BeatSpec, seed: number): Record<DrumVoice, Float32Array[]> {
+  const k = receta.kit;
   const make = (voice: DrumVoice, rng: Rng): Float32Array => {
     switch (voice) {
       case 'kick':
@@ -125,9 +125,9 @@ function cachedNote(
 
 /** Renders `bars` bars of a section plus a tail, as one stereo buffer. */
 function renderSection(ctx: Context, section: Section, bars: number, variant: string): Pcm {
-  const { spec } = ctx;
+  const { receta } = ctx;
   const rng = mulberry32(hashSeed(ctx.seed, 'section', variant));
-  const barDur = 240 / spec.bpm;
+  const barDur = 240 / receta.bpm;
   const stepDur = barDur / 16;
   const seconds = bars * barDur + TAIL;
   const n = Math.round(seconds * SR);
@@ -140,7 +140,7 @@ function renderSection(ctx: Context, section: Section, bars: number, variant: st
     }
     return t;
   };
-  const laidBack = (spec.laidBackMs ?? 0) / 1000;
+  const laidBack = (receta.laidBackMs ?? 0) / 1000;
 
   // Drums.
   for (const voice of DRUM_VOICES) {
@@ -156,7 +156,7 @@ function renderSection(ctx: Context, section: Section, bars: number, variant: st
       for (let s = 0; s < 16; s++) {
         const c = steps[s] as string;
         if (c === '.') continue;
-        let t = bar * barDur + stepTime(s, stepDur, spec.swing);
+        let t = bar * barDur + stepTime(s, stepDur, receta.swing);
         if (voice !== 'kick' && voice !== 'crash') t += between(rng, -0.003, 0.003);
         if (voice === 'snare' || voice === 'clap') t += laidBack;
         const hits: [number, number][] = [];
@@ -184,7 +184,7 @@ function renderSection(ctx: Context, section: Section, bars: number, variant: st
         const c = steps[s] as string;
         if (c === '.' || c === '-') continue;
         const chord = chordAt(section, bar, s);
-        const root = rootAtOrAbove(chord, spec.bass.floor);
+        const root = rootAtOrAbove(chord, receta.bass.floor);
         let midi: number;
         let glide = 0;
         const len = heldSteps(steps, s) * stepDur;
@@ -193,7 +193,7 @@ function renderSection(ctx: Context, section: Section, bars: number, variant: st
           glide = Math.min(0.09, len * 0.5);
         } else midi = chordTone(chord, c, root);
         line.push({
-          start: bar * barDur + stepTime(s, stepDur, spec.swing),
+          start: bar * barDur + stepTime(s, stepDur, receta.swing),
           length: len * 0.94,
           midi,
           velocity: s % 4 === 0 ? 1 : 0.86,
@@ -202,14 +202,14 @@ function renderSection(ctx: Context, section: Section, bars: number, variant: st
       }
     }
     const bass = track('bass');
-    if (spec.bass.synth === '808') {
-      const b = render808(line, seconds, spec.bass.decay ?? 1.2, spec.bass.drive ?? 1.6);
+    if (receta.bass.synth === '808') {
+      const b = render808(line, seconds, receta.bass.decay ?? 1.2, receta.bass.drive ?? 1.6);
       for (let i = 0; i < n; i++) bass[i] = (bass[i] as number) + (b[i] as number);
     } else {
       for (const note of line) {
         addAt(
           bass,
-          cachedNote(ctx, spec.bass.synth, note.midi, note.length, 0.9),
+          cachedNote(ctx, receta.bass.synth, note.midi, note.length, 0.9),
           note.start,
           note.velocity,
         );
@@ -219,7 +219,7 @@ function renderSection(ctx: Context, section: Section, bars: number, variant: st
 
   // Harmony and melody parts.
   for (const name of section.parts) {
-    const part = spec.parts[name];
+    const part = receta.parts[name];
     if (!part) throw new Error(`unknown part ${name}`);
     const out = track(name);
     if (part.kind === 'chords' || part.kind === 'arp') {
@@ -229,7 +229,7 @@ function renderSection(ctx: Context, section: Section, bars: number, variant: st
         for (let s = 0; s < 16; s++) {
           const c = steps[s] as string;
           if (c === '.' || c === '-') continue;
-          const t = bar * barDur + stepTime(s, stepDur, spec.swing) + between(rng, -0.004, 0.004);
+          const t = bar * barDur + stepTime(s, stepDur, receta.swing) + between(rng, -0.004, 0.004);
           const len = heldSteps(steps, s) * stepDur * 0.96;
           const notes = voicing(chordAt(section, bar, s), part.center);
           if (part.kind === 'chords') {
@@ -258,7 +258,7 @@ function renderSection(ctx: Context, section: Section, bars: number, variant: st
           const abs = rep * phraseSteps + step;
           if (abs >= totalSteps) continue;
           const bar = Math.floor(abs / 16);
-          const start = bar * barDur + stepTime(abs % 16, stepDur, spec.swing);
+          const start = bar * barDur + stepTime(abs % 16, stepDur, receta.swing);
           const midi = noteOf(name2) + (part.transpose ?? 0);
           const prev = line[line.length - 1];
           const legato =
@@ -292,13 +292,13 @@ function renderSection(ctx: Context, section: Section, bars: number, variant: st
   const left = new Float32Array(n);
   const right = new Float32Array(n);
   const send = new Float32Array(n);
-  const tonal = new Set(Object.keys(spec.parts));
+  const tonal = new Set(Object.keys(receta.parts));
   for (const [name, buf] of tracks) {
-    const m = spec.mix[name] ?? { gain: -8 };
+    const m = receta.mix[name] ?? { gain: -8 };
     if (m.highpass) new Biquad('highpass', m.highpass, 0.7).run(buf);
     if (m.lowpass) new Biquad('lowpass', m.lowpass, 0.7).run(buf);
     const src =
-      spec.lofi && tonal.has(name) ? wow(buf, spec.lofi.wow, hashSeed(ctx.seed, name)) : buf;
+      receta.lofi && tonal.has(name) ? wow(buf, receta.lofi.wow, hashSeed(ctx.seed, name)) : buf;
     const g = dbToGain(m.gain);
     const pan = m.pan ?? 0;
     const gl = Math.cos(((pan + 1) * Math.PI) / 4) * Math.SQRT2 * g;
@@ -311,7 +311,7 @@ function renderSection(ctx: Context, section: Section, bars: number, variant: st
       send[i] = (send[i] as number) + x * gs;
     }
   }
-  const room = spec.room ?? { size: 0.8, damp: 0.4 };
+  const room = receta.room ?? { size: 0.8, damp: 0.4 };
   new Reverb(room.size, room.damp).process(send, left, right, 1);
   if (section.lowpass) {
     new Biquad('lowpass', section.lowpass, 0.8).run(left);
@@ -371,20 +371,20 @@ function riser(dst: Pcm, endSeconds: number, length: number, rng: Rng): void {
 }
 
 /** Renders the whole beat: the intro, the arranged groove, then loudness and peak control. */
-export function renderBeat(spec: BeatSpec, options: RenderOptions): RenderedBeat {
-  const seed = options.seed ?? spec.seed;
-  const ctx: Context = { spec, seed, kit: makeKit(spec, seed), noteCache: new Map() };
-  const barDur = 240 / spec.bpm;
-  const introSec = spec.introMs / 1000;
+export function renderBeat(receta: BeatSpec, options: RenderOptions): RenderedBeat {
+  const seed = options.seed ?? receta.seed;
+  const ctx: Context = { receta, seed, kit: makeKit(receta, seed), noteCache: new Map() };
+  const barDur = 240 / receta.bpm;
+  const introSec = receta.introMs / 1000;
   const endTail = 2;
   const grooveBars = Math.max(1, Math.ceil((options.seconds - introSec - endTail) / barDur - 1e-9));
   const total = Math.round((introSec + grooveBars * barDur + endTail) * SR);
   const out: Pcm = { left: new Float32Array(total), right: new Float32Array(total) };
   const grooveStart = Math.round(introSec * SR);
 
-  const first = spec.sections[spec.arrangement[0] as string];
+  const first = receta.sections[receta.arrangement[0] as string];
   if (!first || barSteps(first.drums.kick ?? '.'.repeat(16), 0)[0] === '.') {
-    throw new Error(`${spec.key}: the first section must open with a kick on the downbeat`);
+    throw new Error(`${receta.key}: the first section must open with a kick on the downbeat`);
   }
 
   // Intro: the tail of a few bars of the intro section, high-passed so that no kick or bass
@@ -392,7 +392,7 @@ export function renderBeat(spec: BeatSpec, options: RenderOptions): RenderedBeat
   const introBars = Math.ceil(introSec / barDur - 1e-9);
   // The intro's chords run so that its last bar plays the progression's last chord, which turns
   // around into the groove's first.
-  const introChords = spec.intro.chords;
+  const introChords = receta.intro.chords;
   const rotated = Array.from(
     { length: introBars },
     (_, b) =>
@@ -400,7 +400,7 @@ export function renderBeat(spec: BeatSpec, options: RenderOptions): RenderedBeat
         (((b - introBars) % introChords.length) + introChords.length) % introChords.length
       ] as string,
   );
-  const intro = renderSection(ctx, { ...spec.intro, chords: rotated }, introBars, 'intro');
+  const intro = renderSection(ctx, { ...receta.intro, chords: rotated }, introBars, 'intro');
   const introOffset = grooveStart - Math.round(introBars * barDur * SR);
   for (const ch of ['left', 'right'] as const) {
     const buf = intro[ch];
@@ -423,9 +423,9 @@ export function renderBeat(spec: BeatSpec, options: RenderOptions): RenderedBeat
   const occurrences = new Map<string, number>();
   let bar = 0;
   for (let k = 0; bar < grooveBars; k++) {
-    const name = spec.arrangement[k % spec.arrangement.length] as string;
-    const section = spec.sections[name];
-    if (!section) throw new Error(`${spec.key}: unknown section ${name}`);
+    const name = receta.arrangement[k % receta.arrangement.length] as string;
+    const section = receta.sections[name];
+    if (!section) throw new Error(`${receta.key}: unknown section ${name}`);
     const bars = Math.min(section.bars, grooveBars - bar);
     const occ = occurrences.get(name) ?? 0;
     occurrences.set(name, occ + 1);
@@ -447,11 +447,11 @@ export function renderBeat(spec: BeatSpec, options: RenderOptions): RenderedBeat
 
   // Master: rumble filter, tape colour, fade at the very end.
   for (const ch of ['left', 'right'] as const) new Biquad('highpass', 28, 0.7).run(out[ch]);
-  if (spec.lofi) {
+  if (receta.lofi) {
     const vin = vinyl(total / SR, mulberry32(hashSeed(seed, 'vinyl')));
-    const vg = dbToGain(spec.lofi.vinyl);
+    const vg = dbToGain(receta.lofi.vinyl);
     for (const ch of ['left', 'right'] as const) {
-      const lp = new Biquad('lowpass', spec.lofi.lowpass, 0.6);
+      const lp = new Biquad('lowpass', receta.lofi.lowpass, 0.6);
       const buf = out[ch];
       for (let i = 0; i < total; i++)
         buf[i] = lp.process(buf[i] as number) + (vin[i] as number) * vg;

@@ -27,21 +27,23 @@ function onFirst(first: string, bars: number): string {
 }
 
 /** Applies the transposition to every chord and melodic part of a description. */
-function finish(spec: BeatSpec, o: StyleOptions): BeatSpec {
+function finish(receta: BeatSpec, o: StyleOptions): BeatSpec {
   const t = o.transpose ?? 0;
-  if (t === 0) return spec;
+  if (t === 0) return receta;
   const move = (s: Section): Section => ({
     ...s,
     chords: s.chords.map((c) => transposeChords(c, t)),
   });
-  const sections = Object.fromEntries(Object.entries(spec.sections).map(([k, s]) => [k, move(s)]));
+  const sections = Object.fromEntries(
+    Object.entries(receta.sections).map(([k, s]) => [k, move(s)]),
+  );
   const parts = Object.fromEntries(
-    Object.entries(spec.parts).map(([k, p]) => [
+    Object.entries(receta.parts).map(([k, p]) => [
       k,
       p.kind === 'melody' ? { ...p, transpose: (p.transpose ?? 0) + t } : p,
     ]),
   );
-  return { ...spec, sections, parts, intro: move(spec.intro) };
+  return { ...receta, sections, parts, intro: move(receta.intro) };
 }
 
 /** Dusty, swung drums, upright bass, piano chops and a soul string bed. */

@@ -220,7 +220,7 @@ describe('regeneration', () => {
     const beat = BUILT_IN.find((b) => b.archivo === 'Portal.aac');
     if (!beat) throw new Error('Portal.aac is not in the catalogue');
     const out = join(dir, beat.archivo);
-    await produce({ label: beat.archivo, spec: beat.spec, full: out });
+    await produce({ label: beat.archivo, receta: beat.receta, full: out });
     expect(readFileSync(out).equals(readFileSync(join(APP_BEATS, beat.archivo)))).toBe(true);
   });
 });

@@ -15,10 +15,10 @@ function sine(seconds: number, amplitude: number, hz = 997): Float32Array {
 }
 
 describe('rendering is seeded', () => {
-  const spec = lofi({ key: 'det', seed: 42 });
-  const a = renderBeat(spec, { seconds: 6 });
-  const b = renderBeat(spec, { seconds: 6 });
-  const c = renderBeat(spec, { seconds: 6, seed: 43 });
+  const receta = lofi({ key: 'det', seed: 42 });
+  const a = renderBeat(receta, { seconds: 6 });
+  const b = renderBeat(receta, { seconds: 6 });
+  const c = renderBeat(receta, { seconds: 6, seed: 43 });
 
   it('gives identical samples for the same seed', () => {
     expect(a.left.length).toBe(b.left.length);
@@ -41,12 +41,12 @@ describe('the intro', () => {
       trap({ key: 'i2', seed: 2, bpm: 136, introMs: 2000 }),
     ],
     ['lo-fi, 4500 ms at 70 BPM', lofi({ key: 'i3', seed: 3, bpm: 70, introMs: 4500 })],
-  ])('%s ends on the first downbeat of the groove', (_name, spec) => {
-    const pcm = renderBeat(spec, { seconds: spec.introMs / 1000 + 4 });
-    expect(pcm.grooveStart).toBe(Math.round((spec.introMs / 1000) * SR));
+  ])('%s ends on the first downbeat of the groove', (_name, receta) => {
+    const pcm = renderBeat(receta, { seconds: receta.introMs / 1000 + 4 });
+    expect(pcm.grooveStart).toBe(Math.round((receta.introMs / 1000) * SR));
     const onset = lowOnsetMs(pcm.left, pcm.right);
-    expect(onset).toBeGreaterThanOrEqual(spec.introMs);
-    expect(onset).toBeLessThanOrEqual(spec.introMs + 12);
+    expect(onset).toBeGreaterThanOrEqual(receta.introMs);
+    expect(onset).toBeLessThanOrEqual(receta.introMs + 12);
   });
 
   it('lands at the requested loudness without clipping', () => {
