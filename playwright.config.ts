@@ -9,7 +9,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   forbidOnly: !!process.env.CI,
-  retries: 0,
+  // In CI a test that fails once is run again and, if it passes, reported as flaky in the
+  // summary. The ones seen so far wait on Ionic overlays, whose animations run on real time.
+  retries: process.env.CI ? 2 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [

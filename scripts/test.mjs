@@ -45,7 +45,8 @@ function vitestCounts(text) {
 function playwrightCounts(file) {
   if (!existsSync(file)) return null;
   const { stats } = JSON.parse(readFileSync(file, 'utf8'));
-  return { passed: stats.expected + stats.flaky, failed: stats.unexpected };
+  // A test that passed only on a retry counts as passed, and is named as flaky in the summary.
+  return { passed: stats.expected + stats.flaky, failed: stats.unexpected, flaky: stats.flaky };
 }
 
 const runners = [
@@ -97,7 +98,8 @@ for (const r of runners) {
   if (code !== 0 && c.failed === 0) c.failed = 1;
   passed += c.passed;
   failed += c.failed;
-  lines.push(`  ${r.name.padEnd(16)} passed ${c.passed}, failed ${c.failed}`);
+  const flaky = c.flaky ? ` (${c.flaky} only on a retry)` : '';
+  lines.push(`  ${r.name.padEnd(16)} passed ${c.passed}${flaky}, failed ${c.failed}`);
 }
 console.log('\n' + lines.join('\n'));
 console.log(`${passed} passed, ${failed} failed`);
