@@ -1,8 +1,6 @@
 // Faults of the store under the real process: SQLite killed with -9 in the middle of a burst of
 // registrations, and the PostgreSQL server stopped and started again under a running service.
-import { spawn, spawnSync, type ChildProcess, type SpawnSyncOptions } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -12,19 +10,9 @@ import { SQLITE_FILE } from '../src/store/sqlite.js';
 import { esFalloDeConexion } from '../src/store/postgres.js';
 import pgLib from 'pg';
 import { carpetaTemporal } from './support/stores.js';
+import { clusterPostgres, freePort } from './support/cluster-postgres.js';
 
 const PROYECTO = 'demo-test';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      srv.close(() => resolve(typeof addr === 'object' && addr ? addr.port : 0));
-    });
-  });
-}
 
 const token = (sub: string) =>
   new UnsecuredJWT({ auth_time: Math.floor(Date.now() / 1000) })
@@ -149,75 +137,9 @@ describe('SQLite killed during registration writes', () => {
   });
 });
 
-/** A PostgreSQL cluster of this file's own, so that stopping it disturbs no other test. */
-function clusterPropio() {
-  const base = '/usr/lib/postgresql';
-  const version = readdirSync(base)
-    .filter((v) => existsSync(join(base, v, 'bin', 'initdb')))
-    .sort((a, b) => Number(b) - Number(a))[0];
-  if (!version) throw new Error('PostgreSQL is not installed: apt-get install postgresql');
-  const bin = join(base, version, 'bin');
-  const dir = mkdtempSync('/tmp/ft-pg-fallos-');
-  const data = join(dir, 'data');
-  const asRoot = process.getuid?.() === 0;
-  if (asRoot) {
-    const uid = spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' });
-    const gid = spawnSync('id', ['-g', 'postgres'], { encoding: 'utf8' });
-    chownSync(dir, Number(uid.stdout.trim()), Number(gid.stdout.trim()));
-  }
-  const run = (cmd: string, args: string[]) => {
-    const opts: SpawnSyncOptions = { encoding: 'utf8', cwd: dir };
-    const r = asRoot
-      ? spawnSync('runuser', ['-u', 'postgres', '--', join(bin, cmd), ...args], opts)
-      : spawnSync(join(bin, cmd), args, opts);
-    if (r.status !== 0) throw new Error(`${cmd} failed: ${String(r.stderr)}${String(r.stdout)}`);
-  };
-  let port = 0;
-  return {
-    async iniciar(): Promise<string> {
-      if (!port) {
-        run('initdb', [
-          '-D',
-          data,
-          '-A',
-          'trust',
-          '-U',
-          'postgres',
-          '-E',
-          'UTF8',
-          '--locale=C',
-          '--no-sync',
-        ]);
-        port = await freePort();
-      }
-      run('pg_ctl', [
-        '-D',
-        data,
-        '-l',
-        join(dir, 'server.log'),
-        '-o',
-        `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off`,
-        '-w',
-        'start',
-      ]);
-      return `postgres://postgres@127.0.0.1:${port}/postgres`;
-    },
-    detener(modo: 'fast' | 'immediate' = 'fast') {
-      run('pg_ctl', ['-D', data, '-m', modo, '-w', 'stop']);
-    },
-    borrar() {
-      try {
-        this.detener('immediate');
-      } catch {
-        // already stopped
-      }
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
 describe('PostgreSQL stopped under a running service', () => {
-  const pg = clusterPropio();
+  // A cluster of this file's own, so that stopping it disturbs no other test.
+  const pg = clusterPostgres('ft-pg-fallos-');
   afterAll(() => pg.borrar());
 
   it('answers registrations 503 while it is down, serves content from memory, and recovers', async () => {
