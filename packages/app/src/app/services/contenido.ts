@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import type { HttpClient } from '@angular/common/http';
 import { inject, InjectionToken } from '@angular/core';
-import { catchError, EMPTY, type Observable } from 'rxjs';
+import { catchError, EMPTY, type Observable, type OperatorFunction } from 'rxjs';
 import { environment } from '../../environments/environment';
 
 /**
@@ -28,12 +28,15 @@ export const CONTENIDO_BASE_URL = new InjectionToken<string>('CONTENIDO_BASE_URL
  * emitting, so the caller's handler simply never runs and nothing reaches the user.
  */
 export function pedirJson<T>(http: HttpClient, operacion: string, url: string): Observable<T> {
-  return http.get<T>(url).pipe(
-    catchError((error: unknown) => {
-      console.error(`${operacion}: request ${url} failed:`, describirError(error));
-      return EMPTY;
-    }),
-  );
+  return http.get<T>(url).pipe(sinResultadoSiFalla(operacion, url));
+}
+
+/** A failed content request: written to the log, and the caller gets nothing. */
+export function sinResultadoSiFalla<T>(operacion: string, url: string): OperatorFunction<T, T> {
+  return catchError((error: unknown) => {
+    console.error(`${operacion}: request ${url} failed:`, describirError(error));
+    return EMPTY;
+  });
 }
 
 function describirError(error: unknown): string {

@@ -1,8 +1,8 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { catchError, defer, EMPTY, type Observable, switchMap } from 'rxjs';
+import { defer, type Observable, switchMap } from 'rxjs';
 import { IdentityPort } from '../platform/identity';
-import { CONTENIDO_BASE_URL } from './contenido';
+import { CONTENIDO_BASE_URL, sinResultadoSiFalla } from './contenido';
 
 /** The registration record, keys in the order the content service documents them. */
 export interface RegistroUsuario {
@@ -70,18 +70,7 @@ export class RegistroService {
         });
         return this.http.post<RespuestaRegistro>(url, cuerpo, { headers });
       }),
-      catchError((error: unknown) => {
-        console.error(`RegistrarUsuario: request ${url} failed:`, mensaje(error));
-        return EMPTY;
-      }),
+      sinResultadoSiFalla('RegistrarUsuario', url),
     );
   }
-}
-
-function mensaje(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    return String((error as { message: unknown }).message);
-  }
-  return String(error);
 }
