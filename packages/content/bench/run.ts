@@ -2,8 +2,11 @@
 // side by side on loopback, one worker each, loaded by autocannon. Prints requests per second,
 // latency and the ratios for the word list (concepto/1) and the rhymes (ConceptoPorCadena).
 //
-// Settings: BENCH_SECONDS (default 10 per run), BENCH_CONNECTIONS (64), BENCH_WORKERS (load
-// generator threads, 4), NGINX (default /usr/sbin/nginx).
+// Each case runs nginx and the service in turn, BENCH_ROUNDS times, and reports the median of
+// each side, so that a burst of other work on the machine moves one round, not the figure.
+//
+// Settings: BENCH_SECONDS (default 10 per run), BENCH_ROUNDS (3), BENCH_CONNECTIONS (64),
+// BENCH_WORKERS (load generator threads, 4), NGINX (default /usr/sbin/nginx).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { get } from 'node:http';
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -14,6 +17,7 @@ import autocannon from 'autocannon';
 import { packageRoot } from '../src/paths.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 64);
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 const NGINX = process.env.NGINX ?? '/usr/sbin/nginx';
@@ -92,6 +96,22 @@ async function cargar(base: string, requests: Peticion[]): Promise<Medida> {
     p50: r.latency.p50,
     p99: r.latency.p99,
     errores: r.errors + r.timeouts + r.non2xx,
+  };
+}
+
+const mediana = (xs: number[]): number => {
+  const o = [...xs].sort((a, b) => a - b);
+  const m = o.length >> 1;
+  return o.length % 2 ? (o[m] as number) : ((o[m - 1] as number) + (o[m] as number)) / 2;
+};
+
+/** The median round of each figure; errors are added up. */
+function medianaDe(rondas: Medida[]): Medida {
+  return {
+    rps: mediana(rondas.map((r) => r.rps)),
+    p50: mediana(rondas.map((r) => r.p50)),
+    p99: mediana(rondas.map((r) => r.p99)),
+    errores: rondas.reduce((t, r) => t + r.errores, 0),
   };
 }
 
@@ -183,7 +203,8 @@ http {
     await waitFor(`${ngxUrl}/api/concepto/1`, ngx.child, ngx.log);
 
     console.log(
-      `Load: autocannon, ${CONNECTIONS} connections, ${WORKERS} threads, ${SECONDS} s per run, loopback; ` +
+      `Load: autocannon, ${CONNECTIONS} connections, ${WORKERS} threads, ${SECONDS} s per run, ` +
+        `median of ${ROUNDS} rounds, loopback; ` +
         `concepto/1 body ${(await (await fetch(`${ngxUrl}/api/concepto/1`)).arrayBuffer()).byteLength} bytes`,
     );
     const get = (path: string, headers?: Record<string, string>): Peticion => ({
@@ -200,8 +221,14 @@ http {
     for (const [nombre, paths] of casos) {
       // A short warm-up of each, then the measured runs.
       await autocannon({ url: svcUrl, connections: 8, duration: 2, requests: paths });
-      const n = await cargar(ngxUrl, paths);
-      const s = await cargar(svcUrl, paths);
+      const deNginx: Medida[] = [];
+      const delServicio: Medida[] = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        deNginx.push(await cargar(ngxUrl, paths));
+        delServicio.push(await cargar(svcUrl, paths));
+      }
+      const n = medianaDe(deNginx);
+      const s = medianaDe(delServicio);
       const ratio = s.rps / n.rps;
       filas.push(
         `| ${nombre.padEnd(18)} | ${n.rps.toFixed(0).padStart(7)} | ${n.p99.toFixed(1).padStart(5)} | ` +

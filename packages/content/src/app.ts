@@ -128,9 +128,11 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   registrarErrores(app);
 
   // Broken percent-encoding in the query: refused before any route sees it.
-  app.addHook('onRequest', async (req) => {
+  // A callback hook: every request passes here, and an async one would cost each a promise.
+  app.addHook('onRequest', (req, _reply, done) => {
     if ((req.query as Query)[QUERY_INVALIDA])
-      throw httpError(400, 'The query string has broken percent-encoding');
+      done(httpError(400, 'The query string has broken percent-encoding'));
+    else done();
   });
 
   await registrarCors(app, opts.corsOrigins ?? DEFAULT_CORS_ORIGINS);

@@ -15,6 +15,19 @@ export interface Concepto {
 
 export const MAX_RIMAS = 50;
 
+/** Orders of one pattern's rhymes kept ready; served in turn, one redrawn per round. */
+export const VARIANTES_RIMAS = 8;
+/** Bytes of rhyme replies kept, all patterns together; past this the store starts again. */
+const MAX_BYTES_RIMAS = 24 * 1024 * 1024;
+
+/** The replies kept for one pattern and which one goes out next. */
+interface Ronda {
+  cuerpos: Buffer[];
+  turno: number;
+  /** The slot drawn afresh when the turn next comes back to the first. */
+  renovar: number;
+}
+
 /** Each concept's JSON text, kept on the record, so that a rhyme reply is a join of ready pieces. */
 const JSON_TEXTO = Symbol('json');
 
@@ -33,6 +46,8 @@ interface PorOrigenCuerpos {
 export class Contenido {
   private readonly listas = new Map<Categoria, Cuerpo>();
   private readonly indices = new Map<Categoria, IndiceRimas>();
+  private readonly rondas = new Map<string, Ronda>();
+  private bytesRondas = 0;
   private readonly porOrigen: PorOrigen<PorOrigenCuerpos>;
 
   constructor(
@@ -70,6 +85,47 @@ export class Contenido {
       out += k[JSON_TEXTO] ?? JSON.stringify(aConcepto(k));
     }
     return out + ']';
+  }
+
+  /**
+   * The rhyme reply as sent: the first requests of a pattern each draw a new order, and once
+   * `VARIANTES_RIMAS` are kept they go out in turn, so that two requests in a row never get
+   * the same order. Each round one of them is drawn again, so the orders keep changing while
+   * a busy pattern costs a fraction of a draw.
+   */
+  rimasCuerpo(categoria: Categoria, patron: string, random: () => number = Math.random): Buffer {
+    const clave = `${categoria}\u0000${patron}`;
+    let ronda = this.rondas.get(clave);
+    if (ronda === undefined) {
+      ronda = { cuerpos: [], turno: 0, renovar: 0 };
+      this.rondas.set(clave, ronda);
+    }
+    const { cuerpos } = ronda;
+    if (cuerpos.length < VARIANTES_RIMAS) {
+      const cuerpo = this.guardarRima(categoria, patron, random);
+      cuerpos.push(cuerpo);
+      return cuerpo;
+    }
+    const i = ronda.turno;
+    ronda.turno = (i + 1) % VARIANTES_RIMAS;
+    if (i === 0) {
+      this.bytesRondas -= (cuerpos[ronda.renovar] as Buffer).length;
+      cuerpos[ronda.renovar] = this.guardarRima(categoria, patron, random);
+      ronda.renovar = (ronda.renovar + 1) % VARIANTES_RIMAS;
+    }
+    return cuerpos[i] as Buffer;
+  }
+
+  /** Draws one reply, keeping count of the bytes held (and starting afresh when over budget). */
+  private guardarRima(categoria: Categoria, patron: string, random: () => number): Buffer {
+    const cuerpo = Buffer.from(this.rimas(categoria, patron, random));
+    this.bytesRondas += cuerpo.length;
+    if (this.bytesRondas > MAX_BYTES_RIMAS) {
+      // Replies already handed out stay valid; only the store of them starts again.
+      this.rondas.clear();
+      this.bytesRondas = cuerpo.length;
+    }
+    return cuerpo;
   }
 
   /** A random pair of characters, side A then side B, or null when there is none. */

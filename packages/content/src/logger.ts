@@ -11,31 +11,37 @@ type ConNivel = FastifyBaseLogger & { isLevelEnabled?: (level: string) => boolea
  */
 class HijoPerezoso {
   private hijo: FastifyBaseLogger | undefined;
-  readonly fatal: LogFn;
-  readonly error: LogFn;
-  readonly warn: LogFn;
-  readonly info: LogFn;
-  readonly debug: LogFn;
-  readonly trace: LogFn;
-  readonly silent: LogFn;
 
   constructor(
     private readonly padre: ConNivel,
     private readonly bindings: Bindings,
     private readonly opciones: object,
-  ) {
-    const fn = (nivel: Nivel): LogFn =>
-      ((...args: Parameters<LogFn>) => {
-        if (this.padre.isLevelEnabled && !this.padre.isLevelEnabled(nivel)) return;
-        this.real()[nivel](...args);
-      }) as LogFn;
-    this.fatal = fn('fatal');
-    this.error = fn('error');
-    this.warn = fn('warn');
-    this.info = fn('info');
-    this.debug = fn('debug');
-    this.trace = fn('trace');
-    this.silent = (() => undefined) as LogFn;
+  ) {}
+
+  // Methods on the prototype: a request's logger is made for every request, its methods once.
+  fatal(...args: Parameters<LogFn>): void {
+    this.escribir('fatal', args);
+  }
+  error(...args: Parameters<LogFn>): void {
+    this.escribir('error', args);
+  }
+  warn(...args: Parameters<LogFn>): void {
+    this.escribir('warn', args);
+  }
+  info(...args: Parameters<LogFn>): void {
+    this.escribir('info', args);
+  }
+  debug(...args: Parameters<LogFn>): void {
+    this.escribir('debug', args);
+  }
+  trace(...args: Parameters<LogFn>): void {
+    this.escribir('trace', args);
+  }
+  silent(): void {}
+
+  private escribir(nivel: Nivel, args: Parameters<LogFn>): void {
+    if (this.padre.isLevelEnabled && !this.padre.isLevelEnabled(nivel)) return;
+    (this.real()[nivel] as (...a: unknown[]) => void)(...args);
   }
 
   get level(): string {

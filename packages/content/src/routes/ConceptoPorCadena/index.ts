@@ -32,6 +32,6 @@ export default async function conceptoPorCadenaRoutes(app: FastifyInstance): Pro
       reply
         .type(JSON_TYPE)
         .header('cache-control', 'no-store')
-        .send(app.contenido.rimas(req.query.idcategoria, req.query.patron)),
+        .send(app.contenido.rimasCuerpo(req.query.idcategoria, req.query.patron)),
   );
 }
