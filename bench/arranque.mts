@@ -1,7 +1,7 @@
 // Start-up: the production builds of the app and of the blank baseline (packages/baseline), the
 // gzip size of the JavaScript each index.html loads at start, and the time from navigation to
 // the first screen's buttons being visible, median of 7 fresh contexts each.
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -56,6 +56,30 @@ async function saltarIntro(page: Page, url: string): Promise<void> {
   );
 }
 
+/**
+ * Watches, from the page itself, for the first frame in which a button with this text is on
+ * screen: laid out, not hidden, not transparent (itself or any ancestor) and not covered at its
+ * centre. Probing in the page costs the page next to nothing and reads its own clock, where
+ * polling from the test driver would both load the main thread and add its own latency.
+ */
+const sonda = (texto: string) => `(() => {
+  const texto = ${JSON.stringify(texto)};
+  const mirar = () => {
+    for (const b of document.querySelectorAll('ion-button, button')) {
+      if (b.textContent.trim() !== texto) continue;
+      if (!b.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const r = b.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const encima = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (encima !== b && !b.contains(encima)) continue;
+      window.__visibleEn = performance.now();
+      return;
+    }
+    requestAnimationFrame(mirar);
+  };
+  requestAnimationFrame(mirar);
+})();`;
+
 async function tiempoHastaVisible(
   browser: Browser,
   url: string,
@@ -66,10 +90,16 @@ async function tiempoHastaVisible(
   try {
     const page = await ctx.newPage();
     await antes?.(page);
+    await page.addInitScript(sonda(boton));
     await page.goto(`${url}/`, { waitUntil: 'commit' });
+    const t = await page.waitForFunction(() => (window as { __visibleEn?: number }).__visibleEn, {
+      polling: 50,
+      timeout: 30_000,
+    });
+    // The button found is the one a user (or a screen reader) knows by that name.
     await page.getByRole('button', { name: boton, exact: true }).waitFor({ state: 'visible' });
     // Since the navigation started, by the page's own clock.
-    return await page.evaluate(() => performance.now());
+    return (await t.jsonValue()) as number;
   } finally {
     await ctx.close();
   }
@@ -78,7 +108,11 @@ async function tiempoHastaVisible(
 export async function medirArranque(browser: Browser): Promise<{ filas: Fila[]; appDir: string }> {
   const tmp = mkdtempSync(join(tmpdir(), 'ft-bench-arranque-'));
   console.log('Building the app and the baseline (production) ...');
-  correr('npx', ['ng', 'build', '--output-path', join(tmp, 'app')], join(root, 'packages/app'));
+  // The app's own build, as its package makes it (its output layout puts the fonts in a folder of
+  // their own, which an output path given on the command line would undo), copied aside so that
+  // later builds leave it alone. The baseline is built as a blank app is, with the defaults.
+  correr('npm', ['run', 'build', '-w', 'packages/app']);
+  cpSync(join(root, 'packages/app/dist/app'), join(tmp, 'app'), { recursive: true });
   correr(
     'npx',
     ['ng', 'build', '--output-path', join(tmp, 'base')],

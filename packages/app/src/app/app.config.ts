@@ -11,10 +11,12 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
+import type { AdaptadoresNativos } from './platform/native/capacitor-shell';
 import { plataformaDeArranque, providePlatform } from './platform/platform.providers';
 import { HttpTranslationLoader } from './platform/web/http-translation-loader';
 
-export const appConfig: ApplicationConfig = {
+/** The app's providers; inside the phone shell, with the shell's native adapters. */
+export const appConfig = (nativos?: AdaptadoresNativos): ApplicationConfig => ({
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
@@ -26,6 +28,11 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: 'es',
       lang: 'es',
     }),
-    ...providePlatform(plataformaDeArranque(window, environment.plataforma)),
+    ...providePlatform(
+      plataformaDeArranque(window, environment.plataforma),
+      window,
+      undefined,
+      nativos,
+    ),
   ],
-};
+});

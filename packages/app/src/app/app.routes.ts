@@ -1,13 +1,11 @@
 import type { Routes } from '@angular/router';
+import { paginaInicial } from './pagina-inicial';
 
-// Every page is a module of its own, loaded on its first visit or by the background preloading.
-// The home screen's module, the first one shown, starts loading as soon as the app itself does
-// instead of when the router's first navigation gets to it.
-const inicio = import('./pages/home/home.page');
-
+// Every page is a module of its own, loaded on its first visit or by the background preloading;
+// the home screen's, the first one shown, from the very start (see pagina-inicial.ts).
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadComponent: () => inicio.then((m) => m.HomePage) },
+  { path: 'home', loadComponent: () => paginaInicial.then((m) => m.HomePage) },
   { path: 'modo', loadComponent: () => import('./pages/modo/modo.page').then((m) => m.ModoPage) },
   {
     path: 'battle',

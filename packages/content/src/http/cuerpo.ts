@@ -16,8 +16,8 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
 /** Bodies smaller than this go out as they are. */
 const COMPRIMIR_DESDE = 1024;
 
-export function cuerpoDe(json: string, comprimir = true): Cuerpo {
-  const bytes = Buffer.from(json, 'utf8');
+export function cuerpoDe(json: string | Buffer, comprimir = true): Cuerpo {
+  const bytes = typeof json === 'string' ? Buffer.from(json, 'utf8') : json;
   const etag = `"${createHash('sha1').update(bytes).digest('base64url')}"`;
   if (!comprimir || bytes.length < COMPRIMIR_DESDE) return { bytes, etag };
   return {
@@ -71,6 +71,7 @@ export function enviarCuerpo(
   reply: FastifyReply,
   cuerpo: Cuerpo,
   cacheControl = 'no-cache',
+  tipo = JSON_TYPE,
 ): FastifyReply {
   const cod = elegirCodificacion(req.headers['accept-encoding'], cuerpo);
   const etag = cod ? etagCodificado(cuerpo.etag, cod === 'br' ? 'br' : 'gz') : cuerpo.etag;
@@ -79,7 +80,7 @@ export function enviarCuerpo(
   if (coincideEtag(req.headers['if-none-match'], cuerpo.etag)) {
     return reply.code(304).send();
   }
-  reply.type(JSON_TYPE);
+  reply.type(tipo);
   if (cod === 'br') return reply.header('content-encoding', 'br').send(cuerpo.br);
   if (cod === 'gzip') return reply.header('content-encoding', 'gzip').send(cuerpo.gzip);
   return reply.send(cuerpo.bytes);

@@ -1,12 +1,106 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { noEncontrado } from '../errores.js';
+import { cuerpoDe, enviarCuerpo, type Cuerpo } from '../http/cuerpo.js';
 
-/** Build outputs whose names carry a content hash never change: cache them for good. */
-const CON_HASH = /-[A-Z0-9]{8}\.(?:js|css|mjs)$/;
+/**
+ * Build outputs whose names carry a content hash (the builder's, or the chunk optimiser's with
+ * lower case, '_' and '-') never change: cache them for good.
+ */
+const CON_HASH = /-[A-Za-z0-9_-]{8}\.(?:js|css|mjs)$/;
 
-/** Serves the built app at / with a fallback to index.html for the app's own routes. */
+const INMUTABLE = 'public, max-age=31536000, immutable';
+
+/** The app's files kept in memory, by type; anything else (the beats) is streamed from disk. */
+const TIPOS: Record<string, { tipo: string; comprimir: boolean }> = {
+  '.html': { tipo: 'text/html; charset=utf-8', comprimir: true },
+  '.js': { tipo: 'text/javascript; charset=utf-8', comprimir: true },
+  '.mjs': { tipo: 'text/javascript; charset=utf-8', comprimir: true },
+  '.css': { tipo: 'text/css; charset=utf-8', comprimir: true },
+  '.json': { tipo: 'application/json; charset=utf-8', comprimir: true },
+  '.svg': { tipo: 'image/svg+xml', comprimir: true },
+  '.txt': { tipo: 'text/plain; charset=utf-8', comprimir: true },
+  '.png': { tipo: 'image/png', comprimir: false },
+  '.gif': { tipo: 'image/gif', comprimir: false },
+  '.ico': { tipo: 'image/x-icon', comprimir: false },
+  '.woff2': { tipo: 'font/woff2', comprimir: false },
+  '.woff': { tipo: 'font/woff', comprimir: false },
+};
+
+/** Larger files are left to the disk. */
+const MAX_EN_MEMORIA = 2 * 1024 * 1024;
+
+interface Archivo {
+  ruta: string;
+  tipo: string;
+  comprimir: boolean;
+  cacheControl: string;
+  /** Built on the first request; for a file without a hash, again when the file changes. */
+  cuerpo?: Cuerpo;
+  firma?: string;
+}
+
+function archivosDe(dir: string, base = dir): string[] {
+  const salida: string[] = [];
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    if (e.name.startsWith('.')) continue;
+    const ruta = join(dir, e.name);
+    if (e.isDirectory()) salida.push(...archivosDe(ruta, base));
+    else if (e.isFile()) salida.push(relative(base, ruta));
+  }
+  return salida;
+}
+
+/** The file's bytes as sent, read (and compressed) once, or again when a file without hash changed. */
+function cuerpoDeArchivo(a: Archivo): Cuerpo | null {
+  try {
+    if (a.cuerpo && a.cacheControl === INMUTABLE) return a.cuerpo;
+    const st = statSync(a.ruta);
+    const firma = `${st.size}:${st.mtimeMs}`;
+    if (a.cuerpo && a.firma === firma) return a.cuerpo;
+    a.cuerpo = cuerpoDe(readFileSync(a.ruta), a.comprimir);
+    a.firma = firma;
+    return a.cuerpo;
+  } catch {
+    // Gone since start (a rebuild): the request goes on as if it were unknown.
+    a.cuerpo = undefined;
+    return null;
+  }
+}
+
+/**
+ * Serves the built app at / with a fallback to index.html for the app's own routes. The app's
+ * own files are answered from memory, compressed when the client takes it, with entity tags:
+ * a start loads some thirty modules at once, and each one read from disk cost a round of file
+ * system calls in the one thread that also answers the API. Large files stream from disk.
+ */
 export async function registrarApp(app: FastifyInstance, staticDir: string): Promise<void> {
+  const enMemoria = new Map<string, Archivo>();
+  for (const rel of archivosDe(staticDir)) {
+    const conocido = TIPOS[extname(rel).toLowerCase()];
+    const ruta = join(staticDir, rel);
+    if (!conocido || statSync(ruta).size > MAX_EN_MEMORIA) continue;
+    const url = '/' + rel.split(sep).join('/');
+    enMemoria.set(url, {
+      ruta,
+      ...conocido,
+      cacheControl: CON_HASH.test(url) ? INMUTABLE : 'no-cache',
+    });
+  }
+  const index = enMemoria.get('/index.html');
+  if (index) enMemoria.set('/', index);
+
+  app.addHook('onRequest', (req, reply, done) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return done();
+    const q = req.url.indexOf('?');
+    const archivo = enMemoria.get(q === -1 ? req.url : req.url.slice(0, q));
+    const cuerpo = archivo && cuerpoDeArchivo(archivo);
+    if (!archivo || !cuerpo) return done();
+    void enviarCuerpo(req, reply, cuerpo, archivo.cacheControl, archivo.tipo);
+  });
+
   await app.register(fastifyStatic, {
     root: staticDir,
     prefix: '/',
@@ -16,10 +110,7 @@ export async function registrarApp(app: FastifyInstance, staticDir: string): Pro
     cacheControl: false,
     dotfiles: 'deny',
     setHeaders(reply: FastifyReply, path: string) {
-      reply.header(
-        'cache-control',
-        CON_HASH.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
-      );
+      reply.header('cache-control', CON_HASH.test(path) ? INMUTABLE : 'no-cache');
     },
   });
 }

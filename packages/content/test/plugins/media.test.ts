@@ -1,5 +1,6 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { bytesMedia, crearApp } from '../support/app.js';
@@ -72,13 +73,70 @@ describe('/media/', () => {
 
 describe('the app at /', () => {
   let conApp: FastifyInstance;
+  let dir: string;
+  /** A module large enough to be worth compressing, named as the chunk optimiser names them. */
+  const modulo = `export const palabras = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `palabra${i}`))};`;
   beforeAll(async () => {
-    const dir = carpetaTemporal('ft-static-');
-    mkdirSync(join(dir, 'assets'), { recursive: true });
+    dir = carpetaTemporal('ft-static-');
+    mkdirSync(join(dir, 'assets', 'beats'), { recursive: true });
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(dir, 'main-ABCD1234.js'), 'console.log(1)');
+    writeFileSync(join(dir, 'chunk-l_8Ty-jy.js'), modulo);
     writeFileSync(join(dir, 'assets', 'Manito.png'), bytesMedia(50));
+    // Over the size kept in memory: streamed from disk, ranges and all.
+    writeFileSync(join(dir, 'assets', 'beats', 'grande.aac'), bytesMedia(3 * 1024 * 1024));
     conApp = await crearApp({ staticDir: dir });
+  });
+
+  it('sends the app modules compressed when the browser takes it, each with its tag', async () => {
+    for (const [acepta, descomprimir] of [
+      ['br, gzip', brotliDecompressSync],
+      ['gzip', gunzipSync],
+    ] as const) {
+      const res = await conApp.inject({
+        url: '/chunk-l_8Ty-jy.js',
+        headers: { 'accept-encoding': acepta },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(res.headers.vary).toBe('Accept-Encoding');
+      expect(res.rawPayload.length).toBeLessThan(modulo.length / 2);
+      expect(descomprimir(res.rawPayload).toString()).toBe(modulo);
+      const otraVez = await conApp.inject({
+        url: '/chunk-l_8Ty-jy.js',
+        headers: { 'accept-encoding': acepta, 'if-none-match': String(res.headers.etag) },
+      });
+      expect(otraVez.statusCode).toBe(304);
+    }
+    const plano = await conApp.inject('/chunk-l_8Ty-jy.js');
+    expect(plano.headers['content-encoding']).toBeUndefined();
+    expect(plano.body).toBe(modulo);
+  });
+
+  it('serves a rebuilt index.html; a module the rebuild removed before any request is a 404', async () => {
+    const antes = await conApp.inject('/');
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app v2</title>');
+    // A rebuild within the same millisecond would keep the size and time: change both.
+    utimesSync(join(dir, 'index.html'), new Date(), new Date(Date.now() + 5000));
+    const despues = await conApp.inject('/');
+    expect(despues.body).toContain('<title>app v2</title>');
+    expect(despues.headers.etag).not.toBe(antes.headers.etag);
+    rmSync(join(dir, 'main-ABCD1234.js'));
+    expect((await conApp.inject('/main-ABCD1234.js')).statusCode).toBe(404);
+    // As it was, for the other cases.
+    writeFileSync(join(dir, 'main-ABCD1234.js'), 'console.log(1)');
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    utimesSync(join(dir, 'index.html'), new Date(), new Date(Date.now() + 10_000));
+  });
+
+  it('streams a large file from disk with ranges', async () => {
+    const res = await conApp.inject({
+      url: '/assets/beats/grande.aac',
+      headers: { range: 'bytes=10-19' },
+    });
+    expect(res.statusCode).toBe(206);
+    expect(res.rawPayload.equals(bytesMedia(3 * 1024 * 1024).subarray(10, 20))).toBe(true);
   });
 
   it('serves index.html at / and the app files by name', async () => {

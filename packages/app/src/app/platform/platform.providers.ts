@@ -13,8 +13,11 @@ import {
   type PlatformKind,
 } from './platform-info';
 import { RatingPromptPort } from './rating-prompt';
-import { shellNativo, type TelefonoNativo } from './native/capacitor-shell';
-import { provideNativePlatform } from './native/native.providers';
+import {
+  type AdaptadoresNativos,
+  shellNativo,
+  type TelefonoNativo,
+} from './native/capacitor-shell';
 import { ShellPort } from './shell';
 import { BrowserAudioPlayer, resolverRutaTelefono } from './web/browser-audio-player';
 import { BrowserFiles, datosSimulados, IndexedDbArchivos } from './web/browser-files';
@@ -83,13 +86,19 @@ export function plataformaDeArranque(win: Window, porDefecto: PlatformKind): Pla
  *
  * The files and identity ports get their adapters with the features that use them. A desktop
  * browser has no rating prompt. Inside the phone shell (`shell`, found through the shell itself) its
- * platform is the kind, and its native adapters, bound last so that they win, serve the ports.
+ * platform is the kind, and its native adapters (`nativos`, loaded before start-up only inside the
+ * shell), bound last so that they win, serve the ports.
  */
 export function providePlatform(
   kind: PlatformKind,
   win: Window = window,
   shell: TelefonoNativo | null = shellNativo(),
+  nativos?: AdaptadoresNativos,
 ): Provider[] {
+  if (shell && !nativos) {
+    console.error('Shell: its native adapters were not loaded; running as a browser tab');
+    shell = null;
+  }
   if (shell) kind = shell;
   const doc = win.document;
   const store = new WebKeyValueStore(win.indexedDB ?? undefined, localStore(win));
@@ -145,5 +154,5 @@ export function providePlatform(
       );
       break;
   }
-  return shell ? [...providers, ...provideNativePlatform(shell, win)] : providers;
+  return shell && nativos ? [...providers, ...nativos(shell, win)] : providers;
 }

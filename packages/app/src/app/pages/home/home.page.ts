@@ -1,23 +1,21 @@
 import { Component, inject, type OnInit } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonFabList,
-  IonFooter,
-  IonModal,
-  IonPicker,
-  IonPickerColumn,
-  IonPickerColumnOption,
-  IonToolbar,
-  ModalController,
-  NavController,
-  ToastController,
-  type ViewWillEnter,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonPicker } from '@ionic/angular/ion-picker';
+import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
+import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { ExternalBrowserPort } from '../../platform/external-browser';
@@ -29,9 +27,6 @@ import { GestionstService } from '../../services/gestionst.service';
 import { type Idioma, IdiomaService } from '../../services/idioma.service';
 import { RedService } from '../../services/red.service';
 import { shuffle } from '../../shared/shuffle';
-import { ModalLoginPage } from '../modal-login/modal-login.page';
-import { ModalPerfilPage } from '../modal-perfil/modal-perfil.page';
-import { ModalPersonalizadoPage } from '../modal-personalizado/modal-personalizado.page';
 import {
   AVATAR_ANONIMO,
   BANDERA_CHILE,
@@ -236,7 +231,9 @@ export class HomePage implements OnInit, ViewWillEnter {
     }
   }
 
+  // The dialogs are modules of their own, loaded when first opened: none is part of start-up.
   async presentModal(): Promise<void> {
+    const { ModalLoginPage } = await import('../modal-login/modal-login.page');
     const resultado = await this.dialogo({
       component: ModalLoginPage,
       cssClass: 'my-custom-modal-css',
@@ -251,6 +248,7 @@ export class HomePage implements OnInit, ViewWillEnter {
   }
 
   async abrirPerfil(usuario: object): Promise<void> {
+    const { ModalPerfilPage } = await import('../modal-perfil/modal-perfil.page');
     const resultado = await this.dialogo({
       component: ModalPerfilPage,
       componentProps: { usuario },
@@ -263,6 +261,8 @@ export class HomePage implements OnInit, ViewWillEnter {
 
   /** The custom training dialog over the screen; whatever it closes with changes nothing here. */
   async presentModalPersonalizado(): Promise<void> {
+    const { ModalPersonalizadoPage } =
+      await import('../modal-personalizado/modal-personalizado.page');
     await this.dialogo({ component: ModalPersonalizadoPage });
   }
 

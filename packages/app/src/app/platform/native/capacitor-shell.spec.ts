@@ -21,6 +21,7 @@ import { NativeIdentity } from './native-identity';
 import { NativeKeyValueStore } from './native-key-value-store';
 import { NativeNetworkState } from './native-network-state';
 import { NativeShell } from './native-shell';
+import { provideNativePlatform } from './native.providers';
 
 describe('the phone shell is found through the shell itself', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -43,6 +44,21 @@ describe('the phone shell is found through the shell itself', () => {
   it('a browser tab (the test page) is no shell', () => {
     expect(shellNativo()).toBeNull();
   });
+
+  it.each([
+    { puente: { isNativePlatform: () => true, getPlatform: () => 'ios' }, telefono: 'ios' },
+    { puente: { isNativePlatform: () => false, getPlatform: () => 'web' }, telefono: null },
+    { puente: { isNativePlatform: true }, telefono: null },
+    { puente: 'no es un puente', telefono: null },
+  ])('read from the bridge the shell puts on the page: $telefono', ({ puente, telefono }) => {
+    const g = globalThis as { Capacitor?: unknown };
+    g.Capacitor = puente;
+    try {
+      expect(shellNativo()).toBe(telefono);
+    } finally {
+      delete g.Capacitor;
+    }
+  });
 });
 
 describe('the adapters chosen inside the shell', () => {
@@ -55,7 +71,9 @@ describe('the adapters chosen inside the shell', () => {
   ] as const)(
     'asked for "$pedido" in the $shell shell, every port gets its native adapter',
     ({ pedido, shell }) => {
-      TestBed.configureTestingModule({ providers: providePlatform(pedido, window, shell) });
+      TestBed.configureTestingModule({
+        providers: providePlatform(pedido, window, shell, provideNativePlatform),
+      });
       expect(TestBed.inject(PlatformInfo).kind).toBe(shell);
       const esperados = [
         [KeyValueStore, NativeKeyValueStore],
@@ -73,6 +91,13 @@ describe('the adapters chosen inside the shell', () => {
       }
     },
   );
+
+  it('inside the shell without its native adapters loaded: a browser tab, and said so', () => {
+    TestBed.configureTestingModule({ providers: providePlatform('desktop', window, 'android') });
+    expect(TestBed.inject(PlatformInfo).kind).toBe('desktop');
+    expect(TestBed.inject(KeyValueStore)).not.toBeInstanceOf(NativeKeyValueStore);
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('native adapters'));
+  });
 
   it('outside the shell a phone kind keeps its simulated adapters', () => {
     TestBed.configureTestingModule({ providers: providePlatform('android', window, null) });
