@@ -1,6 +1,6 @@
 // The content service stops in the middle of a battle on a simulated phone: the battle goes on
-// to its time-out with the words it has, and the next battle, the phone now offline, runs from
-// the word lists cached on the device.
+// to its time-out with the words it has, and the next battle, the phone still online but the
+// service gone, runs from the word lists cached on the device.
 import type { Page } from '@playwright/test';
 import { test, expect, readStore } from './support/fixtures';
 import { startServer, type RunningServer } from './support/server';
@@ -47,7 +47,7 @@ function reloj(page: Page) {
 const BATALLA =
   'plataforma=android&intro=3000&diccionario=1&tema=ESPERANZA&autor=Dorva%20Spa&musica=assets/beats/Esperanza.aac';
 
-test('the service stops mid-battle: the battle ends; the next one runs offline from the cache', async ({
+test('the service stops mid-battle: the battle ends; the next one runs from the cache', async ({
   context,
   page,
 }) => {
@@ -95,8 +95,7 @@ test('the service stops mid-battle: the battle ends; the next one runs offline f
   await expect(batalla.getByText('¡Tiempo!')).toBeVisible();
   await expect.poll(() => readStore(batalla, 'Contador')).toBe(1);
 
-  // Next battle, the phone offline: its words are the cached ones.
-  await context.setOffline(true);
+  // Next battle, the phone online and the service still gone: its words are the cached ones.
   // The page transitions run on the stopped clock too.
   const transicion = async () => {
     for (let i = 0; i < 20; i++) await batalla.clock.runFor(50);

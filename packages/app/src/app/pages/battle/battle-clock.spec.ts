@@ -1,4 +1,4 @@
-import { Observable, of } from 'rxjs';
+import { EMPTY, Observable, of } from 'rxjs';
 import type { Concepto } from '../../services/concepto.service';
 import type { Personaje } from '../../services/contrapuesto.service';
 import {
@@ -356,6 +356,26 @@ describe('word lists', () => {
     expect(cambiosDePalabra(fotos)).toEqual([0]);
     expect(fotos[0].concepto).toBe('TEMA0');
     expect(escenario.guardado['Diccionario_4']).toEqual(palabras(2, 'tema'));
+  });
+
+  it.each([
+    ['fails', EMPTY],
+    ['answers no list', of(null)],
+  ])('online, the service %s: the cached list stands in', async (_que, lista) => {
+    escenario.listas.push(lista);
+    escenario.guardado['Diccionario_1'] = palabras(3, 'guardada');
+    const b = crear({ modo: 'em', intro: '3000' });
+    const fotos = await recorrer(b, 3000, 30);
+    expect(escenario.pedidasCategorias).toEqual([1]);
+    expect(fotos[0].concepto).toBe('GUARDADA0');
+    expect(cambiosDePalabra(fotos)).toEqual([0, 10, 20, 30]);
+  });
+
+  it('a list that arrives is used, and the cache is not read', async () => {
+    escenario.guardado['Diccionario_1'] = palabras(3, 'guardada');
+    const b = crear({ modo: 'em', intro: '3000' });
+    const fotos = await recorrer(b, 3000, 0);
+    expect(fotos[0].concepto).toBe('PALABRA0');
   });
 
   it('offline with nothing cached: no word, and the battle still runs to its time-out', async () => {

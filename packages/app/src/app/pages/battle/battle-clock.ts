@@ -154,23 +154,37 @@ export class BatallaClasica {
   }
 
   /**
-   * The battle's word list: online a fresh list of the category, offline the cached one; either
-   * way a shuffled copy. Nothing arriving leaves the list as it was.
+   * The battle's word list: online a fresh list of the category, offline (or when the service
+   * does not answer) the cached one; either way a shuffled copy. Nothing arriving leaves the list
+   * as it was.
    */
   obtenerConcepto(): void {
     const categoria = this.categoria;
-    if (this.deps.red.conectadoInternet) {
-      this.respuestas.add(
-        this.deps.conceptos.getConceptos(categoria).subscribe((lista) => {
-          if (Array.isArray(lista)) this.conceptos = this.shuffle([...(lista as Concepto[])]);
-        }),
-      );
-    } else {
-      void this.deps.store.get(`Diccionario_${categoria}`).then((guardada) => {
-        if (this.cerrada) return;
-        if (Array.isArray(guardada)) this.conceptos = this.shuffle([...(guardada as Concepto[])]);
-      });
+    if (!this.deps.red.conectadoInternet) {
+      this.desdeCache(categoria);
+      return;
     }
+    let llego = false;
+    this.respuestas.add(
+      this.deps.conceptos.getConceptos(categoria).subscribe({
+        next: (lista) => {
+          if (!Array.isArray(lista)) return;
+          llego = true;
+          this.conceptos = this.shuffle([...(lista as Concepto[])]);
+        },
+        // A failed request ends without a list: the words cached on the device stand in.
+        complete: () => {
+          if (!llego) this.desdeCache(categoria);
+        },
+      }),
+    );
+  }
+
+  private desdeCache(categoria: number): void {
+    void this.deps.store.get(`Diccionario_${categoria}`).then((guardada) => {
+      if (this.cerrada) return;
+      if (Array.isArray(guardada)) this.conceptos = this.shuffle([...(guardada as Concepto[])]);
+    });
   }
 
   /** The pair of opposed characters: the reply's first element is side A, the second side B. */

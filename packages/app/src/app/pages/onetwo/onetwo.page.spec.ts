@@ -569,6 +569,17 @@ describe('OnetwoPage', () => {
     },
   );
 
+  it('the service down (the request fails): the cached list', async () => {
+    const f = abrir(1);
+    store.datos.set('Diccionario_1', lista('Cache'));
+    await a(f, 2400);
+    const pedido = ocs.pedidos.filter((p) => p.que.startsWith('lista')).at(-1);
+    // As the content client delivers a failure: no value, the request over.
+    pedido?.respuesta.complete();
+    await a(f, 2400);
+    expect(await pantalla(f)).toMatchObject({ palabra: 'CACHE', reloj: '180', repetir: 'on' });
+  });
+
   it.each<[string, Concepto[] | null]>([
     ['an empty list', []],
     ['a reply without a body', null],

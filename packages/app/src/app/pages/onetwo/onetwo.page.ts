@@ -203,8 +203,8 @@ export class OnetwoPage implements OnInit, OnDestroy, ViewWillLeave {
 
   /**
    * The general list of the page's language, shuffled into `conceptos`, then `listo`. An empty
-   * reply falls back to the list cached on the device; with none there either, or with no reply
-   * at all, nothing is delivered and the battle waits.
+   * reply, or none at all (the service down), falls back to the list cached on the device; with
+   * none there either, nothing is delivered and the battle waits.
    */
   obtenerConcepto(listo: () => void): void {
     this.pedidoLista.unsubscribe();
@@ -216,15 +216,21 @@ export class OnetwoPage implements OnInit, OnDestroy, ViewWillLeave {
       this.conceptos = shuffle([...lista]);
       listo();
     };
+    const desdeCache = () =>
+      void this.store.get(`Diccionario_${categoria}`).then((guardada) => {
+        if (!pedido.closed && listaConDatos(guardada)) tomar(guardada);
+      });
+    let respondio = false;
     pedido.add(
-      this.ocs.getConceptos(categoria).subscribe((lista) => {
-        if (listaConDatos(lista)) {
-          tomar(lista);
-          return;
-        }
-        void this.store.get(`Diccionario_${categoria}`).then((guardada) => {
-          if (!pedido.closed && listaConDatos(guardada)) tomar(guardada);
-        });
+      this.ocs.getConceptos(categoria).subscribe({
+        next: (lista) => {
+          respondio = true;
+          if (listaConDatos(lista)) tomar(lista);
+          else desdeCache();
+        },
+        complete: () => {
+          if (!respondio) desdeCache();
+        },
       }),
     );
   }
