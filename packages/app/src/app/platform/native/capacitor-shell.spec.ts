@@ -46,17 +46,26 @@ describe('the phone shell is found through the shell itself', () => {
   });
 
   it.each([
-    { puente: { isNativePlatform: () => true, getPlatform: () => 'ios' }, telefono: 'ios' },
-    { puente: { isNativePlatform: () => false, getPlatform: () => 'web' }, telefono: null },
-    { puente: { isNativePlatform: true }, telefono: null },
-    { puente: 'no es un puente', telefono: null },
-  ])('read from the bridge the shell puts on the page: $telefono', ({ puente, telefono }) => {
-    const g = globalThis as { Capacitor?: unknown };
-    g.Capacitor = puente;
+    {
+      pagina: { Capacitor: { isNativePlatform: () => true, getPlatform: () => 'ios' } },
+      telefono: 'ios',
+    },
+    {
+      pagina: { Capacitor: { isNativePlatform: () => false, getPlatform: () => 'web' } },
+      telefono: null,
+    },
+    { pagina: { Capacitor: { isNativePlatform: true } }, telefono: null },
+    { pagina: { Capacitor: 'no es un puente' }, telefono: null },
+    { pagina: { androidBridge: {} }, telefono: 'android' },
+    { pagina: { webkit: { messageHandlers: { bridge: {} } } }, telefono: 'ios' },
+    { pagina: { webkit: { messageHandlers: {} } }, telefono: null },
+  ])('read from what the shell puts on the page: $telefono', ({ pagina, telefono }) => {
+    const g = globalThis as Record<string, unknown>;
+    Object.assign(g, pagina);
     try {
       expect(shellNativo()).toBe(telefono);
     } finally {
-      delete g.Capacitor;
+      for (const clave of Object.keys(pagina)) delete g[clave];
     }
   });
 });

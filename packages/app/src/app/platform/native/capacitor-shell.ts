@@ -12,15 +12,29 @@ export interface PlataformaCapacitor {
 /** The native adapters of a shell's phone, bound to the ports (a module of its own, see main.ts). */
 export type AdaptadoresNativos = (telefono: TelefonoNativo, win: Window) => Provider[];
 
+interface Pagina {
+  Capacitor?: Partial<PlataformaCapacitor>;
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
 /**
  * The shell's own description of the platform: its bridge puts it on the page before any script
- * of the app runs, so finding the shell needs none of the shell's libraries.
+ * of the app runs, so finding the shell needs none of the shell's libraries. Failing that, the
+ * bridges themselves, as the shell's library looks for them.
  */
-function puente(): PlataformaCapacitor | undefined {
-  const cap = (globalThis as { Capacitor?: Partial<PlataformaCapacitor> }).Capacitor;
-  return typeof cap?.isNativePlatform === 'function' && typeof cap.getPlatform === 'function'
-    ? (cap as PlataformaCapacitor)
-    : undefined;
+function puente(pagina: Pagina = globalThis as Pagina): PlataformaCapacitor | undefined {
+  const cap = pagina.Capacitor;
+  if (typeof cap?.isNativePlatform === 'function' && typeof cap.getPlatform === 'function') {
+    return cap as PlataformaCapacitor;
+  }
+  const nativa = (plataforma: string) => ({
+    isNativePlatform: () => true,
+    getPlatform: () => plataforma,
+  });
+  if (pagina.androidBridge) return nativa('android');
+  if (pagina.webkit?.messageHandlers?.bridge) return nativa('ios');
+  return undefined;
 }
 
 /**
