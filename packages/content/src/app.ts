@@ -67,10 +67,19 @@ function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logg
  * in-memory content and rhyme indexes, and registers the routes under /api/ and /media/ (and
  * the app at / when `staticDir` is set).
  */
+/** Levels at which the per-request lines (written at info) would be dropped anyway. */
+const SOBRE_INFO = new Set(['warn', 'error', 'fatal', 'silent']);
+
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
+  const nivel =
+    typeof opts.logger === 'object' && opts.logger !== null && 'level' in opts.logger
+      ? opts.logger.level
+      : undefined;
   const app = Fastify({
     logger: loggerOptions(opts.logger),
     childLoggerFactory,
+    // Not even built when they would not be written: every request would pay for two lines.
+    disableRequestLogging: typeof nivel === 'string' && SOBRE_INFO.has(nivel),
     trustProxy: opts.trustProxy ?? false,
     requestTimeout: 30_000,
     keepAliveTimeout: 72_000,

@@ -256,3 +256,22 @@ describe('the log', () => {
     expect(log).not.toContain(mail);
   });
 });
+
+describe('request lines', () => {
+  it.each([
+    ['info', true],
+    ['warn', false],
+  ])('at level %s, written: %s', async (level, escritas) => {
+    let log = '';
+    const stream = new Writable({
+      write(chunk: Buffer, _enc, done) {
+        log += chunk.toString();
+        done();
+      },
+    });
+    const app = await crearApp({ logger: { level, stream } });
+    await app.inject('/api/concepto/2');
+    expect(log.includes('"msg":"incoming request"')).toBe(escritas);
+    expect(log.includes('"msg":"request completed"')).toBe(escritas);
+  });
+});
