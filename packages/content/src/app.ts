@@ -62,14 +62,14 @@ function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logg
   return logger;
 }
 
+/** Levels at which the per-request lines (written at info) would be dropped anyway. */
+const SOBRE_INFO = new Set(['warn', 'error', 'fatal', 'silent']);
+
 /**
  * Builds the content service: opens and migrates the store, loads the seed, builds the
  * in-memory content and rhyme indexes, and registers the routes under /api/ and /media/ (and
  * the app at / when `staticDir` is set).
  */
-/** Levels at which the per-request lines (written at info) would be dropped anyway. */
-const SOBRE_INFO = new Set(['warn', 'error', 'fatal', 'silent']);
-
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
   const nivel =
     typeof opts.logger === 'object' && opts.logger !== null && 'level' in opts.logger

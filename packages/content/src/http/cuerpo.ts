@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** A JSON reply serialised (and compressed) once, with its entity tag. */
@@ -16,21 +17,38 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
 /** Bodies smaller than this go out as they are. */
 const COMPRIMIR_DESDE = 1024;
 
+const etagDe = (bytes: Buffer) => `"${createHash('sha1').update(bytes).digest('base64url')}"`;
+
+const brotli = (bytes: Buffer) => ({
+  params: {
+    [constants.BROTLI_PARAM_QUALITY]: 9,
+    [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+  },
+});
+const GZIP = { level: 9 };
+
 export function cuerpoDe(json: string | Buffer, comprimir = true): Cuerpo {
   const bytes = typeof json === 'string' ? Buffer.from(json, 'utf8') : json;
-  const etag = `"${createHash('sha1').update(bytes).digest('base64url')}"`;
+  const etag = etagDe(bytes);
   if (!comprimir || bytes.length < COMPRIMIR_DESDE) return { bytes, etag };
-  return {
-    bytes,
-    etag,
-    br: brotliCompressSync(bytes, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: 9,
-        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-      },
-    }),
-    gzip: gzipSync(bytes, { level: 9 }),
-  };
+  return { bytes, etag, br: brotliCompressSync(bytes, brotli(bytes)), gzip: gzipSync(bytes, GZIP) };
+}
+
+const brotliEnSegundoPlano = promisify(brotliCompress);
+const gzipEnSegundoPlano = promisify(gzip);
+
+/**
+ * `cuerpoDe` for large bodies (the app's files): compressed on the thread pool, so that the
+ * first request of a large file does not hold every other request back.
+ */
+export async function cuerpoDeArchivo(bytes: Buffer, comprimir: boolean): Promise<Cuerpo> {
+  const etag = etagDe(bytes);
+  if (!comprimir || bytes.length < COMPRIMIR_DESDE) return { bytes, etag };
+  const [br, gz] = await Promise.all([
+    brotliEnSegundoPlano(bytes, brotli(bytes)),
+    gzipEnSegundoPlano(bytes, GZIP),
+  ]);
+  return { bytes, etag, br, gzip: gz };
 }
 
 /** The tag of one encoding of a body: the same entity, so the same tag with a suffix. */

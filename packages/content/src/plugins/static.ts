@@ -1,9 +1,10 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { extname, join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { noEncontrado } from '../errores.js';
-import { cuerpoDe, enviarCuerpo, type Cuerpo } from '../http/cuerpo.js';
+import { cuerpoDeArchivo, enviarCuerpo, type Cuerpo } from '../http/cuerpo.js';
 
 /**
  * Build outputs whose names carry a content hash (the builder's, or the chunk optimiser's with
@@ -39,7 +40,10 @@ interface Archivo {
   cacheControl: string;
   /** Built on the first request; for a file without a hash, again when the file changes. */
   cuerpo?: Cuerpo;
+  /** Size and time of the file `cuerpo` was read from. */
   firma?: string;
+  /** A build under way, shared by the requests that arrive meanwhile. */
+  cargando?: Promise<Cuerpo | null>;
 }
 
 function archivosDe(dir: string, base = dir): string[] {
@@ -53,21 +57,34 @@ function archivosDe(dir: string, base = dir): string[] {
   return salida;
 }
 
-/** The file's bytes as sent, read (and compressed) once, or again when a file without hash changed. */
-function cuerpoDeArchivo(a: Archivo): Cuerpo | null {
+/** The body ready to send: a file with a hash once read, any other while its file is unchanged. */
+function listo(a: Archivo): Cuerpo | undefined {
+  if (!a.cuerpo) return undefined;
+  if (a.cacheControl === INMUTABLE) return a.cuerpo;
   try {
-    if (a.cuerpo && a.cacheControl === INMUTABLE) return a.cuerpo;
     const st = statSync(a.ruta);
-    const firma = `${st.size}:${st.mtimeMs}`;
-    if (a.cuerpo && a.firma === firma) return a.cuerpo;
-    a.cuerpo = cuerpoDe(readFileSync(a.ruta), a.comprimir);
-    a.firma = firma;
-    return a.cuerpo;
+    return a.firma === `${st.size}:${st.mtimeMs}` ? a.cuerpo : undefined;
   } catch {
-    // Gone since start (a rebuild): the request goes on as if it were unknown.
-    a.cuerpo = undefined;
-    return null;
+    return undefined;
   }
+}
+
+/** Reads (and compresses) the file again; null when it is gone (a rebuild removed it). */
+function cargar(a: Archivo): Promise<Cuerpo | null> {
+  a.cargando ??= (async () => {
+    try {
+      const st = statSync(a.ruta);
+      a.cuerpo = await cuerpoDeArchivo(await readFile(a.ruta), a.comprimir);
+      a.firma = `${st.size}:${st.mtimeMs}`;
+      return a.cuerpo;
+    } catch {
+      a.cuerpo = undefined;
+      return null;
+    } finally {
+      a.cargando = undefined;
+    }
+  })();
+  return a.cargando;
 }
 
 /**
@@ -96,9 +113,13 @@ export async function registrarApp(app: FastifyInstance, staticDir: string): Pro
     if (req.method !== 'GET' && req.method !== 'HEAD') return done();
     const q = req.url.indexOf('?');
     const archivo = enMemoria.get(q === -1 ? req.url : req.url.slice(0, q));
-    const cuerpo = archivo && cuerpoDeArchivo(archivo);
-    if (!archivo || !cuerpo) return done();
-    void enviarCuerpo(req, reply, cuerpo, archivo.cacheControl, archivo.tipo);
+    if (!archivo) return done();
+    const enviar = (cuerpo: Cuerpo) =>
+      void enviarCuerpo(req, reply, cuerpo, archivo.cacheControl, archivo.tipo);
+    const cuerpo = listo(archivo);
+    if (cuerpo) return enviar(cuerpo);
+    // Not read yet, or changed: read in the background; a file gone goes on to the disk route.
+    void cargar(archivo).then((nuevo) => (nuevo ? enviar(nuevo) : done()));
   });
 
   await app.register(fastifyStatic, {
