@@ -82,6 +82,7 @@ describe('the app at /', () => {
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(dir, 'main-ABCD1234.js'), 'console.log(1)');
     writeFileSync(join(dir, 'chunk-l_8Ty-jy.js'), modulo);
+    writeFileSync(join(dir, 'chunk-Zz_9-Yy8.js'), modulo);
     writeFileSync(join(dir, 'assets', 'Manito.png'), bytesMedia(50));
     // Over the size kept in memory: streamed from disk, ranges and all.
     writeFileSync(join(dir, 'assets', 'beats', 'grande.aac'), bytesMedia(3 * 1024 * 1024));
@@ -112,6 +113,18 @@ describe('the app at /', () => {
     const plano = await conApp.inject('/chunk-l_8Ty-jy.js');
     expect(plano.headers['content-encoding']).toBeUndefined();
     expect(plano.body).toBe(modulo);
+  });
+
+  it('answers requests that arrive together for a module not read yet, each whole', async () => {
+    const respuestas = await Promise.all(
+      ['br', 'gzip', 'identity'].map((cod) =>
+        conApp.inject({ url: '/chunk-Zz_9-Yy8.js', headers: { 'accept-encoding': cod } }),
+      ),
+    );
+    expect(respuestas.map((r) => r.statusCode)).toEqual([200, 200, 200]);
+    expect(brotliDecompressSync(respuestas[0].rawPayload).toString()).toBe(modulo);
+    expect(gunzipSync(respuestas[1].rawPayload).toString()).toBe(modulo);
+    expect(respuestas[2].body).toBe(modulo);
   });
 
   it('serves a rebuilt index.html; a module the rebuild removed before any request is a 404', async () => {
