@@ -6,7 +6,7 @@ import { DEFAULT_CORS_ORIGINS } from './config.js';
 import { Contenido } from './contenido.js';
 import { noEncontrado, registrarErrores, httpError } from './errores.js';
 import { parseQuery, QUERY_INVALIDA, type Query } from './http/querystring.js';
-import { childLoggerFactory } from './logger.js';
+import { childLoggerFactory, LineasDePeticion } from './logger.js';
 import { defaultDataDir, defaultMediaDir, defaultSeedDir } from './paths.js';
 import { registrarCors } from './plugins/cors.js';
 import { registrarMedia } from './plugins/media.js';
@@ -62,9 +62,6 @@ function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logg
   return logger;
 }
 
-/** Levels at which the per-request lines (written at info) would be dropped anyway. */
-const SOBRE_INFO = new Set(['warn', 'error', 'fatal', 'silent']);
-
 /**
  * Builds the content service: opens and migrates the store, loads the seed, builds the
  * in-memory content and rhyme indexes, and registers the routes under /api/ and /media/ (and
@@ -78,8 +75,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const app = Fastify({
     logger: loggerOptions(opts.logger),
     childLoggerFactory,
-    // Not even built when they would not be written: every request would pay for two lines.
-    disableRequestLogging: typeof nivel === 'string' && SOBRE_INFO.has(nivel),
+    logController: new LineasDePeticion(nivel),
     trustProxy: opts.trustProxy ?? false,
     requestTimeout: 30_000,
     keepAliveTimeout: 72_000,

@@ -1,4 +1,10 @@
-import type { FastifyBaseLogger, FastifyServerOptions } from 'fastify';
+import {
+  type FastifyBaseLogger,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  LogController,
+} from 'fastify';
 
 type Bindings = Record<string, unknown>;
 type Nivel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
@@ -66,3 +72,37 @@ export const childLoggerFactory: NonNullable<FastifyServerOptions['childLoggerFa
   bindings,
   opts,
 ) => new HijoPerezoso(logger, bindings, opts) as unknown as FastifyBaseLogger;
+
+/** Levels at which the per-request lines, written at info, would be dropped anyway. */
+const SOBRE_INFO = new Set(['warn', 'error', 'fatal', 'silent']);
+
+/**
+ * Fastify's own log lines, with the two per-request info lines ("incoming request", "request
+ * completed") not even built when the level drops them: every request would pay for both. A
+ * request that ends in an error is still written.
+ */
+export class LineasDePeticion extends LogController {
+  private readonly info: boolean;
+
+  constructor(nivel: unknown) {
+    super();
+    this.info = !(typeof nivel === 'string' && SOBRE_INFO.has(nivel));
+  }
+
+  override incomingRequest(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    metadata?: Record<string, unknown>,
+  ): void {
+    if (this.info) super.incomingRequest(request, reply, metadata);
+  }
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    metadata?: Record<string, unknown>,
+  ): void {
+    if (this.info || error) super.requestCompleted(error, request, reply, metadata);
+  }
+}
