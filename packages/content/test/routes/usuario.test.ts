@@ -224,15 +224,21 @@ describe('POST /api/usuario/ with signed tokens (production)', () => {
   });
 });
 
+/** A log stream that keeps what is written; `texto()` reads it. */
+function registroDeLog() {
+  let log = '';
+  const stream = new Writable({
+    write(chunk: Buffer, _enc, done) {
+      log += chunk.toString();
+      done();
+    },
+  });
+  return { stream, texto: () => log };
+}
+
 describe('the log', () => {
   it('never holds the token or the e-mail address', async () => {
-    let log = '';
-    const stream = new Writable({
-      write(chunk: Buffer, _enc, done) {
-        log += chunk.toString();
-        done();
-      },
-    });
+    const { stream, texto } = registroDeLog();
     const app = await crearApp({
       authEmulatorHost: '127.0.0.1:9099',
       firebaseProjectId: PROYECTO,
@@ -250,6 +256,7 @@ describe('the log', () => {
       payload: `{"Mail":"${mail}",`,
     });
     // Request lines carry the request id.
+    const log = texto();
     expect(log).toMatch(/"reqId":"req-[\w-]+".*"msg":"incoming request"/);
     expect(log).not.toContain(token);
     expect(log).not.toContain(token.split('.')[1]);
@@ -262,16 +269,10 @@ describe('request lines', () => {
     ['info', true],
     ['warn', false],
   ])('at level %s, written: %s', async (level, escritas) => {
-    let log = '';
-    const stream = new Writable({
-      write(chunk: Buffer, _enc, done) {
-        log += chunk.toString();
-        done();
-      },
-    });
+    const { stream, texto } = registroDeLog();
     const app = await crearApp({ logger: { level, stream } });
     await app.inject('/api/concepto/2');
-    expect(log.includes('"msg":"incoming request"')).toBe(escritas);
-    expect(log.includes('"msg":"request completed"')).toBe(escritas);
+    expect(texto().includes('"msg":"incoming request"')).toBe(escritas);
+    expect(texto().includes('"msg":"request completed"')).toBe(escritas);
   });
 });
