@@ -15,8 +15,10 @@ export interface Concepto {
 
 export const MAX_RIMAS = 50;
 
-/** Orders of one pattern's rhymes kept ready; served in turn, one redrawn per round. */
+/** Orders of one pattern's rhymes kept ready, served in turn. */
 export const VARIANTES_RIMAS = 8;
+/** Every this many rounds of them, one is drawn afresh: a draw costs as much as a dozen replies. */
+const VUELTAS_POR_SORTEO = 4;
 /** Bytes of rhyme replies kept, all patterns together; past this the store starts again. */
 const MAX_BYTES_RIMAS = 24 * 1024 * 1024;
 
@@ -24,7 +26,9 @@ const MAX_BYTES_RIMAS = 24 * 1024 * 1024;
 interface Ronda {
   cuerpos: Buffer[];
   turno: number;
-  /** The slot drawn afresh when the turn next comes back to the first. */
+  /** Rounds served since the store filled. */
+  vueltas: number;
+  /** The slot drawn afresh next. */
   renovar: number;
 }
 
@@ -90,14 +94,14 @@ export class Contenido {
   /**
    * The rhyme reply as sent: the first requests of a pattern each draw a new order, and once
    * `VARIANTES_RIMAS` are kept they go out in turn, so that two requests in a row never get
-   * the same order. Each round one of them is drawn again, so the orders keep changing while
-   * a busy pattern costs a fraction of a draw.
+   * the same order. Every `VUELTAS_POR_SORTEO` rounds one of them is drawn again, so the orders
+   * keep changing while a busy pattern costs a small fraction of a draw.
    */
   rimasCuerpo(categoria: Categoria, patron: string, random: () => number = Math.random): Buffer {
     const clave = `${categoria}\u0000${patron}`;
     let ronda = this.rondas.get(clave);
     if (ronda === undefined) {
-      ronda = { cuerpos: [], turno: 0, renovar: 0 };
+      ronda = { cuerpos: [], turno: 0, vueltas: 0, renovar: 0 };
       this.rondas.set(clave, ronda);
     }
     const { cuerpos } = ronda;
@@ -108,7 +112,7 @@ export class Contenido {
     }
     const i = ronda.turno;
     ronda.turno = (i + 1) % VARIANTES_RIMAS;
-    if (i === 0) {
+    if (i === 0 && ++ronda.vueltas % VUELTAS_POR_SORTEO === 0) {
       this.bytesRondas -= (cuerpos[ronda.renovar] as Buffer).length;
       cuerpos[ronda.renovar] = this.guardarRima(categoria, patron, random);
       ronda.renovar = (ronda.renovar + 1) % VARIANTES_RIMAS;

@@ -54,13 +54,13 @@ describe('GET /api/ConceptoPorCadena', () => {
 
   it('never repeats the previous order, and keeps drawing new ones for a busy pattern', async () => {
     const ordenes: string[] = [];
-    for (let i = 0; i < 40; i++) {
+    for (let i = 0; i < 80; i++) {
       const lista = (await rimas(muchas, 'camión', 1)).json<Concepto[]>();
       expect(lista).toHaveLength(50);
       ordenes.push(lista.map((k) => k.id).join(','));
     }
     for (let i = 1; i < ordenes.length; i++) expect(ordenes[i]).not.toBe(ordenes[i - 1]);
-    // Eight kept orders, and one drawn afresh each round of them: more than eight in all.
+    // Eight kept orders, and one drawn afresh every few rounds of them: more than eight in all.
     expect(new Set(ordenes).size).toBeGreaterThan(8);
   });
 
