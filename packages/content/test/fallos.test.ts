@@ -4,24 +4,15 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { UnsecuredJWT } from 'jose';
 import { packageRoot } from '../src/paths.js';
 import { SQLITE_FILE } from '../src/store/sqlite.js';
 import { esFalloDeConexion } from '../src/store/postgres.js';
 import pgLib from 'pg';
 import { carpetaTemporal } from './support/stores.js';
 import { clusterPostgres, freePort } from './support/cluster-postgres.js';
+import { emuladorToken, PROYECTO } from './support/tokens.js';
 
-const PROYECTO = 'demo-test';
-
-const token = (sub: string) =>
-  new UnsecuredJWT({ auth_time: Math.floor(Date.now() / 1000) })
-    .setIssuer(`https://securetoken.google.com/${PROYECTO}`)
-    .setAudience(PROYECTO)
-    .setSubject(sub)
-    .setIssuedAt()
-    .setExpirationTime('1h')
-    .encode();
+const token = (sub: string) => emuladorToken({ sub });
 
 const registrar = (url: string, uid: string) =>
   fetch(`${url}/api/usuario/`, {

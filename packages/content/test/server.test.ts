@@ -3,11 +3,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { UnsecuredJWT } from 'jose';
 import { packageRoot } from '../src/paths.js';
 import { openStore } from '../src/store/db.js';
 import { contarUsuarios, obtenerUsuario } from '../src/store/usuarios.repo.js';
 import { nuevoStore, STORES } from './support/stores.js';
+import { emuladorToken, PROYECTO } from './support/tokens.js';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -57,15 +57,7 @@ async function iniciar(env: Record<string, string>): Promise<Proceso> {
   };
 }
 
-const PROYECTO = 'demo-test';
-const token = (sub: string) =>
-  new UnsecuredJWT({ auth_time: Math.floor(Date.now() / 1000) })
-    .setIssuer(`https://securetoken.google.com/${PROYECTO}`)
-    .setAudience(PROYECTO)
-    .setSubject(sub)
-    .setIssuedAt()
-    .setExpirationTime('1h')
-    .encode();
+const token = (sub: string) => emuladorToken({ sub });
 
 const registrar = (url: string, uid: string, aka: string) =>
   fetch(`${url}/api/usuario/`, {

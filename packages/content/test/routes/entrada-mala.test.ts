@@ -1,17 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { UnsecuredJWT } from 'jose';
 import { crearApp } from '../support/app.js';
+import { emuladorToken, PROYECTO } from '../support/tokens.js';
 
-const PROYECTO = 'demo-test';
-const token = (sub: string) =>
-  new UnsecuredJWT({ auth_time: Math.floor(Date.now() / 1000) })
-    .setIssuer(`https://securetoken.google.com/${PROYECTO}`)
-    .setAudience(PROYECTO)
-    .setSubject(sub)
-    .setIssuedAt()
-    .setExpirationTime('1h')
-    .encode();
+const token = (sub: string) => emuladorToken({ sub });
 
 let app: FastifyInstance;
 beforeAll(async () => {

@@ -2,14 +2,11 @@ import { createServer, type Server } from 'node:http';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { exportJWK, generateKeyPair, SignJWT, UnsecuredJWT, type JWK } from 'jose';
+import { exportJWK, generateKeyPair, SignJWT, type JWK } from 'jose';
 import { crearApp } from '../support/app.js';
 import { STORES } from '../support/stores.js';
+import { ahora, emuladorToken, ISS, PROYECTO } from '../support/tokens.js';
 import { contarUsuarios, obtenerUsuario } from '../../src/store/usuarios.repo.js';
-
-const PROYECTO = 'demo-test';
-const ISS = `https://securetoken.google.com/${PROYECTO}`;
-const ahora = () => Math.floor(Date.now() / 1000);
 
 const registro = (uid: string, extra: Record<string, unknown> = {}) => ({
   Mail: 'ana@example.org',
@@ -20,25 +17,6 @@ const registro = (uid: string, extra: Record<string, unknown> = {}) => ({
   AKA: 'no registrado',
   ...extra,
 });
-
-function emuladorToken(
-  claims: { sub?: string; iss?: string; aud?: string; exp?: number; auth_time?: number } = {},
-) {
-  const {
-    sub = 'uid-ana',
-    iss = ISS,
-    aud = PROYECTO,
-    exp = ahora() + 3600,
-    auth_time = ahora(),
-  } = claims;
-  return new UnsecuredJWT({ auth_time })
-    .setIssuer(iss)
-    .setAudience(aud)
-    .setSubject(sub)
-    .setIssuedAt()
-    .setExpirationTime(exp)
-    .encode();
-}
 
 const registrar = (app: FastifyInstance, body: unknown, token?: string) =>
   app.inject({
