@@ -42,6 +42,16 @@ async function abrirBatalla(page: Page, query: string) {
         ms += paso;
       }
     },
+    /**
+     * Moves the clock on a frame at a time, no further than `tope`, until `listo` holds: an
+     * overlay's removal can wait on a frame of the page clock after the step that closed it.
+     */
+    hastaQue: async (tope: number, listo: () => Promise<boolean>) => {
+      while (!(await listo()) && ms < tope) {
+        await page.clock.runFor(16);
+        ms += 16;
+      }
+    },
     /** A countdown starts now (a repeat). */
     cuenta: () => void cuentas.push(ms),
   };
@@ -92,8 +102,9 @@ for (const plataforma of ['desktop', 'android'] as const) {
       vistas.push(palabra);
       await expect(page.locator('.segundos')).toHaveText(String(60 - i * 10));
       if (i === 0) {
-        // The last number closes 400 ms after the clock started.
+        // The last number closes 400 ms after the clock started (gone within 400 ms more).
         await reloj.hasta(3600);
+        await reloj.hastaQue(4000, async () => (await page.locator('ion-loading').count()) === 0);
         await expect(page.locator('ion-loading')).toHaveCount(0);
         await expect(volver(page)).toBeEnabled();
         await expect(repetir(page)).toBeEnabled();
