@@ -5,7 +5,7 @@ import {
   type TestRequest,
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { Traductor } from './services/traductor';
 import { AppComponent } from './app.component';
 import { KeyValueStore } from './platform/key-value-store';
 import { ShellPort } from './platform/shell';
@@ -76,7 +76,6 @@ describe('AppComponent start-up', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        provideTranslateService(),
         { provide: CONTENIDO_BASE_URL, useValue: BASE },
         { provide: KeyValueStore, useValue: kv },
         { provide: ShellPort, useValue: shell },
@@ -101,7 +100,7 @@ describe('AppComponent start-up', () => {
     // The splash went without waiting for any reply; the interface is Spanish.
     expect(shell.splashHidden).toBe(true);
     expect(shell.statusBarStyled).toBe(true);
-    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('es');
+    expect(TestBed.inject(Traductor).getCurrentLang()).toBe('es');
     expect(await store.get('Contador')).toBe('0');
 
     // Replies in any order, each handled by itself.
@@ -182,7 +181,7 @@ describe('AppComponent start-up', () => {
     await app.arranque;
     expect(shell.splashHidden).toBe(true);
     expect(shell.statusBarStyled).toBe(true);
-    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('es');
+    expect(TestBed.inject(Traductor).getCurrentLang()).toBe('es');
     await settle();
     expect(http.match(() => true)).toEqual([]);
     expect(await store.get('Contador')).toBe(5);

@@ -8,12 +8,22 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import type { AdaptadoresNativos } from './platform/native/capacitor-shell';
 import { plataformaDeArranque, providePlatform } from './platform/platform.providers';
-import { HttpTranslationLoader } from './platform/web/http-translation-loader';
+
+/**
+ * What the app reads from the store while it starts (the root component, the home screen and the
+ * level), read ahead in one go in the browser.
+ */
+export const CLAVES_DE_ARRANQUE = [
+  'Diccionario_1',
+  'Contador',
+  'Skip_Intro',
+  'usuarioProv',
+  'TipoDicc',
+] as const;
 
 /** The app's providers; inside the phone shell, with the shell's native adapters. */
 export const appConfig = (nativos?: AdaptadoresNativos): ApplicationConfig => ({
@@ -23,16 +33,12 @@ export const appConfig = (nativos?: AdaptadoresNativos): ApplicationConfig => ({
     provideIonicAngular(),
     provideRouter(routes, withPreloading(PreloadAllModules)),
     provideHttpClient(),
-    provideTranslateService({
-      loader: provideTranslateLoader(HttpTranslationLoader),
-      fallbackLang: 'es',
-      lang: 'es',
-    }),
     ...providePlatform(
       plataformaDeArranque(window, environment.plataforma),
       window,
       undefined,
       nativos,
+      CLAVES_DE_ARRANQUE,
     ),
   ],
 });

@@ -1,11 +1,11 @@
 import type { Routes } from '@angular/router';
-import { paginaInicial } from './pagina-inicial';
+import { HomePage } from './pages/home/home.page';
 
-// Every page is a module of its own, loaded on its first visit or by the background preloading;
-// the home screen's, the first one shown, from the very start (see pagina-inicial.ts).
+// The home screen, the first one shown, is part of the start-up bundle; every other page is a
+// module of its own, loaded on its first visit or by the background preloading.
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadComponent: () => paginaInicial.then((m) => m.HomePage) },
+  { path: 'home', component: HomePage },
   { path: 'modo', loadComponent: () => import('./pages/modo/modo.page').then((m) => m.ModoPage) },
   {
     path: 'battle',

@@ -1,4 +1,4 @@
-import type { Provider } from '@angular/core';
+import { type EnvironmentProviders, type Provider, provideAppInitializer } from '@angular/core';
 import { AnalyticsPort, LoggedAnalytics, NoAnalytics } from './analytics';
 import { AudioPlayerPort } from './audio-player';
 import { ExternalBrowserPort, WindowExternalBrowser } from './external-browser';
@@ -88,13 +88,17 @@ export function plataformaDeArranque(win: Window, porDefecto: PlatformKind): Pla
  * browser has no rating prompt. Inside the phone shell (`shell`, found through the shell itself) its
  * platform is the kind, and its native adapters (`nativos`, loaded before start-up only inside the
  * shell), bound last so that they win, serve the ports.
+ *
+ * The browser's store reads `clavesDeArranque` ahead from the moment the providers are made, and
+ * the app starts once they are read: the first reads of those keys then answer at once.
  */
 export function providePlatform(
   kind: PlatformKind,
   win: Window = window,
   shell: TelefonoNativo | null = shellNativo(),
   nativos?: AdaptadoresNativos,
-): Provider[] {
+  clavesDeArranque: readonly string[] = [],
+): (Provider | EnvironmentProviders)[] {
   if (shell && !nativos) {
     console.error('Shell: its native adapters were not loaded; running as a browser tab');
     shell = null;
@@ -154,5 +158,8 @@ export function providePlatform(
       );
       break;
   }
-  return shell && nativos ? [...providers, ...nativos(shell, win)] : providers;
+  if (shell && nativos) return [...providers, ...nativos(shell, win)];
+  if (clavesDeArranque.length === 0) return providers;
+  const leidas = store.precargar(clavesDeArranque);
+  return [...providers, provideAppInitializer(() => leidas)];
 }

@@ -1,21 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import {
-  provideTranslateLoader,
-  provideTranslateService,
-  TranslateService,
-} from '@ngx-translate/core';
 import en from '../../assets/i18n/en.json';
 import es from '../../assets/i18n/es.json';
 import { KeyValueStore } from '../platform/key-value-store';
-import { HttpTranslationLoader } from '../platform/web/http-translation-loader';
 import { WebKeyValueStore } from '../platform/web/web-key-value-store';
 import { IdiomaService, idiomaDeTipoDicc } from './idioma.service';
+import { TranslatePipe, Traductor } from './traductor';
 
 describe('interface languages', () => {
-  let http: HttpTestingController;
-  let translate: TranslateService;
+  let translate: Traductor;
   let idioma: IdiomaService;
   let store: KeyValueStore;
 
@@ -23,25 +16,15 @@ describe('interface languages', () => {
     localStorage.clear();
     store = new WebKeyValueStore(undefined, localStorage);
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService({ loader: provideTranslateLoader(HttpTranslationLoader) }),
-        { provide: KeyValueStore, useValue: store },
-      ],
+      providers: [{ provide: KeyValueStore, useValue: store }],
     });
-    http = TestBed.inject(HttpTestingController);
-    translate = TestBed.inject(TranslateService);
+    translate = TestBed.inject(Traductor);
     idioma = TestBed.inject(IdiomaService);
   });
 
   afterEach(() => vi.restoreAllMocks());
 
-  /** Applies a language and answers its table request with the app's own table. */
-  function aplicar(lang: 'es' | 'en'): void {
-    idioma.aplicarIdioma(lang);
-    for (const req of http.match(`assets/i18n/${lang}.json`)) req.flush(lang === 'es' ? es : en);
-  }
+  const aplicar = (lang: 'es' | 'en') => idioma.aplicarIdioma(lang);
 
   it.each([
     { tipoDicc: 3, lang: 'en' },
@@ -74,12 +57,29 @@ describe('interface languages', () => {
     expect(translate.instant('Time Out!')).toBe('Time Out!');
   });
 
-  it('a table that does not load is logged and its keys show as themselves', () => {
-    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    idioma.aplicarIdioma('es');
-    http.expectOne('assets/i18n/es.json').flush('', { status: 404, statusText: 'Not Found' });
-    expect(translate.instant('SELECT GAME MODE')).toBe('SELECT GAME MODE');
-    expect(log).toHaveBeenCalled();
+  it('a table missing or without the key: the default language, then the key itself', () => {
+    translate.setTranslation('en', {});
+    aplicar('es');
+    translate.use('en');
+    expect(translate.instant('SELECT GAME MODE')).toBe('SELECCIONAR MODO DE JUEGO');
+    translate.use('fr');
+    expect(translate.instant('WELCOME')).toBe('BIENVENIDO');
+    translate.setFallbackLang('fr');
+    expect(translate.instant('WELCOME')).toBe('WELCOME');
+  });
+
+  it('a text on screen follows the language at once, with no table to wait for', () => {
+    @Component({ imports: [TranslatePipe], template: `{{ 'EASY MODE' | translate }}` })
+    class Texto {}
+    const fixture = TestBed.createComponent(Texto);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.textContent).toBe('MODO FACIL');
+    aplicar('en');
+    fixture.detectChanges();
+    expect(fixture.nativeElement.textContent).toBe('EASY MODE');
+    aplicar('es');
+    fixture.detectChanges();
+    expect(fixture.nativeElement.textContent).toBe('MODO FACIL');
   });
 
   it('the English table holds only "WELCOME"; the Spanish one every key', () => {

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { Traductor } from './traductor';
 import { KeyValueStore } from '../platform/key-value-store';
 
 export type Idioma = 'es' | 'en';
@@ -12,7 +12,7 @@ export function idiomaDeTipoDicc(tipoDicc: unknown): Idioma {
 /** The interface language, over the translation service. */
 @Injectable({ providedIn: 'root' })
 export class IdiomaService {
-  private readonly translate = inject(TranslateService);
+  private readonly translate = inject(Traductor);
   private readonly store = inject(KeyValueStore);
 
   /**

@@ -1,7 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { LoadingController, NavController, ToastController } from '@ionic/angular';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { AnalyticsPort, NoAnalytics } from '../../platform/analytics';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -72,7 +71,6 @@ describe('BattlePage', () => {
     loading = new FakeLoadingController();
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService({ lang: 'es', fallbackLang: 'es' }),
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { queryParamMap: convertToParamMap(query) } },
@@ -114,12 +112,6 @@ describe('BattlePage', () => {
           },
         },
       ],
-    });
-    TestBed.inject(TranslateService).setTranslation('es', {
-      'Time Out!': 'Tiempo!',
-      'Last!': 'Última!',
-      Characters: 'Personajes',
-      Opposites: 'Contrapuestos',
     });
     const fixture = TestBed.createComponent(BattlePage);
     fixture.detectChanges();

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController, NavController, ToastController } from '@ionic/angular';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { Traductor } from '../../services/traductor';
 import { Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ExternalBrowserPort } from '../../platform/external-browser';
@@ -95,7 +95,6 @@ describe('HomePage', () => {
     navegador = { open: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService({ lang: 'es', fallbackLang: 'es' }),
         { provide: KeyValueStore, useValue: store },
         { provide: RedService, useValue: red },
         { provide: NavController, useValue: nav },
@@ -191,8 +190,8 @@ describe('HomePage', () => {
         tipodicc: 3,
         visible: true,
       });
-      expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en');
-      expect(TestBed.inject(TranslateService).getFallbackLang()).toBe('en');
+      expect(TestBed.inject(Traductor).getCurrentLang()).toBe('en');
+      expect(TestBed.inject(Traductor).getFallbackLang()).toBe('en');
       const gsts = TestBed.inject(GestionstService);
       expect([gsts.contador, gsts.nivel]).toEqual([1500, 'PROMESA']);
     });
@@ -211,7 +210,7 @@ describe('HomePage', () => {
         tipodicc,
         true,
       ]);
-      expect(TestBed.inject(TranslateService).getCurrentLang()).toBe(idioma);
+      expect(TestBed.inject(Traductor).getCurrentLang()).toBe(idioma);
     });
 
     it('a stored user signs the screen in, null signs it out, a record without uid changes nothing', async () => {
@@ -257,7 +256,7 @@ describe('HomePage', () => {
         caso.idioma,
         caso.ruta,
       ]);
-      const translate = TestBed.inject(TranslateService);
+      const translate = TestBed.inject(Traductor);
       expect([translate.getCurrentLang(), translate.getFallbackLang()]).toEqual([
         caso.idioma,
         caso.idioma,
@@ -365,6 +364,8 @@ describe('HomePage', () => {
         },
       ]);
       expect([page.usuarioLogueado, page.rutaavatar]).toEqual([true, 'https://x/p.jpg']);
+      // The notice's component loads with the first notice.
+      await vaciar();
       expect(avisos.mostrados).toEqual([
         { message: AVISO_LOGIN, duration: 5000, buttons: [{ text: 'OK', role: 'cancel' }] },
       ]);

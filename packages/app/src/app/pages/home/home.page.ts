@@ -1,22 +1,20 @@
-import { Component, inject, type OnInit } from '@angular/core';
+import {
+  type AfterViewInit,
+  Component,
+  type ComponentRef,
+  type DoCheck,
+  Injector,
+  inject,
+  type OnInit,
+  ViewChild,
+  ViewContainerRef,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFabList } from '@ionic/angular/ion-fab-list';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonPicker } from '@ionic/angular/ion-picker';
-import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
-import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { ViewWillEnter } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../services/traductor';
 import { environment } from '../../../environments/environment';
 import { ExternalBrowserPort } from '../../platform/external-browser';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -41,6 +39,8 @@ import {
   type ResultadoDialogo,
 } from './home';
 import { PALABRAS_INTEGRADAS } from './palabras-integradas';
+import type { PickerPersonalizadoComponent as PickerPersonalizado } from './picker-personalizado.component';
+import type { SelectorIdiomaComponent as SelectorIdioma } from './selector-idioma.component';
 
 export const AVISO_SOLO_ONLINE = '¡Atención! Modo disponible solo online';
 export const AVISO_LOGIN = 'Login Correcto';
@@ -57,24 +57,9 @@ export const CATEGORIA_LLENADO = 1;
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [
-    IonButton,
-    IonButtons,
-    IonCard,
-    IonContent,
-    IonFab,
-    IonFabButton,
-    IonFabList,
-    IonFooter,
-    IonModal,
-    IonPicker,
-    IonPickerColumn,
-    IonPickerColumnOption,
-    IonToolbar,
-    TranslatePipe,
-  ],
+  imports: [IonButton, IonContent, TranslatePipe],
 })
-export class HomePage implements OnInit, ViewWillEnter {
+export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
   readonly red = inject(RedService);
   readonly gsts_ = inject(GestionstService);
   private readonly ocs = inject(ConceptoService);
@@ -83,7 +68,7 @@ export class HomePage implements OnInit, ViewWillEnter {
   private readonly analytics = inject(AnalyticsService);
   private readonly nav = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly navegador = inject(ExternalBrowserPort);
 
   tipodicc: number | undefined;
@@ -111,6 +96,11 @@ export class HomePage implements OnInit, ViewWillEnter {
   pickerTiempo: number = ENTRADAS_TIEMPO[0].value;
 
   private llenadoIniciado = false;
+  /** Where the language switch and the custom picker go once their modules have loaded. */
+  @ViewChild('extras', { read: ViewContainerRef }) private extras?: ViewContainerRef;
+  private selector?: ComponentRef<SelectorIdioma>;
+  private picker?: ComponentRef<PickerPersonalizado>;
+  private modAvisos?: Promise<typeof import('@ionic/angular/toast-controller')>;
 
   constructor() {
     void this.red.estado();
@@ -122,6 +112,23 @@ export class HomePage implements OnInit, ViewWillEnter {
 
   ngOnInit(): void {
     this.iniciarLlenado();
+  }
+
+  ngAfterViewInit(): void {
+    void this.cargarExtras();
+    // Loaded now, so that a notice also shows once the device has gone offline.
+    void this.avisos().catch((error: unknown) =>
+      console.error('Home: the notices did not load:', error),
+    );
+  }
+
+  /** The language switch and the picker show this page's state. */
+  ngDoCheck(): void {
+    this.selector?.setInput('visible', this.visible);
+    this.selector?.setInput('ruta', this.ruta);
+    this.picker?.setInput('abierto', this.pickerAbierto);
+    this.picker?.setInput('modo', this.pickerModo);
+    this.picker?.setInput('tiempo', this.pickerTiempo);
   }
 
   /** Entry steps: three reads, each handled when its answer comes, in whatever order. */
@@ -291,13 +298,49 @@ export class HomePage implements OnInit, ViewWillEnter {
     this.navegador.open(environment.redesSociales.instagram, '_blank');
   }
 
+  /** A notice at the foot of the screen. */
   async mostrarToast(mensaje: string): Promise<void> {
-    const toast = await this.toastCtrl.create({
+    const { ToastController } = await this.avisos();
+    const toast = await this.injector.get(ToastController).create({
       message: mensaje,
       duration: AVISO_DURACION_MS,
       buttons: [{ text: 'OK', role: 'cancel' }],
     });
     await toast.present();
+  }
+
+  /** The notices' module, loaded once the first screen is up; a failed load is tried again. */
+  private avisos(): Promise<typeof import('@ionic/angular/toast-controller')> {
+    this.modAvisos ??= import('@ionic/angular/toast-controller').catch((error: unknown) => {
+      this.modAvisos = undefined;
+      throw error;
+    });
+    return this.modAvisos;
+  }
+
+  /**
+   * Loads the language switch and the custom picker, each a module of its own, and puts them on
+   * the screen, bound to this page's state. A module that does not load leaves its control out.
+   */
+  private async cargarExtras(): Promise<void> {
+    const [selector, picker] = await Promise.all([
+      import('./selector-idioma.component'),
+      import('./picker-personalizado.component'),
+    ]).catch((error: unknown) => {
+      console.error('Home: the language switch and the custom picker did not load:', error);
+      return [];
+    });
+    if (!selector || !picker || !this.extras) return;
+    this.selector = this.extras.createComponent(selector.SelectorIdiomaComponent);
+    this.selector.instance.espanol.subscribe(() => this.esEspanol());
+    this.selector.instance.ingles.subscribe(() => this.esGringo());
+    this.picker = this.extras.createComponent(picker.PickerPersonalizadoComponent);
+    const p = this.picker.instance;
+    p.modoElegido.subscribe((valor) => this.elegirModoPicker(valor));
+    p.tiempoElegido.subscribe((valor) => this.elegirTiempoPicker(valor));
+    p.irABeat.subscribe(() => this.irABeat());
+    p.cerrado.subscribe(() => this.cerrarPicker());
+    this.ngDoCheck();
   }
 
   private aplicar(idioma: Idioma, tipodicc: number, ruta: string): void {

@@ -8,7 +8,7 @@ import {
   ModalController,
   ToastController,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../services/traductor';
 import { environment } from '../../../environments/environment';
 import { AnalyticsPort } from '../../platform/analytics';
 import { ExternalBrowserPort } from '../../platform/external-browser';

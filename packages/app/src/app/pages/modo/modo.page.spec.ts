@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, type ParamMap } from '@angular/router';
 import { AlertController, ModalController, NavController, ToastController } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+
 import { BehaviorSubject, Subject } from 'rxjs';
 import { AnalyticsPort, NoAnalytics } from '../../platform/analytics';
 import { FilesPort } from '../../platform/files';
@@ -113,7 +113,6 @@ describe('ModoPage', () => {
     );
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService({ lang: 'es', fallbackLang: 'es' }),
         { provide: PlatformInfo, useValue: new FixedPlatformInfo(plataforma) },
         { provide: KeyValueStore, useValue: store },
         {

@@ -16,7 +16,7 @@ import {
   NavController,
   ToastController,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../services/traductor';
 import { addIcons } from 'ionicons';
 import { cloudDownload, pause, play } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';

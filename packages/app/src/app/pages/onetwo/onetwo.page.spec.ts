@@ -1,7 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { LoadingController, NavController, ToastController } from '@ionic/angular';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { Traductor } from '../../services/traductor';
 import { Subject } from 'rxjs';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AppEvaluacionService } from '../../services/app-evaluacion.service';
@@ -135,7 +135,6 @@ describe('OnetwoPage', () => {
     nav = { navigateBack: vi.fn(() => Promise.resolve(true)) };
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService({ lang: 'es', fallbackLang: 'es' }),
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { queryParamMap: convertToParamMap(query) } },
@@ -156,13 +155,6 @@ describe('OnetwoPage', () => {
         { provide: NavController, useValue: nav },
       ],
     });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('es', {
-      ASSISTED: 'ASISTIDA',
-      'Time Out!': 'Tiempo!',
-      'Last!': 'Última!',
-    });
-    translate.setTranslation('en', { WELCOME: 'Welcome' });
     const fixture = TestBed.createComponent(OnetwoPage);
     fixture.detectChanges();
     return fixture;
@@ -337,7 +329,7 @@ describe('OnetwoPage', () => {
     const f = abrir(tipoDicc);
     await a(f, 2400);
     expect(f.componentInstance.concepto).toBe(marcador);
-    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe(categoria === 3 ? 'en' : 'es');
+    expect(TestBed.inject(Traductor).getCurrentLang()).toBe(categoria === 3 ? 'en' : 'es');
     ocs.responder('lista', lista('Light'));
     await a(f, 172400);
     expect(ocs.hechos().slice(0, 2)).toEqual([`lista ${categoria}`, `rimas LIGHT ${categoria}`]);

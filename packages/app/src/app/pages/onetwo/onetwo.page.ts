@@ -10,7 +10,7 @@ import {
   ToastController,
   type ViewWillLeave,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../services/traductor';
 import { addIcons } from 'ionicons';
 import { bulb, close, repeat } from 'ionicons/icons';
 import { Subscription } from 'rxjs';

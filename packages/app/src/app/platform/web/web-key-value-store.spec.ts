@@ -77,4 +77,43 @@ describe('WebKeyValueStore', () => {
     expect(log).toHaveBeenCalledTimes(2);
     expect(String(log.mock.calls[0])).toContain('Diccionario_1');
   });
+
+  describe('reading ahead', () => {
+    it('the first read of each key answers from the read ahead, later reads from the store', async () => {
+      const store = new WebKeyValueStore(undefined, localStorage);
+      await store.set('TipoDicc', 3);
+      await store.precargar(['TipoDicc', 'Skip_Intro']);
+      // Changed behind the store's back: only a read of its own sees it.
+      localStorage.setItem(`${LOCAL_PREFIX}TipoDicc`, '1');
+      expect(await store.get('TipoDicc')).toBe(3);
+      expect(await store.get('TipoDicc')).toBe(1);
+      expect(await store.get('Skip_Intro')).toBeNull();
+    });
+
+    it('a key written after the read ahead, even before it has come back, reads what was written', async () => {
+      const store = new WebKeyValueStore(undefined, localStorage);
+      await store.set('Contador', '4');
+      const leidas = store.precargar(['Contador']);
+      await store.set('Contador', '5');
+      await leidas;
+      expect(await store.get('Contador')).toBe('5');
+    });
+
+    it('a read ahead that fails is logged and leaves every key to a read of its own', async () => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const fallos = { n: 1 };
+      const local = {
+        getItem: (k: string) => {
+          if (fallos.n-- > 0) throw new Error('storage gone for a moment');
+          return localStorage.getItem(k);
+        },
+        setItem: (k: string, v: string) => localStorage.setItem(k, v),
+      };
+      const store = new WebKeyValueStore(undefined, local);
+      await store.set('Diccionario_1', [{ id: 1 }]);
+      await expect(store.precargar(['Diccionario_1'])).resolves.toBeUndefined();
+      expect(log).toHaveBeenCalledWith('KeyValueStore: reading ahead failed:', expect.any(Error));
+      expect(await store.get('Diccionario_1')).toEqual([{ id: 1 }]);
+    });
+  });
 });

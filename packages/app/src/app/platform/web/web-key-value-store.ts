@@ -3,6 +3,8 @@ import { KeyValueStore } from '../key-value-store';
 /** Where the browser keeps the texts. */
 interface TextBackend {
   read(key: string): Promise<string | null>;
+  /** Several keys in one go: the texts in the order of the keys. */
+  readMany(keys: readonly string[]): Promise<(string | null)[]>;
   write(key: string, text: string): Promise<void>;
 }
 
@@ -21,6 +23,8 @@ type KvStorage = Pick<Storage, 'getItem' | 'setItem'>;
  */
 export class WebKeyValueStore extends KeyValueStore {
   private readonly backend: TextBackend | null;
+  /** Texts read ahead by `precargar`, each given to the first read of its key and then dropped. */
+  private readonly leidos = new Map<string, Promise<string | null>>();
 
   constructor(indexedDb: IDBFactory | undefined, local: KvStorage | undefined) {
     super();
@@ -32,10 +36,33 @@ export class WebKeyValueStore extends KeyValueStore {
     }
   }
 
+  /**
+   * Reads these keys ahead, in one go, while the app is still starting. The first `get` of each
+   * then answers from what was read, unless the key has been written since; later reads go to the
+   * store again. Settles when the read has (or has not: it is then left to the reads) come back.
+   */
+  precargar(keys: readonly string[]): Promise<void> {
+    if (!this.backend) return Promise.resolve();
+    const lectura = this.backend.readMany(keys);
+    keys.forEach((key, i) => {
+      const leido = lectura.then((texts) => texts[i] ?? null);
+      // Handled by the read that takes it; one never taken must not count as unhandled.
+      leido.catch(() => undefined);
+      this.leidos.set(key, leido);
+    });
+    return lectura.then(
+      () => undefined,
+      (error: unknown) => {
+        console.error('KeyValueStore: reading ahead failed:', error);
+        for (const key of keys) this.leidos.delete(key);
+      },
+    );
+  }
+
   async get(key: string): Promise<unknown> {
     if (!this.backend) return null;
     try {
-      const text = await this.backend.read(key);
+      const text = await this.leer(this.backend, key);
       return text === null ? null : (JSON.parse(text) as unknown);
     } catch (error) {
       console.error('KeyValueStore: reading', key, 'failed:', error);
@@ -43,7 +70,17 @@ export class WebKeyValueStore extends KeyValueStore {
     }
   }
 
+  /** The text read ahead for this key, if any is waiting; else a read of its own. */
+  private leer(backend: TextBackend, key: string): Promise<string | null> {
+    const leido = this.leidos.get(key);
+    if (!leido) return backend.read(key);
+    this.leidos.delete(key);
+    // A read ahead that failed leaves the key to a read of its own.
+    return leido.catch(() => backend.read(key));
+  }
+
   async set(key: string, value: unknown): Promise<void> {
+    this.leidos.delete(key);
     if (!this.backend) return;
     try {
       await this.backend.write(key, JSON.stringify(value ?? null));
@@ -60,9 +97,21 @@ class LocalStorageBackend implements TextBackend {
     return this.storage.getItem(LOCAL_PREFIX + key);
   }
 
+  async readMany(keys: readonly string[]): Promise<(string | null)[]> {
+    return keys.map((key) => this.storage.getItem(LOCAL_PREFIX + key));
+  }
+
   async write(key: string, text: string): Promise<void> {
     this.storage.setItem(LOCAL_PREFIX + key, text);
   }
+}
+
+/** A stored value as text: everything this store writes is JSON text. */
+function texto(value: unknown): string | null {
+  if (value === undefined) return null;
+  // Anything else was put there by someone else.
+  if (typeof value !== 'string') throw new Error(`unexpected value of type ${typeof value}`);
+  return value;
 }
 
 function settle<T>(request: IDBRequest<T>): Promise<T> {
@@ -119,14 +168,16 @@ class IndexedDbBackend implements TextBackend {
   }
 
   async read(key: string): Promise<string | null> {
+    const [text] = await this.readMany([key]);
+    return text ?? null;
+  }
+
+  /** One transaction for all the keys. */
+  async readMany(keys: readonly string[]): Promise<(string | null)[]> {
     const db = await this.database();
-    const value: unknown = await settle(
-      db.transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE).get(key),
-    );
-    if (value === undefined) return null;
-    // Everything this store writes is JSON text; anything else was put there by someone else.
-    if (typeof value !== 'string') throw new Error(`unexpected value of type ${typeof value}`);
-    return value;
+    const store = db.transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE);
+    const values: unknown[] = await Promise.all(keys.map((key) => settle(store.get(key))));
+    return values.map(texto);
   }
 
   async write(key: string, text: string): Promise<void> {
