@@ -383,6 +383,8 @@ describe('HomePage', () => {
         modales.resultado = { boton: 'LoginOK', user };
         await page.abrirModal();
         expect([page.usuarioLogueado, page.rutaavatar]).toEqual([true, avatar]);
+        await vaciar();
+        expect(avisos.mostrados.map((a) => a.message)).toEqual([AVISO_LOGIN]);
       },
     );
 

@@ -79,21 +79,37 @@ describe('WebKeyValueStore', () => {
   });
 
   describe('reading ahead', () => {
+    /** The end of the start, when the test says so. */
+    const arranque = () => {
+      const fin = { soltar: () => undefined as void };
+      return { fin, alTerminar: (soltar: () => void) => void (fin.soltar = soltar) };
+    };
+
     it('the first read of each key answers from the read ahead, later reads from the store', async () => {
       const store = new WebKeyValueStore(undefined, localStorage);
       await store.set('TipoDicc', 3);
-      await store.precargar(['TipoDicc', 'Skip_Intro']);
-      // Changed behind the store's back: only a read of its own sees it.
+      await store.precargar(['TipoDicc', 'Skip_Intro'], arranque().alTerminar);
+      // Changed behind the store's back (another tab): only a read of its own sees it.
       localStorage.setItem(`${LOCAL_PREFIX}TipoDicc`, '1');
+      localStorage.setItem(`${LOCAL_PREFIX}Skip_Intro`, '1');
       expect(await store.get('TipoDicc')).toBe(3);
       expect(await store.get('TipoDicc')).toBe(1);
       expect(await store.get('Skip_Intro')).toBeNull();
     });
 
+    it('once the start is over, a key not read yet reads the store', async () => {
+      const store = new WebKeyValueStore(undefined, localStorage);
+      const { fin, alTerminar } = arranque();
+      await store.precargar(['Skip_Intro'], alTerminar);
+      localStorage.setItem(`${LOCAL_PREFIX}Skip_Intro`, '1');
+      fin.soltar();
+      expect(await store.get('Skip_Intro')).toBe(1);
+    });
+
     it('a key written after the read ahead, even before it has come back, reads what was written', async () => {
       const store = new WebKeyValueStore(undefined, localStorage);
       await store.set('Contador', '4');
-      const leidas = store.precargar(['Contador']);
+      const leidas = store.precargar(['Contador'], arranque().alTerminar);
       await store.set('Contador', '5');
       await leidas;
       expect(await store.get('Contador')).toBe('5');
@@ -111,7 +127,9 @@ describe('WebKeyValueStore', () => {
       };
       const store = new WebKeyValueStore(undefined, local);
       await store.set('Diccionario_1', [{ id: 1 }]);
-      await expect(store.precargar(['Diccionario_1'])).resolves.toBeUndefined();
+      await expect(
+        store.precargar(['Diccionario_1'], arranque().alTerminar),
+      ).resolves.toBeUndefined();
       expect(log).toHaveBeenCalledWith('KeyValueStore: reading ahead failed:', expect.any(Error));
       expect(await store.get('Diccionario_1')).toEqual([{ id: 1 }]);
     });

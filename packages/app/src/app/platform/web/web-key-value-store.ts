@@ -38,20 +38,27 @@ export class WebKeyValueStore extends KeyValueStore {
 
   /**
    * Reads these keys ahead, in one go, while the app is still starting. The first `get` of each
-   * then answers from what was read, unless the key has been written since; later reads go to the
-   * store again. Settles when the read has (or has not: it is then left to the reads) come back.
+   * then answers from what was read, unless the key has been written since, for as long as the
+   * start lasts: what was read is dropped at the browser's next turn after it came back
+   * (`alTerminar`), so that a key first read later sees what another tab may have written since.
+   * Settles when the read has (or has not: it is then left to the reads) come back.
    */
-  precargar(keys: readonly string[]): Promise<void> {
+  precargar(keys: readonly string[], alTerminar = siguienteTurno): Promise<void> {
     if (!this.backend) return Promise.resolve();
     const lectura = this.backend.readMany(keys);
+    const propios = new Set<Promise<string | null>>();
     keys.forEach((key, i) => {
       const leido = lectura.then((texts) => texts[i] ?? null);
       // Handled by the read that takes it; one never taken must not count as unhandled.
       leido.catch(() => undefined);
       this.leidos.set(key, leido);
+      propios.add(leido);
     });
+    const soltar = () => {
+      for (const [key, leido] of this.leidos) if (propios.has(leido)) this.leidos.delete(key);
+    };
     return lectura.then(
-      () => undefined,
+      () => alTerminar(soltar),
       (error: unknown) => {
         console.error('KeyValueStore: reading ahead failed:', error);
         for (const key of keys) this.leidos.delete(key);
@@ -104,6 +111,16 @@ class LocalStorageBackend implements TextBackend {
   async write(key: string, text: string): Promise<void> {
     this.storage.setItem(LOCAL_PREFIX + key, text);
   }
+}
+
+/** Runs `fn` at the browser's next turn: a message, which a paused test clock does not hold. */
+function siguienteTurno(fn: () => void): void {
+  const canal = new MessageChannel();
+  canal.port1.onmessage = () => {
+    canal.port1.close();
+    fn();
+  };
+  canal.port2.postMessage(null);
 }
 
 /** A stored value as text: everything this store writes is JSON text. */
