@@ -1,4 +1,4 @@
-import { type EnvironmentProviders, type Provider, provideAppInitializer } from '@angular/core';
+import type { Provider } from '@angular/core';
 import { AnalyticsPort, LoggedAnalytics, NoAnalytics } from './analytics';
 import { AudioPlayerPort } from './audio-player';
 import { ExternalBrowserPort, WindowExternalBrowser } from './external-browser';
@@ -89,8 +89,9 @@ export function plataformaDeArranque(win: Window, porDefecto: PlatformKind): Pla
  * platform is the kind, and its native adapters (`nativos`, loaded before start-up only inside the
  * shell), bound last so that they win, serve the ports.
  *
- * The browser's store reads `clavesDeArranque` ahead from the moment the providers are made, and
- * the app starts once they are read: the first reads of those keys then answer at once.
+ * The browser's store reads `clavesDeArranque` ahead, in one go, from the moment the providers are
+ * made; the app does not wait for it, and the first reads of those keys while it starts take their
+ * answers from that read.
  */
 export function providePlatform(
   kind: PlatformKind,
@@ -98,7 +99,7 @@ export function providePlatform(
   shell: TelefonoNativo | null = shellNativo(),
   nativos?: AdaptadoresNativos,
   clavesDeArranque: readonly string[] = [],
-): (Provider | EnvironmentProviders)[] {
+): Provider[] {
   if (shell && !nativos) {
     console.error('Shell: its native adapters were not loaded; running as a browser tab');
     shell = null;
@@ -159,7 +160,6 @@ export function providePlatform(
       break;
   }
   if (shell && nativos) return [...providers, ...nativos(shell, win)];
-  if (clavesDeArranque.length === 0) return providers;
-  const leidas = store.precargar(clavesDeArranque);
-  return [...providers, provideAppInitializer(() => leidas)];
+  if (clavesDeArranque.length > 0) void store.precargar(clavesDeArranque);
+  return providers;
 }
