@@ -23,7 +23,7 @@ type KvStorage = Pick<Storage, 'getItem' | 'setItem'>;
  */
 export class WebKeyValueStore extends KeyValueStore {
   private readonly backend: TextBackend | null;
-  /** Texts read ahead by `precargar`, each given to the first read of its key and then dropped. */
+  /** Texts read ahead by `precargar`, each for the first read of its key during the start. */
   private readonly leidos = new Map<string, Promise<string | null>>();
 
   constructor(indexedDb: IDBFactory | undefined, local: KvStorage | undefined) {
