@@ -131,11 +131,21 @@ export async function medirArranque(browser: Browser): Promise<{ filas: Fila[]; 
     // One untimed load of each first: the service's own first-request work is not start-up.
     await tiempoHastaVisible(browser, base.url, 'Start');
     await tiempoHastaVisible(browser, app.url, 'MODO FACIL', (p) => saltarIntro(p, app.url));
-    for (let i = 0; i < VECES; i++) {
-      tBase.push(await tiempoHastaVisible(browser, base.url, 'Start'));
+    // The two take turns at going first: of two loads of one same build in a row, the second
+    // measured 6-9 ms slower here, a cost that would otherwise always fall on the same side.
+    const medirBase = async () => tBase.push(await tiempoHastaVisible(browser, base.url, 'Start'));
+    const medirApp = async () =>
       tApp.push(
         await tiempoHastaVisible(browser, app.url, 'MODO FACIL', (p) => saltarIntro(p, app.url)),
       );
+    for (let i = 0; i < VECES; i++) {
+      if (i % 2 === 0) {
+        await medirBase();
+        await medirApp();
+      } else {
+        await medirApp();
+        await medirBase();
+      }
     }
   } finally {
     await app.stop();
