@@ -9,7 +9,6 @@ import {
   ViewChild,
   ViewContainerRef,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -57,7 +56,7 @@ export const CATEGORIA_LLENADO = 1;
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonButton, IonContent, TranslatePipe],
+  imports: [IonContent, TranslatePipe],
 })
 export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
   readonly red = inject(RedService);
