@@ -90,8 +90,8 @@ export function plataformaDeArranque(win: Window, porDefecto: PlatformKind): Pla
  * shell), bound last so that they win, serve the ports.
  *
  * The browser's store reads `clavesDeArranque` ahead, in one go, from the moment the providers are
- * made; the app does not wait for it, and the first reads of those keys while it starts take their
- * answers from that read.
+ * made, or takes them from the read the page made while it loaded; the app does not wait for it,
+ * and the first reads of those keys while it starts take their answers from that read.
  */
 export function providePlatform(
   kind: PlatformKind,
@@ -160,6 +160,10 @@ export function providePlatform(
       break;
   }
   if (shell && nativos) return [...providers, ...nativos(shell, win)];
-  if (clavesDeArranque.length > 0) void store.precargar(clavesDeArranque);
+  if (clavesDeArranque.length > 0) {
+    // The page may have read them already while it loaded (index.html).
+    const enLaPagina = (win as Window & { __lecturaDeArranque?: unknown }).__lecturaDeArranque;
+    void store.precargar(clavesDeArranque, enLaPagina);
+  }
   return providers;
 }

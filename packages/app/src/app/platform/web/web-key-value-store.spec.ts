@@ -88,7 +88,7 @@ describe('WebKeyValueStore', () => {
     it('the first read of each key answers from the read ahead, later reads from the store', async () => {
       const store = new WebKeyValueStore(undefined, localStorage);
       await store.set('TipoDicc', 3);
-      await store.precargar(['TipoDicc', 'Skip_Intro'], arranque().alTerminar);
+      await store.precargar(['TipoDicc', 'Skip_Intro'], undefined, arranque().alTerminar);
       // Changed behind the store's back (another tab): only a read of its own sees it.
       localStorage.setItem(`${LOCAL_PREFIX}TipoDicc`, '1');
       localStorage.setItem(`${LOCAL_PREFIX}Skip_Intro`, '1');
@@ -100,7 +100,7 @@ describe('WebKeyValueStore', () => {
     it('once the start is over, a key not read yet reads the store', async () => {
       const store = new WebKeyValueStore(undefined, localStorage);
       const { fin, alTerminar } = arranque();
-      await store.precargar(['Skip_Intro'], alTerminar);
+      await store.precargar(['Skip_Intro'], undefined, alTerminar);
       localStorage.setItem(`${LOCAL_PREFIX}Skip_Intro`, '1');
       fin.soltar();
       expect(await store.get('Skip_Intro')).toBe(1);
@@ -109,10 +109,47 @@ describe('WebKeyValueStore', () => {
     it('a key written after the read ahead, even before it has come back, reads what was written', async () => {
       const store = new WebKeyValueStore(undefined, localStorage);
       await store.set('Contador', '4');
-      const leidas = store.precargar(['Contador'], arranque().alTerminar);
+      const leidas = store.precargar(['Contador'], undefined, arranque().alTerminar);
       await store.set('Contador', '5');
       await leidas;
       expect(await store.get('Contador')).toBe('5');
+    });
+
+    it.each([
+      {
+        caso: 'holding every key: its values',
+        pagina: () =>
+          Promise.resolve({
+            claves: ['TipoDicc', 'Skip_Intro', 'Otra'],
+            valores: { TipoDicc: '3' },
+          }),
+        esperado: [3, null],
+      },
+      {
+        caso: 'lacking a key: the store’s own',
+        pagina: () => Promise.resolve({ claves: ['TipoDicc'], valores: { TipoDicc: '3' } }),
+        esperado: [1, 1],
+      },
+      {
+        caso: 'of something else: the store’s own',
+        pagina: () => Promise.resolve('x'),
+        esperado: [1, 1],
+      },
+      {
+        caso: 'that failed: the store’s own',
+        pagina: () => Promise.reject(new Error('IndexedDB open blocked')),
+        esperado: [1, 1],
+      },
+    ])('the read the page made while it loaded, $caso', async ({ pagina, esperado }) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const store = new WebKeyValueStore(undefined, localStorage);
+      await store.set('TipoDicc', 1);
+      await store.set('Skip_Intro', 1);
+      await store.precargar(['TipoDicc', 'Skip_Intro'], pagina(), arranque().alTerminar);
+      // Changed behind the store's back: a value from the page's read shows it was used.
+      localStorage.setItem(`${LOCAL_PREFIX}TipoDicc`, '2');
+      const valores = [await store.get('TipoDicc'), await store.get('Skip_Intro')];
+      expect(valores).toEqual(esperado);
     });
 
     it('a read ahead that fails is logged and leaves every key to a read of its own', async () => {
@@ -128,7 +165,7 @@ describe('WebKeyValueStore', () => {
       const store = new WebKeyValueStore(undefined, local);
       await store.set('Diccionario_1', [{ id: 1 }]);
       await expect(
-        store.precargar(['Diccionario_1'], arranque().alTerminar),
+        store.precargar(['Diccionario_1'], undefined, arranque().alTerminar),
       ).resolves.toBeUndefined();
       expect(log).toHaveBeenCalledWith('KeyValueStore: reading ahead failed:', expect.any(Error));
       expect(await store.get('Diccionario_1')).toEqual([{ id: 1 }]);

@@ -42,10 +42,26 @@ export class WebKeyValueStore extends KeyValueStore {
    * start lasts: what was read is dropped at the browser's next turn after it came back
    * (`alTerminar`), so that a key first read later sees what another tab may have written since.
    * Settles when the read has (or has not: it is then left to the reads) come back.
+   *
+   * `enLaPagina` is the same read made by the page itself while it loaded (index.html): a promise
+   * of `{ claves, valores }`, the stored values as they are. It is used when it holds every key;
+   * else, or when it failed, the store reads for itself.
    */
-  precargar(keys: readonly string[], alTerminar = siguienteTurno): Promise<void> {
-    if (!this.backend) return Promise.resolve();
-    const lectura = this.backend.readMany(keys);
+  precargar(
+    keys: readonly string[],
+    enLaPagina?: unknown,
+    alTerminar = siguienteTurno,
+  ): Promise<void> {
+    const backend = this.backend;
+    if (!backend) return Promise.resolve();
+    const lectura =
+      // A promise of the page's, made before the app's own promises existed: known by its `then`.
+      typeof (enLaPagina as PromiseLike<unknown> | undefined)?.then === 'function'
+        ? leidaEnLaPagina(enLaPagina as PromiseLike<unknown>, keys).catch((error: unknown) => {
+            console.warn('KeyValueStore: the page read nothing of use, reading again:', error);
+            return backend.readMany(keys);
+          })
+        : backend.readMany(keys);
     const propios = new Set<Promise<string | null>>();
     keys.forEach((key, i) => {
       const leido = lectura.then((texts) => texts[i] ?? null);
@@ -121,6 +137,21 @@ function siguienteTurno(fn: () => void): void {
     fn();
   };
   canal.port2.postMessage(null);
+}
+
+/** The texts of `keys` from the page's own read, which must hold every one of them. */
+async function leidaEnLaPagina(
+  lectura: PromiseLike<unknown>,
+  keys: readonly string[],
+): Promise<(string | null)[]> {
+  const leida = (await lectura) as { claves?: unknown; valores?: unknown } | null;
+  const claves = leida?.claves;
+  const valores = leida?.valores;
+  if (!Array.isArray(claves) || typeof valores !== 'object' || valores === null) {
+    throw new Error('the page read nothing usable');
+  }
+  if (!keys.every((key) => claves.includes(key))) throw new Error('the page read other keys');
+  return keys.map((key) => texto((valores as Record<string, unknown>)[key]));
 }
 
 /** A stored value as text: everything this store writes is JSON text. */
