@@ -15,7 +15,8 @@ import { plataformaDeArranque, providePlatform } from './platform/platform.provi
 
 /**
  * What the app reads from the store while it starts (the root component, the home screen and the
- * level), read ahead in one go in the browser.
+ * level), read ahead in one go in the browser. index.html reads the same keys while the page
+ * loads: the two lists go together.
  */
 export const CLAVES_DE_ARRANQUE = [
   'Diccionario_1',

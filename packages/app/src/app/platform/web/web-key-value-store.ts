@@ -62,22 +62,23 @@ export class WebKeyValueStore extends KeyValueStore {
             return backend.readMany(keys);
           })
         : backend.readMany(keys);
-    const propios = new Set<Promise<string | null>>();
-    keys.forEach((key, i) => {
+    const propios = keys.map((key, i) => {
       const leido = lectura.then((texts) => texts[i] ?? null);
       // Handled by the read that takes it; one never taken must not count as unhandled.
       leido.catch(() => undefined);
       this.leidos.set(key, leido);
-      propios.add(leido);
+      return [key, leido] as const;
     });
+    /** Drops what this read left untaken (a key written since holds nothing of it any more). */
     const soltar = () => {
-      for (const [key, leido] of this.leidos) if (propios.has(leido)) this.leidos.delete(key);
+      for (const [key, leido] of propios)
+        if (this.leidos.get(key) === leido) this.leidos.delete(key);
     };
     return lectura.then(
       () => alTerminar(soltar),
       (error: unknown) => {
         console.error('KeyValueStore: reading ahead failed:', error);
-        for (const key of keys) this.leidos.delete(key);
+        soltar();
       },
     );
   }
