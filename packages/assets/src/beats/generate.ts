@@ -21,8 +21,15 @@ export const APP_BEATS = join(REPO, 'packages/app/src/assets/beats');
 export const MEDIA = join(REPO, 'packages/content/media');
 export const ALBUMS_JSON = join(REPO, 'packages/content/seed/albums.json');
 
-/** Full beats: the longest custom battle (300 s) plus the intro and the fade, with a margin. */
+/** Full beats: the longest custom battle (300 s) plus a 3 s intro and the fade, with a margin. */
 export const FULL_SECONDS = 312.5;
+/** What every beat must outlast after its own intro: the longest custom battle and the fade. */
+export const BATALLA_Y_FADE_SECONDS = 308;
+
+/** Length to render a full beat to: a longer intro lengthens the beat with it. */
+export function fullSecondsFor(introMs: number): number {
+  return Math.max(FULL_SECONDS, introMs / 1000 + BATALLA_Y_FADE_SECONDS + 0.5);
+}
 export const PREVIEW_SECONDS = 30;
 
 /** About 30 s of the groove from its first downbeat, faded in and out. */
@@ -60,7 +67,7 @@ export interface Job {
 export async function produce(job: Job): Promise<void> {
   let ceilingDb = PEAK_CEILING_DB;
   for (let attempt = 0; ; attempt++) {
-    const pcm = renderBeat(job.receta, { seconds: FULL_SECONDS, ceilingDb });
+    const pcm = renderBeat(job.receta, { seconds: fullSecondsFor(job.receta.introMs), ceilingDb });
     await encodeAac(pcm.left, pcm.right, job.full);
     const d = decode(job.full);
     const peak = peakDb(d.left, d.right);
@@ -158,7 +165,7 @@ async function main(): Promise<void> {
 export function renderedSeconds(bpm: number, introMs: number): number {
   const barDur = 240 / bpm;
   const intro = introMs / 1000;
-  const bars = Math.max(1, Math.ceil((FULL_SECONDS - intro - 2) / barDur - 1e-9));
+  const bars = Math.max(1, Math.ceil((fullSecondsFor(introMs) - intro - 2) / barDur - 1e-9));
   return Math.round((intro + bars * barDur + 2) * SAMPLE_RATE) / SAMPLE_RATE;
 }
 

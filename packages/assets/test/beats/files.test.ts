@@ -9,8 +9,8 @@ import { SAMPLE_RATE } from '../../src/beats/dsp.js';
 import { decode, ffmpegLoudness, probe } from '../../src/beats/ffmpeg.js';
 import { ALBUMS_JSON, APP_BEATS, MEDIA, produce } from '../../src/beats/generate.js';
 
-/** The longest custom battle (300 s) plus the 3 s intro and the 8 s fade. */
-const MIN_SECONDS = 311;
+/** The longest custom battle (300 s) plus the 8 s fade, after the beat's own intro. */
+const minSeconds = (introMs: number) => introMs / 1000 + 308;
 /**
  * Window around the stated intro in which the decoded groove must start. The detector's filter
  * reacts a few ms after an attack, and the codec smears a transient a few ms ahead of itself
@@ -107,7 +107,7 @@ describe('built-in beats', () => {
     '%s outlasts the longest battle, does not clip and starts its groove at 3000 ms',
     (name) => {
       const m = measured.get(name) as Measured;
-      expect(m.seconds).toBeGreaterThanOrEqual(MIN_SECONDS);
+      expect(m.seconds).toBeGreaterThanOrEqual(minSeconds(3000));
       expect(m.peakDb).toBeLessThan(0);
       expect(m.onsetMs).toBeGreaterThanOrEqual(3000 - ONSET_EARLY_MS);
       expect(m.onsetMs).toBeLessThanOrEqual(3000 + ONSET_LATE_MS);
@@ -173,14 +173,14 @@ describe('album 2 of the content service', () => {
   });
 
   it.each(ALBUM_2.map((b) => b.id))(
-    'beat %i: full audio as long as a built-in, intro as long as its duracion',
+    'beat %i: full audio outlasts its intro, the longest battle and the fade; intro as long as its duracion',
     (id) => {
       const b = beats.find((x) => x.id === id) as AlbumEntry;
       const path = join(MEDIA, b.audio);
       expect(existsSync(path)).toBe(true);
       expect(probe(path).profile).toBe('LC');
       const m = measure(path);
-      expect(m.seconds).toBeGreaterThanOrEqual(MIN_SECONDS);
+      expect(m.seconds).toBeGreaterThanOrEqual(minSeconds(b.duracion));
       expect(m.peakDb).toBeLessThan(0);
       expect(m.onsetMs).toBeGreaterThanOrEqual(b.duracion - ONSET_EARLY_MS);
       expect(m.onsetMs).toBeLessThanOrEqual(b.duracion + ONSET_LATE_MS);
