@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { CLAVES_DE_ARRANQUE } from '../packages/app/src/app/state/claves';
 import { test, expect, readStore } from './support/fixtures';
 
 const KEYS = [1, 2, 3, 4].map((c) => `Diccionario_${c}`);
@@ -52,3 +55,11 @@ for (const plataforma of ['desktop', 'android']) {
     expect(await readStore(page, 'Contador')).toBe('0');
   });
 }
+
+// index.html's inline script reads the start-up keys ahead while the page loads; it stays a
+// static script, so its list is kept equal to the app's own by this test.
+test("index.html reads ahead exactly the app's start-up keys", () => {
+  const html = readFileSync(join(__dirname, '..', 'packages/app/src/index.html'), 'utf8');
+  const lista = /var claves = (\[[^\]]*\]);/.exec(html)?.[1] ?? '';
+  expect(JSON.parse(lista.replace(/'/g, '"'))).toEqual([...CLAVES_DE_ARRANQUE]);
+});

@@ -6,6 +6,7 @@ import { ShellPort } from './platform/shell';
 import { ConceptoService } from './services/concepto.service';
 import { IdiomaService } from './services/idioma.service';
 import { shuffle } from './shared/shuffle';
+import { type CategoriaDiccionario, claveDiccionario, EstadoGuardado } from './state/claves';
 
 /**
  * The root of the app. At start it tells a first run (no "Diccionario_1" stored) from a later one;
@@ -19,7 +20,7 @@ import { shuffle } from './shared/shuffle';
 })
 export class AppComponent {
   private readonly shell = inject(ShellPort);
-  private readonly store = inject(KeyValueStore);
+  private readonly guardado = new EstadoGuardado(inject(KeyValueStore));
   private readonly ocs = inject(ConceptoService);
   private readonly idioma = inject(IdiomaService);
 
@@ -32,7 +33,7 @@ export class AppComponent {
 
   async initializeApp(): Promise<void> {
     await this.shell.ready();
-    const diccionario1 = await this.store.get('Diccionario_1');
+    const diccionario1 = await this.guardado.diccionario(1);
     if (diccionario1 === null) {
       void this.setContador();
       this.idioma.aplicarIdioma('es');
@@ -70,8 +71,8 @@ export class AppComponent {
    * user's progress, found when an earlier first run could not fill the word cache) is kept.
    */
   async setContador(): Promise<void> {
-    const contador = await this.store.get('Contador');
-    if (contador === null) await this.store.set('Contador', '0');
+    const contador = await this.guardado.contador();
+    if (contador === null) await this.guardado.guardarContador('0');
   }
 
   shuffle<T>(lista: T[]): T[] {
@@ -79,12 +80,11 @@ export class AppComponent {
   }
 
   /** Stores a shuffled copy of one reply; every reply works on its own copy. */
-  private guardarDiccionario(numero: 1 | 2 | 3 | 4, lista: unknown): void {
-    const clave = `Diccionario_${numero}`;
+  private guardarDiccionario(numero: CategoriaDiccionario, lista: unknown): void {
     if (!Array.isArray(lista)) {
-      console.error(`${clave}: the reply is not a list; nothing stored`);
+      console.error(`${claveDiccionario(numero)}: the reply is not a list; nothing stored`);
       return;
     }
-    void this.store.set(clave, this.shuffle([...lista]));
+    void this.guardado.guardarDiccionario(numero, this.shuffle([...lista]));
   }
 }

@@ -12,19 +12,7 @@ import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import type { AdaptadoresNativos } from './platform/native/capacitor-shell';
 import { plataformaDeArranque, providePlatform } from './platform/platform.providers';
-
-/**
- * What the app reads from the store while it starts (the root component, the home screen and the
- * level), read ahead in one go in the browser. index.html reads the same keys while the page
- * loads: the two lists go together.
- */
-export const CLAVES_DE_ARRANQUE = [
-  'Diccionario_1',
-  'Contador',
-  'Skip_Intro',
-  'usuarioProv',
-  'TipoDicc',
-] as const;
+import { CLAVES_DE_ARRANQUE } from './state/claves';
 
 /** The app's providers; inside the phone shell, with the shell's native adapters. */
 export const appConfig = (nativos?: AdaptadoresNativos): ApplicationConfig => ({

@@ -1,9 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import type { TransferProgress } from '../platform/files';
 import { KeyValueStore } from '../platform/key-value-store';
+import { EstadoGuardado } from '../state/claves';
 import { type BeatArchivo, GestionstArchivos } from './gestionst-archivos';
-
-export const CLAVE_CONTADOR = 'Contador';
 
 /** Levels by count of finished battles: the first whose bound the count is under. */
 const NIVELES: readonly (readonly [hasta: number, nivel: string])[] = [
@@ -21,21 +20,6 @@ export function nivelDe(contador: number): string {
 }
 
 /**
- * The stored count as a whole number: "Contador" holds the text "0" after a first run and a number
- * after every count. Anything else (a word, a negative or broken number, a record) reads as no
- * count.
- */
-export function leerContador(valor: unknown): number | null {
-  let n: number | null = null;
-  if (typeof valor === 'number') n = valor;
-  else if (typeof valor === 'string' && valor.trim() !== '') n = Number(valor);
-  return n !== null && Number.isFinite(n) && n >= 0 ? Math.trunc(n) : null;
-}
-
-/** No value at all, as the store reads a key never written or written with null. */
-const sinValor = (valor: unknown) => valor === null || valor === undefined;
-
-/**
  * The training counter (finished classic battles on this device, and the level they give) and the
  * downloaded beat files, whose work is done by `GestionstArchivos`.
  */
@@ -46,7 +30,7 @@ export class GestionstService {
   /** The level as last worked out; null until then. */
   nivel: string | null = null;
 
-  private readonly store = inject(KeyValueStore);
+  private readonly guardado = new EstadoGuardado(inject(KeyValueStore));
   private readonly archivos = inject(GestionstArchivos);
 
   /** The ".aac" files of the data directory; null when the listing fails (it is logged). */
@@ -74,29 +58,22 @@ export class GestionstService {
    * does not stay stuck on it.
    */
   async obtenerContador(): Promise<void> {
-    const valor = await this.store.get(CLAVE_CONTADOR);
-    if (sinValor(valor)) {
+    const c = await this.guardado.contador();
+    if (c === null) {
       console.log('obtenerContador: no count stored under "Contador"; battle not counted');
       return;
     }
-    let c = leerContador(valor);
-    if (c === null) {
-      console.log('obtenerContador: "Contador" holds no count; counting again from 0');
-      c = 0;
-    }
     this.contador = c + 1;
-    await this.store.set(CLAVE_CONTADOR, c + 1);
+    await this.guardado.guardarContador(c + 1);
   }
 
   /** Works out the level of the stored count into `nivel` and `contador`. */
   async determinarNivel(): Promise<void> {
-    const valor = await this.store.get(CLAVE_CONTADOR);
-    if (sinValor(valor)) {
+    const c = await this.guardado.contador();
+    if (c === null) {
       console.log('determinarNivel: no count stored under "Contador"');
       return;
     }
-    // A value that is no count is the count the next battle starts again from.
-    const c = leerContador(valor) ?? 0;
     this.contador = c;
     this.nivel = nivelDe(c);
   }

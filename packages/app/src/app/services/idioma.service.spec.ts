@@ -4,7 +4,8 @@ import en from '../../assets/i18n/en.json';
 import es from '../../assets/i18n/es.json';
 import { KeyValueStore } from '../platform/key-value-store';
 import { WebKeyValueStore } from '../platform/web/web-key-value-store';
-import { IdiomaService, idiomaDeTipoDicc } from './idioma.service';
+import { tipoDiccDe } from '../state/claves';
+import { IdiomaService, idiomaDe } from './idioma.service';
 import { TranslatePipe, Traductor } from './traductor';
 
 describe('interface languages', () => {
@@ -28,7 +29,9 @@ describe('interface languages', () => {
 
   it.each([
     { tipoDicc: 3, lang: 'en' },
+    { tipoDicc: '3', lang: 'en' },
     { tipoDicc: 1, lang: 'es' },
+    { tipoDicc: '1', lang: 'es' },
     { tipoDicc: undefined, lang: 'es' },
     { tipoDicc: null, lang: 'es' },
     { tipoDicc: 2, lang: 'es' },
@@ -38,7 +41,7 @@ describe('interface languages', () => {
     await expect(idioma.aplicarIdiomaGuardado()).resolves.toBe(lang);
     expect(translate.getCurrentLang()).toBe(lang);
     expect(translate.getFallbackLang()).toBe(lang);
-    expect(idiomaDeTipoDicc(tipoDicc)).toBe(lang);
+    expect(idiomaDe(tipoDiccDe(tipoDicc))).toBe(lang);
   });
 
   it('Spanish shows the Spanish texts; a key missing from the table shows as the key', () => {

@@ -1,19 +1,20 @@
 import { inject, Injectable } from '@angular/core';
 import { Traductor } from './traductor';
 import { KeyValueStore } from '../platform/key-value-store';
+import { EstadoGuardado, type TipoDicc } from '../state/claves';
 
 export type Idioma = 'es' | 'en';
 
-/** The dictionary type stored under "TipoDicc": 3 chooses English, anything else Spanish. */
-export function idiomaDeTipoDicc(tipoDicc: unknown): Idioma {
-  return tipoDicc === 3 || tipoDicc === '3' ? 'en' : 'es';
+/** The interface language of a dictionary type: 3 English, 1 Spanish. */
+export function idiomaDe(tipo: TipoDicc): Idioma {
+  return tipo === 3 ? 'en' : 'es';
 }
 
 /** The interface language, over the translation service. */
 @Injectable({ providedIn: 'root' })
 export class IdiomaService {
   private readonly translate = inject(Traductor);
-  private readonly store = inject(KeyValueStore);
+  private readonly guardado = new EstadoGuardado(inject(KeyValueStore));
 
   /**
    * Makes `idioma` both the default and the current language; every translated text on screen
@@ -26,7 +27,7 @@ export class IdiomaService {
 
   /** Applies the choice stored under "TipoDicc" and resolves with the language applied. */
   async aplicarIdiomaGuardado(): Promise<Idioma> {
-    const idioma = idiomaDeTipoDicc(await this.store.get('TipoDicc'));
+    const idioma = idiomaDe(await this.guardado.tipoDicc());
     this.aplicarIdioma(idioma);
     return idioma;
   }

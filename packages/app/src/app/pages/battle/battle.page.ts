@@ -21,8 +21,9 @@ import { ContrapuestoService } from '../../services/contrapuesto.service';
 import { GestionstService } from '../../services/gestionst.service';
 import { MusicaService } from '../../services/musica.service';
 import { RedService } from '../../services/red.service';
-import { BatallaClasica, MODO_LIBRE, MODO_PERSONAJES } from './battle-clock';
-import { leerParametros } from './modos';
+import { BatallaClasica } from '../../battles/batalla-clasica';
+import { leerParametros, MODO_LIBRE, MODO_PERSONAJES } from '../../battles/modos';
+import { EstadoGuardado } from '../../state/claves';
 
 /** The notice for a route that names no battle this page can run. */
 export const AVISO_MODO_NO_DISPONIBLE = '¡Atención! Modo de batalla no disponible';
@@ -49,7 +50,6 @@ export class BattlePage extends BatallaClasica implements OnInit, OnDestroy, Vie
 
   constructor() {
     const red = inject(RedService);
-    const store = inject(KeyValueStore);
     super({
       musica: inject(MusicaService),
       contador: inject(GestionstService),
@@ -63,7 +63,7 @@ export class BattlePage extends BatallaClasica implements OnInit, OnDestroy, Vie
       analytics: inject(AnalyticsPort),
       conceptos: inject(ConceptoService),
       contrapuestos: inject(ContrapuestoService),
-      store,
+      guardado: new EstadoGuardado(inject(KeyValueStore)),
     });
     addIcons({ repeat });
   }

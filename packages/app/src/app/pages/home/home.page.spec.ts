@@ -12,7 +12,7 @@ import { RedService } from '../../services/red.service';
 import { ModalLoginPage } from '../modal-login/modal-login.page';
 import { ModalPerfilPage } from '../modal-perfil/modal-perfil.page';
 import { ModalPersonalizadoPage } from '../modal-personalizado/modal-personalizado.page';
-import { AVISO_LOGIN, AVISO_SOLO_ONLINE, HomePage } from './home.page';
+import { AVISO_LOGIN, HomePage } from './home.page';
 import { PALABRAS_INTEGRADAS } from './palabras-integradas';
 
 /**
@@ -199,7 +199,9 @@ describe('HomePage', () => {
     it.each([
       { tipoDicc: 1, ruta: '/assets/chile.png', idioma: 'es', tipodicc: 1 },
       { tipoDicc: null, ruta: '/assets/chile.png', idioma: 'es', tipodicc: 1 },
-      { tipoDicc: '3', ruta: '/assets/chile.png', idioma: 'es', tipodicc: 1 },
+      { tipoDicc: '1', ruta: '/assets/chile.png', idioma: 'es', tipodicc: 1 },
+      // The text "3" is the English choice too, as on every screen that reads it.
+      { tipoDicc: '3', ruta: '/assets/gringo.png', idioma: 'en', tipodicc: 3 },
       { tipoDicc: 3, ruta: '/assets/gringo.png', idioma: 'en', tipodicc: 3 },
     ])('"TipoDicc" $tipoDicc: $idioma', async ({ tipoDicc, ruta, idioma, tipodicc }) => {
       store.datos.set('TipoDicc', tipoDicc);
@@ -342,7 +344,7 @@ describe('HomePage', () => {
           ? []
           : [
               {
-                message: AVISO_SOLO_ONLINE,
+                message: '¡Atención! Modo disponible solo online',
                 duration: 5000,
                 buttons: [{ text: 'OK', role: 'cancel' }],
               },

@@ -18,30 +18,29 @@ import { environment } from '../../../environments/environment';
 import { ExternalBrowserPort } from '../../platform/external-browser';
 import { KeyValueStore } from '../../platform/key-value-store';
 import type { AnalyticsParams } from '../../platform/analytics';
+import {
+  ENTRADAS_MODO,
+  ENTRADAS_TIEMPO,
+  MODO,
+  type ModoBoton,
+  MODOS_HOME,
+} from '../../battles/modos';
 import { AnalyticsService } from '../../services/analytics.service';
 import { ConceptoService } from '../../services/concepto.service';
 import { GestionstService } from '../../services/gestionst.service';
-import { type Idioma, IdiomaService } from '../../services/idioma.service';
+import { type Idioma, idiomaDe, IdiomaService } from '../../services/idioma.service';
 import { RedService } from '../../services/red.service';
+import { AVISO_SOLO_ONLINE, opcionesAviso } from '../../shared/avisos';
+import { AVATAR_ANONIMO, BANDERA_CHILE, BANDERA_GRINGO } from '../../shared/imagenes';
+import { BOTON, leerResultado, type ResultadoDialogo } from '../../shared/resultado-dialogo';
 import { shuffle } from '../../shared/shuffle';
-import {
-  AVATAR_ANONIMO,
-  BANDERA_CHILE,
-  BANDERA_GRINGO,
-  ENTRADAS_MODO,
-  ENTRADAS_TIEMPO,
-  leerResultado,
-  type ModoBoton,
-  MODOS_HOME,
-  parametrosModo,
-  registroUsuario,
-  type ResultadoDialogo,
-} from './home';
+import { conUid, type UsuarioGuardado } from '../../shared/usuario';
+import { EstadoGuardado, type TipoDicc } from '../../state/claves';
+import { parametrosModo } from './parametros-modo';
 import { PALABRAS_INTEGRADAS } from './palabras-integradas';
 import type { PickerPersonalizadoComponent as PickerPersonalizado } from './picker-personalizado.component';
 import type { SelectorIdiomaComponent as SelectorIdioma } from './selector-idioma.component';
 
-export const AVISO_SOLO_ONLINE = '¡Atención! Modo disponible solo online';
 export const AVISO_LOGIN = 'Login Correcto';
 export const AVISO_DURACION_MS = 5000;
 /** The word list that the fill keeps: category 1, the one start-up also caches there. */
@@ -62,7 +61,7 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
   readonly red = inject(RedService);
   readonly gsts_ = inject(GestionstService);
   private readonly ocs = inject(ConceptoService);
-  private readonly store = inject(KeyValueStore);
+  private readonly guardado = new EstadoGuardado(inject(KeyValueStore));
   private readonly idioma = inject(IdiomaService);
   private readonly analytics = inject(AnalyticsService);
   private readonly nav = inject(NavController);
@@ -103,8 +102,8 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
 
   constructor() {
     void this.red.estado();
-    void this.store.get('Skip_Intro').then((visto) => {
-      if (visto === null || visto === undefined) void this.nav.navigateForward('slider');
+    void this.guardado.introVista().then((vista) => {
+      if (!vista) void this.nav.navigateForward('slider');
     });
     void this.analytics.trackScreen('HomeTarvik');
   }
@@ -134,20 +133,18 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
   ionViewWillEnter(): void {
     // The fill comes before the first entry even where the entry hook runs first.
     this.iniciarLlenado();
-    void this.store.get('usuarioProv').then((valor) => {
-      const usuario = registroUsuario(valor);
+    void this.guardado.usuario().then((usuario) => {
       if (usuario === null) {
         this.usuarioLogueado = false;
         this.rutaavatar = AVATAR_ANONIMO;
-      } else if (usuario.uid !== undefined) {
+      } else if (conUid(usuario)) {
         this.usuarioLogueado = true;
-        this.rutaavatar = usuario.imagen ?? AVATAR_ANONIMO;
+        this.rutaavatar = usuario.imagen || AVATAR_ANONIMO;
         this.uid = usuario.uid;
       }
     });
-    void this.store.get('TipoDicc').then((tipo) => {
-      if (tipo === 3) this.aplicar('en', 3, BANDERA_GRINGO);
-      else this.aplicar('es', 1, BANDERA_CHILE);
+    void this.guardado.tipoDicc().then((tipo) => {
+      this.aplicar(tipo);
       this.visible = true;
     });
     void this.gsts_.determinarNivel();
@@ -209,28 +206,28 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
     this.pickerAbierto = false;
     this.modoPers = this.pickerModo;
     this.tiempoPers = this.pickerTiempo;
-    if (this.modoPers === 'pc' && !this.red.conectadoInternet) {
+    if (this.modoPers === MODO.personajes && !this.red.conectadoInternet) {
       void this.mostrarToast(AVISO_SOLO_ONLINE);
       return;
     }
-    this.modo('13');
+    this.modo(MODO.personalizado);
   }
 
   esEspanol(): void {
-    this.aplicar('es', 1, BANDERA_CHILE);
-    void this.store.set('TipoDicc', 1);
+    this.aplicar(1);
+    void this.guardado.guardarTipoDicc(1);
   }
 
   esGringo(): void {
-    this.aplicar('en', 3, BANDERA_GRINGO);
-    void this.store.set('TipoDicc', 3);
+    this.aplicar(3);
+    void this.guardado.guardarTipoDicc(3);
   }
 
   /** The avatar or "Login": the profile for a stored user, sign-in otherwise. */
   async abrirModal(): Promise<void> {
-    const guardado = await this.store.get('usuarioProv');
-    if (registroUsuario(guardado) !== null) {
-      await this.abrirPerfil(guardado as object);
+    const usuario = await this.guardado.usuario();
+    if (usuario !== null) {
+      await this.abrirPerfil(usuario);
     } else {
       this.rutaavatar = AVATAR_ANONIMO;
       await this.presentModal();
@@ -245,21 +242,21 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
       cssClass: 'my-custom-modal-css',
       componentProps: { cerrar: true },
     });
-    if (resultado?.boton === 'LoginOK') {
+    if (resultado?.boton === BOTON.loginOk) {
       this.usuarioLogueado = true;
       // An account without a photo shows the anonymous picture rather than an empty one.
-      this.rutaavatar = resultado.user?.imagen ?? AVATAR_ANONIMO;
+      this.rutaavatar = resultado.user?.imagen || AVATAR_ANONIMO;
       void this.mostrarToast(AVISO_LOGIN);
     }
   }
 
-  async abrirPerfil(usuario: object): Promise<void> {
+  async abrirPerfil(usuario: UsuarioGuardado): Promise<void> {
     const { ModalPerfilPage } = await import('../modal-perfil/modal-perfil.page');
     const resultado = await this.dialogo({
       component: ModalPerfilPage,
       componentProps: { usuario },
     });
-    if (resultado?.boton === 'cerrarSesion') {
+    if (resultado?.boton === BOTON.cerrarSesion) {
       this.usuarioLogueado = false;
       this.rutaavatar = AVATAR_ANONIMO;
     }
@@ -274,14 +271,13 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
 
   /** Fills "Diccionario_1" when it is missing. */
   async obtenerConcepto(): Promise<void> {
-    const guardado = await this.store.get('Diccionario_1');
-    if (Array.isArray(guardado)) return;
+    if ((await this.guardado.diccionario(CATEGORIA_LLENADO)) !== null) return;
     this.ocs.getConceptos(CATEGORIA_LLENADO).subscribe((lista) => {
-      if (Array.isArray(lista) && lista.length > 0) {
-        void this.store.set('Diccionario_1', lista);
-      } else {
-        void this.store.set('Diccionario_1', shuffle(PALABRAS_INTEGRADAS.map((c) => ({ ...c }))));
-      }
+      const palabras =
+        Array.isArray(lista) && lista.length > 0
+          ? lista
+          : shuffle(PALABRAS_INTEGRADAS.map((c) => ({ ...c })));
+      void this.guardado.guardarDiccionario(CATEGORIA_LLENADO, palabras);
     });
   }
 
@@ -300,11 +296,9 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
   /** A notice at the foot of the screen. */
   async mostrarToast(mensaje: string): Promise<void> {
     const { ToastController } = await this.avisos();
-    const toast = await this.injector.get(ToastController).create({
-      message: mensaje,
-      duration: AVISO_DURACION_MS,
-      buttons: [{ text: 'OK', role: 'cancel' }],
-    });
+    const toast = await this.injector
+      .get(ToastController)
+      .create(opcionesAviso(mensaje, AVISO_DURACION_MS));
     await toast.present();
   }
 
@@ -342,11 +336,13 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
     this.ngDoCheck();
   }
 
-  private aplicar(idioma: Idioma, tipodicc: number, ruta: string): void {
+  /** The language of a dictionary type: the interface, the flag and what a choice sends. */
+  private aplicar(tipodicc: TipoDicc): void {
+    const idioma = idiomaDe(tipodicc);
     this.idioma.aplicarIdioma(idioma);
     this.idiomaselec = idioma;
     this.tipodicc = tipodicc;
-    this.ruta = ruta;
+    this.ruta = tipodicc === 3 ? BANDERA_GRINGO : BANDERA_CHILE;
   }
 
   private iniciarLlenado(): void {

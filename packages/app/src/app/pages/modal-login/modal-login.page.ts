@@ -18,9 +18,13 @@ import { PlatformInfo } from '../../platform/platform-info';
 import { AnalyticsService } from '../../services/analytics.service';
 import { RegistroService } from '../../services/registro.service';
 import { type Usuario, UsuarioProvService } from '../../services/usuario-prov.service';
+import { opcionesAviso } from '../../shared/avisos';
+import { BOTON } from '../../shared/resultado-dialogo';
+import { EstadoGuardado } from '../../state/claves';
 
 /** The record with which the dialog closes. */
-export type ResultadoLogin = { user: Usuario; boton: 'LoginOK' } | { boton: 'cerrarVentana' };
+export type ResultadoLogin =
+  { user: Usuario; boton: typeof BOTON.loginOk } | { boton: typeof BOTON.cerrarVentana };
 
 export const AVISO_INTENTALO = '¡Lo sentimos! Parece que algo salio mal, intentalo nuevamente';
 export const AVISO_LOGIN = '¡Lo sentimos! Parece que algo salio mal al realizar login';
@@ -30,8 +34,8 @@ export const AVISO_MS = 5000;
 export const ALIAS_POR_DEFECTO = 'no registrado';
 
 /** The alias sent with a registration: the stored one, or "no registrado" when none or an empty one is stored. */
-export function aliasParaRegistro(guardado: unknown): string {
-  return typeof guardado === 'string' && guardado !== '' ? guardado : ALIAS_POR_DEFECTO;
+export function aliasParaRegistro(guardado: string | null): string {
+  return guardado !== null && guardado !== '' ? guardado : ALIAS_POR_DEFECTO;
 }
 
 /** The platform text of the registration: "ios" or "android" on a phone, nothing elsewhere. */
@@ -63,7 +67,7 @@ export class ModalLoginPage {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
   private readonly identity = inject(IdentityPort);
-  private readonly store = inject(KeyValueStore);
+  private readonly guardado = new EstadoGuardado(inject(KeyValueStore));
   private readonly usuarioProv = inject(UsuarioProvService);
   private readonly registro = inject(RegistroService);
   private readonly analyticsService = inject(AnalyticsService);
@@ -156,7 +160,7 @@ export class ModalLoginPage {
 
   /** RETURN. */
   cerrarModal(): void {
-    this.cerrarCon({ boton: 'cerrarVentana' });
+    this.cerrarCon({ boton: BOTON.cerrarVentana });
   }
 
   registrarUsuario(
@@ -195,14 +199,7 @@ export class ModalLoginPage {
     clase?: string,
   ): void {
     void this.toastCtrl
-      .create({
-        message: mensaje,
-        duration: AVISO_MS,
-        color,
-        position: posicion,
-        cssClass: clase,
-        buttons: [{ text: 'OK', role: 'cancel' }],
-      })
+      .create({ ...opcionesAviso(mensaje, AVISO_MS), color, position: posicion, cssClass: clase })
       .then((toast) => toast.present());
   }
 
@@ -214,8 +211,8 @@ export class ModalLoginPage {
 
   /** Reads the alias and, when it arrives, registers the user with it. */
   private registrarConAlias(user: IdentityUser, provider: 'google' | 'facebook'): void {
-    void this.store
-      .get('aka')
+    void this.guardado
+      .aka()
       .then((aka) =>
         this.registrarUsuario(
           user.email,
@@ -231,7 +228,9 @@ export class ModalLoginPage {
   /** Stores the record and closes with it once the write is done. */
   private guardarYCerrar(): void {
     const user: Usuario = { ...this.usuarioProv.usuario };
-    void this.store.set('usuarioProv', user).then(() => this.cerrarCon({ user, boton: 'LoginOK' }));
+    void this.guardado
+      .guardarUsuario(user)
+      .then(() => this.cerrarCon({ user, boton: BOTON.loginOk }));
   }
 
   /**

@@ -81,7 +81,7 @@ describe('ModalPerfilPage', () => {
     const page = await abrir();
     expect(page.foto()).toBe(ANA.imagen);
     page.usuario = { ...ANA, imagen: null };
-    expect(page.foto()).toBe('assets/avataranon.png');
+    expect(page.foto()).toBe('/assets/avataranon.png');
   });
 
   it('an alias typed, then VOLVER: closes with "cerrarVentana", stored, shown at the next opening', async () => {

@@ -13,12 +13,13 @@ import {
 import { IdentityPort } from '../../platform/identity';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { GestionstService, nivelDe } from '../../services/gestionst.service';
-import type { Usuario } from '../../services/usuario-prov.service';
+import { AVATAR_ANONIMO } from '../../shared/imagenes';
+import { BOTON } from '../../shared/resultado-dialogo';
+import type { UsuarioGuardado } from '../../shared/usuario';
+import { EstadoGuardado } from '../../state/claves';
 
 /** How the profile dialog was closed. */
-export type BotonPerfil = 'cerrarVentana' | 'cerrarSesion';
-
-export const AVATAR_ANONIMO = 'assets/avataranon.png';
+export type BotonPerfil = typeof BOTON.cerrarVentana | typeof BOTON.cerrarSesion;
 
 /** The second row of the profile card. */
 export function textoNivel(nivel: string, contador: number): string {
@@ -37,7 +38,7 @@ export function textoNivel(nivel: string, contador: number): string {
 })
 export class ModalPerfilPage {
   /** The stored user record ("usuarioProv"). */
-  @Input() usuario: Usuario | null = null;
+  @Input() usuario: UsuarioGuardado | null = null;
 
   nivel: string;
   contador: number;
@@ -45,7 +46,7 @@ export class ModalPerfilPage {
   aka: string | undefined;
 
   private readonly modalCtrl = inject(ModalController);
-  private readonly store = inject(KeyValueStore);
+  private readonly guardado = new EstadoGuardado(inject(KeyValueStore));
   private readonly identity = inject(IdentityPort);
 
   constructor() {
@@ -54,8 +55,8 @@ export class ModalPerfilPage {
     const gsts_ = inject(GestionstService);
     this.contador = gsts_.contador ?? 0;
     this.nivel = gsts_.nivel ?? nivelDe(this.contador);
-    void this.store.get('aka').then((aka) => {
-      if (typeof aka === 'string' && aka !== '') this.aka = aka;
+    void this.guardado.aka().then((aka) => {
+      if (aka !== null && aka !== '') this.aka = aka;
     });
   }
 
@@ -75,7 +76,7 @@ export class ModalPerfilPage {
     void this.modalCtrl.dismiss({ boton }).catch((error: unknown) => {
       console.error('The profile dialog could not close:', error);
     });
-    void this.store.set('aka', this.aka);
+    void this.guardado.guardarAka(this.aka);
   }
 
   signOut(): void {
@@ -83,7 +84,7 @@ export class ModalPerfilPage {
     this.identity.signOut().catch((error: unknown) => {
       console.error('Sign-out from the identity service failed:', error);
     });
-    void this.store.set('usuarioProv', null);
-    this.cerrarModal('cerrarSesion');
+    void this.guardado.guardarUsuario(null);
+    this.cerrarModal(BOTON.cerrarSesion);
   }
 }

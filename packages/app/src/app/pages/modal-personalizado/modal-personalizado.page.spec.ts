@@ -1,10 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken, NavController } from '@ionic/angular';
-import {
-  MODOS_PERSONALIZADO,
-  ModalPersonalizadoPage,
-  TIEMPOS_PERSONALIZADO,
-} from './modal-personalizado.page';
+import { MODOS_PERSONALIZADO, TIEMPOS_PERSONALIZADO } from '../../battles/modos';
+import { ModalPersonalizadoPage } from './modal-personalizado.page';
 
 describe('ModalPersonalizadoPage', () => {
   let pasos: string[];

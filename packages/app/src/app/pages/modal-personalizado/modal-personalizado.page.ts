@@ -9,25 +9,11 @@ import {
   IonSelectOption,
   NavController,
 } from '@ionic/angular';
-
-/** The mode list: the home screen's custom modes and the assisted battle, "One-Two". */
-export const MODOS_PERSONALIZADO = [
-  { text: 'Easy Mode', value: 'em' },
-  { text: 'Hard Mode', value: 'hm' },
-  { text: 'Xtreme Mode', value: 'xm' },
-  { text: 'Libre', value: 'cm' },
-  { text: 'Contrapuestos', value: 'pc' },
-  { text: 'One-Two', value: '12' },
-] as const;
-
-/** The time list: each value is the label's minutes times 60, as text. */
-export const TIEMPOS_PERSONALIZADO = [1, 2, 3, 4, 5].map((min) => ({
-  text: `${min} min`,
-  value: String(min * 60),
-}));
+import { MODO, MODOS_PERSONALIZADO, TIEMPOS_PERSONALIZADO } from '../../battles/modos';
+import { BOTON } from '../../shared/resultado-dialogo';
 
 /** The record both ways out of the dialog close with. */
-export const RESULTADO_CERRAR = { boton: 'cerrarVentana' } as const;
+export const RESULTADO_CERRAR = { boton: BOTON.cerrarVentana } as const;
 
 /**
  * The custom training dialog: a mode and a battle length, then the beat selection screen with
@@ -75,7 +61,7 @@ export class ModalPersonalizadoPage {
     if (!this.listoParaBeat) return;
     const queryParams: Record<string, string> = {
       modoPers: this.modoSelected ?? '',
-      modo: '13',
+      modo: MODO.personalizado,
       tiempo: this.tiempoSelected ?? '',
     };
     if (this.modal) await this.modal.dismiss(RESULTADO_CERRAR);

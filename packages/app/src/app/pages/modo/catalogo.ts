@@ -88,6 +88,3 @@ export function marcarDescargados(
     }
   }
 }
-
-/** Stored under "offlineBeats": the remote list after the last merge on a phone while online. */
-export const CLAVE_OFFLINE_BEATS = 'offlineBeats';

@@ -21,7 +21,6 @@ import {
   AVISO_LOGIN,
   AVISO_PERSONAJES_OFFLINE,
   AVISO_SIN_CONEXION,
-  AVISO_SOLO_ONLINE,
   ModoPage,
 } from './modo.page';
 
@@ -660,7 +659,7 @@ describe('ModoPage', () => {
         await asentar(f);
         expect(navegaciones.map(([, u]) => u)).toEqual(ruta ? [ruta] : []);
         expect(avisos.map((a) => [a.message, a.duration])).toEqual(
-          ruta ? [] : [[AVISO_SOLO_ONLINE, 500]],
+          ruta ? [] : [['¡Atención! Modo disponible solo online', 500]],
         );
         expect(eventos).toEqual([['selbeat', { beatsel: 'ESPERANZA' }]]);
         expect(musica.slice(-2)).toEqual(['PrepararAudio assets/beats/Esperanza.aac', 'Detener']);

@@ -29,21 +29,19 @@ import { GestionstService } from '../../services/gestionst.service';
 import { IdiomaService } from '../../services/idioma.service';
 import { MusicaService } from '../../services/musica.service';
 import { RedService } from '../../services/red.service';
+import { esAsistido, MODO, MODOS_CON_LOGIN } from '../../battles/modos';
+import { AVISO_SOLO_ONLINE, opcionesAviso } from '../../shared/avisos';
+import { BOTON, leerResultado } from '../../shared/resultado-dialogo';
+import { conUid } from '../../shared/usuario';
+import { EstadoGuardado } from '../../state/claves';
 import { ModalLoginPage } from '../modal-login/modal-login.page';
-import {
-  BEATS_INTEGRADOS,
-  beatPorDefecto,
-  CLAVE_OFFLINE_BEATS,
-  marcarDescargados,
-  ordenarAlbum,
-} from './catalogo';
+import { BEATS_INTEGRADOS, beatPorDefecto, marcarDescargados, ordenarAlbum } from './catalogo';
 
 export const ALBUM = 2;
 export const PANTALLA = 'ModoTarvik';
 export const ALBUM_RETRO = 'Retro estéreo';
 
 export const AVISO_DESCARGADO = '¡Beat Descargado!';
-export const AVISO_SOLO_ONLINE = '¡Atención! Modo disponible solo online';
 export const AVISO_PERSONAJES_OFFLINE =
   '¡Atención! Personajes Contrapuestos no se encuentra habilitado para modalidad offline';
 export const AVISO_SIN_CONEXION =
@@ -61,18 +59,6 @@ export const DURACION_AVISO: Readonly<Record<string, number>> = {
   [AVISO_LOGIN]: 10000,
 };
 
-/** Modes that ask for sign-in when online. */
-const MODOS_CON_LOGIN = ['pc', '12', '13'];
-/** The assisted-rhyme battle, also as the custom mode One-Two. */
-const MODO_ASISTIDO = '12';
-const MODO_PERSONALIZADO = '13';
-
-/** The record a dialog closes with. */
-interface ResultadoDialogo {
-  boton?: string;
-  [otro: string]: unknown;
-}
-
 /** The battle route and its parameters for the current beat and mode. */
 export interface DestinoBatalla {
   ruta: 'battle' | 'onetwo';
@@ -84,13 +70,6 @@ export function conValor(parametros: Record<string, string | undefined>): Record
   return Object.fromEntries(
     Object.entries(parametros).filter((e): e is [string, string] => e[1] !== undefined),
   );
-}
-
-/** A stored user record counts as signed in when it has a `uid`. */
-export function usuarioConUid(valor: unknown): boolean {
-  if (typeof valor !== 'object' || valor === null || !('uid' in valor)) return false;
-  const uid = (valor as { uid: unknown }).uid;
-  return uid !== undefined && uid !== null && uid !== '';
 }
 
 /**
@@ -120,7 +99,7 @@ export class ModoPage implements OnInit, OnDestroy {
   readonly musicaSvc = inject(MusicaService);
   readonly gsts_ = inject(GestionstService);
   private readonly albumSvc = inject(AlbumService);
-  private readonly store = inject(KeyValueStore);
+  private readonly guardado = new EstadoGuardado(inject(KeyValueStore));
   private readonly analyticsService = inject(AnalyticsService);
   private readonly analyticsNativo = inject(AnalyticsPort);
   private readonly idioma = inject(IdiomaService);
@@ -160,13 +139,13 @@ export class ModoPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     const red = this.red.estado();
-    const usuario = this.store.get('usuarioProv');
+    const usuario = this.guardado.usuario();
     this.analyticsNativo.setScreenName(PANTALLA);
     this.btnDeshabilitado = true;
     this.beatActual = beatPorDefecto();
     // The connection state is settled too before the lists are chosen.
-    this.arranque = Promise.all([usuario, red]).then(([valor]) => {
-      this.usuarioLogueado = usuarioConUid(valor);
+    this.arranque = Promise.all([usuario, red]).then(([guardado]) => {
+      this.usuarioLogueado = conUid(guardado);
       void this.obtenerAlbum(ALBUM);
       this.btnDeshabilitadoNet = false;
       void this.idioma.aplicarIdiomaGuardado();
@@ -212,7 +191,7 @@ export class ModoPage implements OnInit, OnDestroy {
     const online = this.red.conectadoInternet;
     if (MODOS_CON_LOGIN.includes(modo) && online) {
       if (!this.usuarioLogueado) void this.abrirModalLogin();
-    } else if (modo === 'pc' && !online) {
+    } else if (modo === MODO.personajes && !online) {
       void this.aviso(AVISO_PERSONAJES_OFFLINE);
       this.btnDeshabilitadoNet = true;
     }
@@ -221,8 +200,7 @@ export class ModoPage implements OnInit, OnDestroy {
   /** Loads the remote list: stored offline, fresh and merged with the downloaded files online. */
   async obtenerAlbum(numero: number): Promise<void> {
     if (!this.red.conectadoInternet) {
-      const guardado = await this.store.get(CLAVE_OFFLINE_BEATS);
-      this.beatExternos = Array.isArray(guardado) ? (guardado as Beat[]) : null;
+      this.beatExternos = await this.guardado.offlineBeats();
       return;
     }
     const telefono = this.plataforma !== 'desktop';
@@ -247,7 +225,7 @@ export class ModoPage implements OnInit, OnDestroy {
         this.beatExternos = remotos;
         if (!telefono || listados === null) return;
         marcarDescargados(remotos, listados, this.plataforma);
-        void this.store.set(CLAVE_OFFLINE_BEATS, remotos);
+        void this.guardado.guardarOfflineBeats(remotos);
       },
       error: (error: unknown) => this.falloAlbum(error),
     });
@@ -311,11 +289,8 @@ export class ModoPage implements OnInit, OnDestroy {
 
   /** Where the battle button leads with the current beat and mode. */
   destinoBatalla(): DestinoBatalla {
-    const asistido =
-      this.modo === MODO_ASISTIDO ||
-      (this.modo === MODO_PERSONALIZADO && this.modoPers === MODO_ASISTIDO);
     return {
-      ruta: asistido ? 'onetwo' : 'battle',
+      ruta: esAsistido(this.modo, this.modoPers) ? 'onetwo' : 'battle',
       parametros: {
         tema: this.beatActual.nombre,
         musica: this.beatActual.audio,
@@ -334,7 +309,7 @@ export class ModoPage implements OnInit, OnDestroy {
     const beat = this.beatActual;
     this.musicaSvc.PrepararAudio(beat.audio);
     const destino = this.destinoBatalla();
-    if (this.modo === MODO_ASISTIDO && !this.red.conectadoInternet) {
+    if (this.modo === MODO.asistido && !this.red.conectadoInternet) {
       void this.aviso(AVISO_SOLO_ONLINE);
     } else {
       void this.nav.navigateForward(`/${destino.ruta}`, {
@@ -361,9 +336,9 @@ export class ModoPage implements OnInit, OnDestroy {
       componentProps: { cerrar: false },
     });
     await modal.present();
-    const { data } = await modal.onDidDismiss<ResultadoDialogo>();
+    const { data } = await modal.onDidDismiss<unknown>();
     if (data === undefined || data === null) return;
-    if (data.boton === 'cerrarVentana') {
+    if (leerResultado(data)?.boton === BOTON.cerrarVentana) {
       void this.nav.navigateBack('/home');
       return;
     }
@@ -373,11 +348,7 @@ export class ModoPage implements OnInit, OnDestroy {
   }
 
   private async aviso(texto: string): Promise<void> {
-    const toast = await this.toastCtrl.create({
-      message: texto,
-      duration: DURACION_AVISO[texto] ?? 2000,
-      buttons: [{ text: 'OK', role: 'cancel' }],
-    });
+    const toast = await this.toastCtrl.create(opcionesAviso(texto, DURACION_AVISO[texto] ?? 2000));
     await toast.present();
   }
 }

@@ -20,7 +20,8 @@ import { ConceptoService, type Concepto } from '../../services/concepto.service'
 import { IdiomaService, type Idioma } from '../../services/idioma.service';
 import { MusicaService } from '../../services/musica.service';
 import { shuffle } from '../../shared/shuffle';
-import { CUENTA_REGRESIVA_MS, EVALUACION_MS, PASO_MS } from '../battle/battle-clock';
+import { EstadoGuardado } from '../../state/claves';
+import { CUENTA_REGRESIVA_MS, EVALUACION_MS, PASO_MS } from '../../battles/batalla-clasica';
 
 /** Length of the assisted battle, seconds. */
 export const DURACION_S = 180;
@@ -83,7 +84,7 @@ export class OnetwoPage implements OnInit, OnDestroy, ViewWillLeave {
   readonly musicaSvc = inject(MusicaService);
   private readonly appEvaluacion = inject(AppEvaluacionService);
   private readonly idioma = inject(IdiomaService);
-  private readonly store = inject(KeyValueStore);
+  private readonly guardado = new EstadoGuardado(inject(KeyValueStore));
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
@@ -217,7 +218,7 @@ export class OnetwoPage implements OnInit, OnDestroy, ViewWillLeave {
       listo();
     };
     const desdeCache = () =>
-      void this.store.get(`Diccionario_${categoria}`).then((guardada) => {
+      void this.guardado.diccionario(categoria).then((guardada) => {
         if (!pedido.closed && listaConDatos(guardada)) tomar(guardada);
       });
     let respondio = false;

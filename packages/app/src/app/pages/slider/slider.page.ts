@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { register } from 'swiper/element/bundle';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { EstadoGuardado } from '../../state/claves';
 
 // The slides are Swiper's custom elements.
 register();
@@ -52,7 +53,7 @@ export const DIAPOSITIVAS: readonly Diapositiva[] = [
 })
 export class SliderPage {
   private readonly nav = inject(NavController);
-  private readonly store = inject(KeyValueStore);
+  private readonly guardado = new EstadoGuardado(inject(KeyValueStore));
 
   readonly diapositivas = DIAPOSITIVAS;
 
@@ -63,7 +64,7 @@ export class SliderPage {
   /** Home at once; the key is written behind the navigation. */
   skip(): void {
     void this.nav.navigateBack('home');
-    void this.store.set('Skip_Intro', 1).then((respuesta) => console.log('skip', respuesta));
+    void this.guardado.guardarIntroVista().then((respuesta) => console.log('skip', respuesta));
   }
 
   irHome(): void {

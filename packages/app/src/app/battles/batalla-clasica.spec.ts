@@ -1,11 +1,12 @@
 import { EMPTY, Observable, of } from 'rxjs';
-import type { Concepto } from '../../services/concepto.service';
-import type { Personaje } from '../../services/contrapuesto.service';
+import type { Concepto } from '../services/concepto.service';
+import type { Personaje } from '../services/contrapuesto.service';
+import { EstadoGuardado } from '../state/claves';
 import {
   BatallaClasica,
   IMAGEN_PERSONAJE_POR_DEFECTO,
   type DependenciasBatalla,
-} from './battle-clock';
+} from './batalla-clasica';
 import type { ParametrosBatalla } from './modos';
 
 const palabras = (n: number, prefijo = 'palabra'): Concepto[] =>
@@ -66,7 +67,10 @@ class Escenario {
         },
       },
       contrapuestos: { getContrapuesto: () => this.pares.shift() ?? respuesta(null) },
-      store: { get: (clave) => Promise.resolve(this.guardado[clave] ?? null) },
+      guardado: new EstadoGuardado({
+        get: (clave) => Promise.resolve(this.guardado[clave] ?? null),
+        set: (clave, valor) => Promise.resolve(void (this.guardado[clave] = valor)),
+      }),
       mostrarNumero: (texto) => this.anotar('numero', texto),
     };
   }

@@ -1,15 +1,18 @@
 import { Subscription, type Observable } from 'rxjs';
-import type { Concepto } from '../../services/concepto.service';
-import type { Personaje } from '../../services/contrapuesto.service';
-import { shuffle } from '../../shared/shuffle';
-import { ajustarModo, introDe, type AjusteModo, type ParametrosBatalla } from './modos';
+import type { Concepto } from '../services/concepto.service';
+import type { Personaje } from '../services/contrapuesto.service';
+import { shuffle } from '../shared/shuffle';
+import type { EstadoGuardado } from '../state/claves';
+import {
+  ajustarModo,
+  introDe,
+  MODO_PERSONAJES,
+  type AjusteModo,
+  type ParametrosBatalla,
+} from './modos';
 
 /** Placeholder picture of a character until the pair arrives. */
 export const IMAGEN_PERSONAJE_POR_DEFECTO = 'assets/giphy.png';
-/** Label of the characters mode in the mode table. */
-export const MODO_PERSONAJES = 'Personajes';
-/** Label of the free mode in the mode table. */
-export const MODO_LIBRE = 'Min Clasico';
 
 export const PASO_MS = 1000;
 export const CUENTA_REGRESIVA_MS = 800;
@@ -41,7 +44,8 @@ export interface DependenciasBatalla {
   analytics: { setScreenName(nombre: string): void };
   conceptos: { getConceptos(categoria: number): Observable<readonly Concepto[] | null> };
   contrapuestos: { getContrapuesto(): Observable<readonly Personaje[] | null> };
-  store: { get(clave: string): Promise<unknown> };
+  /** The word lists cached on the device. */
+  guardado: Pick<EstadoGuardado, 'diccionario'>;
   /** Shows one countdown number over the whole screen; the overlay closes itself after 1000 ms. */
   mostrarNumero?(texto: string): void;
 }
@@ -181,9 +185,9 @@ export class BatallaClasica {
   }
 
   private desdeCache(categoria: number): void {
-    void this.deps.store.get(`Diccionario_${categoria}`).then((guardada) => {
+    void this.deps.guardado.diccionario(categoria).then((guardada) => {
       if (this.cerrada) return;
-      if (Array.isArray(guardada)) this.conceptos = this.shuffle([...(guardada as Concepto[])]);
+      if (guardada !== null) this.conceptos = this.shuffle([...guardada]);
     });
   }
 

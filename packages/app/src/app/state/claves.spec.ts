@@ -1,0 +1,87 @@
+import { EstadoGuardado } from './claves';
+
+/** The store as the platform gives it: a key never written, or written with null, reads null. */
+function memoria(inicial: Record<string, unknown> = {}) {
+  const datos = new Map(Object.entries(inicial));
+  return {
+    datos,
+    get: (clave: string) => Promise.resolve(datos.get(clave) ?? null),
+    set: (clave: string, valor: unknown) => Promise.resolve(void datos.set(clave, valor)),
+  };
+}
+
+describe('stored keys', () => {
+  it.each([
+    { valor: 3, tipo: 3 },
+    { valor: '3', tipo: 3 },
+    { valor: 1, tipo: 1 },
+    { valor: '1', tipo: 1 },
+    { valor: null, tipo: 1 },
+    { valor: 2, tipo: 1 },
+    { valor: 'en', tipo: 1 },
+    { valor: { tipo: 3 }, tipo: 1 },
+  ])('"TipoDicc" holding $valor reads as $tipo', async ({ valor, tipo }) => {
+    await expect(new EstadoGuardado(memoria({ TipoDicc: valor })).tipoDicc()).resolves.toBe(tipo);
+  });
+
+  it.each([
+    { valor: null, contador: null },
+    { valor: '0', contador: 0 },
+    { valor: 7, contador: 7 },
+    { valor: '12', contador: 12 },
+    { valor: 4.9, contador: 4 },
+    { valor: 'mucho', contador: 0 },
+    { valor: -3, contador: 0 },
+    { valor: '', contador: 0 },
+    { valor: { n: 1 }, contador: 0 },
+  ])('"Contador" holding $valor reads as $contador', async ({ valor, contador }) => {
+    await expect(new EstadoGuardado(memoria({ Contador: valor })).contador()).resolves.toBe(
+      contador,
+    );
+  });
+
+  it('a user record reads field by field; anything else, and null after sign-out, as no user', async () => {
+    const store = memoria({ usuarioProv: { nombre: 'Ana', uid: 'u-1', imagen: 5, extra: true } });
+    const estado = new EstadoGuardado(store);
+    await expect(estado.usuario()).resolves.toEqual({
+      nombre: 'Ana',
+      email: null,
+      imagen: null,
+      uid: 'u-1',
+      provider: null,
+    });
+    for (const valor of [null, 'Ana', ['u-1'], 3]) {
+      store.datos.set('usuarioProv', valor);
+      await expect(estado.usuario()).resolves.toBeNull();
+    }
+    await estado.guardarUsuario(null);
+    expect(store.datos.get('usuarioProv')).toBeNull();
+  });
+
+  it('every writer writes its own key with the value form the other readers expect', async () => {
+    const store = memoria();
+    const estado = new EstadoGuardado(store);
+    await estado.guardarContador('0');
+    await estado.guardarTipoDicc(3);
+    await estado.guardarIntroVista();
+    await estado.guardarAka('');
+    await estado.guardarDiccionario(4, [{ nombre: 'mar', id: 1, categoria: '4' }]);
+    await estado.guardarOfflineBeats([]);
+    expect(Object.fromEntries(store.datos)).toEqual({
+      Contador: '0',
+      TipoDicc: 3,
+      Skip_Intro: 1,
+      aka: '',
+      Diccionario_4: [{ nombre: 'mar', id: 1, categoria: '4' }],
+      offlineBeats: [],
+    });
+    await expect(estado.aka()).resolves.toBe('');
+    await expect(estado.introVista()).resolves.toBe(true);
+    await expect(estado.diccionario(4)).resolves.toHaveLength(1);
+    await expect(estado.diccionario(2)).resolves.toBeNull();
+    await expect(
+      new EstadoGuardado(memoria({ Diccionario_1: 'x' })).diccionario(1),
+    ).resolves.toBeNull();
+    await expect(new EstadoGuardado(memoria()).introVista()).resolves.toBe(false);
+  });
+});

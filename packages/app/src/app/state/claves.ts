@@ -1,0 +1,139 @@
+import type { KeyValueStore } from '../platform/key-value-store';
+import type { Beat } from '../services/album.service';
+import type { Concepto } from '../services/concepto.service';
+import { type UsuarioGuardado, usuarioDe } from '../shared/usuario';
+
+/**
+ * Every key the app keeps in its store, each named once here. Nothing else in the app spells a
+ * key: pages and services read and write through `EstadoGuardado`.
+ */
+export const CLAVE = {
+  contador: 'Contador',
+  tipoDicc: 'TipoDicc',
+  skipIntro: 'Skip_Intro',
+  usuarioProv: 'usuarioProv',
+  aka: 'aka',
+  offlineBeats: 'offlineBeats',
+} as const;
+
+/** The four word categories: 1 Spanish, 2 Spanish thematic, 3 English, 4 English thematic. */
+export type CategoriaDiccionario = 1 | 2 | 3 | 4;
+export const CATEGORIAS_DICCIONARIO: readonly CategoriaDiccionario[] = [1, 2, 3, 4];
+
+/** The cached word list of one category. */
+export function claveDiccionario(categoria: number): string {
+  return `Diccionario_${categoria}`;
+}
+
+/**
+ * What the app reads from the store while it starts (the root component, the home screen and the
+ * level), read ahead in one go in the browser. index.html's inline script reads the same keys
+ * while the page loads; a test keeps the two lists equal.
+ */
+export const CLAVES_DE_ARRANQUE = [
+  claveDiccionario(1),
+  CLAVE.contador,
+  CLAVE.skipIntro,
+  CLAVE.usuarioProv,
+  CLAVE.tipoDicc,
+] as const;
+
+/** The dictionary type of the language flags: 1 Spanish, 3 English. */
+export type TipoDicc = 1 | 3;
+
+/**
+ * "TipoDicc" as a dictionary type: 3 is English, whether the store hands it back as the number or
+ * as its text; anything else, no value included, is Spanish.
+ */
+export function tipoDiccDe(valor: unknown): TipoDicc {
+  return valor === 3 || valor === '3' ? 3 : 1;
+}
+
+/**
+ * The stored count as a whole number. "Contador" holds the text "0" after a first run and a number
+ * after every count. No value reads as null; anything that is no count (a word, a negative or
+ * broken number, a record) reads as 0, the count the next battle starts again from.
+ */
+export function contadorDe(valor: unknown): number | null {
+  if (valor === null || valor === undefined) return null;
+  let n: number | null = null;
+  if (typeof valor === 'number') n = valor;
+  else if (typeof valor === 'string' && valor.trim() !== '') n = Number(valor);
+  return n !== null && Number.isFinite(n) && n >= 0 ? Math.trunc(n) : 0;
+}
+
+/** A stored list, or null when the key holds no list. */
+function listaDe<T>(valor: unknown): T[] | null {
+  return Array.isArray(valor) ? (valor as T[]) : null;
+}
+
+/** One typed reader and one writer per stored key, over the app's store. */
+export class EstadoGuardado {
+  constructor(private readonly store: Pick<KeyValueStore, 'get' | 'set'>) {}
+
+  /** The cached word list of a category; null when the key holds no list. */
+  async diccionario(categoria: number): Promise<Concepto[] | null> {
+    return listaDe<Concepto>(await this.store.get(claveDiccionario(categoria)));
+  }
+
+  guardarDiccionario(categoria: number, lista: readonly unknown[]): Promise<void> {
+    return this.store.set(claveDiccionario(categoria), lista);
+  }
+
+  /** The training count; null when none is stored. */
+  async contador(): Promise<number | null> {
+    return contadorDe(await this.store.get(CLAVE.contador));
+  }
+
+  /** A number after a count; the text "0" when a first run creates the counter. */
+  guardarContador(contador: number | '0'): Promise<void> {
+    return this.store.set(CLAVE.contador, contador);
+  }
+
+  async tipoDicc(): Promise<TipoDicc> {
+    return tipoDiccDe(await this.store.get(CLAVE.tipoDicc));
+  }
+
+  guardarTipoDicc(tipo: TipoDicc): Promise<void> {
+    return this.store.set(CLAVE.tipoDicc, tipo);
+  }
+
+  /** The intro slides have been left through one of their buttons: any stored value. */
+  async introVista(): Promise<boolean> {
+    const valor = await this.store.get(CLAVE.skipIntro);
+    return valor !== null && valor !== undefined;
+  }
+
+  guardarIntroVista(): Promise<void> {
+    return this.store.set(CLAVE.skipIntro, 1);
+  }
+
+  async usuario(): Promise<UsuarioGuardado | null> {
+    return usuarioDe(await this.store.get(CLAVE.usuarioProv));
+  }
+
+  /** The record of a sign-in; null after sign-out. */
+  guardarUsuario(usuario: UsuarioGuardado | null): Promise<void> {
+    return this.store.set(CLAVE.usuarioProv, usuario);
+  }
+
+  /** The alias as typed (possibly empty); null when none is stored. */
+  async aka(): Promise<string | null> {
+    const valor = await this.store.get(CLAVE.aka);
+    return typeof valor === 'string' ? valor : null;
+  }
+
+  /** Nothing typed yet is stored as no value. */
+  guardarAka(aka: string | undefined): Promise<void> {
+    return this.store.set(CLAVE.aka, aka);
+  }
+
+  /** The remote beat list of the last merge online; null when the key holds no list. */
+  async offlineBeats(): Promise<Beat[] | null> {
+    return listaDe<Beat>(await this.store.get(CLAVE.offlineBeats));
+  }
+
+  guardarOfflineBeats(beats: readonly Beat[]): Promise<void> {
+    return this.store.set(CLAVE.offlineBeats, beats);
+  }
+}
