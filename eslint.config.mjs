@@ -43,6 +43,43 @@ export default tseslint.config(
     },
   },
   {
+    // The platform folder runs one way: the phone shell's adapters take nothing from the browser's,
+    // and the browser side (the root and web/) nothing from the shell's. What both sides share
+    // lives at the platform root.
+    files: ['packages/app/src/app/platform/native/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)web(/|$)',
+              message:
+                'native/ imports nothing from web/: move what both use to the platform root.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['packages/app/src/app/platform/*.ts', 'packages/app/src/app/platform/web/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)native(/|$)',
+              message:
+                'The browser side imports nothing from native/: the shell loads its adapters itself.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.spec.ts', '**/*.test.ts', 'e2e/**/*.ts', '**/test/**/*.ts'],
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',
