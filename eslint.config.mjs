@@ -25,8 +25,21 @@ export default tseslint.config(
   {
     files: ['**/*.ts', '**/*.mts', '**/*.cts'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
-    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    languageOptions: {
+      globals: { ...globals.node, ...globals.browser },
+      // Type-aware rules: each file is checked in the TypeScript project that holds it.
+      parserOptions: {
+        projectService: {
+          allowDefaultProject: ['playwright.config.ts', 'packages/app/capacitor.config.ts'],
+        },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
     rules: {
+      // A promise nobody awaits or catches loses its failure; one handed where a plain callback
+      // is expected runs unawaited.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
