@@ -7,18 +7,18 @@ export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/support/global-setup.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
-  forbidOnly: !!process.env.CI,
+  workers: process.env['CI'] ? 4 : undefined,
+  forbidOnly: !!process.env['CI'],
   // In CI a test that fails once is run again and, if it passes, reported as flaky in the
   // summary. The ones seen so far wait on Ionic overlays, whose animations run on real time.
-  retries: process.env.CI ? 2 : 0,
+  retries: process.env['CI'] ? 2 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [
     ['list'],
     [
       'json',
-      { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_FILE ?? 'test-results/playwright.json' },
+      { outputFile: process.env['PLAYWRIGHT_JSON_OUTPUT_FILE'] ?? 'test-results/playwright.json' },
     ],
   ],
   use: {

@@ -1,26 +1,12 @@
-// Shared by the benchmark scripts: free ports, the content service as a child process, and
+// Shared by the benchmark scripts: the content service as a child process, and
 // headless Chromium with every non-loopback request refused.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
-// @ts-expect-error: a plain ES module of the repository's scripts, without types
+import { root, serverJs, startContentService } from '../scripts/lib/processes.mjs';
 import { findChromium } from '../scripts/system-deps.mjs';
 
-export const root = join(import.meta.dirname, '..');
-export const serverJs = join(root, 'packages/content/dist/server.js');
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      srv.close(() => resolve(typeof addr === 'object' && addr ? addr.port : 0));
-    });
-  });
-}
+export { root, serverJs };
 
 /** Runs a command to the end, its output shown; throws when it fails. */
 export function correr(cmd: string, args: string[], cwd = root): void {
@@ -40,50 +26,12 @@ export interface Servicio {
 }
 
 export async function iniciarServicio(env: Record<string, string>): Promise<Servicio> {
-  const port = await freePort();
-  const child = spawn(process.execPath, [serverJs], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATABASE_URL: '',
-      STATIC_DIR: '',
-      LOG_LEVEL: 'warn',
-      USUARIO_RATE_MAX: '100000',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  child.stdout?.on('data', (d: Buffer) => (log += d.toString()));
-  child.stderr?.on('data', (d: Buffer) => (log += d.toString()));
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`content service exited early:\n${log}`);
-    try {
-      if ((await fetch(`${url}/api/concepto/1`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error(`content service did not start:\n${log}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return {
-    url,
-    child,
-    stop: () =>
-      new Promise((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
+  const svc = await startContentService({ env: { USUARIO_RATE_MAX: '100000', ...env } });
+  return { url: svc.url, child: svc.child, stop: () => svc.stop() };
 }
 
 export async function navegador(): Promise<Browser> {
-  const executablePath = (findChromium as () => string | null)() ?? undefined;
+  const executablePath = findChromium() ?? undefined;
   return chromium.launch({
     executablePath,
     headless: true,

@@ -8,11 +8,12 @@ import { fidelidadReloj, fugas } from './batalla.mts';
 import { medirArranque } from './arranque.mts';
 import { iniciarServicio, navegador, servicioConstruido, type Fila } from './comun.mts';
 import { benchContenido, soak } from './servicio.mts';
+import { requireSystemPackages, type SystemPackage } from '../scripts/system-deps.mjs';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const solo = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+const solo = (process.env['BENCH_ONLY'] ?? '').split(',').filter(Boolean);
 const toca = (parte: string) => solo.length === 0 || solo.includes(parte);
 
 function tabla(filas: Fila[]): string {
@@ -30,12 +31,20 @@ function tabla(filas: Fila[]): string {
 
 async function main(): Promise<void> {
   const filas: Fila[] = [];
+  const navegadorHace = toca('arranque') || toca('reloj') || toca('fugas');
+  // nginx is the content service's peer; Chromium runs the app. As root, what is missing is
+  // installed with apt-get; otherwise it is named and nothing runs.
+  const paquetes: SystemPackage[] = [
+    ...(toca('servicio') ? (['nginx'] as const) : []),
+    ...(navegadorHace ? (['chromium'] as const) : []),
+  ];
+  requireSystemPackages(paquetes, { install: true, what: 'npm run bench' });
   servicioConstruido();
   if (toca('servicio')) {
     filas.push(...(await benchContenido()));
     filas.push(...(await soak()));
   }
-  if (toca('arranque') || toca('reloj') || toca('fugas')) {
+  if (navegadorHace) {
     const browser = await navegador();
     try {
       const { filas: arranque, appDir } = await medirArranque(browser);

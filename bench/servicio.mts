@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { iniciarServicio, root, type Fila } from './comun.mts';
 
-const SOAK_S = Number(process.env.BENCH_SOAK_SECONDS ?? 60);
+const SOAK_S = Number(process.env['BENCH_SOAK_SECONDS'] ?? 60);
 const CONEXIONES = 64;
 
 /** Runs the content bench, echoing it, and returns its table rows. */

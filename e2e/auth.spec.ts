@@ -37,7 +37,7 @@ function registro(uid: string): Fila | undefined {
 
 /** The home screen of a fresh profile, past the intro slides. */
 async function abrirApp(page: Page, plataforma: string) {
-  const emulador = process.env.FT_AUTH_EMULATOR_URL;
+  const emulador = process.env['FT_AUTH_EMULATOR_URL'];
   if (!emulador) throw new Error('FT_AUTH_EMULATOR_URL not set: the global setup did not run');
   const q = new URLSearchParams({ plataforma, emuladorAuth: emulador });
   await page.goto(`${servicio.url}/?${q}`);

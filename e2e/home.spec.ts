@@ -331,7 +331,7 @@ test('the custom training dialog as a page: choices, "Dismiss", the beat selecti
 test('desktop: sign-in from "Login", then the profile from the avatar and sign-out', async ({
   page,
 }) => {
-  const emulador = process.env.FT_AUTH_EMULATOR_URL;
+  const emulador = process.env['FT_AUTH_EMULATOR_URL'];
   if (!emulador) throw new Error('FT_AUTH_EMULATOR_URL not set: the global setup did not run');
   await page.goto(`/?${new URLSearchParams({ plataforma: 'desktop', emuladorAuth: emulador })}`);
   await page.getByRole('button', { name: 'Saltar' }).click();

@@ -1,29 +1,45 @@
 // The Firebase Auth emulator for local sign-in: started beside the content service by `npm start`
 // and once per browser-test run. It runs offline (a demo project id, no Java, no UI).
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import {
+  freePort,
+  portIsFree,
+  root,
+  startProcess,
+  stopProcess,
+  waitUntilReady,
+} from './lib/processes.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const firebaseCli = join(root, 'node_modules/firebase-tools/lib/bin/firebase.js');
 
 export const DEMO_PROJECT_ID = 'demo-freestyle';
+/** Where the app's demo settings look for the emulator when the page address names none. */
+export const DEFAULT_AUTH_EMULATOR_PORT = 9099;
 
-/** A free TCP port on the loopback interface. */
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.unref();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      const port = typeof addr === 'object' && addr ? addr.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
+/** A port that something else listens on already. */
+export class PortTakenError extends Error {
+  constructor(port, what) {
+    super(`Port ${port} for ${what} is taken (another npm start, perhaps).`);
+    this.name = 'PortTakenError';
+    this.port = port;
+  }
+}
+
+/**
+ * The port of `npm start`'s emulator. One asked for (AUTH_EMULATOR_PORT) must be free, or this
+ * throws a PortTakenError; without one, `preferred` when free, else any free port, which the
+ * caller then hands to the app through the page address (`?emuladorAuth=`).
+ */
+export async function chooseEmulatorPort(requested, preferred = DEFAULT_AUTH_EMULATOR_PORT) {
+  if (requested) {
+    if (!(await portIsFree(requested))) {
+      throw new PortTakenError(requested, 'the Auth emulator (AUTH_EMULATOR_PORT)');
+    }
+    return requested;
+  }
+  return (await portIsFree(preferred)) ? preferred : freePort();
 }
 
 /**
@@ -35,6 +51,11 @@ export function freePort() {
  */
 export async function startAuthEmulator(opts = {}) {
   const projectId = opts.projectId ?? DEMO_PROJECT_ID;
+  // A port in use would answer the readiness check with someone else's emulator, and ours would
+  // then stop at once: refuse before starting anything.
+  if (opts.port && !(await portIsFree(opts.port))) {
+    throw new PortTakenError(opts.port, 'the Auth emulator');
+  }
   const port = opts.port || (await freePort());
   // The emulator hub and the logging emulator need ports too; free ones keep runs side by side apart.
   const [hubPort, loggingPort] = [await freePort(), await freePort()];
@@ -52,7 +73,7 @@ export async function startAuthEmulator(opts = {}) {
       },
     }),
   );
-  const child = spawn(
+  const proc = startProcess(
     process.execPath,
     [firebaseCli, 'emulators:start', '--only', 'auth', '--project', projectId],
     {
@@ -63,47 +84,28 @@ export async function startAuthEmulator(opts = {}) {
         NO_UPDATE_NOTIFIER: '1',
         CI: '1',
       },
-      stdio: ['ignore', opts.stdio ?? 'pipe', opts.stdio ?? 'pipe'],
+      stdio: opts.stdio,
     },
   );
-  let log = '';
-  child.stdout?.on('data', (d) => (log += d));
-  child.stderr?.on('data', (d) => (log += d));
-
+  const { child } = proc;
   const host = `127.0.0.1:${port}`;
   const url = `http://${host}`;
-  const stop = () =>
-    new Promise((resolve) => {
-      const done = () => {
-        rmSync(dir, { recursive: true, force: true });
-        resolve();
-      };
-      if (child.exitCode !== null || child.signalCode !== null) return done();
-      const kill = setTimeout(() => child.kill('SIGKILL'), 5000);
-      child.once('exit', () => {
-        clearTimeout(kill);
-        done();
-      });
-      child.kill('SIGINT');
-    });
-
-  const deadline = Date.now() + (opts.timeoutMs ?? 60_000);
-  for (;;) {
-    if (child.exitCode !== null) {
-      rmSync(dir, { recursive: true, force: true });
-      throw new Error(`Auth emulator exited early:\n${log}`);
-    }
-    try {
-      const res = await fetch(`${url}/`);
-      if (res.ok && (await res.json())?.authEmulator?.ready) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) {
-      await stop();
-      throw new Error(`Auth emulator did not start in time:\n${log}`);
-    }
-    await new Promise((r) => setTimeout(r, 200));
+  const removeDir = () => rmSync(dir, { recursive: true, force: true });
+  const stop = async () => {
+    await stopProcess(child, 'SIGINT');
+    removeDir();
+  };
+  try {
+    await waitUntilReady(
+      async () => {
+        const res = await fetch(`${url}/`);
+        return res.ok && (await res.json())?.authEmulator?.ready === true;
+      },
+      { ...proc, what: 'Auth emulator', timeoutMs: opts.timeoutMs ?? 60_000 },
+    );
+  } catch (error) {
+    await stop();
+    throw error;
   }
   return { host, url, projectId, child, stop };
 }

@@ -10,62 +10,25 @@
 // fresh data directory, walks the app as a user does from a fresh profile, and stops the service.
 // A screen that cannot be reached is reported and skipped; the exit code is 1 when any was.
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { root, serverJs, startContentService } from './lib/processes.mjs';
 import { findChromium } from './system-deps.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const appDir = process.env.FT_APP_DIR ?? join(root, 'packages/app/dist/app/browser');
-const serverJs = join(root, 'packages/content/dist/server.js');
+const appDir = process.env['FT_APP_DIR'] ?? join(root, 'packages/app/dist/app/browser');
 const outDir = join(root, 'docs/screenshots');
 const VIEWPORT = { width: 360, height: 740 };
 const only = new Set(process.argv.slice(2));
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 async function startService() {
   for (const path of [appDir, serverJs]) {
     if (!existsSync(path)) throw new Error(`${path} missing: run npm run build first`);
   }
-  const port = await freePort();
-  const child = spawn(process.execPath, [serverJs], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: mkdtempSync(join(tmpdir(), 'ft-shots-')),
-      STATIC_DIR: appDir,
-      DATABASE_URL: '',
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'inherit', 'inherit'],
+  return startContentService({
+    stdio: 'inherit',
+    env: { DATA_DIR: mkdtempSync(join(tmpdir(), 'ft-shots-')), STATIC_DIR: appDir },
   });
-  const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 300; i++) {
-    if (child.exitCode !== null) throw new Error('the content service exited early');
-    try {
-      if ((await fetch(`${url}/api/concepto/1`)).ok) return { url, child };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill('SIGKILL');
-  throw new Error('the content service did not start in 30 s');
 }
 
 const isLoopback = (u) => ['127.0.0.1', 'localhost', '[::1]'].includes(new URL(u).hostname);
@@ -114,19 +77,21 @@ function guardarUsuario(page) {
   };
   return page.evaluate(
     (texto) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('freestyle');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put(texto, 'usuarioProv');
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
+      /** @type {Promise<void>} */ (
+        new Promise((resolve, reject) => {
+          const open = indexedDB.open('freestyle');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction('kv', 'readwrite');
+            tx.objectStore('kv').put(texto, 'usuarioProv');
+            tx.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
           };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
+        })
+      ),
     JSON.stringify(usuario),
   );
 }

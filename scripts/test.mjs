@@ -1,17 +1,17 @@
 // `npm test`: every package's unit tests, then the browser tests against the real app, the real
 // content service and the real store. Ends with one line that adds up every runner.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ensureSystemPackages } from './system-deps.mjs';
+import { missingSystemPackages } from './system-deps.mjs';
+/** @typedef {import('./system-deps.mjs').SystemPackage} SystemPackage */
+/** @typedef {{ passed: number, failed: number, flaky?: number }} Counts */
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const resultsDir = join(root, 'test-results', 'summary');
 rmSync(resultsDir, { recursive: true, force: true });
 mkdirSync(resultsDir, { recursive: true });
-
-ensureSystemPackages();
 
 /** Runs a command, echoing its output, and resolves with its exit code and the text it printed. */
 function run(cmd, args, opts = {}) {
@@ -49,14 +49,45 @@ function playwrightCounts(file) {
   return { passed: stats.expected + stats.flaky, failed: stats.unexpected, flaky: stats.flaky };
 }
 
+/** Reads the closing counts of Node's test runner (TAP: "# pass N", "# fail N"). */
+function nodeTestCounts(text) {
+  const n = (word) => stripAnsi(text).match(new RegExp(`^# ${word} (\\d+)$`, 'm'))?.[1];
+  const passed = n('pass');
+  if (passed === undefined) return null;
+  return { passed: Number(passed), failed: Number(n('fail') ?? 0) };
+}
+
+/** Reads the check's closing "check: N findings" line: a clean check is one pass. */
+function checkCounts(text) {
+  const found = stripAnsi(text).match(/^check: (\d+) findings?/m);
+  if (!found) return null;
+  return Number(found[1]) === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
+}
+
+const scriptTests = readdirSync(join(root, 'scripts/test'))
+  .filter((f) => f.endsWith('.test.mjs'))
+  .map((f) => join('scripts/test', f));
+
 const runners = [
   {
+    name: 'check',
+    cmd: ['node', ['scripts/check.mjs']],
+    counts: checkCounts,
+  },
+  {
+    name: 'scripts',
+    cmd: ['node', ['--test', '--test-reporter=tap', ...scriptTests]],
+    counts: nodeTestCounts,
+  },
+  {
     name: 'content service',
+    needs: ['postgresql'],
     cmd: ['npx', ['vitest', 'run'], { cwd: join(root, 'packages/content') }],
     counts: vitestCounts,
   },
   {
     name: 'assets',
+    needs: ['ffmpeg'],
     cmd: ['npx', ['vitest', 'run'], { cwd: join(root, 'packages/assets') }],
     counts: vitestCounts,
   },
@@ -73,6 +104,7 @@ const runners = [
   },
   {
     name: 'browser',
+    needs: ['chromium'],
     cmd: [
       'npx',
       ['playwright', 'test'],
@@ -85,15 +117,30 @@ const runners = [
 ];
 
 const only = process.argv.slice(2);
+const chosen = runners.filter((r) => !only.length || only.some((o) => r.name.includes(o)));
+
+// The Debian tools the chosen runners need are named, not installed (.ci/run installs them).
+const missing = missingSystemPackages([
+  ...new Set(chosen.flatMap((r) => /** @type {SystemPackage[]} */ (r.needs ?? []))),
+]);
+if (missing.length > 0) {
+  console.error(
+    `The tests need these Debian packages, missing here: ${missing.join(', ')}.\n` +
+      `Install them first (.ci/run does): sudo apt-get install -y ${missing.join(' ')}`,
+  );
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
+
 let passed = 0;
 let failed = 0;
 const lines = [];
-for (const r of runners) {
-  if (only.length && !only.some((o) => r.name.includes(o))) continue;
+for (const r of chosen) {
   console.log(`\n=== ${r.name} ===`);
   const [cmd, args, opts] = r.cmd;
   const { code, out } = await run(cmd, args, opts);
   // A runner that died before its summary counts as one failure.
+  /** @type {Counts} */
   const c = r.counts(out, code) ?? { passed: 0, failed: 1 };
   if (code !== 0 && c.failed === 0) c.failed = 1;
   passed += c.passed;

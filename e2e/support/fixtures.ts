@@ -6,7 +6,7 @@ export const isLoopback = (url: URL) =>
 /** Every test: nothing leaves this machine, and the app is at the shared service's address. */
 export const test = base.extend({
   baseURL: async ({}, use) => {
-    const url = process.env.FT_BASE_URL;
+    const url = process.env['FT_BASE_URL'];
     if (!url) throw new Error('FT_BASE_URL not set: the global setup did not run');
     await use(url);
   },

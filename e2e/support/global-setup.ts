@@ -9,15 +9,15 @@ export default async function globalSetup(_config: FullConfig) {
   // Loaded as the ES module it is (a static import would be compiled for CommonJS).
   const { startAuthEmulator } = await import('../../scripts/firebase-emulator.mjs');
   const emulator = await startAuthEmulator();
-  process.env.FT_AUTH_EMULATOR_HOST = emulator.host;
-  process.env.FT_AUTH_EMULATOR_URL = emulator.url;
-  process.env.FT_FIREBASE_PROJECT_ID = emulator.projectId;
+  process.env['FT_AUTH_EMULATOR_HOST'] = emulator.host;
+  process.env['FT_AUTH_EMULATOR_URL'] = emulator.url;
+  process.env['FT_FIREBASE_PROJECT_ID'] = emulator.projectId;
   // A service that cannot start (no build, say) must not leave the emulator running.
   const server = await startServer().catch(async (error: unknown) => {
     await emulator.stop();
     throw error;
   });
-  process.env.FT_BASE_URL = server.url;
+  process.env['FT_BASE_URL'] = server.url;
   return async () => {
     await server.stop();
     await emulator.stop();

@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
-import { shellNativo } from './app/platform/native/capacitor-shell';
+import { shellNativo } from './app/platform/shell-detection';
 
 // Inside the phone shell its native adapters load first, as a module of their own; a browser tab
 // (desktop or a simulated phone) never loads them, and makes its providers at once, so that the

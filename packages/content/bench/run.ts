@@ -6,33 +6,28 @@
 // each side, so that a burst of other work on the machine moves one round, not the figure.
 //
 // Settings: BENCH_SECONDS (default 10 per run), BENCH_ROUNDS (3), BENCH_CONNECTIONS (64),
-// BENCH_WORKERS (load generator threads, 4), NGINX (default /usr/sbin/nginx).
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+// BENCH_WORKERS (load generator threads, 4), NGINX (default Debian's /usr/sbin/nginx, installed
+// with apt-get when missing and run as root).
+import { spawnSync, type ChildProcess } from 'node:child_process';
 import { get } from 'node:http';
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
+import {
+  freePort,
+  startContentService,
+  startProcess,
+  stopProcess,
+  waitForUrl,
+} from '../../../scripts/lib/processes.mjs';
+import { findNginx, requireSystemPackages } from '../../../scripts/system-deps.mjs';
 import { packageRoot } from '../src/paths.js';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
-const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 64);
-const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
-const NGINX = process.env.NGINX ?? '/usr/sbin/nginx';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      srv.close(() => resolve(typeof addr === 'object' && addr ? addr.port : 0));
-    });
-  });
-}
-
+const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 10);
+const ROUNDS = Math.max(1, Number(process.env['BENCH_ROUNDS'] ?? 3));
+const CONNECTIONS = Number(process.env['BENCH_CONNECTIONS'] ?? 64);
+const WORKERS = Number(process.env['BENCH_WORKERS'] ?? 4);
 /** The bytes exactly as sent (fetch would decompress them). */
 function raw(url: string, headers: Record<string, string> = {}): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -41,36 +36,6 @@ function raw(url: string, headers: Record<string, string> = {}): Promise<Buffer>
       res.on('data', (d: Buffer) => parts.push(d));
       res.on('end', () => resolve(Buffer.concat(parts)));
     }).on('error', reject);
-  });
-}
-
-async function waitFor(url: string, child: ChildProcess, log: () => string): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`exited early:\n${log()}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error(`no answer from ${url} in 30 s:\n${log()}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-function started(cmd: string, args: string[], env: NodeJS.ProcessEnv = process.env) {
-  const child = spawn(cmd, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
-  let out = '';
-  child.stdout?.on('data', (d: Buffer) => (out += d.toString()));
-  child.stderr?.on('data', (d: Buffer) => (out += d.toString()));
-  return { child, log: () => out };
-}
-
-function stop(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
   });
 }
 
@@ -116,7 +81,8 @@ function medianaDe(rondas: Medida[]): Medida {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(NGINX)) throw new Error(`nginx not found at ${NGINX}: apt-get install nginx`);
+  requireSystemPackages(['nginx'], { install: true, what: 'The content benchmark' });
+  const nginx = findNginx() ?? 'nginx';
   console.log('Building the service ...');
   const build = spawnSync('npx', ['tsc', '-p', 'tsconfig.build.json'], {
     cwd: packageRoot,
@@ -129,19 +95,9 @@ async function main(): Promise<void> {
   const procesos: ChildProcess[] = [];
   try {
     // The service, one process.
-    const svcPort = await freePort();
-    const svc = started(process.execPath, [join(packageRoot, 'dist/server.js')], {
-      ...process.env,
-      PORT: String(svcPort),
-      HOST: '127.0.0.1',
-      DATA_DIR: join(tmp, 'data'),
-      DATABASE_URL: '',
-      STATIC_DIR: '',
-      LOG_LEVEL: 'warn',
-    });
+    const svc = await startContentService({ env: { DATA_DIR: join(tmp, 'data') } });
     procesos.push(svc.child);
-    const svcUrl = `http://127.0.0.1:${svcPort}`;
-    await waitFor(`${svcUrl}/api/concepto/1`, svc.child, svc.log);
+    const svcUrl = svc.url;
 
     // The rhyme requests: every word of the Spanish list in turn, as the app sends them.
     const palabras = (await (await fetch(`${svcUrl}/api/concepto/1`)).json()) as {
@@ -197,10 +153,10 @@ http {
 }
 `,
     );
-    const ngx = started(NGINX, ['-c', conf, '-p', tmp, '-e', join(tmp, 'nginx-error.log')]);
+    const ngx = startProcess(nginx, ['-c', conf, '-p', tmp, '-e', join(tmp, 'nginx-error.log')]);
     procesos.push(ngx.child);
     const ngxUrl = `http://127.0.0.1:${ngxPort}`;
-    await waitFor(`${ngxUrl}/api/concepto/1`, ngx.child, ngx.log);
+    await waitForUrl(`${ngxUrl}/api/concepto/1`, { ...ngx, what: 'nginx' });
 
     console.log(
       `Load: autocannon, ${CONNECTIONS} connections, ${WORKERS} threads, ${SECONDS} s per run, ` +
@@ -242,7 +198,7 @@ http {
     console.log('|---|---:|---:|---:|---:|---:|---:|---:|');
     for (const f of filas) console.log(f);
   } finally {
-    for (const p of procesos) await stop(p);
+    for (const p of procesos) await stopProcess(p);
     rmSync(tmp, { recursive: true, force: true });
   }
 }

@@ -1,35 +1,21 @@
 // A throwaway PostgreSQL cluster on a free loopback port, made from Debian's binaries. Postgres
 // refuses to run as root, so as root its commands run as the postgres user.
 import { spawnSync, type SpawnSyncOptions } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { chownSync, mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { freePort } from '../../../../scripts/lib/processes.mjs';
+import { findPostgresBin } from '../../../../scripts/system-deps.mjs';
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      const port = typeof addr === 'object' && addr ? addr.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
+export { freePort };
 
 function pgBin(): string {
-  const base = '/usr/lib/postgresql';
-  const versions = existsSync(base)
-    ? readdirSync(base)
-        .filter((v) => existsSync(join(base, v, 'bin', 'initdb')))
-        .sort((a, b) => Number(b) - Number(a))
-    : [];
-  if (!versions[0]) {
+  const bin = findPostgresBin();
+  if (!bin) {
     throw new Error(
       'The store tests need PostgreSQL: apt-get install postgresql (or set TEST_DATABASE_URL)',
     );
   }
-  return join(base, versions[0], 'bin');
+  return bin;
 }
 
 export interface ClusterPostgres {

@@ -11,7 +11,7 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject): Promise<(() => void) | undefined> {
-  const given = process.env.TEST_DATABASE_URL?.trim();
+  const given = process.env['TEST_DATABASE_URL']?.trim();
   if (given) {
     project.provide('pgUrl', given);
     return undefined;

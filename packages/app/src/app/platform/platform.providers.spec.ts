@@ -1,4 +1,9 @@
-import { elegirPlataforma, PLATAFORMA_SESSION_KEY } from './platform.providers';
+import { TestBed } from '@angular/core/testing';
+import { FilesPort } from './files';
+import { KeyValueStore } from './key-value-store';
+import { elegirPlataforma, PLATAFORMA_SESSION_KEY, providePlatform } from './platform.providers';
+import { BrowserFiles } from './web/browser-files';
+import { WebKeyValueStore } from './web/web-key-value-store';
 
 describe('platform kind at start', () => {
   beforeEach(() => sessionStorage.clear());
@@ -39,5 +44,13 @@ describe('platform kind at start', () => {
     };
     expect(elegirPlataforma('?plataforma=ios', refused, 'desktop')).toBe('ios');
     expect(elegirPlataforma('', refused, 'desktop')).toBe('desktop');
+  });
+});
+
+describe('the adapters of a browser tab', () => {
+  it('outside the shell a phone kind keeps its simulated adapters', () => {
+    TestBed.configureTestingModule({ providers: providePlatform('android', window, null) });
+    expect(TestBed.inject(FilesPort)).toBeInstanceOf(BrowserFiles);
+    expect(TestBed.inject(KeyValueStore)).toBeInstanceOf(WebKeyValueStore);
   });
 });

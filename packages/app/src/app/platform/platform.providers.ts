@@ -13,16 +13,19 @@ import {
   type PlatformKind,
 } from './platform-info';
 import { RatingPromptPort } from './rating-prompt';
-import {
-  type AdaptadoresNativos,
-  shellNativo,
-  type TelefonoNativo,
-} from './native/capacitor-shell';
+import { BrowserRatingPrompt } from './rating-dialog';
 import { ShellPort } from './shell';
+import { type AdaptadoresNativos, shellNativo, type TelefonoNativo } from './shell-detection';
+import {
+  elegirEnLaPestana,
+  type EleccionDePestana,
+  localStore,
+  sessionStore,
+  type SessionStore,
+} from './tab-choice';
 import { BrowserAudioPlayer, resolverRutaTelefono } from './web/browser-audio-player';
 import { BrowserFiles, datosSimulados, IndexedDbArchivos } from './web/browser-files';
 import { BrowserNetworkState } from './web/browser-network-state';
-import { BrowserRatingPrompt } from './web/browser-rating-prompt';
 import { BrowserShell } from './web/browser-shell';
 import { crearIdentidad } from './web/firebase-identity';
 import { WebKeyValueStore } from './web/web-key-value-store';
@@ -32,7 +35,12 @@ export const PLATAFORMA_PARAM = 'plataforma';
 /** sessionStorage key under which a chosen kind lasts for the rest of the tab's life. */
 export const PLATAFORMA_SESSION_KEY = 'freestyle.plataforma';
 
-type SessionStore = Pick<Storage, 'getItem' | 'setItem'>;
+const ELECCION_PLATAFORMA: EleccionDePestana<PlatformKind> = {
+  param: PLATAFORMA_PARAM,
+  claveSesion: PLATAFORMA_SESSION_KEY,
+  valida: isPlatformKind,
+  nombre: 'Platform choice',
+};
 
 /**
  * The platform kind of this start: the query parameter `plataforma` when it names a kind (and it
@@ -44,36 +52,7 @@ export function elegirPlataforma(
   session: SessionStore | null,
   porDefecto: PlatformKind,
 ): PlatformKind {
-  const pedida = new URLSearchParams(search).get(PLATAFORMA_PARAM);
-  try {
-    if (isPlatformKind(pedida)) {
-      session?.setItem(PLATAFORMA_SESSION_KEY, pedida);
-      return pedida;
-    }
-    const recordada = session?.getItem(PLATAFORMA_SESSION_KEY) ?? null;
-    if (isPlatformKind(recordada)) return recordada;
-  } catch (error) {
-    // sessionStorage refused (a locked-down browser): the parameter still counts for this start.
-    console.error('Platform choice could not use sessionStorage:', error);
-    if (isPlatformKind(pedida)) return pedida;
-  }
-  return porDefecto;
-}
-
-function sessionStore(win: Window): SessionStore | null {
-  try {
-    return win.sessionStorage;
-  } catch {
-    return null;
-  }
-}
-
-function localStore(win: Window): Storage | undefined {
-  try {
-    return win.localStorage;
-  } catch {
-    return undefined;
-  }
+  return elegirEnLaPestana(ELECCION_PLATAFORMA, search, session) ?? porDefecto;
 }
 
 /** The kind chosen for this start, read once from the page address and the tab's session. */

@@ -1,5 +1,5 @@
 import { Style } from '@capacitor/status-bar';
-import { SPLASH_ID } from '../web/browser-shell';
+import { SPLASH_ID } from '../shell';
 import { NativeShell, type PiezasShell } from './native-shell';
 
 async function asentar(): Promise<void> {

@@ -1,7 +1,6 @@
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { StatusBarPlugin, Style } from '@capacitor/status-bar';
-import { ShellPort } from '../shell';
-import { SPLASH_ID } from '../web/browser-shell';
+import { ShellPort, SPLASH_ID } from '../shell';
 import type { Cargar } from './cargar';
 
 export interface PiezasShell {

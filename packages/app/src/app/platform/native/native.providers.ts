@@ -10,8 +10,9 @@ import { NetworkState } from '../network-state';
 import { FixedPlatformInfo, PlatformInfo } from '../platform-info';
 import { RatingPromptPort } from '../rating-prompt';
 import { ShellPort } from '../shell';
-import { BrowserRatingPrompt } from '../web/browser-rating-prompt';
-import type { TelefonoNativo } from './capacitor-shell';
+import { BrowserRatingPrompt } from '../rating-dialog';
+import type { TelefonoNativo } from '../shell-detection';
+import { localStore } from '../tab-choice';
 import { comoValor, unaVez, type Entrar } from './cargar';
 import { NativeAnalytics } from './native-analytics';
 import { NativeAudioPlayer } from './native-audio-player';
@@ -80,14 +81,6 @@ function enLaZona(): Entrar {
   return (accion) => zona.run(accion);
 }
 
-function almacenLocal(win: Window): Storage | undefined {
-  try {
-    return win.localStorage;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The adapters of the phone shell, bound to the ports; `telefono` is the shell's platform. */
 export function provideNativePlatform(telefono: TelefonoNativo, win: Window = window): Provider[] {
   return [
@@ -113,7 +106,7 @@ export function provideNativePlatform(telefono: TelefonoNativo, win: Window = wi
       provide: RatingPromptPort,
       useValue: new BrowserRatingPrompt(
         win.document,
-        almacenLocal(win),
+        localStore(win),
         telefono,
         abridorDeTienda(navegador, lanzador),
       ),

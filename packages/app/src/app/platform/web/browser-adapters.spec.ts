@@ -1,5 +1,6 @@
 import { BrowserNetworkState } from './browser-network-state';
-import { BrowserShell, SPLASH_ID } from './browser-shell';
+import { SPLASH_ID } from '../shell';
+import { BrowserShell } from './browser-shell';
 
 describe('browser adapters', () => {
   afterEach(() => vi.restoreAllMocks());

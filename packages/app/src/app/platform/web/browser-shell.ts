@@ -1,7 +1,4 @@
-import { ShellPort } from '../shell';
-
-/** Id of the in-page splash element of index.html, shown until start-up hides it. */
-export const SPLASH_ID = 'splash';
+import { ShellPort, SPLASH_ID } from '../shell';
 
 /**
  * The shell of a browser tab. The splash screen is the in-page `#splash` element; a browser has no

@@ -3,6 +3,12 @@ import type { Auth, AuthCredential, User } from 'firebase/auth';
 import { environment } from '../../../environments/environment';
 import { IdentityPort, type IdentityUser, type SignInProvider } from '../identity';
 import type { PlatformKind } from '../platform-info';
+import {
+  elegirEnLaPestana,
+  type EleccionDePestana,
+  sessionStore,
+  type SessionStore,
+} from '../tab-choice';
 import { elegirCuentaEmulada, tokenEmulado } from './emulated-identity-window';
 
 /** Query parameter that points a demo build at another local emulator: `?emuladorAuth=http://127.0.0.1:9199`. */
@@ -11,8 +17,6 @@ export const EMULADOR_PARAM = 'emuladorAuth';
 export const EMULADOR_SESSION_KEY = 'freestyle.emuladorAuth';
 /** Where `npm start` runs the Auth emulator. */
 export const EMULADOR_POR_DEFECTO = 'http://127.0.0.1:9099';
-
-type SessionStore = Pick<Storage, 'getItem' | 'setItem'>;
 
 function esDireccionLocal(valor: string | null): valor is string {
   if (!valor) return false;
@@ -26,6 +30,13 @@ function esDireccionLocal(valor: string | null): valor is string {
     return false;
   }
 }
+
+const ELECCION_EMULADOR: EleccionDePestana<string> = {
+  param: EMULADOR_PARAM,
+  claveSesion: EMULADOR_SESSION_KEY,
+  valida: esDireccionLocal,
+  nombre: 'Identity emulator choice',
+};
 
 /**
  * The Auth emulator this start talks to, or null for the real identity service. The setting wins;
@@ -41,19 +52,7 @@ export function elegirEmulador(
 ): string | null {
   if (ajuste.trim() !== '') return ajuste.trim();
   if (!projectId.startsWith('demo-')) return null;
-  const pedido = new URLSearchParams(search).get(EMULADOR_PARAM);
-  try {
-    if (esDireccionLocal(pedido)) {
-      session?.setItem(EMULADOR_SESSION_KEY, pedido);
-      return pedido;
-    }
-    const recordado = session?.getItem(EMULADOR_SESSION_KEY) ?? null;
-    if (esDireccionLocal(recordado)) return recordado;
-  } catch (error) {
-    console.error('Identity emulator choice could not use sessionStorage:', error);
-    if (esDireccionLocal(pedido)) return pedido;
-  }
-  return EMULADOR_POR_DEFECTO;
+  return elegirEnLaPestana(ELECCION_EMULADOR, search, session) ?? EMULADOR_POR_DEFECTO;
 }
 
 /** The parts of the Firebase SDK this adapter uses, loaded on first use. */
@@ -204,14 +203,6 @@ export class FirebaseIdentity extends IdentityPort {
     const { auth } = await this.iniciar();
     await auth.authStateReady();
     return auth.currentUser ? auth.currentUser.getIdToken() : null;
-  }
-}
-
-function sessionStore(win: Window): SessionStore | null {
-  try {
-    return win.sessionStorage;
-  } catch {
-    return null;
   }
 }
 

@@ -1,5 +1,5 @@
-import type { RatingPreferences } from '../rating-prompt';
-import { BrowserRatingPrompt, CLAVE_VALORACION } from './browser-rating-prompt';
+import type { RatingPreferences } from './rating-prompt';
+import { BrowserRatingPrompt, CLAVE_VALORACION } from './rating-dialog';
 
 const preferencias = (openUrl?: (url: string) => void): RatingPreferences => ({
   usesUntilPrompt: 3,
