@@ -208,8 +208,24 @@ export function crearIndiceRimas(
     const propio = (e: Entrada): boolean => e.plegado !== plegado;
     if (claves.porOrtografia) {
       // Not in the dictionary: rhymes by spelling only, all in one tier.
-      const lista = claves.ko === null ? undefined : porOrtografia.get(claves.ko);
-      return { plegado, tramos: lista === undefined ? [] : [{ listas: [lista], vale: propio }] };
+      const ko = claves.ko;
+      const lista = ko === null ? undefined : porOrtografia.get(ko);
+      if (lista === undefined || ko === null) return { plegado, tramos: [] };
+      // Words that share a longer ending (fantastic for blorptastic) before the others (music).
+      const largo = plegado.replace(/[^a-z]/g, '').slice(-(ko.length + 2));
+      const cercanas =
+        largo.length === ko.length + 2 ? lista.filter((e) => e.plegado.endsWith(largo)) : [];
+      return {
+        plegado,
+        tramos: [
+          { listas: [cercanas], vale: propio },
+          {
+            listas: [lista],
+            vale: (e) =>
+              propio(e) && !(largo.length === ko.length + 2 && e.plegado.endsWith(largo)),
+          },
+        ],
+      };
     }
     const tramos: Tramo[] = [];
     let k1 = claves.k1;
@@ -277,7 +293,7 @@ export function crearIndiceRimas(
         for (let i = 0; i < n; i++) {
           const e = lista[i];
           if (usados.has(e) || !tramo.vale(e)) continue;
-          claves.push([Math.pow(azar(random), 1 + i / 8), e]);
+          claves.push([Math.pow(azar(random), 1 + i / 3), e]);
         }
         claves.sort((a, b) => b[0] - a[0]);
         for (const [, e] of claves) {
