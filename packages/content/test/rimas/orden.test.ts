@@ -70,7 +70,8 @@ const CASOS: Caso[] = [
     tramos: [['screaming', 'streaming'], ['seeming', 'beaming'], ['meaning']],
   },
   {
-    regla: 'onset, several syllables, one, then prefix words (night: ignite, delight, light, tonight)',
+    regla:
+      'onset, several syllables, one, then prefix words (night: ignite, delight, light, tonight)',
     idioma: 'en',
     patron: 'night',
     tramos: [['ignite'], ['delight'], ['light', 'fight'], ['tonight'], ['hide', 'time']],
