@@ -81,7 +81,10 @@ async function inundar(base: string, pid: number): Promise<{ ok: boolean; linea:
           // Half find rhymes (a real ending), half find nothing.
           const patron =
             i % 2 ? `q${i.toString(36)}ción` : `zz${i.toString(36).replace(/[aeiou]/g, 'x')}`;
-          return { ...req, path: `/api/ConceptoPorCadena?patron=${patron}&idcategoria=1` };
+          return {
+            ...req,
+            path: `/api/ConceptoPorCadena?patron=${encodeURIComponent(patron)}&idcategoria=1`,
+          };
         },
       },
     ],
