@@ -2,17 +2,7 @@
 // common first) and the tiers its pattern must give, best first; within a tier any order.
 import { describe, expect, it } from 'vitest';
 import { crearIndiceRimas } from '../../src/rimas/index.js';
-
-/** A seeded generator, so that every case runs under many shuffles. */
-function semilla(s: number): () => number {
-  let x = (Math.imul(s, 2654435761) ^ 0x9e3779b9) >>> 0 || 1;
-  return () => {
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    return (x >>> 0) / 2 ** 32;
-  };
-}
+import { semilla } from '../support/semilla.js';
 
 interface Caso {
   regla: string;
