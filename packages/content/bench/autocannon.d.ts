@@ -5,10 +5,16 @@ declare module 'autocannon' {
     connections?: number;
     workers?: number;
     duration?: number;
-    requests?: { method: string; path: string; headers?: Record<string, string> }[];
+    requests?: {
+      method: string;
+      path?: string;
+      headers?: Record<string, string>;
+      /** Called for every request; what it returns is sent (single-threaded runs only). */
+      setupRequest?: (req: Record<string, unknown>) => Record<string, unknown>;
+    }[];
   }
   interface Result {
-    requests: { average: number };
+    requests: { average: number; total: number };
     latency: { p50: number; p99: number };
     errors: number;
     timeouts: number;

@@ -10,7 +10,7 @@
 // with apt-get when missing and run as root).
 import { spawnSync, type ChildProcess } from 'node:child_process';
 import { get } from 'node:http';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
@@ -28,6 +28,80 @@ const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 10);
 const ROUNDS = Math.max(1, Number(process.env['BENCH_ROUNDS'] ?? 3));
 const CONNECTIONS = Number(process.env['BENCH_CONNECTIONS'] ?? 64);
 const WORKERS = Number(process.env['BENCH_WORKERS'] ?? 4);
+
+/** Patterns asked in the rhyme run, drawn evenly from both vocabularies. */
+const PATRONES = Number(process.env['BENCH_PATRONES'] ?? 1000);
+/** Length of the unique-pattern flood, and the resident memory it may add. */
+const FLOOD_SECONDS = Number(process.env['BENCH_FLOOD_SECONDS'] ?? 60);
+const FLOOD_MAX_MB = 50;
+
+function patronesDeRimas(n: number): string[] {
+  const out: string[] = [];
+  for (const [archivo, categoria] of [
+    ['es.json', 1],
+    ['en.json', 3],
+  ] as const) {
+    const palabras = JSON.parse(
+      readFileSync(join(packageRoot, 'seed', 'vocabulario', archivo), 'utf8'),
+    ) as string[];
+    const paso = Math.max(1, Math.floor(palabras.length / (n / 2)));
+    for (let i = 0; i < palabras.length && out.length < (categoria === 1 ? n / 2 : n); i += paso) {
+      out.push(
+        `/api/ConceptoPorCadena?patron=${encodeURIComponent(palabras[i] as string)}&idcategoria=${categoria}`,
+      );
+    }
+  }
+  return out;
+}
+
+/** Resident memory of a process in MB (Linux). */
+function rssMb(pid: number): number {
+  const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  return m ? Number(m[1]) / 1024 : Number.NaN;
+}
+
+/**
+ * A new rhyme pattern on every request for FLOOD_SECONDS at CONNECTIONS connections: the
+ * service's resident memory, after the first tenth of the run, must stay within FLOOD_MAX_MB.
+ */
+async function inundar(base: string, pid: number): Promise<{ ok: boolean; linea: string }> {
+  let n = 0;
+  const muestras: number[] = [];
+  const reloj = setInterval(() => muestras.push(rssMb(pid)), 1000);
+  const r = await autocannon({
+    url: base,
+    connections: CONNECTIONS,
+    duration: FLOOD_SECONDS,
+    requests: [
+      {
+        method: 'GET',
+        setupRequest: (req: Record<string, unknown>) => {
+          const i = n++;
+          // Half find rhymes (a real ending), half find nothing.
+          const patron =
+            i % 2 ? `q${i.toString(36)}ción` : `zz${i.toString(36).replace(/[aeiou]/g, 'x')}`;
+          return {
+            ...req,
+            path: `/api/ConceptoPorCadena?patron=${encodeURIComponent(patron)}&idcategoria=1`,
+          };
+        },
+      },
+    ],
+  });
+  clearInterval(reloj);
+  const base0 = muestras[Math.max(0, Math.floor(muestras.length / 10))] ?? Number.NaN;
+  const max = Math.max(...muestras);
+  const ok = max - base0 <= FLOOD_MAX_MB && r.non2xx + r.errors === 0;
+  return {
+    ok,
+    linea:
+      `unique-pattern flood: ${r.requests.total} requests in ${FLOOD_SECONDS} s, ` +
+      `resident memory ${base0.toFixed(0)} MB after ${Math.floor(muestras.length / 10)} s, ` +
+      `at most ${max.toFixed(0)} MB (${(max - base0).toFixed(0)} MB more; ` +
+      `allowed ${FLOOD_MAX_MB}), errors ${r.non2xx + r.errors}: ${ok ? 'ok' : 'FAILED'}`,
+  };
+}
+
 /** The bytes exactly as sent (fetch would decompress them). */
 function raw(url: string, headers: Record<string, string> = {}): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -99,17 +173,9 @@ async function main(): Promise<void> {
     procesos.push(svc.child);
     const svcUrl = svc.url;
 
-    // The rhyme requests: every word of the Spanish list in turn, as the app sends them.
-    const palabras = (await (await fetch(`${svcUrl}/api/concepto/1`)).json()) as {
-      nombre: string;
-    }[];
-    const rimas = palabras
-      .slice(0, 500)
-      .map(
-        (p) =>
-          `/api/ConceptoPorCadena?patron=${encodeURIComponent(p.nombre.toLowerCase())}&idcategoria=1`,
-      );
-
+    // The rhyme requests: patterns drawn evenly from the whole rhyme vocabulary of both
+    // languages (list words among them), as the app and the rhyme finder send them.
+    const rimas = patronesDeRimas(PATRONES);
     // nginx: the same bytes as static files, one worker.
     const root = join(tmp, 'www');
     mkdirSync(join(root, 'api', 'concepto'), { recursive: true });
@@ -197,6 +263,12 @@ http {
     );
     console.log('|---|---:|---:|---:|---:|---:|---:|---:|');
     for (const f of filas) console.log(f);
+
+    if (FLOOD_SECONDS > 0) {
+      const { ok, linea } = await inundar(svcUrl, svc.child.pid as number);
+      console.log(`\n${linea}`);
+      if (!ok) process.exitCode = 1;
+    }
   } finally {
     for (const p of procesos) await stopProcess(p);
     rmSync(tmp, { recursive: true, force: true });

@@ -1,18 +1,24 @@
-// Prints how often the first four rhyme suggestions are true rhymes for the words of the
-// Spanish (1) and English (3) lists, how long the indexes take to build and to answer,
-// and a few sample suggestion lists.
+// Prints how good the first four rhyme suggestions are, as the service gives them (list and
+// rhyme vocabulary of categories 1 and 3):
+// - for the 2,000 most common words of each vocabulary that are in no word list: the share
+//   with four true rhymes (full or loose) first, and the share with four full rhymes first;
+// - for the words of the lists themselves: four true rhymes first, full ones while any exist;
+// - how long the indexes take to build and to answer, and a few sample suggestion lists.
 //   npx tsx scripts/rimas-calidad.ts [--fallos]
 
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { medirCalidad } from '../src/rimas/calidad.js';
+import { medirCalidad, medirPrimeras } from '../src/rimas/calidad.js';
 import { crearIndiceRimas, type IndiceRimas } from '../src/rimas/index.js';
+import { plegar } from '../src/rimas/texto.js';
 
 const IDIOMA = { 1: 'es', 2: 'es', 3: 'en', 4: 'en' } as const;
 type Categoria = keyof typeof IDIOMA;
+const VOCABULARIO: Partial<Record<Categoria, string>> = { 1: 'es', 3: 'en' };
+const MUESTRA = 2000;
 
-function leerLista(categoria: Categoria): string[] {
-  const ruta = fileURLToPath(new URL(`../seed/conceptos/${categoria}.json`, import.meta.url));
+function leer(relativa: string): string[] {
+  const ruta = fileURLToPath(new URL(`../seed/${relativa}`, import.meta.url));
   const datos: unknown = JSON.parse(readFileSync(ruta, 'utf8'));
   if (!Array.isArray(datos) || !datos.every((x) => typeof x === 'string')) {
     throw new Error(`${ruta}: not an array of strings`);
@@ -21,37 +27,67 @@ function leerLista(categoria: Categoria): string[] {
 }
 
 const listas = new Map<Categoria, string[]>();
-for (const c of [1, 2, 3, 4] as const) listas.set(c, leerLista(c));
+const vocabularios = new Map<Categoria, string[]>();
+for (const c of [1, 2, 3, 4] as const) {
+  listas.set(c, leer(`conceptos/${c}.json`));
+  const v = VOCABULARIO[c];
+  vocabularios.set(c, v === undefined ? [] : leer(`vocabulario/${v}.json`));
+}
 
+// The records as the service builds them: the list, then the vocabulary words that are not
+// list words, list words ranked as their vocabulary twin.
 const t0 = performance.now();
 const indices = new Map<Categoria, IndiceRimas>();
 let id = 1;
-for (const [c, palabras] of listas) {
-  const conceptos = palabras.map((nombre) => ({ id: id++, nombre, categoria: String(c) }));
-  indices.set(c, crearIndiceRimas(IDIOMA[c], conceptos));
+for (const c of [1, 2, 3, 4] as const) {
+  const lista = listas.get(c) ?? [];
+  const vocabulario = vocabularios.get(c) ?? [];
+  const rangos = new Map<string, number>();
+  vocabulario.forEach((w, i) => rangos.has(plegar(w)) || rangos.set(plegar(w), i));
+  const plegadosLista = new Set(lista.map(plegar));
+  const conceptos: { id: number; nombre: string; categoria: string }[] = [];
+  const ordenes: (number | undefined)[] = [];
+  for (const nombre of lista) {
+    conceptos.push({ id: id++, nombre, categoria: String(c) });
+    ordenes.push(rangos.get(plegar(nombre)));
+  }
+  vocabulario.forEach((nombre, i) => {
+    if (plegadosLista.has(plegar(nombre))) return;
+    conceptos.push({ id: id++, nombre, categoria: String(c) });
+    ordenes.push(i);
+  });
+  indices.set(c, crearIndiceRimas(IDIOMA[c], conceptos, ordenes));
 }
 const construccion = performance.now() - t0;
 
 const verFallos = process.argv.includes('--fallos');
+const pct = (n: number, total: number): string => ((100 * n) / Math.max(1, total)).toFixed(1);
 for (const c of [1, 3] as const) {
-  const palabras = listas.get(c) ?? [];
-  const indice = indices.get(c);
-  if (indice === undefined) continue;
-  const m = medirCalidad(IDIOMA[c], indice, palabras);
+  const indice = indices.get(c) as IndiceRimas;
+  const enLista = new Set((listas.get(c) ?? []).map(plegar));
+  const comunes = (vocabularios.get(c) ?? [])
+    .filter((w) => !enLista.has(plegar(w)))
+    .slice(0, MUESTRA);
+  const m = medirPrimeras(IDIOMA[c], indice, comunes);
   console.log(
-    `category ${c} (${IDIOMA[c]}): ${m.buenas}/${m.total} words = ${m.porcentaje.toFixed(1)} % ` +
-      'with four true rhymes first',
+    `${IDIOMA[c]}: ${m.total} most common words in no list: ` +
+      `${pct(m.verdaderas, m.total)} % four true rhymes first, ` +
+      `${pct(m.plenas, m.total)} % four full rhymes first`,
   );
   if (verFallos) {
     for (const f of m.fallos) console.log(`  ${f.palabra}: ${f.sugerencias.join(', ')}`);
   }
+  const l = medirCalidad(IDIOMA[c], indice, listas.get(c) ?? []);
+  console.log(
+    `${IDIOMA[c]}: list words (category ${c}): ${l.buenas}/${l.total} = ` +
+      `${l.porcentaje.toFixed(1)} % four true rhymes first`,
+  );
 }
 
 // Look-up time: every list word once per round, as the route asks (up to 50).
 for (const c of [1, 3] as const) {
   const palabras = (listas.get(c) ?? []).map((p) => p.toLowerCase());
-  const indice = indices.get(c);
-  if (indice === undefined) continue;
+  const indice = indices.get(c) as IndiceRimas;
   for (const p of palabras) indice.buscar(p, 50);
   const rondas = 20;
   const t = performance.now();
@@ -63,14 +99,19 @@ console.log(`building the four indexes took ${construccion.toFixed(1)} ms`);
 
 const muestras: [Categoria, string][] = [
   [1, 'corazón'],
-  [1, 'camino'],
+  [1, 'cuatro'],
+  [1, 'supuesto'],
+  [1, 'hacer'],
   [1, 'ciudad'],
-  [1, 'galaxia'],
   [1, 'música'],
   [2, 'la ciudad de noche'],
-  [3, 'night'],
-  [3, 'money'],
-  [3, 'fire'],
+  [3, 'nation'],
+  [3, 'action'],
+  [3, 'dropping'],
+  [3, 'dreaming'],
+  [3, 'microphone'],
+  [3, 'century'],
+  [3, 'kindness'],
   [3, 'blorptastic'],
   [4, 'life on the road'],
 ];

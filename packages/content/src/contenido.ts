@@ -1,4 +1,5 @@
 import { crearIndiceRimas, type IndiceRimas } from './rimas/index.js';
+import { plegar } from './rimas/texto.js';
 import { cuerpoDe, type Cuerpo } from './http/cuerpo.js';
 import { PorOrigen, urlMedia } from './http/origen.js';
 import type { ConceptoFila } from './store/conceptos.repo.js';
@@ -19,11 +20,18 @@ export const MAX_RIMAS = 50;
 export const VARIANTES_RIMAS = 8;
 /** Every this many rounds of them, one is drawn afresh: a draw costs as much as a dozen replies. */
 const VUELTAS_POR_SORTEO = 4;
-/** Bytes of rhyme replies kept, all patterns together; past this the store starts again. */
-const MAX_BYTES_RIMAS = 24 * 1024 * 1024;
+/** Patterns whose replies are kept; past this the least recently asked goes first. */
+export const MAX_PATRONES_RIMAS = 4096;
+/** Memory the kept replies may take, keys and bookkeeping included. */
+export const MAX_BYTES_RIMAS = 24 * 1024 * 1024;
+/** What one kept pattern costs beyond its key and reply bytes: map entry, objects, buffer headers. */
+const COSTE_PATRON = 256;
+const COSTE_CUERPO = 96;
 
 /** The replies kept for one pattern and which one goes out next. */
 interface Ronda {
+  /** Memory this pattern holds, as counted against `MAX_BYTES_RIMAS`. */
+  bytes: number;
   cuerpos: Buffer[];
   turno: number;
   /** Rounds served since the store filled. */
@@ -60,16 +68,33 @@ export class Contenido {
     private readonly albums: readonly Album[],
   ) {
     for (const c of CATEGORIAS) {
-      const conceptos: Concepto[] = filas
-        .filter((f) => f.categoria === c)
-        .map((f) => ({ nombre: f.nombre, id: f.id, categoria: String(c) }));
-      const piezas = conceptos.map((k) => {
+      const deCategoria = filas.filter((f) => f.categoria === c);
+      const deLista = deCategoria.filter((f) => f.vocabulario !== true);
+      // A list word takes the place of its vocabulary twin (Corazón, corazón) in the frequency
+      // order; the twin itself is not offered again.
+      const rangos = new Map<string, number>();
+      for (const f of deCategoria) {
+        if (f.vocabulario === true && f.orden !== undefined) {
+          const p = plegar(f.nombre);
+          if (!rangos.has(p)) rangos.set(p, f.orden);
+        }
+      }
+      const plegadosLista = new Set(deLista.map((f) => plegar(f.nombre)));
+      const conceptos: Concepto[] = [];
+      const ordenes: (number | undefined)[] = [];
+      const piezas: string[] = [];
+      for (const f of deCategoria) {
+        const vocabulario = f.vocabulario === true;
+        if (vocabulario && plegadosLista.has(plegar(f.nombre))) continue;
+        const k: Concepto = { nombre: f.nombre, id: f.id, categoria: String(c) };
         const s = JSON.stringify(k);
         Object.defineProperty(k, JSON_TEXTO, { value: s });
-        return s;
-      });
+        if (!vocabulario) piezas.push(s);
+        conceptos.push(k);
+        ordenes.push(vocabulario ? f.orden : rangos.get(plegar(f.nombre)));
+      }
       this.listas.set(c, cuerpoDe(`[${piezas.join(',')}]`));
-      this.indices.set(c, crearIndiceRimas(idiomaDe(c), conceptos));
+      this.indices.set(c, crearIndiceRimas(idiomaDe(c), conceptos, ordenes));
     }
     this.porOrigen = new PorOrigen((origen) => this.construirPorOrigen(origen));
   }
@@ -101,35 +126,68 @@ export class Contenido {
     const clave = `${categoria}\u0000${patron}`;
     let ronda = this.rondas.get(clave);
     if (ronda === undefined) {
-      ronda = { cuerpos: [], turno: 0, vueltas: 0, renovar: 0 };
+      const cuerpo = Buffer.from(this.rimas(categoria, patron, random));
+      // A pattern that finds nothing is not kept: a flood of made-up ones costs nothing.
+      if (cuerpo.length <= 2) return cuerpo;
+      ronda = {
+        bytes: COSTE_PATRON + 2 * clave.length,
+        cuerpos: [],
+        turno: 0,
+        vueltas: 0,
+        renovar: 0,
+      };
       this.rondas.set(clave, ronda);
+      this.bytesRondas += ronda.bytes;
+      this.sumar(ronda, cuerpo);
+      this.recortar();
+      return cuerpo;
     }
+    // Most recently used last: the store lets the first ones go.
+    this.rondas.delete(clave);
+    this.rondas.set(clave, ronda);
     const { cuerpos } = ronda;
     if (cuerpos.length < VARIANTES_RIMAS) {
-      const cuerpo = this.guardarRima(categoria, patron, random);
-      cuerpos.push(cuerpo);
+      const cuerpo = Buffer.from(this.rimas(categoria, patron, random));
+      this.sumar(ronda, cuerpo);
+      this.recortar();
       return cuerpo;
     }
     const i = ronda.turno;
     ronda.turno = (i + 1) % VARIANTES_RIMAS;
     if (i === 0 && ++ronda.vueltas % VUELTAS_POR_SORTEO === 0) {
-      this.bytesRondas -= (cuerpos[ronda.renovar] as Buffer).length;
-      cuerpos[ronda.renovar] = this.guardarRima(categoria, patron, random);
+      const viejo = cuerpos[ronda.renovar] as Buffer;
+      const nuevo = Buffer.from(this.rimas(categoria, patron, random));
+      cuerpos[ronda.renovar] = nuevo;
+      ronda.bytes += nuevo.length - viejo.length;
+      this.bytesRondas += nuevo.length - viejo.length;
       ronda.renovar = (ronda.renovar + 1) % VARIANTES_RIMAS;
+      this.recortar();
     }
     return cuerpos[i] as Buffer;
   }
 
-  /** Draws one reply, keeping count of the bytes held (and starting afresh when over budget). */
-  private guardarRima(categoria: Categoria, patron: string, random: () => number): Buffer {
-    const cuerpo = Buffer.from(this.rimas(categoria, patron, random));
-    this.bytesRondas += cuerpo.length;
-    if (this.bytesRondas > MAX_BYTES_RIMAS) {
-      // Replies already handed out stay valid; only the store of them starts again.
-      this.rondas.clear();
-      this.bytesRondas = cuerpo.length;
+  /** How many patterns the rhyme reply store holds and the memory it counts for them. */
+  estadoRimas(): { patrones: number; bytes: number } {
+    return { patrones: this.rondas.size, bytes: this.bytesRondas };
+  }
+
+  private sumar(ronda: Ronda, cuerpo: Buffer): void {
+    ronda.cuerpos.push(cuerpo);
+    const coste = cuerpo.length + COSTE_CUERPO;
+    ronda.bytes += coste;
+    this.bytesRondas += coste;
+  }
+
+  /** Lets the least recently used patterns go until the store is within its bounds. */
+  private recortar(): void {
+    while (
+      this.rondas.size > MAX_PATRONES_RIMAS ||
+      (this.bytesRondas > MAX_BYTES_RIMAS && this.rondas.size > 1)
+    ) {
+      const [clave, ronda] = this.rondas.entries().next().value as [string, Ronda];
+      this.rondas.delete(clave);
+      this.bytesRondas -= ronda.bytes;
     }
-    return cuerpo;
   }
 
   /** A random pair of characters, side A then side B, or null when there is none. */

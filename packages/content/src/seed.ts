@@ -15,6 +15,8 @@ export type Categoria = (typeof CATEGORIAS)[number];
 /** The versioned content of the repository. A missing file leaves that content as stored. */
 export interface Seed {
   conceptos: Map<Categoria, string[]>;
+  /** The rhyme vocabulary of categories 1 and 3, most common word first. */
+  vocabulario: Map<Categoria, string[]>;
   personajes?: ParPersonajes[];
   albums?: Album[];
   avisos: string[];
@@ -134,7 +136,16 @@ function leerAlbums(file: string): Album[] {
   });
 }
 
-/** Reads and checks the seed folder: conceptos/<1..4>.json, personajes.json, albums.json. */
+/** The rhyme vocabulary files and the category whose rhymes they serve. */
+export const VOCABULARIOS: readonly [Categoria, string][] = [
+  [1, 'es.json'],
+  [3, 'en.json'],
+];
+
+/**
+ * Reads and checks the seed folder: conceptos/<1..4>.json, vocabulario/<es|en>.json,
+ * personajes.json, albums.json.
+ */
 export function leerSeed(dir: string): Seed {
   const avisos: string[] = [];
   const conceptos = new Map<Categoria, string[]>();
@@ -143,9 +154,14 @@ export function leerSeed(dir: string): Seed {
     if (existsSync(file)) conceptos.set(c, leerConceptos(file, avisos));
     else avisos.push(`${file} is missing: category ${c} keeps what the store holds`);
   }
+  const vocabulario = new Map<Categoria, string[]>();
+  for (const [c, nombre] of VOCABULARIOS) {
+    const file = join(dir, 'vocabulario', nombre);
+    if (existsSync(file)) vocabulario.set(c, leerConceptos(file, avisos));
+  }
   const fPersonajes = join(dir, 'personajes.json');
   const fAlbums = join(dir, 'albums.json');
-  const seed: Seed = { conceptos, avisos };
+  const seed: Seed = { conceptos, vocabulario, avisos };
   if (existsSync(fPersonajes)) seed.personajes = leerPersonajes(fPersonajes);
   else avisos.push(`${fPersonajes} is missing: characters keep what the store holds`);
   if (existsSync(fAlbums)) seed.albums = leerAlbums(fAlbums);
@@ -156,7 +172,13 @@ export function leerSeed(dir: string): Seed {
 /** Loads the seed into the store in one exclusive transaction; running it again changes nothing. */
 export async function cargarSeed(db: Db, seed: Seed): Promise<void> {
   await db.transaction(async (tx) => {
-    for (const [c, nombres] of seed.conceptos) await sincronizarConceptos(tx, c, nombres);
+    for (const c of CATEGORIAS) {
+      const nombres = seed.conceptos.get(c);
+      const vocabulario = seed.vocabulario.get(c);
+      if (nombres !== undefined || vocabulario !== undefined) {
+        await sincronizarConceptos(tx, c, nombres, vocabulario);
+      }
+    }
     if (seed.personajes) await reemplazarPersonajes(tx, seed.personajes);
     if (seed.albums) await reemplazarAlbums(tx, seed.albums);
   });

@@ -190,8 +190,21 @@ function nucleos(sonidos: readonly Sonido[]): Nucleo[] {
   return lista;
 }
 
+/** What ranking needs beyond the keys: the sound before the stressed vowel and the syllables. */
+export interface AnalisisEs extends ClavesEs {
+  /** The sound just before the stressed vowel ('' when the word starts with it). */
+  ataque: string;
+  silabas: number;
+}
+
 /** Rhyme keys of one Spanish word (lower case, accents as written), or null without vowels. */
 export function clavesEspanol(palabra: string): ClavesEs | null {
+  const a = analizarEspanol(palabra);
+  return a === null ? null : { tonica: a.tonica, consonante: a.consonante, asonante: a.asonante };
+}
+
+/** The keys of `clavesEspanol`, with the onset of the stressed syllable and the syllable count. */
+export function analizarEspanol(palabra: string): AnalisisEs | null {
   const w = palabra.normalize('NFC').toLowerCase();
   const sonidos = transcribir(w);
   const ns = nucleos(sonidos);
@@ -214,5 +227,6 @@ export function clavesEspanol(palabra: string): ClavesEs | null {
   // antepenultimate the middle vowel does not count (música ~ luna).
   const asonante =
     tonico < ns.length - 1 ? tonica + sonidos[ns[ns.length - 1].principal].s : tonica;
-  return { tonica, consonante: consonanteClave, asonante };
+  const ataque = desde > 0 ? sonidos[desde - 1].s : '';
+  return { tonica, consonante: consonanteClave, asonante, ataque, silabas: ns.length };
 }

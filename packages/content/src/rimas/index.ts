@@ -1,180 +1,323 @@
 // Rhyme index of one word category. Keys are computed once per word when the index is
-// built; a search is a few map look-ups plus a partial shuffle of the candidates it returns.
+// built; a search is a few map look-ups plus a draw, weighted toward common words, from lists
+// that are already sorted from the most common word to the rarest.
 //
-// Tiers, best first: full rhymes (Spanish consonant rhyme, English perfect rhyme), then loose
-// rhymes (Spanish assonance, English near rhyme). A word's loose key follows from its full
-// key, so every full-rhyme group is a contiguous slice of its loose bucket; the loose tier is
-// that bucket without the slice. English words the dictionary lacks rhyme by spelling.
+// Tiers, best first:
+//   1. full rhymes (Spanish consonant rhyme, English perfect rhyme) of more than one syllable
+//      that also share the sound just before the stressed vowel (corazón: razón before balón);
+//   2. the other full rhymes of more than one syllable;
+//   3. full rhymes of one syllable;
+//   4. full rhymes that only put a prefix before the pattern (hacer: deshacer);
+//   5. loose rhymes (Spanish assonance, English near rhyme).
+// Never the pattern itself. An English word whose primary stress has no full rhyme rhymes on
+// its last stressed syllable (microphone: phone, tone). English words the dictionary lacks
+// rhyme by spelling; Spanish words always rhyme by their spelling rules.
 
-import { clavesEspanol } from './espanol.js';
-import { claveOrtografica, clavesIngles } from './ingles.js';
+import { analizarEspanol } from './espanol.js';
+import { analizarIngles, claveOrtografica } from './ingles.js';
 import { plegar, ultimaPalabra } from './texto.js';
 
+type Concepto = { id: number; nombre: string; categoria: string };
+
 export interface IndiceRimas {
-  buscar(
-    patron: string,
-    max?: number,
-    random?: () => number,
-  ): { id: number; nombre: string; categoria: string }[];
+  buscar(patron: string, max?: number, random?: () => number): Concepto[];
 }
 
-type Concepto = { id: number; nombre: string; categoria: string };
 type Idioma = 'es' | 'en';
+
+/** The place of list words that the frequency lists do not rank: among the common ones. */
+export const ORDEN_SIN_RANGO = 5000;
 
 interface Claves {
   /** Full rhyme key. */
   k1: string;
   /** Loose rhyme key. */
   k2: string;
+  /** English: full and loose keys from the last stressed syllable, when that is not the primary. */
+  k1u: string | null;
+  k2u: string | null;
   /** English spelling key, for patterns the dictionary lacks. */
   ko: string | null;
+  ataque: string;
+  silabas: number;
+  /** English word the dictionary lacks: k1 and k2 are its spelling key. */
+  porOrtografia: boolean;
 }
 
 interface Entrada {
   concepto: Concepto;
   plegado: string;
-  k1: string;
-  k2: string;
+  claves: Claves;
+  orden: number;
 }
 
-/** Where a full-rhyme group sits in its loose bucket. */
+/** A full-rhyme group split as the tiers need it, each part sorted common first. */
 interface Grupo {
-  inicio: number;
-  fin: number;
+  varias: Entrada[];
+  una: Entrada[];
+  /** Onset -> the entries of `varias` with it. */
+  porAtaque: Map<string, Entrada[]>;
 }
 
-/** A pattern resolved once: its folded text and the lists its rhymes come from. */
+/** A pattern resolved once: the lists its tiers draw from. */
 interface Consulta {
   plegado: string;
-  /** Full rhymes: `cubeta[inicio, fin)`; loose rhymes: the rest of `cubeta`. */
-  cubeta: readonly Entrada[];
-  inicio: number;
-  fin: number;
+  tramos: Tramo[];
+}
+
+/** One tier: lists to draw from and which of their entries belong to it. */
+interface Tramo {
+  listas: readonly Entrada[][];
+  vale: (e: Entrada) => boolean;
 }
 
 const MAX_CACHE = 4096;
 const MAX_PATRON = 256;
 const MAX_RESULTADOS = 1000;
-const VACIA: readonly Entrada[] = [];
-const SIN_RIMAS: Consulta = { plegado: '', cubeta: VACIA, inicio: 0, fin: 0 };
+/** A list this short is shuffled whole; a longer one is sampled. */
+const CORTA = 96;
+const SIN_RIMAS: Consulta = { plegado: '', tramos: [] };
+const VACIA: Entrada[] = [];
 
-function clavesDe(idioma: Idioma, palabra: string): Claves | null {
+export function clavesDe(idioma: Idioma, palabra: string): Claves | null {
   if (palabra === '') return null;
   if (idioma === 'es') {
-    const c = clavesEspanol(palabra);
-    return c === null ? null : { k1: c.consonante, k2: c.asonante, ko: null };
+    const a = analizarEspanol(palabra);
+    if (a === null) return null;
+    return {
+      k1: a.consonante,
+      k2: a.asonante,
+      k1u: null,
+      k2u: null,
+      ko: null,
+      ataque: a.ataque,
+      silabas: a.silabas,
+      porOrtografia: false,
+    };
   }
-  const c = clavesIngles(palabra);
+  const a = analizarIngles(palabra);
   const ko = claveOrtografica(palabra);
-  if (c !== null) return { k1: c.perfecta, k2: c.cercana, ko };
+  if (a !== null) {
+    const compuesta = a.ultima.perfecta !== a.perfecta;
+    return {
+      k1: a.perfecta,
+      k2: a.cercana,
+      k1u: compuesta ? a.ultima.perfecta : null,
+      k2u: compuesta ? a.ultima.cercana : null,
+      ko,
+      ataque: a.ataque,
+      silabas: a.silabas,
+      porOrtografia: false,
+    };
+  }
+  if (ko === null) return null;
   // Unknown to the dictionary: both tiers fall back to the spelling.
-  return ko === null ? null : { k1: '#' + ko, k2: '#' + ko, ko };
+  const silabas = Math.max(1, (palabra.match(/[aeiouy]+/g) ?? []).length);
+  return {
+    k1: '#' + ko,
+    k2: '#' + ko,
+    k1u: null,
+    k2u: null,
+    ko,
+    ataque: '',
+    silabas,
+    porOrtografia: true,
+  };
 }
 
+function agregar<K>(mapa: Map<K, Entrada[]>, clave: K, e: Entrada): void {
+  const lista = mapa.get(clave);
+  if (lista === undefined) mapa.set(clave, [e]);
+  else lista.push(e);
+}
+
+const porOrden = (a: Entrada, b: Entrada): number => a.orden - b.orden;
+
 export function crearIndiceRimas(
-  idioma: 'es' | 'en',
-  conceptos: readonly { id: number; nombre: string; categoria: string }[],
+  idioma: Idioma,
+  conceptos: readonly Concepto[],
+  ordenes?: readonly (number | null | undefined)[],
 ): IndiceRimas {
-  // Loose key -> bucket, sorted by full key so that each full-key group is contiguous.
+  const porK1 = new Map<string, Entrada[]>();
   const porK2 = new Map<string, Entrada[]>();
+  /** English: words by the full key of their last stressed syllable, when it is not the primary. */
+  const porK1u = new Map<string, Entrada[]>();
   const porOrtografia = new Map<string, Entrada[]>();
-  for (const concepto of conceptos) {
+  for (const [i, concepto] of conceptos.entries()) {
     if (typeof concepto.nombre !== 'string') continue;
     const claves = clavesDe(idioma, ultimaPalabra(concepto.nombre));
     if (claves === null) continue;
-    const entrada: Entrada = {
-      concepto,
-      plegado: plegar(concepto.nombre),
-      k1: claves.k1,
-      k2: claves.k2,
-    };
-    const cubeta = porK2.get(claves.k2);
-    if (cubeta === undefined) porK2.set(claves.k2, [entrada]);
-    else cubeta.push(entrada);
-    if (claves.ko !== null) {
-      const o = porOrtografia.get(claves.ko);
-      if (o === undefined) porOrtografia.set(claves.ko, [entrada]);
-      else o.push(entrada);
-    }
+    const orden = ordenes?.[i] ?? ORDEN_SIN_RANGO;
+    const e: Entrada = { concepto, plegado: plegar(concepto.nombre), claves, orden };
+    agregar(porK1, claves.k1, e);
+    agregar(porK2, claves.k2, e);
+    if (claves.k1u !== null) agregar(porK1u, claves.k1u, e);
+    if (claves.ko !== null) agregar(porOrtografia, claves.ko, e);
   }
-  // A full key -> the slice of its loose bucket. Keyed by both keys, so that even two
-  // buckets sharing a full key could not mix.
+  for (const m of [porK1, porK2, porK1u, porOrtografia])
+    for (const l of m.values()) l.sort(porOrden);
+
   const grupos = new Map<string, Grupo>();
-  for (const [k2, cubeta] of porK2) {
-    cubeta.sort((a, b) => (a.k1 < b.k1 ? -1 : a.k1 > b.k1 ? 1 : 0));
-    let inicio = 0;
-    for (let i = 1; i <= cubeta.length; i++) {
-      if (i === cubeta.length || cubeta[i].k1 !== cubeta[inicio].k1) {
-        grupos.set(k2 + '\u0000' + cubeta[inicio].k1, { inicio, fin: i });
-        inicio = i;
+  function grupo(k1: string): Grupo | undefined {
+    let g = grupos.get(k1);
+    if (g !== undefined) return g;
+    const lista = porK1.get(k1);
+    if (lista === undefined) return undefined;
+    g = { varias: [], una: [], porAtaque: new Map() };
+    for (const e of lista) {
+      if (e.claves.silabas > 1) {
+        g.varias.push(e);
+        if (e.claves.ataque !== '') agregar(g.porAtaque, e.claves.ataque, e);
+      } else {
+        g.una.push(e);
       }
     }
+    grupos.set(k1, g);
+    return g;
+  }
+  for (const k1 of porK1.keys()) grupo(k1);
+
+  function tramosPlenos(plegado: string, claves: Claves, lista: Entrada[], g: Grupo): Tramo[] {
+    const prefijo = (e: Entrada): boolean =>
+      e.plegado.length > plegado.length && e.plegado.endsWith(plegado);
+    const propio = (e: Entrada): boolean => e.plegado === plegado;
+    const ataque = claves.ataque;
+    const conAtaque = ataque === '' ? VACIA : (g.porAtaque.get(ataque) ?? VACIA);
+    // Prefix words are few: found once per pattern.
+    const prefijadas = lista.filter(prefijo);
+    return [
+      { listas: [conAtaque], vale: (e) => !propio(e) && !prefijo(e) },
+      {
+        listas: [g.varias],
+        vale: (e) => !propio(e) && !prefijo(e) && (ataque === '' || e.claves.ataque !== ataque),
+      },
+      { listas: [g.una], vale: (e) => !propio(e) && !prefijo(e) },
+      { listas: [prefijadas], vale: () => true },
+    ];
   }
 
-  const cache = new Map<string, Consulta>();
-  // Positions moved by the partial shuffle; cleared after every draw.
-  const movidos = new Map<number, number>();
+  function tieneOtra(lista: readonly Entrada[] | undefined, plegado: string): boolean {
+    return lista !== undefined && lista.some((e) => e.plegado !== plegado);
+  }
 
   function resolver(patron: string): Consulta {
     const texto = patron.length > MAX_PATRON ? patron.slice(0, MAX_PATRON) : patron;
     const plegado = plegar(texto);
     const claves = plegado === '' ? null : clavesDe(idioma, ultimaPalabra(texto));
     if (claves === null) return SIN_RIMAS;
-    if (idioma === 'en' && claves.k1.startsWith('#')) {
+    const propio = (e: Entrada): boolean => e.plegado !== plegado;
+    if (claves.porOrtografia) {
       // Not in the dictionary: rhymes by spelling only, all in one tier.
-      const lista = claves.ko === null ? undefined : porOrtografia.get(claves.ko);
-      return { plegado, cubeta: lista ?? VACIA, inicio: 0, fin: 0 };
+      const ko = claves.ko;
+      const lista = ko === null ? undefined : porOrtografia.get(ko);
+      if (lista === undefined || ko === null) return { plegado, tramos: [] };
+      // Words that share a longer ending (fantastic for blorptastic) before the others (music).
+      const largo = plegado.replace(/[^a-z]/g, '').slice(-(ko.length + 2));
+      const cercanas =
+        largo.length === ko.length + 2 ? lista.filter((e) => e.plegado.endsWith(largo)) : [];
+      return {
+        plegado,
+        tramos: [
+          { listas: [cercanas], vale: propio },
+          {
+            listas: [lista],
+            vale: (e) =>
+              propio(e) && !(largo.length === ko.length + 2 && e.plegado.endsWith(largo)),
+          },
+        ],
+      };
     }
-    const cubeta = porK2.get(claves.k2);
-    if (cubeta === undefined) return { plegado, cubeta: VACIA, inicio: 0, fin: 0 };
-    const grupo = grupos.get(claves.k2 + '\u0000' + claves.k1);
-    return grupo === undefined
-      ? { plegado, cubeta, inicio: 0, fin: 0 }
-      : { plegado, cubeta, inicio: grupo.inicio, fin: grupo.fin };
+    const tramos: Tramo[] = [];
+    let k1 = claves.k1;
+    let k2 = claves.k2;
+    if (claves.k1u !== null && claves.k2u !== null && !tieneOtra(porK1.get(k1), plegado)) {
+      // Compound stress whose primary finds no full rhyme: the last stressed syllable rhymes.
+      k1 = claves.k1u;
+      k2 = claves.k2u;
+    }
+    const lista = porK1.get(k1);
+    const g = grupo(k1);
+    if (lista !== undefined && g !== undefined)
+      tramos.push(...tramosPlenos(plegado, claves, lista, g));
+    if (k1 !== claves.k1) {
+      // Words that also rhyme on a later secondary stress (microphone: saxophone).
+      const otras = porK1u.get(k1);
+      if (otras !== undefined) tramos.push({ listas: [otras], vale: propio });
+    }
+    const sueltas = porK2.get(k2);
+    if (sueltas !== undefined) {
+      tramos.push({ listas: [sueltas], vale: (e) => e.plegado !== plegado && e.claves.k1 !== k1 });
+    }
+    return { plegado, tramos };
   }
 
+  // Least recently used first out.
+  const cache = new Map<string, Consulta>();
   function consultar(patron: string): Consulta {
     let consulta = cache.get(patron);
-    if (consulta === undefined) {
-      consulta = resolver(patron);
-      if (cache.size >= MAX_CACHE) cache.clear();
+    if (consulta !== undefined) {
+      cache.delete(patron);
       cache.set(patron, consulta);
+      return consulta;
     }
+    consulta = resolver(patron);
+    if (consulta.tramos.length === 0) return consulta;
+    if (cache.size >= MAX_CACHE) cache.delete(cache.keys().next().value as string);
+    cache.set(patron, consulta);
     return consulta;
   }
 
+  const azar = (random: () => number): number => {
+    const r = random();
+    return r >= 0 && r < 1 ? r : 0;
+  };
+
   /**
-   * Appends to `salida`, in random order, the entries of `lista[desde, hasta)` outside
-   * `[saltoDesde, saltoHasta)` whose folded name is not `propio`, until `salida` holds `max`.
-   * A partial Fisher-Yates over the virtual list: only the drawn positions are touched.
+   * Appends to `salida` entries of the tier not yet used, in an order drawn at random and
+   * weighted toward the front of its lists (the common words), until `salida` holds `max`.
    */
-  function sortear(
-    lista: readonly Entrada[],
-    desde: number,
-    hasta: number,
-    saltoDesde: number,
-    saltoHasta: number,
-    propio: string,
+  function sacar(
+    tramo: Tramo,
     max: number,
     random: () => number,
+    usados: Set<Entrada>,
     salida: Concepto[],
   ): void {
-    const salto = saltoHasta - saltoDesde;
-    const n = hasta - desde - salto;
-    try {
-      for (let i = 0; i < n && salida.length < max; i++) {
-        let r = random();
-        if (!(r >= 0)) r = 0;
-        let j = i + Math.floor(r * (n - i));
-        if (j >= n) j = n - 1;
-        const enJ = movidos.get(j) ?? j;
-        if (j !== i) movidos.set(j, movidos.get(i) ?? i);
-        const real = desde + enJ;
-        const entrada = lista[real >= saltoDesde ? real + salto : real];
-        if (entrada.plegado !== propio) salida.push(entrada.concepto);
+    for (const lista of tramo.listas) {
+      if (salida.length >= max) return;
+      const n = lista.length;
+      if (n === 0) continue;
+      if (n <= CORTA) {
+        // Weighted shuffle of the whole list: key u^(1/w), w falling with the position.
+        const claves: [number, Entrada][] = [];
+        for (let i = 0; i < n; i++) {
+          const e = lista[i];
+          if (usados.has(e) || !tramo.vale(e)) continue;
+          claves.push([Math.pow(azar(random), 1 + i / 3), e]);
+        }
+        claves.sort((a, b) => b[0] - a[0]);
+        for (const [, e] of claves) {
+          if (salida.length >= max) return;
+          usados.add(e);
+          salida.push(e.concepto);
+        }
+        continue;
       }
-    } finally {
-      movidos.clear();
+      // A long list: positions drawn with a bias to the front, then the rest in order.
+      const falta = max - salida.length;
+      for (let intento = 0; intento < 4 * falta + 16 && salida.length < max; intento++) {
+        const r = azar(random);
+        const e = lista[Math.floor(n * r * r * r)];
+        if (e === undefined || usados.has(e) || !tramo.vale(e)) continue;
+        usados.add(e);
+        salida.push(e.concepto);
+      }
+      for (let i = 0; i < n && salida.length < max; i++) {
+        const e = lista[i];
+        if (usados.has(e) || !tramo.vale(e)) continue;
+        usados.add(e);
+        salida.push(e.concepto);
+      }
     }
   }
 
@@ -183,9 +326,12 @@ export function crearIndiceRimas(
       const salida: Concepto[] = [];
       if (typeof patron !== 'string' || !(max >= 1)) return salida;
       const tope = Math.min(Math.floor(max), MAX_RESULTADOS);
-      const { plegado, cubeta, inicio, fin } = consultar(patron);
-      if (fin > inicio) sortear(cubeta, inicio, fin, 0, 0, plegado, tope, random, salida);
-      sortear(cubeta, 0, cubeta.length, inicio, fin, plegado, tope, random, salida);
+      const { tramos } = consultar(patron);
+      const usados = new Set<Entrada>();
+      for (const tramo of tramos) {
+        if (salida.length >= tope) break;
+        sacar(tramo, tope, random, usados, salida);
+      }
       return salida;
     },
   };

@@ -33,31 +33,36 @@ function pronunciacion(w: string): string | undefined {
   return undefined;
 }
 
-/** Rhyme keys of an ARPAbet pronunciation such as "N AY1 T". */
-export function clavesDeFonemas(fonemas: string): ClavesEn | null {
-  const ps = fonemas.trim().split(/\s+/);
-  // The last primary stress; then the last secondary; then the last vowel of all.
-  let desde = -1;
-  for (const marca of ['1', '2', '']) {
-    for (let i = ps.length - 1; i >= 0 && desde < 0; i--) {
-      const p = ps[i];
-      const d = p.charCodeAt(p.length - 1);
-      if (d >= 48 && d <= 57 && (marca === '' || p.endsWith(marca))) desde = i;
-    }
-    if (desde >= 0) break;
-  }
-  if (desde < 0) return null;
+/** What ranking needs beyond the keys. */
+export interface AnalisisEn extends ClavesEn {
+  /** The phoneme just before the primary-stressed vowel ('' when the word starts with it). */
+  ataque: string;
+  silabas: number;
+  /**
+   * Keys from the last stressed vowel, primary or secondary (microphone: "OW N"); equal to
+   * the primary ones when that is the last stress.
+   */
+  ultima: ClavesEn;
+}
+
+const esVocal = (p: string): boolean => {
+  const d = p.charCodeAt(p.length - 1);
+  return d >= 48 && d <= 57;
+};
+
+function clavesDesde(ps: readonly string[], desde: number): ClavesEn {
   const perfecta: string[] = [];
   const cercana: string[] = [];
   for (let i = desde; i < ps.length; i++) {
     const p = ps[i];
-    const d = p.charCodeAt(p.length - 1);
-    if (d >= 48 && d <= 57) {
+    if (esVocal(p)) {
       let vocal = p.slice(0, -1);
       // Unstressed AH, IH and UH are all the same reduced vowel (the schwa).
       if (i > desde && p.endsWith('0') && (vocal === 'AH' || vocal === 'IH' || vocal === 'UH')) {
         vocal = 'AX';
       }
+      // Most American speakers say caught and cot alike (dog, fog).
+      if (vocal === 'AO') vocal = 'AA';
       perfecta.push(vocal);
       cercana.push(vocal);
     } else {
@@ -67,10 +72,50 @@ export function clavesDeFonemas(fonemas: string): ClavesEn | null {
   return { perfecta: perfecta.join(' '), cercana: cercana.join(' ') };
 }
 
+/** Rhyme keys of an ARPAbet pronunciation such as "N AY1 T". */
+export function clavesDeFonemas(fonemas: string): ClavesEn | null {
+  const a = analizarFonemas(fonemas);
+  return a === null ? null : { perfecta: a.perfecta, cercana: a.cercana };
+}
+
+export function analizarFonemas(fonemas: string): AnalisisEn | null {
+  const ps = fonemas.trim().split(/\s+/);
+  // The last primary stress; then the last secondary; then the last vowel of all.
+  let desde = -1;
+  for (const marca of ['1', '2', '']) {
+    for (let i = ps.length - 1; i >= 0 && desde < 0; i--) {
+      const p = ps[i];
+      if (esVocal(p) && (marca === '' || p.endsWith(marca))) desde = i;
+    }
+    if (desde >= 0) break;
+  }
+  if (desde < 0) return null;
+  let ultimaTonica = desde;
+  for (let i = ps.length - 1; i > desde; i--) {
+    if (ps[i].endsWith('2')) {
+      ultimaTonica = i;
+      break;
+    }
+  }
+  const claves = clavesDesde(ps, desde);
+  return {
+    ...claves,
+    ataque: desde > 0 && !esVocal(ps[desde - 1]) ? ps[desde - 1] : '',
+    silabas: ps.filter(esVocal).length,
+    ultima: ultimaTonica === desde ? claves : clavesDesde(ps, ultimaTonica),
+  };
+}
+
 /** Rhyme keys of an English word, or null when the dictionary lacks it. */
 export function clavesIngles(palabra: string): ClavesEn | null {
   const fonemas = pronunciacion(sinMarcas(palabra));
   return fonemas === undefined ? null : clavesDeFonemas(fonemas);
+}
+
+/** The analysis of `analizarFonemas` for a word, or null when the dictionary lacks it. */
+export function analizarIngles(palabra: string): AnalisisEn | null {
+  const fonemas = pronunciacion(sinMarcas(palabra));
+  return fonemas === undefined ? null : analizarFonemas(fonemas);
 }
 
 const VOCAL_ESCRITA = /[aeiouy]/;

@@ -3,22 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { tipoDeRima } from '../../src/rimas/calidad.js';
 import { crearIndiceRimas, type IndiceRimas } from '../../src/rimas/index.js';
 import { plegar } from '../../src/rimas/texto.js';
+import { semilla } from '../support/semilla.js';
 
 type Concepto = { id: number; nombre: string; categoria: string };
 
 function conceptos(categoria: string, nombres: string[]): Concepto[] {
   return nombres.map((nombre, i) => ({ id: i + 1, nombre, categoria }));
-}
-
-/** A seeded generator, so that a test can replay one shuffle. */
-function semilla(s: number): () => number {
-  let x = (Math.imul(s, 2654435761) ^ 0x9e3779b9) >>> 0 || 1;
-  return () => {
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    return (x >>> 0) / 2 ** 32;
-  };
 }
 
 const nombres = (r: Concepto[]) => r.map((c) => c.nombre);
@@ -74,7 +64,11 @@ describe('Spanish index', () => {
   it('varies the order within a tier from one search to the next, and replays a seed', () => {
     const primeras = new Set<string>();
     for (let s = 1; s <= 25; s++) primeras.add(indice.buscar('canción', 1, semilla(s))[0].nombre);
-    expect(primeras.size).toBeGreaterThan(2);
+    // The best tier of canción: the full rhymes that also share the sound before the ó.
+    expect(primeras).toEqual(new Set(['Camión', 'Pasión']));
+    const segundas = new Set<string>();
+    for (let s = 1; s <= 25; s++) segundas.add(indice.buscar('canción', 3, semilla(s))[2].nombre);
+    expect(segundas.size).toBeGreaterThan(2);
     expect(nombres(indice.buscar('canción', 50, semilla(7)))).toEqual(
       nombres(indice.buscar('canción', 50, semilla(7))),
     );

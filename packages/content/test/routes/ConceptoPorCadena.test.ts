@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { crearApp } from '../support/app.js';
+import { STORES as STORES_RUTA } from '../support/stores.js';
 import { PALABRAS } from '../fixtures/seed.js';
 
 interface Concepto {
@@ -73,5 +74,39 @@ describe('GET /api/ConceptoPorCadena', () => {
     const res = await rimas(app, patron, 1);
     expect(res.statusCode).toBe(200);
     expect(Array.isArray(res.json())).toBe(true);
+  });
+});
+
+describe('rhymes with the rhyme vocabulary', () => {
+  const VOCABULARIO = {
+    es: ['razón', 'corazón', 'tazón', 'balón', 'caparazón', 'amor'],
+    en: ['nation', 'station', 'creation', 'night', 'action', 'satisfaction', 'fraction'],
+  };
+
+  it.each(STORES_RUTA)('leaves concepto/1 and concepto/3 as they are, on %s', async (store) => {
+    const sin = await crearApp({ store });
+    const con = await crearApp({ store, seed: { vocabulario: VOCABULARIO } });
+    for (const c of [1, 2, 3, 4]) {
+      const a = (await sin.inject(`/api/concepto/${c}`)).json<Concepto[]>();
+      const b = (await con.inject(`/api/concepto/${c}`)).json<Concepto[]>();
+      expect(b.map((k) => k.nombre)).toEqual(a.map((k) => k.nombre));
+      expect(b.map((k) => k.nombre)).toEqual(PALABRAS[c as 1 | 2 | 3 | 4]);
+    }
+    // Words in no list now get rhymes, as records with the three fields.
+    const r = (await rimas(con, 'station', 3)).json<Concepto[]>();
+    expect(
+      r
+        .slice(0, 2)
+        .map((k) => k.nombre)
+        .sort(),
+    ).toEqual(['creation', 'nation']);
+    expect(Object.keys(r[0] ?? {}).sort()).toEqual(['categoria', 'id', 'nombre']);
+    expect(r[0]?.categoria).toBe('3');
+    const es = (await rimas(con, 'corazón', 1)).json<Concepto[]>().map((k) => k.nombre);
+    // The list word stands for its vocabulary twin; never the word itself.
+    expect(es).toContain('Razón');
+    expect(es).not.toContain('razón');
+    expect(es).not.toContain('Corazón');
+    expect(es).not.toContain('corazón');
   });
 });
