@@ -11,7 +11,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import pg from 'pg';
@@ -291,6 +291,60 @@ function registrar(base: string, uid: string, desde: string): Promise<Respuesta>
   });
 }
 
+/** CPU time in seconds of the given processes (and of their children, nginx's workers). */
+function cpu(pids: number[]): number {
+  let ticks = 0;
+  const visto = new Set<number>();
+  const sumar = (pid: number) => {
+    if (visto.has(pid)) return;
+    visto.add(pid);
+    try {
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      const campos = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      ticks += Number(campos[11]) + Number(campos[12]);
+      const hijos = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim();
+      for (const h of hijos ? hijos.split(' ') : []) sumar(Number(h));
+    } catch {
+      // the process has gone
+    }
+  };
+  for (const p of pids) sumar(p);
+  return ticks / 100;
+}
+
+/** Busy CPU seconds of the whole machine, every process of every user. */
+function cpuMaquina(): number {
+  const [, ...v] = (readFileSync('/proc/stat', 'utf8').split('\n')[0] ?? '').trim().split(/\s+/);
+  const n = v.map(Number);
+  return (n.reduce((a, b) => a + b, 0) - (n[3] ?? 0) - (n[4] ?? 0)) / 100;
+}
+
+/** Cores kept busy during `fn`: by the instances, by nginx, by this process (the load), by all. */
+async function conCpu<T>(
+  instancias: number[],
+  nginx: number,
+  fn: () => Promise<T>,
+): Promise<T & { cores: string }> {
+  const antes = {
+    inst: cpu(instancias),
+    ngx: cpu([nginx]),
+    yo: process.cpuUsage(),
+    todo: cpuMaquina(),
+  };
+  const t = Date.now();
+  const r = await fn();
+  const s = (Date.now() - t) / 1000;
+  const yo = process.cpuUsage(antes.yo);
+  const f = (x: number) => (x / s).toFixed(1);
+  return {
+    ...r,
+    cores:
+      `instances ${f(cpu(instancias) - antes.inst)}, nginx ${f(cpu([nginx]) - antes.ngx)}, ` +
+      `load generator ${f((yo.user + yo.system) / 1e6)}, whole machine ${f(cpuMaquina() - antes.todo)} ` +
+      `of ${availableParallelism()}`,
+  };
+}
+
 /** nginx's own account of the upstream failures: each kind of message and how often. */
 function registroNginx(fichero: string): string[] {
   if (!existsSync(fichero)) return [];
@@ -439,8 +493,10 @@ async function main(): Promise<void> {
 
   // Warm-up, then one instance alone and the three, each through nginx.
   await cargar(lb, api, media, 3);
-  const uno = await cargar(solo, api, media, MEDIDA);
-  const tres = await cargar(lb, api, media, MEDIDA);
+  const pids = () => instancias.map((i) => i.child.pid ?? 0);
+  const ngxPid = ngx.child.pid ?? 0;
+  const uno = await conCpu(pids(), ngxPid, () => cargar(solo, api, media, MEDIDA));
+  const tres = await conCpu(pids(), ngxPid, () => cargar(lb, api, media, MEDIDA));
 
   // The load run: GETs and registrations; one instance killed at 1/3 and started at 2/3.
   const victima = instancias[1] as Instancia;
@@ -504,6 +560,8 @@ async function main(): Promise<void> {
       fila(`3, one killed and restarted (${SEGUNDOS} s)`, carga),
       '',
       `3 instances / 1: ${(tres.rps / uno.rps).toFixed(2)} x (goal >= 2 x)`,
+      `Cores busy, 1 instance: ${uno.cores}`,
+      `Cores busy, 3 instances: ${tres.cores}`,
       ...eventos,
       `GET errors seen by clients during that run (goal 0): API ${carga.api.errores} (${carga.api.desglose}), ` +
         `media ${carga.media.errores} (${carga.media.desglose})`,
