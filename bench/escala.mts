@@ -16,6 +16,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import pg from 'pg';
 import { clusterPostgres } from '../packages/content/test/support/cluster-postgres.ts';
+import { registroDe } from '../packages/content/test/support/registro.ts';
 import { emuladorToken, PROYECTO } from '../packages/content/test/support/tokens.ts';
 import { correr, freePort, root, serverJs } from './comun.mts';
 
@@ -253,14 +254,7 @@ interface Respuesta {
 
 /** One registration of `uid`, sent from the loopback address `desde` (one client each). */
 function registrar(base: string, uid: string, desde: string): Promise<Respuesta> {
-  const body = JSON.stringify({
-    Mail: `${uid}@example.org`,
-    LoginProvider: 'google',
-    UIDLogin: uid,
-    URLFoto: null,
-    Nombre: uid,
-    AKA: `aka ${uid}`,
-  });
+  const body = JSON.stringify(registroDe(uid));
   return new Promise((resolve, reject) => {
     const req = request(
       `${base}/api/usuario/`,

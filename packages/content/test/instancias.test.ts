@@ -9,6 +9,7 @@ import { contarUsuarios } from '../src/store/usuarios.repo.js';
 import { escribirSeed, PALABRAS } from './fixtures/seed.js';
 import { escribirMedia } from './support/app.js';
 import { clusterPostgres } from './support/cluster-postgres.js';
+import { registroDe } from './support/registro.js';
 import { carpetaTemporal, nuevoStore, type NombreStore } from './support/stores.js';
 import { emuladorToken, PROYECTO } from './support/tokens.js';
 
@@ -50,14 +51,7 @@ const registrar = (
     url: '/api/usuario/',
     remoteAddress: desde,
     headers: { authorization: `Bearer ${emuladorToken({ sub: uid })}` },
-    payload: {
-      Mail: `${uid}@example.org`,
-      LoginProvider: 'google',
-      UIDLogin: uid,
-      URLFoto: null,
-      Nombre: uid,
-      AKA: `aka ${uid}`,
-    },
+    payload: registroDe(uid),
   });
 
 /** The parts of a refusal that a client sees, minus the seconds left. */
