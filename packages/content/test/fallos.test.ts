@@ -10,6 +10,7 @@ import { esFalloDeConexion } from '../src/store/postgres.js';
 import pgLib from 'pg';
 import { carpetaTemporal } from './support/stores.js';
 import { clusterPostgres, freePort } from './support/cluster-postgres.js';
+import { registroDe } from './support/registro.js';
 import { emuladorToken, PROYECTO } from './support/tokens.js';
 
 const token = (sub: string) => emuladorToken({ sub });
@@ -18,14 +19,7 @@ const registrar = (url: string, uid: string) =>
   fetch(`${url}/api/usuario/`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token(uid)}` },
-    body: JSON.stringify({
-      Mail: `${uid}@example.org`,
-      LoginProvider: 'google',
-      UIDLogin: uid,
-      URLFoto: null,
-      Nombre: uid,
-      AKA: `aka ${uid}`,
-    }),
+    body: JSON.stringify(registroDe(uid)),
   });
 
 interface Proceso {
