@@ -8,7 +8,7 @@ import { borrarVencidos, contarPeticion } from '../src/store/limites.repo.js';
 import { contarUsuarios } from '../src/store/usuarios.repo.js';
 import { escribirSeed, PALABRAS } from './fixtures/seed.js';
 import { escribirMedia } from './support/app.js';
-import { clusterPostgres } from './support/cluster-postgres.js';
+import { clusterPostgres, type ClusterPostgres } from './support/cluster-postgres.js';
 import { registroDe } from './support/registro.js';
 import { carpetaTemporal, nuevoStore, type NombreStore } from './support/stores.js';
 import { emuladorToken, PROYECTO } from './support/tokens.js';
@@ -153,11 +153,13 @@ describe('the shared request counter', () => {
 });
 
 describe('the registration limit while PostgreSQL is down', () => {
-  // A cluster of this file's own, so that stopping it disturbs no other test.
-  const pg = clusterPostgres('ft-pg-limite-');
-  afterAll(() => pg.borrar());
+  // A cluster of this test's own, so that stopping it disturbs no other test; made in the test,
+  // so that a run that skips it leaves nothing behind.
+  let pg: ClusterPostgres | undefined;
+  afterAll(() => pg?.borrar());
 
   it('goes on counting in memory, so refusals stay refusals and no token still means 401', async () => {
+    pg = clusterPostgres('ft-pg-limite-');
     const url = await pg.iniciar();
     const app = await instancia({
       ...(await compartido('sqlite')),
