@@ -6,9 +6,9 @@
 //
 // ESCALA_SECONDS (the load run, 60), ESCALA_MEASURE (each throughput run, 15),
 // ESCALA_CONNECTIONS (128), ESCALA_WORKERS (load threads, 6), ESCALA_REGISTROS (registrations
-// per second, 20), NGINX (/usr/sbin/nginx). Everything it starts is stopped at the end, also
+// per second, 20), NGINX (nginx on PATH or /usr/sbin/nginx, installed with apt-get as root). Everything it starts is stopped at the end, also
 // on failure, Ctrl-C or its own deadline.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess } from 'node:child_process';
 import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -18,14 +18,15 @@ import pg from 'pg';
 import { clusterPostgres } from '../packages/content/test/support/cluster-postgres.ts';
 import { registroDe } from '../packages/content/test/support/registro.ts';
 import { emuladorToken, PROYECTO } from '../packages/content/test/support/tokens.ts';
-import { correr, freePort, root, serverJs } from './comun.mts';
+import { freePort, startProcess, waitForUrl } from '../scripts/lib/processes.mjs';
+import { findNginx, requireSystemPackages } from '../scripts/system-deps.mjs';
+import { correr, serverJs } from './comun.mts';
 
-const SEGUNDOS = Number(process.env.ESCALA_SECONDS ?? 60);
-const MEDIDA = Number(process.env.ESCALA_MEASURE ?? 15);
-const CONEXIONES = Number(process.env.ESCALA_CONNECTIONS ?? 128);
-const HILOS = Number(process.env.ESCALA_WORKERS ?? 6);
-const REGISTROS_POR_S = Number(process.env.ESCALA_REGISTROS ?? 20);
-const NGINX = process.env.NGINX ?? '/usr/sbin/nginx';
+const SEGUNDOS = Number(process.env['ESCALA_SECONDS'] ?? 60);
+const MEDIDA = Number(process.env['ESCALA_MEASURE'] ?? 15);
+const CONEXIONES = Number(process.env['ESCALA_CONNECTIONS'] ?? 128);
+const HILOS = Number(process.env['ESCALA_WORKERS'] ?? 6);
+const REGISTROS_POR_S = Number(process.env['ESCALA_REGISTROS'] ?? 20);
 const LIMITE = 30;
 const INSTANCIAS = 3;
 /** The whole run may not take longer than this; past it everything is stopped. */
@@ -62,41 +63,11 @@ async function limpiar(): Promise<void> {
 }
 
 function lanzar(cmd: string, args: string[], env: NodeJS.ProcessEnv = process.env) {
-  const child = spawn(cmd, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
-  procesos.add(child);
-  child.once('exit', () => procesos.delete(child));
-  let salida = '';
-  child.stdout?.on('data', (d: Buffer) => (salida += d.toString()));
-  child.stderr?.on('data', (d: Buffer) => (salida += d.toString()));
-  return { child, salida: () => salida };
+  const p = startProcess(cmd, args, { env });
+  procesos.add(p.child);
+  p.child.once('exit', () => procesos.delete(p.child));
+  return p;
 }
-
-/** Resolves once `url` answers 2xx; fails when the process ends first or after 30 s. */
-async function listo(url: string, child: ChildProcess, salida: () => string): Promise<number> {
-  const inicio = Date.now();
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`${child.spawnfile} exited early:\n${salida()}`);
-    try {
-      if ((await fetch(url)).ok) return Date.now() - inicio;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() - inicio > 30_000) throw new Error(`no answer from ${url}:\n${salida()}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-function nginxPresente(): void {
-  if (existsSync(NGINX)) return;
-  if (process.getuid?.() !== 0)
-    throw new Error(`nginx not found at ${NGINX}: apt-get install nginx`);
-  console.log('nginx is missing: apt-get install -y nginx');
-  correr('apt-get', ['install', '-y', 'nginx']);
-}
-
-// How each instance is told to trust nginx for the client address: the proxy's address where
-// the setting takes one, else the older yes/no form.
-let confianza = '127.0.0.1';
 
 interface Instancia {
   puerto: number;
@@ -104,24 +75,14 @@ interface Instancia {
 }
 
 async function instancia(puerto: number, env: NodeJS.ProcessEnv): Promise<Instancia> {
-  for (;;) {
-    const usado = confianza;
-    const p = lanzar(process.execPath, [serverJs], {
-      ...env,
-      TRUST_PROXY: usado,
-      PORT: String(puerto),
-    });
-    try {
-      await listo(`http://127.0.0.1:${puerto}/api/concepto/1`, p.child, p.salida);
-      return { puerto, child: p.child };
-    } catch (err) {
-      if (usado !== 'true' && /TRUST_PROXY/.test(p.salida())) {
-        confianza = 'true';
-        continue;
-      }
-      throw err;
-    }
-  }
+  // nginx is the one proxy in front: the client address is the one it forwards.
+  const p = lanzar(process.execPath, [serverJs], {
+    ...env,
+    TRUST_PROXY: '127.0.0.1',
+    PORT: String(puerto),
+  });
+  await waitForUrl(`http://127.0.0.1:${puerto}/api/concepto/1`, { ...p, what: 'service instance' });
+  return { puerto, child: p.child };
 }
 
 function confNginx(dir: string, puerto: number, puertoSolo: number, puertos: number[]): string {
@@ -404,7 +365,8 @@ const resumen = (rs: Respuesta[]) => {
 };
 
 async function main(): Promise<void> {
-  nginxPresente();
+  requireSystemPackages(['nginx'], { install: true, what: 'npm run scale' });
+  const nginx = findNginx() as string;
   console.log('Building the content service ...');
   correr('npm', ['run', 'build', '-w', 'packages/content']);
 
@@ -440,14 +402,12 @@ async function main(): Promise<void> {
   // All three start at once on the empty database: the migrations' lock keeps that safe.
   const t0 = Date.now();
   const instancias = await Promise.all(puertos.map((p) => instancia(p, env)));
-  console.log(
-    `${INSTANCIAS} instances up on one empty database in ${Date.now() - t0} ms (TRUST_PROXY=${confianza})`,
-  );
+  console.log(`${INSTANCIAS} instances up on one empty database in ${Date.now() - t0} ms`);
 
   const conf = join(tmp, 'nginx.conf');
   writeFileSync(conf, confNginx(tmp, puertoLb, puertoSolo, puertos));
-  const ngx = lanzar(NGINX, ['-c', conf, '-p', tmp, '-e', join(tmp, 'nginx-error.log')]);
-  await listo(`${lb}/api/concepto/1`, ngx.child, ngx.salida);
+  const ngx = lanzar(nginx, ['-c', conf, '-p', tmp, '-e', join(tmp, 'nginx-error.log')]);
+  await waitForUrl(`${lb}/api/concepto/1`, { ...ngx, what: 'nginx' });
 
   // Every GET route, as the app asks for them (compressed where it may).
   const palabras = (await (await fetch(`${lb}/api/concepto/1`)).json()) as { nombre: string }[];
