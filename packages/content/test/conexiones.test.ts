@@ -31,7 +31,10 @@ function lentos(puerto: number, n: number, cadaMs: number, lineas = 100): Lento[
     const l: Lento = { socket, abierto: true };
     let enviadas = 0;
     const reloj = setInterval(() => {
-      if (++enviadas > lineas || socket.destroyed) return socket.destroy();
+      if (++enviadas > lineas || socket.destroyed) {
+        socket.destroy();
+        return;
+      }
       socket.write(`X-Lento-${enviadas}: ${'x'.repeat(20)}\r\n`);
     }, cadaMs);
     socket.on('connect', () => socket.write(`GET /api/concepto/1 HTTP/1.1\r\nHost: x\r\n`));
