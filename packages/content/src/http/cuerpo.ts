@@ -17,7 +17,8 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
 /** Bodies smaller than this go out as they are. */
 const COMPRIMIR_DESDE = 1024;
 
-const etagDe = (bytes: Buffer) => `"${createHash('sha1').update(bytes).digest('base64url')}"`;
+export const etagDe = (bytes: Buffer) =>
+  `"${createHash('sha1').update(bytes).digest('base64url')}"`;
 
 const brotli = (bytes: Buffer) => ({
   params: {
