@@ -95,3 +95,35 @@ describe('request line and Host', () => {
     },
   );
 });
+
+describe('Vary where the allowed origin depends on the request', () => {
+  let grande: FastifyInstance;
+  beforeAll(async () => {
+    // A list long enough to be sent compressed.
+    const muchas = Array.from({ length: 300 }, (_, i) => `Palabra número ${i}`);
+    grande = await crearApp({ seed: { conceptos: { 1: muchas } } });
+  });
+
+  it.each([
+    ['/api/concepto/1', 'http://localhost:8100', 'http://localhost:8100'],
+    ['/api/concepto/1', 'https://evil.example', undefined],
+    ['/api/concepto/1', undefined, undefined],
+  ])('%s from origin %s: Vary names Origin and Accept-Encoding', async (url, origin, acao) => {
+    const res = await grande.inject({
+      url,
+      headers: { 'accept-encoding': 'br', ...(origin ? { origin } : {}) },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['access-control-allow-origin']).toBe(acao);
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.headers.vary).toBe('Origin, Accept-Encoding');
+  });
+
+  it('names Origin on replies that are never compressed', async () => {
+    const res = await app.inject({
+      url: '/api/album/2',
+      headers: { origin: 'http://localhost:8100' },
+    });
+    expect(res.headers.vary).toBe('Origin');
+  });
+});
