@@ -20,7 +20,7 @@ import { defaultDataDir, defaultMediaDir, defaultSeedDir } from './paths.js';
 import { registrarCors } from './plugins/cors.js';
 import { registrarMedia } from './plugins/media.js';
 import { registrarRateLimit } from './plugins/rate-limit.js';
-import { fallbackApp, registrarApp } from './plugins/static.js';
+import { registrarApp } from './plugins/static.js';
 import { todosLosSchemas } from './schemas.js';
 import { cargarSeed, leerSeed } from './seed.js';
 import { listarAlbums } from './store/beats.repo.js';
@@ -223,8 +223,13 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
 
   await registrarMedia(app, opts.mediaDir ?? defaultMediaDir);
   if (opts.staticDir) {
-    await registrarApp(app, opts.staticDir);
-    app.setNotFoundHandler(fallbackApp(opts.staticDir));
+    app.setNotFoundHandler(
+      await registrarApp(app, opts.staticDir, {
+        publicUrl: opts.publicUrl,
+        emulador: opts.authEmulatorHost,
+        authDomain: opts.firebaseAuthDomain ?? `${projectId}.firebaseapp.com`,
+      }),
+    );
   } else {
     app.setNotFoundHandler(noEncontrado);
   }
