@@ -50,14 +50,18 @@ const emulador = () => {
 const BATALLA =
   'intro=3000&diccionario=1&tema=ESPERANZA&autor=Dorva%20Spa&musica=assets/beats/Esperanza.aac';
 
-test('no screen is refused anything by the policy, signed out', async ({ page, context }) => {
+/** A first start, watched: the intro slides, then the home screen. */
+async function empezar(page: Page, context: BrowserContext): Promise<string[]> {
   const refusals = vigilar(context);
   const q = new URLSearchParams({ plataforma: 'desktop', emuladorAuth: emulador() });
-
-  // The first start: the intro slides, then the home screen.
   await abrir(page, `/?${q}`, 'app-slider');
   await page.getByRole('button', { name: 'Saltar' }).click();
   await expect(page.getByText('SELECCIONAR MODO DE JUEGO')).toBeVisible();
+  return refusals;
+}
+
+test('no screen is refused anything by the policy, signed out', async ({ page, context }) => {
+  const refusals = await empezar(page, context);
 
   // Every screen opened by its address.
   await abrir(page, '/home?plataforma=desktop', 'app-home');
@@ -77,11 +81,7 @@ test('no screen is refused anything by the policy, signed out', async ({ page, c
 });
 
 test('no screen is refused anything by the policy, signed in', async ({ page, context }) => {
-  const refusals = vigilar(context);
-  const q = new URLSearchParams({ plataforma: 'desktop', emuladorAuth: emulador() });
-  await abrir(page, `/?${q}`, 'app-slider');
-  await page.getByRole('button', { name: 'Saltar' }).click();
-  await expect(page.getByText('SELECCIONAR MODO DE JUEGO')).toBeVisible();
+  const refusals = await empezar(page, context);
 
   // Sign-in through the emulator's window, and the registration that follows.
   await page.getByRole('button', { name: 'Login' }).click();

@@ -129,26 +129,28 @@ describe('page addresses', () => {
   });
 });
 
+/** The policy of `/` for a service built with these settings and the test app. */
+async function politicaCon(opts: Parameters<typeof crearApp>[0]): Promise<Map<string, string[]>> {
+  const app = await crearApp({ staticDir: carpetaApp(), ...opts });
+  return politica((await app.inject('/')).headers['content-security-policy']);
+}
+
 describe('the origins the page may reach', () => {
   it('against the Auth emulator: the emulator, and no identity service', async () => {
-    const app = await crearApp({
-      staticDir: carpetaApp(),
+    const p = await politicaCon({
       authEmulatorHost: '127.0.0.1:9099',
       firebaseProjectId: 'demo-test',
     });
-    const p = politica((await app.inject('/')).headers['content-security-policy']);
     expect(p.get('connect-src')).toEqual(["'self'", 'http://127.0.0.1:9099']);
     expect(p.get('frame-src')).toEqual(["'none'"]);
     expect(p.get('script-src')?.join(' ')).not.toMatch(/https:/);
   });
 
   it('against the identity service: its endpoints, its sign-in pages framed, its helper script; the media origin', async () => {
-    const app = await crearApp({
-      staticDir: carpetaApp(),
+    const p = await politicaCon({
       firebaseProjectId: 'real-proj-123',
       publicUrl: 'https://cdn.example.org',
     });
-    const p = politica((await app.inject('/')).headers['content-security-policy']);
     expect(p.get('connect-src')).toEqual([
       "'self'",
       'https://cdn.example.org',
@@ -162,12 +164,10 @@ describe('the origins the page may reach', () => {
   });
 
   it('frames the sign-in pages of the configured auth domain', async () => {
-    const app = await crearApp({
-      staticDir: carpetaApp(),
+    const p = await politicaCon({
       firebaseProjectId: 'real-proj-123',
       firebaseAuthDomain: 'login.example.org',
     });
-    const p = politica((await app.inject('/')).headers['content-security-policy']);
     expect(p.get('frame-src')).toEqual(['https://login.example.org']);
   });
 });
