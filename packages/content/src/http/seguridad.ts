@@ -17,6 +17,16 @@ const CARGADOR_IDENTIDAD = 'https://apis.google.com';
 
 const sha256 = (texto: string) => `'sha256-${createHash('sha256').update(texto).digest('base64')}'`;
 
+/** An attribute value as the browser reads it (the entities a builder writes in code). */
+function decodificarAtributo(valor: string): string {
+  return valor
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;|&apos;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+}
+
 /**
  * The hashes of the page's inline code: each `<script>` without `src`, and each inline event
  * handler (the builder's `onload="this.media='all'"` that turns the deferred style sheet on).
@@ -28,12 +38,12 @@ export function hashesEnLinea(html: string): { scripts: string[]; manejadores: s
     scripts.add(sha256(m[2] ?? ''));
   }
   const manejadores = new Set<string>();
-  for (const m of html.matchAll(/<[a-z][^>]*?\son[a-z]+\s*=\s*("([^"]*)"|'([^']*)')/gi)) {
-    const codigo = (m[2] ?? m[3] ?? '')
-      .replace(/&quot;/g, '"')
-      .replace(/&#39;|&apos;/g, "'")
-      .replace(/&amp;/g, '&');
-    manejadores.add(sha256(codigo));
+  // Script bodies are code, not markup: left out before the tags are read.
+  const marcado = html.replace(/(<script\b[^>]*>)[\s\S]*?(<\/script\s*>)/gi, '$1$2');
+  for (const [etiqueta] of marcado.matchAll(/<[a-z][^>]*>/gi)) {
+    for (const m of etiqueta.matchAll(/\son[a-z]+\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)) {
+      manejadores.add(sha256(decodificarAtributo(m[1] ?? m[2] ?? '')));
+    }
   }
   return { scripts: [...scripts], manejadores: [...manejadores] };
 }

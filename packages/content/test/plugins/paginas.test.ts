@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { hashesEnLinea } from '../../src/http/seguridad.js';
 import { crearApp } from '../support/app.js';
 import { carpetaTemporal } from '../support/stores.js';
 
@@ -169,5 +170,17 @@ describe('the origins the page may reach', () => {
       firebaseAuthDomain: 'login.example.org',
     });
     expect(p.get('frame-src')).toEqual(['https://login.example.org']);
+  });
+});
+
+describe('inline code found in a page', () => {
+  it('hashes every inline script and every handler of every tag, and nothing inside scripts', () => {
+    const html = `<script>if (a <b) x('<img onerror="robar()">');</script>
+<script src="main.js"></script><script type="module">  </script>
+<img src="a.png" onload="uno()" onerror='dos(&quot;x&quot;)'><body onresize="tres()">`;
+    expect(hashesEnLinea(html)).toEqual({
+      scripts: [hash(`if (a <b) x('<img onerror="robar()">');`)],
+      manejadores: [hash('uno()'), hash('dos("x")'), hash('tres()')],
+    });
   });
 });
