@@ -2,8 +2,9 @@
 // as one table. Start-up against the blank baseline app, the content service against nginx
 // plus a soak, the battle clock in real time, and the heap after repeated battles.
 //
-// BENCH_ONLY=arranque,servicio,reloj,fugas runs a part of them; BENCH_SOAK_SECONDS (60) and
+// BENCH_ONLY=arranque,servicio,ataques,reloj,fugas runs a part of them; BENCH_SOAK_SECONDS (60) and
 // the content bench's own settings (BENCH_SECONDS, ...) shorten the runs.
+import { inundacionLenta } from './ataques.mts';
 import { fidelidadReloj, fugas } from './batalla.mts';
 import { medirArranque } from './arranque.mts';
 import { iniciarServicio, navegador, servicioConstruido, type Fila } from './comun.mts';
@@ -44,6 +45,7 @@ async function main(): Promise<void> {
     filas.push(...(await benchContenido()));
     filas.push(...(await soak()));
   }
+  if (toca('ataques')) filas.push(...(await inundacionLenta()));
   if (navegadorHace) {
     const browser = await navegador();
     try {

@@ -2,16 +2,25 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import type { JWTVerifyGetKey } from 'jose';
 import './tipos.js';
 import { crearVerificador, type VerificadorTokens } from './auth/firebase.js';
-import { DEFAULT_CORS_ORIGINS } from './config.js';
+import { DEFAULT_CORS_ORIGINS, MAX_CONEXIONES_POR_CLIENTE, type ConfianzaProxy } from './config.js';
 import { Contenido } from './contenido.js';
-import { noEncontrado, registrarErrores, httpError } from './errores.js';
+import { noEncontrado, registrarErrores, httpError, manejarError } from './errores.js';
+import {
+  esProxy,
+  limiteDeArchivos,
+  limitarConexiones,
+  maxConexionesPermitidas,
+  REVISION_CONEXIONES,
+  TIEMPO_CABECERAS,
+} from './http/conexiones.js';
+import { hostRepetido, rangoValido } from './http/cabeceras.js';
 import { parseQuery, QUERY_INVALIDA, type Query } from './http/querystring.js';
 import { childLoggerFactory, LineasDePeticion } from './logger.js';
 import { defaultDataDir, defaultMediaDir, defaultSeedDir } from './paths.js';
 import { registrarCors } from './plugins/cors.js';
 import { registrarMedia } from './plugins/media.js';
 import { registrarRateLimit } from './plugins/rate-limit.js';
-import { fallbackApp, registrarApp } from './plugins/static.js';
+import { registrarApp } from './plugins/static.js';
 import { todosLosSchemas } from './schemas.js';
 import { cargarSeed, leerSeed } from './seed.js';
 import { listarAlbums } from './store/beats.repo.js';
@@ -40,9 +49,18 @@ export interface AppOptions {
   firebaseProjectId?: string;
   /** Where the ID token keys come from: a JWKS URL or a resolver (defaults to the identity service's). */
   firebaseKeys?: string | JWTVerifyGetKey;
-  trustProxy?: boolean;
+  /** Host of the identity service's sign-in pages (default `<project>.firebaseapp.com`). */
+  firebaseAuthDomain?: string;
+  /** Peers whose `X-Forwarded-*` headers are believed: a hop count or their addresses. */
+  trustProxy?: ConfianzaProxy;
   /** Registrations allowed per client and minute. */
   usuarioRateMax?: number;
+  /** Connections at once, all clients together (default: below the open-file limit). */
+  maxConexiones?: number;
+  /** Connections at once from one client address. */
+  maxConexionesPorCliente?: number;
+  /** Milliseconds a client has to send a request's headers. */
+  tiempoCabeceras?: number;
   seedDir?: string;
   mediaDir?: string;
   /** An open store to use instead of opening one; the app then leaves closing it to the caller. */
@@ -62,6 +80,13 @@ function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logg
   return logger;
 }
 
+/** Fastify's form of the proxy setting: a hop count becomes "the first n hops". */
+function confiarEn(
+  c: ConfianzaProxy,
+): boolean | string[] | ((addr: string, hop: number) => boolean) {
+  return typeof c === 'number' ? (_addr, hop) => hop < c : c;
+}
+
 /**
  * Builds the content service: opens and migrates the store, loads the seed, builds the
  * in-memory content and rhyme indexes, and registers the routes under /api/ and /media/ (and
@@ -76,8 +101,26 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     logger: loggerOptions(opts.logger),
     childLoggerFactory,
     logController: new LineasDePeticion(nivel),
-    trustProxy: opts.trustProxy ?? false,
+    trustProxy: confiarEn(opts.trustProxy ?? false),
     requestTimeout: 30_000,
+    http: {
+      headersTimeout: opts.tiempoCabeceras ?? TIEMPO_CABECERAS,
+      connectionsCheckingInterval: Math.min(
+        REVISION_CONEXIONES,
+        opts.tiempoCabeceras ?? TIEMPO_CABECERAS,
+      ),
+    },
+    // A path that cannot be decoded: the same JSON error as every other refusal.
+    frameworkErrors: (err, req, reply) =>
+      manejarError(
+        err.code === 'FST_ERR_BAD_URL'
+          ? Object.assign(httpError(400, 'The address has broken percent-encoding'), {
+              code: err.code,
+            })
+          : err,
+        req,
+        reply,
+      ),
     keepAliveTimeout: 72_000,
     bodyLimit: 16 * 1024,
     routerOptions: {
@@ -93,6 +136,32 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
         allErrors: false,
       },
     },
+  });
+
+  // First, before anything is opened: a verifier that may not be built stops the start.
+  const projectId = opts.firebaseProjectId ?? 'demo-freestyle';
+  const verificador =
+    opts.verificador ??
+    crearVerificador({ projectId, emulatorHost: opts.authEmulatorHost, keys: opts.firebaseKeys });
+  if (opts.authEmulatorHost && !opts.verificador) {
+    app.log.warn(
+      { projectId, emulador: opts.authEmulatorHost },
+      'sign-in: only unsigned tokens of the Auth emulator are accepted (demo project)',
+    );
+  }
+
+  const confianza = opts.trustProxy ?? false;
+  limitarConexiones(app.server, {
+    max: opts.maxConexiones ?? maxConexionesPermitidas(limiteDeArchivos()),
+    porCliente: opts.maxConexionesPorCliente ?? MAX_CONEXIONES_POR_CLIENTE,
+    // Behind proxies, their connections carry many clients: only the overall cap applies to
+    // them (with a hop count, every peer is taken for a proxy).
+    exento:
+      typeof confianza === 'number' && confianza > 0
+        ? () => true
+        : Array.isArray(confianza)
+          ? esProxy(confianza)
+          : undefined,
   });
 
   const propia = !opts.db;
@@ -119,25 +188,23 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
 
   app.decorate('db', db);
   app.decorate('publicUrl', opts.publicUrl?.replace(/\/+$/, ''));
-  app.decorate(
-    'verificador',
-    opts.verificador ??
-      crearVerificador({
-        projectId: opts.firebaseProjectId ?? 'demo-freestyle',
-        emulatorHost: opts.authEmulatorHost,
-        keys: opts.firebaseKeys,
-      }),
-  );
+  app.decorate('verificador', verificador);
 
   for (const s of [...todosLosSchemas, usuarioRespuestaSchema]) app.addSchema(s);
   registrarErrores(app);
 
-  // Broken percent-encoding in the query: refused before any route sees it.
+  // Broken percent-encoding in the query, two Host headers: refused before any route sees them;
+  // a Range header that is not a valid range set is dropped, so the whole file goes out.
   // A callback hook: every request passes here, and an async one would cost each a promise.
   app.addHook('onRequest', (req, _reply, done) => {
     if ((req.query as Query)[QUERY_INVALIDA])
-      done(httpError(400, 'The query string has broken percent-encoding'));
-    else done();
+      return done(httpError(400, 'The query string has broken percent-encoding'));
+    // Two Host headers name two sites: which one the request is for is not known.
+    if (hostRepetido(req.raw))
+      return done(httpError(400, 'The request has more than one Host header'));
+    const rango = req.raw.headers.range;
+    if (rango !== undefined && !rangoValido(rango)) delete req.raw.headers.range;
+    done();
   });
 
   await registrarCors(app, opts.corsOrigins ?? DEFAULT_CORS_ORIGINS);
@@ -156,8 +223,13 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
 
   await registrarMedia(app, opts.mediaDir ?? defaultMediaDir);
   if (opts.staticDir) {
-    await registrarApp(app, opts.staticDir);
-    app.setNotFoundHandler(fallbackApp(opts.staticDir));
+    app.setNotFoundHandler(
+      await registrarApp(app, opts.staticDir, {
+        publicUrl: opts.publicUrl,
+        emulador: opts.authEmulatorHost,
+        authDomain: opts.firebaseAuthDomain ?? `${projectId}.firebaseapp.com`,
+      }),
+    );
   } else {
     app.setNotFoundHandler(noEncontrado);
   }

@@ -1,6 +1,14 @@
 import { existsSync, statSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
+import { limiteDeArchivos, maxConexionesPermitidas } from './http/conexiones.js';
 import { defaultDataDir } from './paths.js';
+
+/**
+ * Which peers may speak for the client in `X-Forwarded-*`: none, the number of proxies in
+ * front of the service (every connection comes through them), or the proxies' addresses.
+ */
+export type ConfianzaProxy = false | number | string[];
 
 /** The service's settings, read from the environment (documented in .env.example). */
 export interface Config {
@@ -14,8 +22,14 @@ export interface Config {
   logLevel: string;
   firebaseProjectId: string;
   authEmulatorHost?: string;
-  trustProxy: boolean;
+  /** Host of the identity service's sign-in pages the web app frames (its `authDomain`). */
+  firebaseAuthDomain: string;
+  trustProxy: ConfianzaProxy;
   usuarioRateMax: number;
+  /** Open connections at once, all clients together (unset: from the open-file limit). */
+  maxConexiones?: number;
+  /** Open connections at once from one client address. */
+  maxConexionesPorCliente: number;
 }
 
 export const DEFAULT_CORS_ORIGINS = [
@@ -35,6 +49,54 @@ export class ConfigError extends Error {
     super(`Invalid settings:\n  ${problems.join('\n  ')}`);
     this.name = 'ConfigError';
   }
+}
+
+/** Projects whose id starts with this exist only on the identity emulator. */
+export const PREFIJO_DEMO = 'demo-';
+
+export const MAX_CONEXIONES_POR_CLIENTE = 256;
+
+/** Names of address ranges that the proxy list may use besides addresses and CIDR blocks. */
+const RANGOS_CON_NOMBRE = ['loopback', 'linklocal', 'uniquelocal'];
+
+function esDireccionOBloque(valor: string): boolean {
+  if (RANGOS_CON_NOMBRE.includes(valor)) return true;
+  const [ip, bits, ...resto] = valor.split('/');
+  const version = isIP(ip ?? '');
+  if (version === 0 || resto.length) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (version === 4 ? 32 : 128);
+}
+
+/**
+ * TRUST_PROXY: false, a hop count or a list of proxy addresses. `true` (every hop trusted) is
+ * refused: any client could then name any address and host it likes.
+ */
+function leerConfianzaProxy(raw: string, problems: string[]): ConfianzaProxy {
+  if (raw === 'false' || raw === '0') return false;
+  if (raw === 'true') {
+    problems.push(
+      'TRUST_PROXY=true would believe every X-Forwarded-For hop a client sends; give the number of proxies in front of the service (such as 1) or their addresses (such as 10.0.0.5,10.1.0.0/16)',
+    );
+    return false;
+  }
+  if (/^\d+$/.test(raw)) {
+    if (Number(raw) > 10)
+      problems.push(`TRUST_PROXY must be a hop count from 0 to 10 (got "${raw}")`);
+    return Number(raw);
+  }
+  const lista = raw
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  for (const d of lista) {
+    if (!esDireccionOBloque(d)) {
+      problems.push(
+        `TRUST_PROXY entry "${d}" must be an IP address, a CIDR block or loopback, linklocal, uniquelocal`,
+      );
+    }
+  }
+  return lista;
 }
 
 /** Normalises an absolute http(s) origin-like URL: no trailing slash, no query or fragment. */
@@ -73,6 +135,17 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
 
   const port = int('PORT', 8100, 0, 65535);
   const usuarioRateMax = int('USUARIO_RATE_MAX', 30, 1, 100000);
+  const maxConexionesPorCliente = int(
+    'MAX_CONEXIONES_POR_CLIENTE',
+    MAX_CONEXIONES_POR_CLIENTE,
+    1,
+    1_000_000,
+  );
+  let maxConexiones: number | undefined;
+  if (get('MAX_CONEXIONES') !== undefined) {
+    const tope = maxConexionesPermitidas(limiteDeArchivos());
+    maxConexiones = int('MAX_CONEXIONES', tope, 1, tope);
+  }
 
   const databaseUrl = get('DATABASE_URL');
   if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
@@ -122,10 +195,19 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
   if (authEmulatorHost && !/^[^\s/:]+:\d+$/.test(authEmulatorHost)) {
     problems.push('FIREBASE_AUTH_EMULATOR_HOST must be host:port, such as 127.0.0.1:9099');
   }
+  if (authEmulatorHost && !firebaseProjectId.startsWith(PREFIJO_DEMO)) {
+    problems.push(
+      `FIREBASE_AUTH_EMULATOR_HOST makes the service accept unsigned ID tokens, which only a ${PREFIJO_DEMO} project may do (FIREBASE_PROJECT_ID is "${firebaseProjectId}"): unset it, or use a ${PREFIJO_DEMO} project`,
+    );
+  }
+  const firebaseAuthDomain = get('FIREBASE_AUTH_DOMAIN') ?? `${firebaseProjectId}.firebaseapp.com`;
+  if (
+    !/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/i.test(firebaseAuthDomain)
+  ) {
+    problems.push('FIREBASE_AUTH_DOMAIN must be a host name, such as my-project.firebaseapp.com');
+  }
 
-  const trustRaw = get('TRUST_PROXY') ?? 'false';
-  if (trustRaw !== 'true' && trustRaw !== 'false')
-    problems.push('TRUST_PROXY must be true or false');
+  const trustProxy = leerConfianzaProxy(get('TRUST_PROXY') ?? 'false', problems);
 
   if (problems.length) throw new ConfigError(problems);
   return {
@@ -139,7 +221,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     logLevel,
     firebaseProjectId,
     authEmulatorHost,
-    trustProxy: trustRaw === 'true',
+    firebaseAuthDomain,
+    trustProxy,
     usuarioRateMax,
+    maxConexiones,
+    maxConexionesPorCliente,
   };
 }

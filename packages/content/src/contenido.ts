@@ -1,7 +1,7 @@
 import { crearIndiceRimas, type IndiceRimas } from './rimas/index.js';
 import { plegar } from './rimas/texto.js';
 import { cuerpoDe, type Cuerpo } from './http/cuerpo.js';
-import { PorOrigen, urlMedia } from './http/origen.js';
+import { PlantillaPorOrigen, urlMedia } from './http/origen.js';
 import type { ConceptoFila } from './store/conceptos.repo.js';
 import type { ParPersonajes } from './store/personajes.repo.js';
 import type { Album } from './store/beats.repo.js';
@@ -45,27 +45,24 @@ const JSON_TEXTO = Symbol('json');
 
 const idiomaDe = (c: Categoria): 'es' | 'en' => (c <= 2 ? 'es' : 'en');
 
-interface PorOrigenCuerpos {
-  personajes: Cuerpo[];
-  albums: Map<number, Cuerpo>;
-}
-
 /**
  * Everything the read routes answer, held in memory and serialised ahead of time: the word
  * lists, one rhyme index per category, the character pairs and the albums (whose media links
- * depend on the public origin, so those bodies are built once per origin).
+ * depend on the public origin: those are serialised once around a gap for the origin, which
+ * each request fills in).
  */
 export class Contenido {
   private readonly listas = new Map<Categoria, Cuerpo>();
   private readonly indices = new Map<Categoria, IndiceRimas>();
   private readonly rondas = new Map<string, Ronda>();
   private bytesRondas = 0;
-  private readonly porOrigen: PorOrigen<PorOrigenCuerpos>;
+  private readonly pares: PlantillaPorOrigen[];
+  private readonly albums = new Map<number, PlantillaPorOrigen>();
 
   constructor(
     filas: readonly ConceptoFila[],
-    private readonly pares: readonly ParPersonajes[],
-    private readonly albums: readonly Album[],
+    pares: readonly ParPersonajes[],
+    albums: readonly Album[],
   ) {
     for (const c of CATEGORIAS) {
       const deCategoria = filas.filter((f) => f.categoria === c);
@@ -96,7 +93,35 @@ export class Contenido {
       this.listas.set(c, cuerpoDe(`[${piezas.join(',')}]`));
       this.indices.set(c, crearIndiceRimas(idiomaDe(c), conceptos, ordenes));
     }
-    this.porOrigen = new PorOrigen((origen) => this.construirPorOrigen(origen));
+    this.pares = pares.map(
+      (p) =>
+        new PlantillaPorOrigen((origen) =>
+          JSON.stringify([
+            { nombre: p.a.nombre, rutaImagen: urlMedia(origen, p.a.imagen) },
+            { nombre: p.b.nombre, rutaImagen: urlMedia(origen, p.b.imagen) },
+          ]),
+        ),
+    );
+    for (const a of albums) {
+      this.albums.set(
+        a.album,
+        new PlantillaPorOrigen((origen) =>
+          JSON.stringify(
+            a.beats.map((b) => ({
+              id: b.id,
+              nombre: b.nombre,
+              imagen: b.imagen,
+              audio: urlMedia(origen, b.audio),
+              rutaAudioPreview: urlMedia(origen, b.rutaAudioPreview),
+              rutaAudio: urlMedia(origen, b.rutaAudio),
+              duracion: b.duracion,
+              autor: b.autor,
+              nombreAlbum: b.nombreAlbum,
+            })),
+          ),
+        ),
+      );
+    }
   }
 
   lista(categoria: Categoria): Cuerpo {
@@ -192,42 +217,14 @@ export class Contenido {
 
   /** A random pair of characters, side A then side B, or null when there is none. */
   personajes(origen: string, random: () => number = Math.random): Cuerpo | null {
-    const cuerpos = this.porOrigen.get(origen).personajes;
-    if (cuerpos.length === 0) return null;
-    return cuerpos[Math.floor(random() * cuerpos.length)] ?? (cuerpos[0] as Cuerpo);
+    if (this.pares.length === 0) return null;
+    const par =
+      this.pares[Math.floor(random() * this.pares.length)] ?? (this.pares[0] as PlantillaPorOrigen);
+    return par.cuerpo(origen);
   }
 
   album(numero: number, origen: string): Cuerpo | undefined {
-    return this.porOrigen.get(origen).albums.get(numero);
-  }
-
-  private construirPorOrigen(origen: string): PorOrigenCuerpos {
-    const personajes = this.pares.map((p) =>
-      cuerpoDe(
-        JSON.stringify([
-          { nombre: p.a.nombre, rutaImagen: urlMedia(origen, p.a.imagen) },
-          { nombre: p.b.nombre, rutaImagen: urlMedia(origen, p.b.imagen) },
-        ]),
-        false,
-      ),
-    );
-    const albums = new Map<number, Cuerpo>();
-    for (const a of this.albums) {
-      const beats = a.beats.map((b) => ({
-        id: b.id,
-        nombre: b.nombre,
-        imagen: b.imagen,
-        audio: urlMedia(origen, b.audio),
-        rutaAudioPreview: urlMedia(origen, b.rutaAudioPreview),
-        rutaAudio: urlMedia(origen, b.rutaAudio),
-        duracion: b.duracion,
-        autor: b.autor,
-        nombreAlbum: b.nombreAlbum,
-      }));
-      // Built per origin, so not compressed: a stream of made-up Host headers must stay cheap.
-      albums.set(a.album, cuerpoDe(JSON.stringify(beats), false));
-    }
-    return { personajes, albums };
+    return this.albums.get(numero)?.cuerpo(origen);
   }
 }
 

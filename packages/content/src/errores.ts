@@ -41,6 +41,11 @@ export function manejarError(
   }
   const code = (err as { code?: unknown }).code;
   req.log.info({ statusCode, code }, 'request refused');
+  // Headers that belong to the refusal, such as a 416's `Content-Range: bytes */<size>`.
+  const cabeceras = (err as { headers?: unknown }).headers;
+  if (typeof cabeceras === 'object' && cabeceras !== null) {
+    void reply.headers(cabeceras as Record<string, string>);
+  }
   void reply.code(statusCode).send({
     statusCode,
     ...(typeof code === 'string' ? { code } : {}),

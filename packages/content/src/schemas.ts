@@ -66,7 +66,15 @@ export const beatSchema = {
   },
 } as const;
 
-const textoONulo = (max: number) => ({ type: ['string', 'null'], maxLength: max }) as const;
+/**
+ * Text as the stores keep it: no control characters (C0, DEL, C1; PostgreSQL refuses NUL
+ * outright) and no lone surrogates (not text at all, and SQLite would store them as invalid
+ * UTF-8). The validator reads patterns as Unicode, so a surrogate pair is one code point.
+ */
+export const TEXTO_LIMPIO = '^[^\\u0000-\\u001F\\u007F-\\u009F\\uD800-\\uDFFF]*$';
+
+const textoONulo = (max: number) =>
+  ({ type: ['string', 'null'], maxLength: max, pattern: TEXTO_LIMPIO }) as const;
 
 /** The registration record the app posts after a sign-in. */
 export const registroSchema = {
@@ -76,10 +84,10 @@ export const registroSchema = {
   properties: {
     Mail: textoONulo(320),
     LoginProvider: { type: 'string', enum: ['google', 'facebook'] },
-    UIDLogin: { type: 'string', minLength: 1, maxLength: 128 },
+    UIDLogin: { type: 'string', minLength: 1, maxLength: 128, pattern: TEXTO_LIMPIO },
     URLFoto: textoONulo(2048),
     Nombre: textoONulo(256),
-    AKA: { type: 'string', minLength: 1, maxLength: 64 },
+    AKA: { type: 'string', minLength: 1, maxLength: 64, pattern: TEXTO_LIMPIO },
     Plataforma: { type: 'string', enum: ['ios', 'android'] },
   },
 } as const;

@@ -18,8 +18,11 @@ describe('settings', () => {
       logLevel: 'info',
       firebaseProjectId: 'demo-freestyle',
       authEmulatorHost: undefined,
+      firebaseAuthDomain: 'demo-freestyle.firebaseapp.com',
       trustProxy: false,
       usuarioRateMax: 30,
+      maxConexiones: undefined,
+      maxConexionesPorCliente: 256,
     });
     expect(DEFAULT_CORS_ORIGINS).toEqual([
       'http://localhost:8100',
@@ -44,10 +47,13 @@ describe('settings', () => {
         PUBLIC_URL: 'https://cdn.example.org/',
         CORS_ORIGINS: 'https://a.example, capacitor://localhost',
         LOG_LEVEL: 'warn',
-        FIREBASE_PROJECT_ID: 'mi-proyecto',
+        FIREBASE_PROJECT_ID: 'demo-mi-proyecto',
         FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
-        TRUST_PROXY: 'true',
+        FIREBASE_AUTH_DOMAIN: 'login.example.org',
+        TRUST_PROXY: '1',
         USUARIO_RATE_MAX: '5',
+        MAX_CONEXIONES: '500',
+        MAX_CONEXIONES_POR_CLIENTE: '40',
       },
       '/srv',
     );
@@ -60,10 +66,13 @@ describe('settings', () => {
       publicUrl: 'https://cdn.example.org',
       corsOrigins: ['https://a.example', 'capacitor://localhost'],
       logLevel: 'warn',
-      firebaseProjectId: 'mi-proyecto',
+      firebaseProjectId: 'demo-mi-proyecto',
       authEmulatorHost: '127.0.0.1:9099',
-      trustProxy: true,
+      firebaseAuthDomain: 'login.example.org',
+      trustProxy: 1,
       usuarioRateMax: 5,
+      maxConexiones: 500,
+      maxConexionesPorCliente: 40,
     });
   });
 
@@ -83,10 +92,51 @@ describe('settings', () => {
     ['FIREBASE_PROJECT_ID', { FIREBASE_PROJECT_ID: 'Mi Proyecto' }],
     ['FIREBASE_AUTH_EMULATOR_HOST', { FIREBASE_AUTH_EMULATOR_HOST: 'http://localhost:9099' }],
     ['TRUST_PROXY', { TRUST_PROXY: 'yes' }],
+    ['TRUST_PROXY', { TRUST_PROXY: 'true' }],
+    ['TRUST_PROXY', { TRUST_PROXY: '11' }],
+    ['TRUST_PROXY', { TRUST_PROXY: '10.0.0.1, 10.0.0.0/33' }],
     ['USUARIO_RATE_MAX', { USUARIO_RATE_MAX: '0' }],
+    ['MAX_CONEXIONES', { MAX_CONEXIONES: '0' }],
+    ['MAX_CONEXIONES', { MAX_CONEXIONES: '100000000' }],
+    ['MAX_CONEXIONES_POR_CLIENTE', { MAX_CONEXIONES_POR_CLIENTE: 'x' }],
+    ['FIREBASE_AUTH_DOMAIN', { FIREBASE_AUTH_DOMAIN: 'https://x.example' }],
   ])('refuses a bad %s, naming it', (name, env) => {
     expect(() => readConfig(env)).toThrow(ConfigError);
     expect(() => readConfig(env)).toThrow(name);
+  });
+
+  it.each<[string, unknown]>([
+    ['false', false],
+    ['0', false],
+    ['2', 2],
+    ['10.0.0.5', ['10.0.0.5']],
+    [
+      '10.0.0.5, 10.1.0.0/16,::1,fd00::/8, loopback',
+      ['10.0.0.5', '10.1.0.0/16', '::1', 'fd00::/8', 'loopback'],
+    ],
+  ])("takes TRUST_PROXY=%s as a hop count or the proxies' addresses", (raw, esperado) => {
+    expect(readConfig({ TRUST_PROXY: raw }).trustProxy).toEqual(esperado);
+  });
+
+  it('says what to give instead of TRUST_PROXY=true', () => {
+    expect(() => readConfig({ TRUST_PROXY: 'true' })).toThrow(
+      /every X-Forwarded-For hop.*number of proxies.*addresses/,
+    );
+  });
+
+  it('refuses the Auth emulator for a project that is not a demo- project', () => {
+    const env = {
+      FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+      FIREBASE_PROJECT_ID: 'real-proj-123',
+    };
+    expect(() => readConfig(env)).toThrow(/unsigned ID tokens.*demo- project.*real-proj-123/);
+    expect(readConfig({ ...env, FIREBASE_PROJECT_ID: 'demo-x1' }).authEmulatorHost).toBe(
+      '127.0.0.1:9099',
+    );
+    // A real project without the emulator checks signed tokens: accepted.
+    expect(readConfig({ FIREBASE_PROJECT_ID: 'real-proj-123' }).firebaseAuthDomain).toBe(
+      'real-proj-123.firebaseapp.com',
+    );
   });
 
   it('reports every problem at once', () => {

@@ -73,6 +73,12 @@ export function crearVerificador(opts: OpcionesVerificador): VerificadorTokens {
   const clockTolerance = opts.clockTolerance ?? TOLERANCIA;
 
   if (opts.emulatorHost) {
+    // Unsigned tokens prove nothing: only a project that exists on the emulator alone takes them.
+    if (!opts.projectId.startsWith('demo-')) {
+      throw new Error(
+        `The Auth emulator's unsigned tokens are only accepted for a demo- project, not "${opts.projectId}"`,
+      );
+    }
     return {
       async verificar(token) {
         let payload: JWTPayload;

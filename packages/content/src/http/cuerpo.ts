@@ -17,7 +17,8 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
 /** Bodies smaller than this go out as they are. */
 const COMPRIMIR_DESDE = 1024;
 
-const etagDe = (bytes: Buffer) => `"${createHash('sha1').update(bytes).digest('base64url')}"`;
+export const etagDe = (bytes: Buffer) =>
+  `"${createHash('sha1').update(bytes).digest('base64url')}"`;
 
 const brotli = (bytes: Buffer) => ({
   params: {
@@ -83,6 +84,20 @@ export function elegirCodificacion(
   return null;
 }
 
+/** Adds a header name to Vary, keeping the names already there (CORS puts Origin first). */
+export function agregarVary(reply: FastifyReply, nombre: string): void {
+  const actual = reply.getHeader('vary');
+  const lista = typeof actual === 'string' && actual ? actual : '';
+  if (!lista) {
+    reply.header('vary', nombre);
+    return;
+  }
+  const nombres = lista.split(',').map((n) => n.trim().toLowerCase());
+  if (!nombres.includes(nombre.toLowerCase()) && !nombres.includes('*')) {
+    reply.header('vary', `${lista}, ${nombre}`);
+  }
+}
+
 /** Sends a pre-serialised body, compressed when the client takes it, or 304 when it holds it. */
 export function enviarCuerpo(
   req: FastifyRequest,
@@ -94,7 +109,7 @@ export function enviarCuerpo(
   const cod = elegirCodificacion(req.headers['accept-encoding'], cuerpo);
   const etag = cod ? etagCodificado(cuerpo.etag, cod === 'br' ? 'br' : 'gz') : cuerpo.etag;
   reply.header('etag', etag).header('cache-control', cacheControl);
-  if (cuerpo.br || cuerpo.gzip) reply.header('vary', 'Accept-Encoding');
+  if (cuerpo.br || cuerpo.gzip) agregarVary(reply, 'Accept-Encoding');
   if (coincideEtag(req.headers['if-none-match'], cuerpo.etag)) {
     return reply.code(304).send();
   }

@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { etagDe, type Cuerpo } from './cuerpo.js';
 
 const HOST =
   /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
@@ -20,24 +22,34 @@ export function urlMedia(origen: string, ruta: string): string {
   return `${origen}/media/${ruta.split('/').map(encodeURIComponent).join('/')}`;
 }
 
-/** A small cache keyed by origin: a bounded number of entries, oldest dropped first. */
-export class PorOrigen<V> {
-  private readonly mapa = new Map<string, V>();
-  constructor(
-    private readonly crear: (origen: string) => V,
-    private readonly max = 32,
-  ) {}
+/** Stands for the origin while a template is serialised; JSON writes it as `\u0000o\u0000`. */
+const HUECO = '\u0000o\u0000';
+const HUECO_JSON = JSON.stringify(HUECO).slice(1, -1);
 
-  get(origen: string): V {
-    let v = this.mapa.get(origen);
-    if (v === undefined) {
-      v = this.crear(origen);
-      if (this.mapa.size >= this.max) {
-        const primera = this.mapa.keys().next();
-        if (!primera.done) this.mapa.delete(primera.value);
-      }
-      this.mapa.set(origen, v);
-    }
-    return v;
+/**
+ * A JSON reply whose media links depend on the origin, serialised once around gaps for it. A
+ * request fills the gaps in (one join) and gets a tag made of the template's and the origin's:
+ * a stream of made-up Host headers costs each request a join, not a rebuild. The last origin's
+ * body is kept, since nearly every request names the same one.
+ */
+export class PlantillaPorOrigen {
+  private readonly piezas: string[];
+  private readonly etag: string;
+  private ultimo?: { origen: string; cuerpo: Cuerpo };
+
+  constructor(serializar: (origen: string) => string) {
+    const json = serializar(HUECO);
+    this.piezas = json.split(HUECO_JSON);
+    this.etag = etagDe(Buffer.from(json));
+  }
+
+  cuerpo(origen: string): Cuerpo {
+    if (this.ultimo?.origen === origen) return this.ultimo.cuerpo;
+    const enJson = JSON.stringify(origen).slice(1, -1);
+    const bytes = Buffer.from(this.piezas.join(enJson));
+    const tag = createHash('sha1').update(origen).digest('base64url').slice(0, 12);
+    const cuerpo: Cuerpo = { bytes, etag: `${this.etag.slice(0, -1)}.${tag}"` };
+    this.ultimo = { origen, cuerpo };
+    return cuerpo;
   }
 }

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { noEncontrado } from '../errores.js';
 import { cuerpoDeArchivo, enviarCuerpo, type Cuerpo } from '../http/cuerpo.js';
+import { cabecerasDePagina, type OrigenesDeLaApp } from '../http/seguridad.js';
 
 /**
  * Build outputs whose names carry a content hash (the builder's, or the chunk optimiser's with
@@ -42,6 +43,8 @@ interface Archivo {
   cuerpo?: Cuerpo;
   /** Size and time of the file `cuerpo` was read from. */
   firma?: string;
+  /** A page's own headers (its policy holds the hashes of its inline code), made with `cuerpo`. */
+  cabeceras?: Record<string, string>;
   /** A build under way, shared by the requests that arrive meanwhile. */
   cargando?: Promise<Cuerpo | null>;
 }
@@ -70,11 +73,15 @@ function listo(a: Archivo): Cuerpo | undefined {
 }
 
 /** Reads (and compresses) the file again; null when it is gone (a rebuild removed it). */
-function cargar(a: Archivo): Promise<Cuerpo | null> {
+function cargar(a: Archivo, origenes: OrigenesDeLaApp): Promise<Cuerpo | null> {
   a.cargando ??= (async () => {
     try {
       const st = statSync(a.ruta);
-      a.cuerpo = await cuerpoDeArchivo(await readFile(a.ruta), a.comprimir);
+      const bytes = await readFile(a.ruta);
+      a.cabeceras = a.tipo.startsWith('text/html')
+        ? cabecerasDePagina(bytes.toString('utf8'), origenes)
+        : undefined;
+      a.cuerpo = await cuerpoDeArchivo(bytes, a.comprimir);
       a.firma = `${st.size}:${st.mtimeMs}`;
       return a.cuerpo;
     } catch {
@@ -92,8 +99,15 @@ function cargar(a: Archivo): Promise<Cuerpo | null> {
  * own files are answered from memory, compressed when the client takes it, with entity tags:
  * a start loads some thirty modules at once, and each one read from disk cost a round of file
  * system calls in the one thread that also answers the API. Large files stream from disk.
+ * Pages go out with their security headers. Resolves with the handler of unknown addresses:
+ * a page address (`/home`, `/battle?...`) that a browser opens gets index.html exactly as `/`
+ * does (no-cache, entity tag, compression, headers), anything else a JSON 404.
  */
-export async function registrarApp(app: FastifyInstance, staticDir: string): Promise<void> {
+export async function registrarApp(
+  app: FastifyInstance,
+  staticDir: string,
+  origenes: OrigenesDeLaApp = {},
+): Promise<(req: FastifyRequest, reply: FastifyReply) => void> {
   const enMemoria = new Map<string, Archivo>();
   for (const rel of archivosDe(staticDir)) {
     const conocido = TIPOS[extname(rel).toLowerCase()];
@@ -109,17 +123,29 @@ export async function registrarApp(app: FastifyInstance, staticDir: string): Pro
   const index = enMemoria.get('/index.html');
   if (index) enMemoria.set('/', index);
 
+  /** Sends a file kept in memory; `siFalta` runs when the file is gone from the disk. */
+  const servir = (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    archivo: Archivo,
+    siFalta: () => void,
+  ) => {
+    const enviar = (cuerpo: Cuerpo) => {
+      if (archivo.cabeceras) void reply.headers(archivo.cabeceras);
+      void enviarCuerpo(req, reply, cuerpo, archivo.cacheControl, archivo.tipo);
+    };
+    const cuerpo = listo(archivo);
+    if (cuerpo) return enviar(cuerpo);
+    // Not read yet, or changed: read in the background; a file gone goes on to the disk route.
+    void cargar(archivo, origenes).then((nuevo) => (nuevo ? enviar(nuevo) : siFalta()));
+  };
+
   app.addHook('onRequest', (req, reply, done) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return done();
     const q = req.url.indexOf('?');
     const archivo = enMemoria.get(q === -1 ? req.url : req.url.slice(0, q));
     if (!archivo) return done();
-    const enviar = (cuerpo: Cuerpo) =>
-      void enviarCuerpo(req, reply, cuerpo, archivo.cacheControl, archivo.tipo);
-    const cuerpo = listo(archivo);
-    if (cuerpo) return enviar(cuerpo);
-    // Not read yet, or changed: read in the background; a file gone goes on to the disk route.
-    void cargar(archivo).then((nuevo) => (nuevo ? enviar(nuevo) : done()));
+    servir(req, reply, archivo, done);
   });
 
   await app.register(fastifyStatic, {
@@ -134,11 +160,8 @@ export async function registrarApp(app: FastifyInstance, staticDir: string): Pro
       reply.header('cache-control', CON_HASH.test(path) ? INMUTABLE : 'no-cache');
     },
   });
-}
 
-/** Unknown page addresses that a browser opens get the app, whose router shows them. */
-export function fallbackApp(staticDir: string) {
-  return (req: FastifyRequest, reply: FastifyReply): void => {
+  return (req, reply) => {
     const path = req.url.split('?')[0] ?? '';
     const esPagina =
       (req.method === 'GET' || req.method === 'HEAD') &&
@@ -146,6 +169,10 @@ export function fallbackApp(staticDir: string) {
       !path.startsWith('/media/') &&
       (req.headers.accept ?? '').includes('text/html');
     if (!esPagina) return noEncontrado(req, reply);
-    void reply.header('cache-control', 'no-cache').sendFile('index.html', staticDir);
+    if (index) return servir(req, reply, index, () => noEncontrado(req, reply));
+    // An index.html too large to keep in memory: from the disk, never cached without a check.
+    void reply
+      .header('cache-control', 'no-cache')
+      .sendFile('index.html', staticDir, { cacheControl: false });
   };
 }

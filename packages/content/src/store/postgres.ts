@@ -4,6 +4,19 @@ import { AlmacenNoDisponible, type Db } from './db.js';
 /** Any key will do as long as every instance of the service uses the same one. */
 const WRITER_LOCK = 72_900_001;
 
+/**
+ * A server that stops answering (paused, or cut off without a reset) must not hold requests:
+ * getting a connection and each statement have a time, past which the store counts as out of
+ * reach (503) and the connection is dropped; the next request connects afresh.
+ */
+export const TIEMPO_CONEXION_MS = 3_000;
+export const TIEMPO_CONSULTA_MS = 5_000;
+/**
+ * The writers' transactions (migrations and the seed at start) may wait for another instance's
+ * start-up and load whole word lists: their statements get longer.
+ */
+const TIEMPO_ESCRITURA_MS = 120_000;
+
 /** `?` placeholders become `$1`, `$2`, ... (our SQL never holds a literal question mark). */
 export function toPgPlaceholders(sql: string): string {
   let n = 0;
@@ -35,7 +48,7 @@ export function esFalloDeConexion(err: unknown): boolean {
     return typeof code === 'string' && (code.startsWith('08') || code.startsWith('57P'));
   }
   if (typeof code === 'string' && SIN_RED.has(code)) return true;
-  return /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error/i.test(
+  return /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Query read timeout/i.test(
     err.message,
   );
 }
@@ -48,19 +61,29 @@ async function conectado<T>(fn: () => Promise<T>): Promise<T> {
   }
 }
 
-function wrap(q: Queryable, tx: (fn: (tx: Db) => Promise<unknown>) => Promise<unknown>): Db {
+function wrap(
+  q: Queryable,
+  tx: (fn: (tx: Db) => Promise<unknown>) => Promise<unknown>,
+  tiempoMs?: number,
+): Db {
+  const consulta = (text: string, values?: unknown[]) =>
+    conectado(() =>
+      tiempoMs === undefined
+        ? q.query(text, values)
+        : q.query({ text, values, query_timeout: tiempoMs } as pg.QueryConfig),
+    );
   const api: Db = {
     dialect: 'postgres',
     async all<T>(sql: string, params: readonly unknown[] = []): Promise<T[]> {
-      const res = await conectado(() => q.query(toPgPlaceholders(sql), [...params]));
+      const res = await consulta(toPgPlaceholders(sql), [...params]);
       return res.rows as T[];
     },
     async run(sql, params = []) {
-      const res = await conectado(() => q.query(toPgPlaceholders(sql), [...params]));
+      const res = await consulta(toPgPlaceholders(sql), [...params]);
       return res.rowCount ?? 0;
     },
     async exec(script) {
-      await conectado(() => q.query(script));
+      await consulta(script);
     },
     transaction: tx as Db['transaction'],
     async close() {},
@@ -68,27 +91,51 @@ function wrap(q: Queryable, tx: (fn: (tx: Db) => Promise<unknown>) => Promise<un
   return api;
 }
 
-export function openPostgres(url: string): Db {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+export interface TiemposPostgres {
+  conexionMs?: number;
+  consultaMs?: number;
+}
+
+export function openPostgres(url: string, tiempos: TiemposPostgres = {}): Db {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 10,
+    connectionTimeoutMillis: tiempos.conexionMs ?? TIEMPO_CONEXION_MS,
+    query_timeout: tiempos.consultaMs ?? TIEMPO_CONSULTA_MS,
+    keepAlive: true,
+  });
   // An idle client losing its connection must not take the process down.
   pool.on('error', () => undefined);
 
   const transaction = async <T>(fn: (tx: Db) => Promise<T>): Promise<T> => {
     const client = await conectado(() => pool.connect());
+    let perdida: unknown;
     try {
       await conectado(() => client.query('BEGIN'));
-      await conectado(() => client.query('SELECT pg_advisory_xact_lock($1)', [WRITER_LOCK]));
-      const inner = wrap(client, () => {
-        throw new Error('nested transactions are not supported');
-      });
+      await conectado(() =>
+        client.query({
+          text: 'SELECT pg_advisory_xact_lock($1)',
+          values: [WRITER_LOCK],
+          query_timeout: TIEMPO_ESCRITURA_MS,
+        } as pg.QueryConfig),
+      );
+      const inner = wrap(
+        client,
+        () => {
+          throw new Error('nested transactions are not supported');
+        },
+        TIEMPO_ESCRITURA_MS,
+      );
       const result = await fn(inner);
       await conectado(() => client.query('COMMIT'));
       return result;
     } catch (err) {
-      await client.query('ROLLBACK').catch(() => undefined);
+      // A connection that timed out or broke is not given back to the pool.
+      if (err instanceof AlmacenNoDisponible) perdida = err;
+      else await client.query('ROLLBACK').catch((e: unknown) => (perdida = e));
       throw err;
     } finally {
-      client.release();
+      client.release(perdida !== undefined);
     }
   };
 

@@ -101,7 +101,7 @@ describe('the app at /', () => {
       expect(res.statusCode).toBe(200);
       expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
       expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-      expect(res.headers.vary).toBe('Accept-Encoding');
+      expect(res.headers.vary).toBe('Origin, Accept-Encoding');
       expect(res.rawPayload.length).toBeLessThan(modulo.length / 2);
       expect(descomprimir(res.rawPayload).toString()).toBe(modulo);
       const otraVez = await conApp.inject({

@@ -76,7 +76,7 @@ describe('GET /api/concepto/<categoria> compressed', () => {
         headers: { 'accept-encoding': accept },
       });
       expect(res.headers['content-encoding']).toBe(cod);
-      expect(res.headers.vary).toBe('Accept-Encoding');
+      expect(res.headers.vary).toBe('Origin, Accept-Encoding');
       expect(res.rawPayload.length).toBeLessThan(plano.rawPayload.length / 3);
       expect(abrir(res.rawPayload).equals(plano.rawPayload)).toBe(true);
       expect(res.headers.etag).not.toBe(plano.headers.etag);
