@@ -1,13 +1,11 @@
 // Slow clients holding connections open: one address gets its share of connections and no more,
 // headers have to arrive in time, and every other client is still answered, also when the
 // process has few files to spare.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
-import { afterAll, describe, expect, it } from 'vitest';
-import { packageRoot } from '../src/paths.js';
+import { describe, expect, it } from 'vitest';
 import { crearApp } from './support/app.js';
-import { freePort } from './support/cluster-postgres.js';
+import { iniciarServicio } from './support/proceso.js';
 import { carpetaTemporal } from './support/stores.js';
 
 /** The attacker's own loopback address, so that its share is counted apart from the others'. */
@@ -86,42 +84,19 @@ describe('slow connections in the process', () => {
 });
 
 describe('slow connections against a process with few files', () => {
-  const vivos: ChildProcess[] = [];
-  afterAll(() => {
-    for (const c of vivos) if (c.exitCode === null && c.signalCode === null) c.kill('SIGKILL');
-  });
-
   it('keeps answering other clients while one address holds hundreds of connections', async () => {
-    const puerto = await freePort();
     // 400 open files at most, soft and hard; Node would raise a lower soft limit to the hard one.
-    const child = spawn(
-      'prlimit',
-      ['--nofile=400:400', '--', process.execPath, '--import', 'tsx', 'src/server.ts'],
+    const svc = await iniciarServicio(
       {
-        cwd: packageRoot,
-        env: {
-          ...process.env,
-          PORT: String(puerto),
-          HOST: '127.0.0.1',
-          DATA_DIR: carpetaTemporal(),
-          DATABASE_URL: '',
-          STATIC_DIR: '',
-          LOG_LEVEL: 'silent',
-          MAX_CONEXIONES_POR_CLIENTE: '100',
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
+        DATA_DIR: carpetaTemporal(),
+        DATABASE_URL: '',
+        STATIC_DIR: '',
+        LOG_LEVEL: 'silent',
+        MAX_CONEXIONES_POR_CLIENTE: '100',
       },
+      ['prlimit', '--nofile=400:400', '--'],
     );
-    vivos.push(child);
-    let salida = '';
-    await new Promise<void>((resolve, reject) => {
-      child.stdout?.on('data', (d: Buffer) => {
-        salida += d.toString();
-        if (salida.includes('Open http://localhost:')) resolve();
-      });
-      child.stderr?.on('data', (d: Buffer) => (salida += d.toString()));
-      child.once('exit', (code) => reject(new Error(`server exited (${code}):\n${salida}`)));
-    });
+    const puerto = Number(new URL(svc.url).port);
 
     const ataque = lentos(puerto, 500, 1000, 20);
     try {
@@ -140,7 +115,7 @@ describe('slow connections against a process with few files', () => {
       expect(abiertos(ataque)).toBeLessThanOrEqual(100);
     } finally {
       for (const l of ataque) l.socket.destroy();
-      child.kill('SIGTERM');
+      await svc.parar();
     }
   }, 30_000);
 });

@@ -1,14 +1,13 @@
 // Who the service believes: the Auth emulator's unsigned tokens only for a demo project, the
 // X-Forwarded-* headers only from the proxies the setting names, and text fields only when
 // they are text a store keeps as sent.
-import { spawn } from 'node:child_process';
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
-import { packageRoot } from '../src/paths.js';
 import { contarUsuarios, obtenerUsuario } from '../src/store/usuarios.repo.js';
 import { crearApp } from './support/app.js';
+import { ejecutarHastaSalir } from './support/proceso.js';
 import { carpetaTemporal, nuevoStore, STORES } from './support/stores.js';
 import { ahora, emuladorToken, PROYECTO } from './support/tokens.js';
 import { UnsecuredJWT } from 'jose';
@@ -49,24 +48,20 @@ describe('the Auth emulator setting', () => {
   });
 
   it('stops the process at start, naming the setting, for a project that is not a demo- project', async () => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-      cwd: packageRoot,
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATA_DIR: carpetaTemporal(),
-        DATABASE_URL: '',
-        STATIC_DIR: '',
-        FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9',
-        FIREBASE_PROJECT_ID: 'real-proj-123',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+    const {
+      codigo,
+      salida: out,
+      errores,
+    } = await ejecutarHastaSalir({
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: carpetaTemporal(),
+      DATABASE_URL: '',
+      STATIC_DIR: '',
+      FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9',
+      FIREBASE_PROJECT_ID: 'real-proj-123',
     });
-    let salida = '';
-    child.stdout?.on('data', (d: Buffer) => (salida += d.toString()));
-    child.stderr?.on('data', (d: Buffer) => (salida += d.toString()));
-    const codigo = await new Promise<number | null>((r) => child.once('exit', r));
+    const salida = out + errores;
     expect(codigo).toBe(1);
     expect(salida).toMatch(/FIREBASE_AUTH_EMULATOR_HOST.*demo- project.*real-proj-123/);
     expect(salida).not.toContain('Open http');

@@ -1,15 +1,14 @@
 // Faults of the store under the real process: SQLite killed with -9 in the middle of a burst of
 // registrations, and the PostgreSQL server stopped and started again under a running service.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { packageRoot } from '../src/paths.js';
 import { SQLITE_FILE } from '../src/store/sqlite.js';
 import { esFalloDeConexion } from '../src/store/postgres.js';
 import pgLib from 'pg';
 import { carpetaTemporal } from './support/stores.js';
-import { clusterPostgres, freePort } from './support/cluster-postgres.js';
+import { clusterPostgres } from './support/cluster-postgres.js';
+import { iniciarServicio, terminado } from './support/proceso.js';
 import { registroDe } from './support/registro.js';
 import { emuladorToken, PROYECTO } from './support/tokens.js';
 
@@ -22,53 +21,16 @@ const registrar = (url: string, uid: string) =>
     body: JSON.stringify(registroDe(uid)),
   });
 
-interface Proceso {
-  child: ChildProcess;
-  url: string;
-  salida: () => string;
-}
-
-/** Starts src/server.ts and resolves once it prints the address it listens on. */
-async function iniciar(env: Record<string, string>): Promise<Proceso> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: packageRoot,
-    env: {
-      ...process.env,
-      STATIC_DIR: '',
-      DATABASE_URL: '',
-      FIREBASE_PROJECT_ID: PROYECTO,
-      FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
-      USUARIO_RATE_MAX: '100000',
-      ...env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      LOG_LEVEL: 'silent',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let salida = '';
-  await new Promise<void>((resolve, reject) => {
-    child.stdout?.on('data', (d: Buffer) => {
-      salida += d.toString();
-      if (/^Open http:\/\/localhost:\d+\/$/m.test(salida)) resolve();
-    });
-    child.stderr?.on('data', (d: Buffer) => (salida += d.toString()));
-    child.once('exit', (code) => reject(new Error(`server exited (${code}):\n${salida}`)));
-  });
-  vivos.push(child);
-  return { child, url: `http://127.0.0.1:${port}`, salida: () => salida };
-}
-
-const vivos: ChildProcess[] = [];
-afterAll(() => {
-  for (const c of vivos) if (c.exitCode === null && c.signalCode === null) c.kill('SIGKILL');
-});
-
-const terminado = (child: ChildProcess) =>
-  new Promise<void>((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) return resolve();
-    child.once('exit', () => resolve());
+/** The service from its source, as a deployment runs it, with the test's own store. */
+const iniciar = (env: Record<string, string>) =>
+  iniciarServicio({
+    STATIC_DIR: '',
+    DATABASE_URL: '',
+    FIREBASE_PROJECT_ID: PROYECTO,
+    FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+    USUARIO_RATE_MAX: '100000',
+    LOG_LEVEL: 'silent',
+    ...env,
   });
 
 describe('SQLite killed during registration writes', () => {

@@ -1,61 +1,11 @@
 // The real process: settings from the environment, the printed address, a clean stop, and a
 // second start on the same store that keeps registrations and concept ids.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { packageRoot } from '../src/paths.js';
 import { openStore } from '../src/store/db.js';
 import { contarUsuarios, obtenerUsuario } from '../src/store/usuarios.repo.js';
+import { ejecutarHastaSalir, iniciarServicio } from './support/proceso.js';
 import { nuevoStore, STORES } from './support/stores.js';
 import { emuladorToken, PROYECTO } from './support/tokens.js';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      srv.close(() => resolve(typeof addr === 'object' && addr ? addr.port : 0));
-    });
-  });
-}
-
-interface Proceso {
-  child: ChildProcess;
-  url: string;
-  linea: string;
-  stop(): Promise<number | null>;
-}
-
-/** Starts src/server.ts and resolves once it printed the address to open. */
-async function iniciar(env: Record<string, string>): Promise<Proceso> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: packageRoot,
-    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let salida = '';
-  const linea = await new Promise<string>((resolve, reject) => {
-    child.stdout?.on('data', (d: Buffer) => {
-      salida += d.toString();
-      const m = /^Open http:\/\/localhost:\d+\/$/m.exec(salida);
-      if (m) resolve(m[0]);
-    });
-    child.stderr?.on('data', (d: Buffer) => (salida += d.toString()));
-    child.on('exit', (code) => reject(new Error(`server exited (${code}):\n${salida}`)));
-  });
-  return {
-    child,
-    url: `http://127.0.0.1:${port}`,
-    linea,
-    stop: () =>
-      new Promise((resolve) => {
-        child.once('exit', (code) => resolve(code));
-        child.kill('SIGTERM');
-      }),
-  };
-}
 
 const token = (sub: string) => emuladorToken({ sub });
 
@@ -90,19 +40,19 @@ describe.each(STORES)('the service process on %s', (store) => {
       FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
       STATIC_DIR: '',
     };
-    const uno = await iniciar(env);
+    const uno = await iniciarServicio(env);
     expect(uno.linea).toBe(`Open http://localhost:${new URL(uno.url).port}/`);
     const antes = await listas(uno.url);
     // The repository's word lists, none empty.
     expect(antes.every((l) => Array.isArray(l) && l.length > 0)).toBe(true);
     expect((await registrar(uno.url, 'uid-a', 'Uno')).status).toBe(201);
     expect((await registrar(uno.url, 'uid-b', 'Dos')).status).toBe(201);
-    expect(await uno.stop()).toBe(0);
+    expect(await uno.parar()).toBe(0);
 
-    const dos = await iniciar(env);
+    const dos = await iniciarServicio(env);
     expect(await listas(dos.url)).toEqual(antes);
     expect((await registrar(dos.url, 'uid-a', 'Otra vez')).status).toBe(200);
-    expect(await dos.stop()).toBe(0);
+    expect(await dos.parar()).toBe(0);
 
     const db = await openStore(opts);
     expect(await contarUsuarios(db)).toBe(2);
@@ -114,15 +64,8 @@ describe.each(STORES)('the service process on %s', (store) => {
 
 describe('the service process with bad settings', () => {
   it('exits with the problems named and without listening', async () => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-      cwd: packageRoot,
-      env: { ...process.env, PORT: 'abc', LOG_LEVEL: 'loud' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let err = '';
-    child.stderr?.on('data', (d: Buffer) => (err += d.toString()));
-    const code = await new Promise<number | null>((r) => child.on('exit', r));
-    expect(code).toBe(1);
+    const { codigo, errores: err } = await ejecutarHastaSalir({ PORT: 'abc', LOG_LEVEL: 'loud' });
+    expect(codigo).toBe(1);
     expect(err).toContain('PORT');
     expect(err).toContain('LOG_LEVEL');
   });
