@@ -17,6 +17,7 @@ const PROJECTS = [
   'bench/tsconfig.json',
   'e2e/tsconfig.json',
   'scripts/tsconfig.json',
+  'packages/app/scripts/tsconfig.json',
 ];
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);

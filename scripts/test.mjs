@@ -75,11 +75,6 @@ const runners = [
     counts: checkCounts,
   },
   {
-    name: 'scripts',
-    cmd: ['node', ['--test', '--test-reporter=tap', ...scriptTests]],
-    counts: nodeTestCounts,
-  },
-  {
     name: 'content service',
     needs: ['postgresql'],
     cmd: ['npx', ['vitest', 'run'], { cwd: join(root, 'packages/content') }],
@@ -101,6 +96,12 @@ const runners = [
     cmd: ['npm', ['run', 'build']],
     // A failed build fails the browser tests too; counted once here.
     counts: (_out, code) => ({ passed: 0, failed: code === 0 ? 0 : 1 }),
+  },
+  {
+    name: 'scripts',
+    // After the build: a full npm start runs on it.
+    cmd: ['node', ['--test', '--test-reporter=tap', ...scriptTests]],
+    counts: nodeTestCounts,
   },
   {
     name: 'browser',

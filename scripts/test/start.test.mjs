@@ -1,12 +1,18 @@
 // `npm start` beside another start: a taken port is said at once and nothing starts; the Auth
-// emulator moves to a free port when another start holds the default one.
+// emulator moves to a free port when another start holds the default one. The full start runs
+// the builds that npm test has made (it would build them first when they are out of date).
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
-import { chooseEmulatorPort, PortTakenError, startAuthEmulator } from '../firebase-emulator.mjs';
-import { freePort, portIsFree, root } from '../lib/processes.mjs';
+import {
+  chooseEmulatorPort,
+  DEFAULT_AUTH_EMULATOR_PORT,
+  PortTakenError,
+  startAuthEmulator,
+} from '../firebase-emulator.mjs';
+import { freePort, portIsFree, root, stopProcess } from '../lib/processes.mjs';
 
 /** Something else listening on a loopback port, as another start's emulator does. */
 async function blocker() {
@@ -56,6 +62,55 @@ describe('npm start with a port already taken', () => {
     assert.equal(code, 1);
     assert.match(out, new RegExp(`Port ${taken} for the service is taken`));
     assert.doesNotMatch(out, /Building|Auth emulator for|Open http/);
+  });
+});
+
+/**
+ * Holds 9099 as a first start's emulator does; when something holds it already, that serves as
+ * well.
+ */
+async function holdDefaultPort() {
+  const srv = createServer();
+  const held = await new Promise((resolve) => {
+    srv.once('error', () => resolve(false));
+    srv.listen(DEFAULT_AUTH_EMULATOR_PORT, '127.0.0.1', () => resolve(true));
+  });
+  if (held) after(() => new Promise((resolve) => srv.close(() => resolve(undefined))));
+}
+
+describe('a second npm start while a first holds the Auth emulator port', () => {
+  it('runs its emulator on a free port, hands it to the app, and stops both on a signal', async () => {
+    await holdDefaultPort();
+    const port = await freePort();
+    const child = spawn(process.execPath, [join(root, 'scripts/start.mjs')], {
+      cwd: root,
+      env: { ...process.env, FIREBASE_PROJECT_ID: '', AUTH_EMULATOR_PORT: '', PORT: String(port) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    after(() => stopProcess(child, 'SIGKILL'));
+    let out = '';
+    const exited = new Promise((resolve) => child.on('exit', (code) => resolve(code)));
+    const handed = await new Promise((resolve, reject) => {
+      const seen = (d) => {
+        out += d;
+        const m = out.match(/The Auth emulator runs on (\d+): open (\S+) /);
+        if (m) resolve({ emulatorPort: Number(m[1]), address: m[2] });
+      };
+      child.stdout.on('data', seen);
+      child.stderr.on('data', seen);
+      void exited.then(() => reject(new Error(`npm start stopped:\n${out}`)));
+    });
+    assert.notEqual(handed.emulatorPort, DEFAULT_AUTH_EMULATOR_PORT);
+    const emulatorUrl = `http://127.0.0.1:${handed.emulatorPort}`;
+    assert.equal(handed.address, `http://localhost:${port}/?emuladorAuth=${emulatorUrl}`);
+    // Both run, and the service takes the emulator's tokens: the app reaches it at that address.
+    assert.equal((await fetch(`http://127.0.0.1:${port}/api/concepto/1`)).status, 200);
+    const estado = await (await fetch(`${emulatorUrl}/`)).json();
+    assert.equal(estado.authEmulator.ready, true);
+    child.kill('SIGINT');
+    assert.equal(await exited, 0);
+    assert.equal(await portIsFree(port), true);
+    assert.equal(await portIsFree(handed.emulatorPort), true);
   });
 });
 
