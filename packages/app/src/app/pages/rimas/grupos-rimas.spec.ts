@@ -46,22 +46,21 @@ describe('rhyme endings', () => {
 
 describe('agruparRimas', () => {
   it('splits the answer where the full rhymes end, keeping its order in each group', () => {
-    const casos: { palabra: string; idioma: 'es' | 'en'; lista: string[]; completas: number }[] =
-      [
-        {
-          palabra: 'corazón',
-          idioma: 'es',
-          lista: ['razón', 'balón', 'canción', 'amor', 'sol', 'dolor'],
-          completas: 3,
-        },
-        { palabra: 'cuatro', idioma: 'es', lista: ['Teatro', 'Barco', 'Campo'], completas: 1 },
-        { palabra: 'nation', idioma: 'en', lista: ['station', 'patient', 'basin'], completas: 1 },
-        // Only loose rhymes, or only full ones.
-        { palabra: 'cuatro', idioma: 'es', lista: ['Barco', 'Campo'], completas: 0 },
-        { palabra: 'vez', idioma: 'es', lista: ['pez', 'mes', 'nuez'], completas: 3 },
-        // Nothing found.
-        { palabra: 'xyz', idioma: 'en', lista: [], completas: 0 },
-      ];
+    const casos: { palabra: string; idioma: 'es' | 'en'; lista: string[]; completas: number }[] = [
+      {
+        palabra: 'corazón',
+        idioma: 'es',
+        lista: ['razón', 'balón', 'canción', 'amor', 'sol', 'dolor'],
+        completas: 3,
+      },
+      { palabra: 'cuatro', idioma: 'es', lista: ['Teatro', 'Barco', 'Campo'], completas: 1 },
+      { palabra: 'nation', idioma: 'en', lista: ['station', 'patient', 'basin'], completas: 1 },
+      // Only loose rhymes, or only full ones.
+      { palabra: 'cuatro', idioma: 'es', lista: ['Barco', 'Campo'], completas: 0 },
+      { palabra: 'vez', idioma: 'es', lista: ['pez', 'mes', 'nuez'], completas: 3 },
+      // Nothing found.
+      { palabra: 'xyz', idioma: 'en', lista: [], completas: 0 },
+    ];
     for (const caso of casos) {
       const lista = conceptos(...caso.lista);
       const { completas, asonantes } = agruparRimas(caso.palabra, lista, caso.idioma);
@@ -73,7 +72,17 @@ describe('agruparRimas', () => {
   it('a full rhyme spelled otherwise does not push the ones after it into the loose group', () => {
     // "blue" and "you" are full rhymes of "brew" that spelling cannot see: the run of full
     // rhymes still ends after "stew", where the spelled endings stop agreeing.
-    const lista = conceptos('threw', 'blue', 'grew', 'drew', 'you', 'flew', 'stew', 'truth', 'groove');
+    const lista = conceptos(
+      'threw',
+      'blue',
+      'grew',
+      'drew',
+      'you',
+      'flew',
+      'stew',
+      'truth',
+      'groove',
+    );
     const { completas, asonantes } = agruparRimas('brew', lista, 'en');
     expect(nombres(completas)).toEqual(['threw', 'blue', 'grew', 'drew', 'you', 'flew', 'stew']);
     expect(nombres(asonantes)).toEqual(['truth', 'groove']);

@@ -24,7 +24,10 @@ const LLANA_SI_ACABA = new Set(['a', 'e', 'i', 'o', 'u', 'n', 's']);
 
 /** The last run of letters of a text, lower-cased: the word a phrase rhymes on. */
 export function ultimaPalabra(texto: string): string {
-  const palabras = texto.normalize('NFC').toLowerCase().match(/\p{L}+/gu);
+  const palabras = texto
+    .normalize('NFC')
+    .toLowerCase()
+    .match(/\p{L}+/gu);
   return palabras?.[palabras.length - 1] ?? '';
 }
 
@@ -70,7 +73,8 @@ export function terminacionEspanol(palabra: string): string {
     tonico = llana ? nucleos.length - 2 : nucleos.length - 1;
   }
   const nucleo = nucleos[tonico];
-  const vocal = nucleo.find((v) => v.tilde) ?? nucleo.find((v) => v.fuerte) ?? nucleo[nucleo.length - 1];
+  const vocal =
+    nucleo.find((v) => v.tilde) ?? nucleo.find((v) => v.fuerte) ?? nucleo[nucleo.length - 1];
   return sonidosEspanol(w.slice(vocal.i));
 }
 
