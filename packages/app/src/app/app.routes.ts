@@ -28,6 +28,10 @@ export const routes: Routes = [
       ),
   },
   {
+    path: 'rimas',
+    loadComponent: () => import('./pages/rimas/rimas.page').then((m) => m.RimasPage),
+  },
+  {
     path: 'slider',
     loadComponent: () => import('./pages/slider/slider.page').then((m) => m.SliderPage),
   },

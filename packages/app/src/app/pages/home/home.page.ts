@@ -36,6 +36,7 @@ import { BOTON, leerResultado, type ResultadoDialogo } from '../../shared/result
 import { shuffle } from '../../shared/shuffle';
 import { conUid, type UsuarioGuardado } from '../../shared/usuario';
 import { EstadoGuardado, type TipoDicc } from '../../state/claves';
+import { MenuHomeComponent } from './menu-home.component';
 import { parametrosModo } from './parametros-modo';
 import { PALABRAS_INTEGRADAS } from './palabras-integradas';
 import type { PickerPersonalizadoComponent as PickerPersonalizado } from './picker-personalizado.component';
@@ -55,7 +56,7 @@ export const CATEGORIA_LLENADO = 1;
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonContent, TranslatePipe],
+  imports: [IonContent, TranslatePipe, MenuHomeComponent],
 })
 export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
   readonly red = inject(RedService);
@@ -92,6 +93,9 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
   /** What the picker's wheels show right now. */
   pickerModo: string = ENTRADAS_MODO[0].value;
   pickerTiempo: number = ENTRADAS_TIEMPO[0].value;
+
+  /** The header's menu is open. */
+  menuAbierto = false;
 
   private llenadoIniciado = false;
   /** Where the language switch and the custom picker go once their modules have loaded. */
@@ -175,6 +179,12 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
         tiempoPers: this.tiempoPers,
       }),
     });
+  }
+
+  /** A menu entry: the menu closes and the entry's screen opens. */
+  abrirEntrada(ruta: string): void {
+    this.menuAbierto = false;
+    void this.nav.navigateForward(ruta);
   }
 
   /** Opens the custom picker with both wheels on their first entry. */

@@ -1,0 +1,137 @@
+import type { Page, Response } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+
+interface Concepto {
+  nombre: string;
+}
+
+const IDIOMAS = [
+  {
+    idioma: 'Spanish',
+    bandera: 'Español',
+    menu: 'Menú',
+    entrada: 'Buscador de rimas',
+    titulo: 'Buscador de rimas',
+    campo: 'Palabra',
+    buscar: 'Buscar',
+    completas: 'Rimas consonantes',
+    asonantes: 'Rimas asonantes',
+    sinConexion: '¡Atención! Rimas disponibles solo online',
+    palabra: 'corazón',
+    categoria: 1,
+  },
+  {
+    idioma: 'English',
+    bandera: 'English',
+    menu: 'Menu',
+    entrada: 'Rhyme finder',
+    titulo: 'Rhyme finder',
+    campo: 'Word',
+    buscar: 'Search',
+    completas: 'Full rhymes',
+    asonantes: 'Loose rhymes',
+    sinConexion: 'Attention! Rhymes available only online',
+    palabra: 'light',
+    categoria: 3,
+  },
+] as const;
+
+type Caso = (typeof IDIOMAS)[number];
+
+/** A fresh phone profile past the intro, the language chosen with its flag on the home screen. */
+async function abrirBuscador(page: Page, caso: Caso): Promise<void> {
+  await page.goto('/?plataforma=android');
+  await page.getByRole('button', { name: 'Saltar' }).click();
+  await expect(page.getByText('SELECCIONAR MODO DE JUEGO')).toBeVisible();
+  await page.getByRole('button', { name: 'Idioma / Language' }).click();
+  await page.getByRole('button', { name: caso.bandera, exact: true }).click();
+
+  const menu = page.getByRole('button', { name: caso.menu, exact: true });
+  await expect(menu).toHaveAttribute('aria-expanded', 'false');
+  await menu.click();
+  await expect(menu).toHaveAttribute('aria-expanded', 'true');
+  await expect(page.getByRole('menuitem')).toHaveText([caso.entrada]);
+  await page.getByRole('menuitem', { name: caso.entrada }).click();
+  await expect(page).toHaveURL(/\/rimas$/);
+  await expect(page.getByRole('heading', { name: caso.titulo })).toBeVisible();
+}
+
+/** The rhyme request for a word, as the page sends it. */
+const esPedido = (palabra: string, categoria: number) => (r: Response) => {
+  const url = new URL(r.url());
+  return (
+    url.pathname.endsWith('/api/ConceptoPorCadena') &&
+    url.searchParams.get('patron') === palabra.toLowerCase() &&
+    url.searchParams.get('idcategoria') === String(categoria)
+  );
+};
+
+/** The words of one group on screen, or [] when the group is not shown. */
+const grupo = (page: Page, nombre: string) =>
+  page.getByRole('list', { name: nombre, exact: true }).getByRole('button');
+
+/** Full rhymes then loose ones on screen are the service's answer, in its order. */
+async function rimasEnPantalla(page: Page, caso: Caso, respuesta: Response): Promise<string[]> {
+  const nombres = ((await respuesta.json()) as Concepto[]).map((c) => c.nombre);
+  expect(nombres.length).toBeGreaterThan(0);
+  await expect(async () => {
+    const completas = await grupo(page, caso.completas).allInnerTexts();
+    const asonantes = await grupo(page, caso.asonantes).allInnerTexts();
+    expect([...completas, ...asonantes].map((t) => t.trim())).toEqual(nombres);
+  }).toPass();
+  return grupo(page, caso.completas).allInnerTexts();
+}
+
+for (const caso of IDIOMAS) {
+  test(`the rhyme finder in ${caso.idioma}: a word, its rhymes, a tap on one`, async ({ page }) => {
+    await abrirBuscador(page, caso);
+    const campo = page.getByRole('searchbox', { name: caso.campo });
+
+    const primera = page.waitForResponse(esPedido(caso.palabra, caso.categoria));
+    await campo.fill(caso.palabra);
+    await campo.press('Enter');
+    const completas = await rimasEnPantalla(page, caso, await primera);
+    // A word with plenty of full rhymes in the list: they come first, under their heading.
+    expect(completas.length).toBeGreaterThan(0);
+    await expect(page.getByRole('heading', { name: caso.completas })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText(caso.palabra);
+
+    // A tap on a rhyme searches it.
+    const tocada = completas[0].trim();
+    const segunda = page.waitForResponse(esPedido(tocada, caso.categoria));
+    await grupo(page, caso.completas).first().click();
+    await rimasEnPantalla(page, caso, await segunda);
+    await expect(campo).toHaveValue(tocada);
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText(tocada);
+    await expect(page.getByRole('button', { name: caso.buscar })).toBeEnabled();
+  });
+
+  test(`the rhyme finder in ${caso.idioma} offline says so and sends nothing`, async ({
+    page,
+    context,
+  }) => {
+    await abrirBuscador(page, caso);
+    const aviso = page.getByRole('status').filter({ hasText: caso.sinConexion });
+    await expect(aviso).toHaveCount(0);
+
+    const pedidos: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/ConceptoPorCadena')) pedidos.push(r.url());
+    });
+    await context.setOffline(true);
+    await expect(aviso).toBeVisible();
+    await expect(page.getByRole('button', { name: caso.buscar })).toBeDisabled();
+    const campo = page.getByRole('searchbox', { name: caso.campo });
+    await campo.fill(caso.palabra);
+    await campo.press('Enter');
+    await expect(aviso).toBeVisible();
+    expect(pedidos).toEqual([]);
+
+    // Back online: the notice goes and the search works again.
+    await context.setOffline(false);
+    await expect(aviso).toHaveCount(0);
+    const respuesta = page.waitForResponse(esPedido(caso.palabra, caso.categoria));
+    await campo.press('Enter');
+    await rimasEnPantalla(page, caso, await respuesta);
+  });
+}

@@ -1,0 +1,121 @@
+import { Component, inject, type OnDestroy } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { Subscription } from 'rxjs';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { type Concepto, ConceptoService } from '../../services/concepto.service';
+import { type Idioma, idiomaDe, IdiomaService } from '../../services/idioma.service';
+import { RedService } from '../../services/red.service';
+import { TranslatePipe } from '../../services/traductor';
+import { EstadoGuardado, type TipoDicc } from '../../state/claves';
+import { agruparRimas, type GruposRimas } from './grupos-rimas';
+
+/** Longest word sent: the service refuses longer patterns. */
+export const MAX_PALABRA = 64;
+
+/**
+ * The rhyme finder: a word typed or tapped, and its rhymes in the language in use, full rhymes
+ * first, then loose ones. It asks the content service, so it works only online; offline it says
+ * so and sends nothing.
+ */
+@Component({
+  selector: 'app-rimas',
+  templateUrl: './rimas.page.html',
+  styleUrl: './rimas.page.scss',
+  imports: [IonContent, TranslatePipe],
+})
+export class RimasPage implements OnDestroy {
+  readonly red = inject(RedService);
+  private readonly ocs = inject(ConceptoService);
+  private readonly idioma = inject(IdiomaService);
+  private readonly guardado = new EstadoGuardado(inject(KeyValueStore));
+  private readonly nav = inject(NavController);
+
+  /** The text in the search field. */
+  palabra = '';
+  /** The word whose rhymes are shown (or being asked for). */
+  buscada: string | null = null;
+  /** The answer for `buscada` is on its way. */
+  buscando = false;
+  /** The service answered the search of `buscada` (a failed request answers nothing). */
+  respondida = false;
+  /** The groups of the answer that hold a rhyme, full ones first. */
+  secciones: Seccion[] = [];
+  readonly maxPalabra = MAX_PALABRA;
+
+  /** The dictionary type: the category asked for (1 Spanish, 3 English) and its language. */
+  private readonly tipo: Promise<TipoDicc>;
+  private pedido?: Subscription;
+
+  constructor() {
+    void this.red.estado();
+    this.tipo = this.guardado.tipoDicc();
+    void this.tipo.then((tipo) => this.idioma.aplicarIdioma(idiomaDe(tipo)));
+  }
+
+  get enLinea(): boolean {
+    return this.red.conectadoInternet;
+  }
+
+  escribir(texto: string): void {
+    this.palabra = texto;
+  }
+
+  /** The search field's word: its rhymes, replacing any shown. */
+  async buscar(texto: string = this.palabra): Promise<void> {
+    const palabra = texto.trim().slice(0, MAX_PALABRA);
+    this.palabra = palabra;
+    if (palabra === '' || !this.enLinea) return;
+    const tipo = await this.tipo;
+    const idioma: Idioma = idiomaDe(tipo);
+    // Only the last search shows: an earlier answer that comes late is dropped with its request.
+    this.pedido?.unsubscribe();
+    this.buscada = palabra;
+    this.buscando = true;
+    this.respondida = false;
+    this.secciones = [];
+    this.pedido = this.ocs.getConceptosXPatron(palabra, tipo).subscribe({
+      next: (lista) => {
+        const conceptos = Array.isArray(lista) ? lista.filter(conNombre) : [];
+        this.respondida = true;
+        this.secciones = secciones(agruparRimas(palabra, conceptos, idioma));
+      },
+      // A failed request delivers nothing: the search simply ends.
+      complete: () => (this.buscando = false),
+    });
+  }
+
+  /** A rhyme tapped: its own rhymes. */
+  elegir(concepto: Concepto): void {
+    void this.buscar(concepto.nombre);
+  }
+
+  volver(): void {
+    void this.nav.navigateBack('/home');
+  }
+
+  ngOnDestroy(): void {
+    this.pedido?.unsubscribe();
+  }
+}
+
+/** One group of rhymes on screen: its heading's text key, its words and its style class. */
+export interface Seccion {
+  titulo: string;
+  lista: Concepto[];
+  clase: 'completas' | 'asonantes';
+}
+
+function secciones({ completas, asonantes }: GruposRimas): Seccion[] {
+  const todas: Seccion[] = [
+    { titulo: 'Full rhymes', lista: completas, clase: 'completas' },
+    { titulo: 'Loose rhymes', lista: asonantes, clase: 'asonantes' },
+  ];
+  return todas.filter((s) => s.lista.length > 0);
+}
+
+function conNombre(c: unknown): c is Concepto {
+  return (
+    typeof c === 'object' && c !== null && typeof (c as { nombre?: unknown }).nombre === 'string'
+  );
+}
