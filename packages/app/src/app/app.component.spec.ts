@@ -11,6 +11,8 @@ import { KeyValueStore } from './platform/key-value-store';
 import { ShellPort } from './platform/shell';
 import { WebKeyValueStore } from './platform/web/web-key-value-store';
 import { CONTENIDO_BASE_URL } from './services/contenido';
+import { dejarCorrer } from '../testing/dejar-correr';
+import { StorePrueba } from '../testing/store-prueba';
 
 const BASE = 'http://127.0.0.1:8100/api/';
 
@@ -27,28 +29,6 @@ class FakeShell extends ShellPort {
     this.statusBarStyled = true;
   }
 }
-
-/** The real store, whose reads wait until the test lets them through. */
-class GatedStore extends KeyValueStore {
-  private open!: () => void;
-  readonly gate = new Promise<void>((resolve) => (this.open = resolve));
-  constructor(private readonly inner: KeyValueStore) {
-    super();
-  }
-  answer(): void {
-    this.open();
-  }
-  async get(key: string): Promise<unknown> {
-    await this.gate;
-    return this.inner.get(key);
-  }
-  set(key: string, value: unknown): Promise<void> {
-    return this.inner.set(key, value);
-  }
-}
-
-/** Lets every pending promise and store operation run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const words = (categoria: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -91,7 +71,7 @@ describe('AppComponent start-up', () => {
     vi.spyOn(Math, 'random').mockReturnValue(0); // rotates a list left by one
     const app = start();
     await app.arranque;
-    await settle();
+    await dejarCorrer();
 
     const pending = wordRequests();
     expect(pending.map((r) => r.request.url).sort()).toEqual(
@@ -109,7 +89,7 @@ describe('AppComponent start-up', () => {
       const reply = replies.get(c)!;
       pending.find((r) => r.request.url.endsWith(`/${c}`))!.flush(reply);
     }
-    await settle();
+    await dejarCorrer();
 
     for (const [c, reply] of replies) {
       const sent = words(c, 4);
@@ -126,7 +106,7 @@ describe('AppComponent start-up', () => {
       const c = Number(req.request.url.at(-1));
       req.flush(c === 1 ? sent : words(c, 5));
     }
-    await settle();
+    await dejarCorrer();
     const stored = (await store.get('Diccionario_1')) as typeof sent;
     expect(stored).not.toEqual(sent); // 1 in 30! to fail by chance
     expect([...stored].sort((a, b) => a.id - b.id)).toEqual(sent);
@@ -141,7 +121,7 @@ describe('AppComponent start-up', () => {
       if (c === 3) req.flush('down', { status: 503, statusText: 'Service Unavailable' });
       else req.flush(words(c, 3));
     }
-    await settle();
+    await dejarCorrer();
     expect(await store.get('Diccionario_3')).toBeNull();
     expect(await store.get('Diccionario_1')).toHaveLength(3);
     expect(String(log.mock.calls.at(-1))).toContain('concepto/3');
@@ -149,7 +129,7 @@ describe('AppComponent start-up', () => {
     shell = new FakeShell();
     app = start();
     await app.arranque;
-    await settle();
+    await dejarCorrer();
     expect(http.match(() => true)).toEqual([]);
     expect(await store.get('Diccionario_3')).toBeNull();
     expect(shell.splashHidden).toBe(true);
@@ -163,7 +143,7 @@ describe('AppComponent start-up', () => {
       const c = Number(req.request.url.at(-1));
       req.flush(c === 2 ? { error: 'x' } : c === 4 ? null : words(c, 2));
     }
-    await settle();
+    await dejarCorrer();
     expect(await store.get('Diccionario_2')).toBeNull();
     expect(await store.get('Diccionario_4')).toBeNull();
     expect(await store.get('Diccionario_3')).toHaveLength(2);
@@ -172,29 +152,31 @@ describe('AppComponent start-up', () => {
   it('a later run requests nothing and hides the splash as soon as the store answers', async () => {
     await store.set('Diccionario_1', words(1, 2));
     await store.set('Contador', 5);
-    const gated = new GatedStore(store);
+    const gated = new StorePrueba({}, store);
+    gated.retenerLecturas = true;
     const app = start(gated);
-    await settle();
+    await dejarCorrer();
     expect(shell.splashHidden).toBe(false); // the store has not answered yet
 
-    gated.answer();
+    gated.responderTodas();
     await app.arranque;
     expect(shell.splashHidden).toBe(true);
     expect(shell.statusBarStyled).toBe(true);
     expect(TestBed.inject(Traductor).getCurrentLang()).toBe('es');
-    await settle();
+    await dejarCorrer();
     expect(http.match(() => true)).toEqual([]);
     expect(await store.get('Contador')).toBe(5);
     expect(await store.get('Diccionario_1')).toEqual(words(1, 2));
   });
 
   it('a first run hides the splash on the store answer too, the four replies still pending', async () => {
-    const gated = new GatedStore(store);
+    const gated = new StorePrueba({}, store);
+    gated.retenerLecturas = true;
     const app = start(gated);
-    await settle();
+    await dejarCorrer();
     expect(shell.splashHidden).toBe(false);
     expect(wordRequests()).toEqual([]);
-    gated.answer();
+    gated.responderTodas();
     await app.arranque;
     expect(shell.splashHidden).toBe(true);
     expect(wordRequests()).toHaveLength(4);
@@ -208,7 +190,7 @@ describe('AppComponent start-up', () => {
     if (stored !== undefined) await store.set('Contador', stored);
     const app = start();
     await app.arranque;
-    await settle();
+    await dejarCorrer();
     expect(await store.get('Contador')).toEqual(after);
     expect(wordRequests()).toHaveLength(4);
   });

@@ -12,38 +12,10 @@ import { RedService } from '../../services/red.service';
 import { ModalLoginPage } from '../modal-login/modal-login.page';
 import { ModalPerfilPage } from '../modal-perfil/modal-perfil.page';
 import { ModalPersonalizadoPage } from '../modal-personalizado/modal-personalizado.page';
-import { AVISO_LOGIN, HomePage } from './home.page';
+import { HomePage } from './home.page';
 import { PALABRAS_INTEGRADAS } from './palabras-integradas';
-
-/**
- * An in-memory store. In manual mode every read waits until the test answers it, so the order
- * of the answers is the test's to choose.
- */
-class PruebaStore extends KeyValueStore {
-  readonly datos = new Map<string, unknown>();
-  readonly lecturas: string[] = [];
-  manual = false;
-  private readonly pendientes: { clave: string; responder: () => void }[] = [];
-
-  get(clave: string): Promise<unknown> {
-    this.lecturas.push(clave);
-    const valor = () => structuredClone(this.datos.get(clave) ?? null);
-    if (!this.manual) return Promise.resolve(valor());
-    return new Promise((resolve) =>
-      this.pendientes.push({ clave, responder: () => resolve(valor()) }),
-    );
-  }
-
-  async set(clave: string, valor: unknown): Promise<void> {
-    this.datos.set(clave, structuredClone(valor));
-  }
-
-  responder(clave: string): void {
-    const i = this.pendientes.findIndex((p) => p.clave === clave);
-    if (i < 0) throw new Error(`no read of ${clave} is waiting`);
-    this.pendientes.splice(i, 1)[0].responder();
-  }
-}
+import { dejarCorrer } from '../../../testing/dejar-correr';
+import { StorePrueba } from '../../../testing/store-prueba';
 
 /** Dialogs: what was opened, and the record each closes with. */
 class PruebaModales {
@@ -64,10 +36,9 @@ class PruebaAvisos {
 }
 
 /** Lets every pending promise callback run. */
-const vaciar = () => new Promise<void>((listo) => setTimeout(listo, 0));
 
 describe('HomePage', () => {
-  let store: PruebaStore;
+  let store: StorePrueba;
   let red: { conectadoInternet: boolean; estado: ReturnType<typeof vi.fn> };
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
   let analytics: { logEvent: ReturnType<typeof vi.fn>; trackScreen: ReturnType<typeof vi.fn> };
@@ -78,7 +49,7 @@ describe('HomePage', () => {
   let navegador: { open: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
-    store = new PruebaStore();
+    store = new StorePrueba();
     store.datos.set('Skip_Intro', 1);
     store.datos.set('Contador', '0');
     store.datos.set('Diccionario_1', [{ id: 1, nombre: 'Camino', categoria: '1' }]);
@@ -112,7 +83,7 @@ describe('HomePage', () => {
     const page = TestBed.runInInjectionContext(() => new HomePage());
     page.ngOnInit();
     if (entrar) page.ionViewWillEnter();
-    await vaciar();
+    await dejarCorrer();
     return page;
   }
 
@@ -152,7 +123,7 @@ describe('HomePage', () => {
       const page = await abrir();
       page.ionViewWillEnter();
       page.ionViewWillEnter();
-      await vaciar();
+      await dejarCorrer();
       expect(store.lecturas.filter((k) => k === 'TipoDicc')).toHaveLength(3);
       expect(store.lecturas.filter((k) => k === 'Diccionario_1')).toHaveLength(1);
       expect(red.estado).toHaveBeenCalledTimes(1);
@@ -174,12 +145,12 @@ describe('HomePage', () => {
       store.datos.set('TipoDicc', 3);
       store.datos.set('Contador', 1500);
       const page = await abrir(false);
-      store.manual = true;
+      store.retenerLecturas = true;
       page.ionViewWillEnter();
       expect(page.visible).toBe(false);
       for (const clave of orden) {
         store.responder(clave);
-        await vaciar();
+        await dejarCorrer();
       }
       expect(page).toMatchObject({
         usuarioLogueado: true,
@@ -222,12 +193,12 @@ describe('HomePage', () => {
 
       store.datos.set('usuarioProv', { imagen: 'foto-2', nombre: 'sin uid' });
       page.ionViewWillEnter();
-      await vaciar();
+      await dejarCorrer();
       expect([page.usuarioLogueado, page.rutaavatar, page.uid]).toEqual([true, 'foto-1', 'u-1']);
 
       store.datos.set('usuarioProv', { imagen: null, uid: 'u-2' });
       page.ionViewWillEnter();
-      await vaciar();
+      await dejarCorrer();
       expect([page.usuarioLogueado, page.rutaavatar, page.uid]).toEqual([
         true,
         '/assets/avataranon.png',
@@ -236,7 +207,7 @@ describe('HomePage', () => {
 
       store.datos.set('usuarioProv', null);
       page.ionViewWillEnter();
-      await vaciar();
+      await dejarCorrer();
       expect([page.usuarioLogueado, page.rutaavatar]).toEqual([false, '/assets/avataranon.png']);
     });
   });
@@ -251,7 +222,7 @@ describe('HomePage', () => {
       const pedidasAntes = conceptos.getConceptos.mock.calls.length;
       page[caso.flag]();
       page[caso.flag]();
-      await vaciar();
+      await dejarCorrer();
       expect(store.datos.get('TipoDicc')).toBe(caso.tipo);
       expect([page.tipodicc, page.idiomaselec, page.ruta]).toEqual([
         caso.tipo,
@@ -270,7 +241,7 @@ describe('HomePage', () => {
   describe('training choice', () => {
     it('made before the "TipoDicc" read has answered: no tipodic and no idiomasel', async () => {
       const page = await abrir(false);
-      store.manual = true;
+      store.retenerLecturas = true;
       page.ionViewWillEnter();
       page.modo('em');
       expect(ultimaRuta()).toEqual({ modo: 'em' });
@@ -336,7 +307,7 @@ describe('HomePage', () => {
       page.openPicker();
       page.elegirModoPicker(caso.modoPers);
       page.cerrarPicker();
-      await vaciar();
+      await dejarCorrer();
       expect([page.modoPers, page.tiempoPers]).toEqual([caso.modoPers, 60]);
       expect(nav.navigateForward).toHaveBeenCalledTimes(caso.navega ? 1 : 0);
       expect(avisos.mostrados).toEqual(
@@ -367,9 +338,9 @@ describe('HomePage', () => {
       ]);
       expect([page.usuarioLogueado, page.rutaavatar]).toEqual([true, 'https://x/p.jpg']);
       // The notice's component loads with the first notice.
-      await vaciar();
+      await dejarCorrer();
       expect(avisos.mostrados).toEqual([
-        { message: AVISO_LOGIN, duration: 5000, buttons: [{ text: 'OK', role: 'cancel' }] },
+        { message: 'Login Correcto', duration: 5000, buttons: [{ text: 'OK', role: 'cancel' }] },
       ]);
       // The uid follows at the next entry.
       expect(page.uid).toBeUndefined();
@@ -385,8 +356,8 @@ describe('HomePage', () => {
         modales.resultado = { boton: 'LoginOK', user };
         await page.abrirModal();
         expect([page.usuarioLogueado, page.rutaavatar]).toEqual([true, avatar]);
-        await vaciar();
-        expect(avisos.mostrados.map((a) => a.message)).toEqual([AVISO_LOGIN]);
+        await dejarCorrer();
+        expect(avisos.mostrados.map((a) => a.message)).toEqual(['Login Correcto']);
       },
     );
 
@@ -456,7 +427,7 @@ describe('HomePage', () => {
       expect(conceptos.getConceptos.mock.calls).toEqual([[1]]);
       const lista = [3, 1, 2].map((id) => ({ id, nombre: `w${id}`, categoria: '1' }));
       respuestaConceptos.next(lista);
-      await vaciar();
+      await dejarCorrer();
       expect(store.datos.get('Diccionario_1')).toEqual(lista);
     });
 
@@ -467,7 +438,7 @@ describe('HomePage', () => {
         const azar = vi.spyOn(Math, 'random').mockReturnValue(0);
         await abrir();
         respuestaConceptos.next(respuesta);
-        await vaciar();
+        await dejarCorrer();
         azar.mockRestore();
         const guardado = store.datos.get('Diccionario_1') as Concepto[];
         expect(guardado).toHaveLength(50);
@@ -489,7 +460,7 @@ describe('HomePage', () => {
       store.datos.delete('Diccionario_1');
       await abrir();
       respuestaConceptos.complete();
-      await vaciar();
+      await dejarCorrer();
       expect(store.datos.has('Diccionario_1')).toBe(false);
     });
   });

@@ -24,7 +24,7 @@ import {
   MODO,
   type ModoBoton,
   MODOS_HOME,
-} from '../../battles/modos';
+} from '../../battles/codigos-modo';
 import { AnalyticsService } from '../../services/analytics.service';
 import { ConceptoService } from '../../services/concepto.service';
 import { GestionstService } from '../../services/gestionst.service';

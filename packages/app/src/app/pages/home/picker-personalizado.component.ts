@@ -6,7 +6,7 @@ import { IonPicker } from '@ionic/angular/ion-picker';
 import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ENTRADAS_MODO, ENTRADAS_TIEMPO } from '../../battles/modos';
+import { ENTRADAS_MODO, ENTRADAS_TIEMPO } from '../../battles/codigos-modo';
 
 /**
  * The custom training picker of the home screen: a sheet with the mode and time wheels and the

@@ -15,14 +15,7 @@ import { WebKeyValueStore } from '../../platform/web/web-key-value-store';
 import { AlbumService, type Beat } from '../../services/album.service';
 import { AnalyticsService } from '../../services/analytics.service';
 import { MusicaService } from '../../services/musica.service';
-import {
-  AVISO_ALGO_SALIO_MAL,
-  AVISO_DESCARGADO,
-  AVISO_LOGIN,
-  AVISO_PERSONAJES_OFFLINE,
-  AVISO_SIN_CONEXION,
-  ModoPage,
-} from './modo.page';
+import { ModoPage } from './modo.page';
 
 const ORO = '/assets/ManitoGold.png';
 const MANO = '/assets/Manito.png';
@@ -324,7 +317,11 @@ describe('ModoPage', () => {
       pedidosAlbum[0]?.respuesta.error(new HttpErrorResponse({ status: 0 }));
       await asentar(f);
       expect(avisos).toEqual([
-        { message: AVISO_SIN_CONEXION, duration: 8000, buttons: [{ text: 'OK', role: 'cancel' }] },
+        {
+          message: '¡Atención! Detectamos problemas de conexión a internet, habilita modo offline',
+          duration: 8000,
+          buttons: [{ text: 'OK', role: 'cancel' }],
+        },
       ]);
       expect(f.componentInstance.beatExternos).toEqual([]);
       expect(await store.get('offlineBeats')).toBeNull();
@@ -336,7 +333,9 @@ describe('ModoPage', () => {
     it('a failed listing: its toast and the button off; the album shows, the stored list stays', async () => {
       const antes = [{ ...remoto(57, 'FAROL ROTO', MANO, 'x'), descargado: true }];
       const f = await montar({ listadoFalla: true, guardado: { offlineBeats: antes } });
-      expect(avisos.map((a) => [a.message, a.duration])).toEqual([[AVISO_ALGO_SALIO_MAL, 8000]]);
+      expect(avisos.map((a) => [a.message, a.duration])).toEqual([
+        ['¡Atención! Algo salio mal, intentalo nuevamente', 8000],
+      ]);
       await responderAlbum(f);
       expect(f.componentInstance.beatExternos?.map((b) => b.id)).toEqual([57, 58, 101]);
       expect(await store.get('offlineBeats')).toEqual(antes);
@@ -401,7 +400,8 @@ describe('ModoPage', () => {
         online: false,
         usuario: null,
         dialogo: false,
-        aviso: AVISO_PERSONAJES_OFFLINE,
+        aviso:
+          '¡Atención! Personajes Contrapuestos no se encuentra habilitado para modalidad offline',
         net: true,
       },
       {
@@ -467,7 +467,7 @@ describe('ModoPage', () => {
         home: false,
         logueado: true,
         album: 2,
-        aviso: [[AVISO_LOGIN, 10000]],
+        aviso: [['Login correcto.', 10000]],
       },
       { resultado: undefined, home: false, logueado: false, album: 1, aviso: [] },
     ])('closed with $resultado', async ({ resultado, home, logueado, album: pedidos, aviso }) => {
@@ -594,7 +594,7 @@ describe('ModoPage', () => {
       await hecho;
       await asentar(f);
       expect([humo.mostrarSpiner, humo.descargado]).toEqual([false, true]);
-      expect(avisos.map((a) => [a.message, a.duration])).toEqual([[AVISO_DESCARGADO, 500]]);
+      expect(avisos.map((a) => [a.message, a.duration])).toEqual([['¡Beat Descargado!', 500]]);
       expect([...memoria.datos.keys()]).toEqual(['58.aac']);
       await responderAlbum(f, 1);
       expect(beat(f, 'HUMO LENTO').descargado).toBe(true);

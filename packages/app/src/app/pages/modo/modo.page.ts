@@ -29,7 +29,7 @@ import { GestionstService } from '../../services/gestionst.service';
 import { IdiomaService } from '../../services/idioma.service';
 import { MusicaService } from '../../services/musica.service';
 import { RedService } from '../../services/red.service';
-import { esAsistido, MODO, MODOS_CON_LOGIN } from '../../battles/modos';
+import { esAsistido, MODO, MODOS_CON_LOGIN } from '../../battles/codigos-modo';
 import { AVISO_SOLO_ONLINE, opcionesAviso } from '../../shared/avisos';
 import { BOTON, leerResultado } from '../../shared/resultado-dialogo';
 import { conUid } from '../../shared/usuario';
