@@ -69,6 +69,23 @@ describe('BatallaAsistida', () => {
     expect([batalla.tiempo, batalla.batallando, vi.getTimerCount()]).toEqual([true, false, 0]);
   });
 
+  it('"Last!" shows at 10 and 9 only, second by second over the whole clock', async () => {
+    const { batalla, listas } = montar();
+    batalla.crear(null, null);
+    await vi.advanceTimersByTimeAsync(2400);
+    listas[0]?.next(palabras(18));
+    const vistos: string[] = [];
+    for (let s = 0; s <= 180; s++) {
+      if (s > 0) await vi.advanceTimersByTimeAsync(1000);
+      vistos.push(`${batalla.seg}${batalla.ultima ? ' ¡Última!' : ''}`);
+    }
+    const esperados = Array.from({ length: 181 }, (_, i) => 180 - i).map(
+      (seg) => `${seg}${seg === 10 || seg === 9 ? ' ¡Última!' : ''}`,
+    );
+    expect(vistos).toEqual(esperados);
+    expect(batalla.tiempo).toBe(true);
+  });
+
   // Each moment a timer of the battle may be pending: leaving then cancels every one of them.
   it.each([
     { momento: 'in the countdown', ms: 1000, lista: false, antes: 1 },

@@ -4,9 +4,11 @@ import type { Idioma } from '../services/idioma.service';
 import { nombreDe } from '../shared/registros';
 import { shuffle } from '../shared/shuffle';
 import type { EstadoGuardado } from '../state/claves';
+import { MODO } from './codigos-modo';
+import { tiempoElegido } from './modos';
 import { CuentaRegresiva, EVALUACION_MS, Reloj, UnaVez } from './reloj';
 
-/** Length of the assisted battle, seconds. */
+/** Length of the assisted battle, seconds (a custom One-Two runs for the length chosen). */
 export const DURACION_S = 180;
 /** A new word every this many seconds: 18 words per battle. */
 export const SEGUNDOS_X_CONCEPTO = 10;
@@ -59,6 +61,14 @@ export interface DependenciasAsistida {
   cerrarSugerencias?(): void;
 }
 
+/**
+ * The length of the battle on the assisted page: a custom One-Two ("13" with "12") runs for its
+ * chosen `tiempo` (60 to 300 s), anything else, or a length out of that range, 180 s.
+ */
+export function duracionAsistida(modo: string | null, tiempo: string | null): number {
+  return (modo === MODO.personalizado ? tiempoElegido(tiempo) : null) ?? DURACION_S;
+}
+
 /** A reply that is a list with at least one record. */
 function listaConDatos(valor: unknown): valor is Concepto[] {
   return Array.isArray(valor) && valor.length > 0;
@@ -79,6 +89,8 @@ export class BatallaAsistida {
   segContador = 0;
   seg = String(DURACION_S);
   desc = 'P/C 10s';
+  /** Length of the battle, seconds: 180, or a custom One-Two's chosen length. */
+  duracion = DURACION_S;
   intro = INTRO_MS;
   idiomaselec: Idioma = 'es';
   instrumental = '';
@@ -106,9 +118,11 @@ export class BatallaAsistida {
 
   /**
    * Reads the stored language, then takes the beat's title and author (each only when present and
-   * not empty) and starts the battle.
+   * not empty) and starts the battle, `duracion` seconds long.
    */
-  crear(tema: string | null, autor: string | null): void {
+  crear(tema: string | null, autor: string | null, duracion = DURACION_S): void {
+    this.duracion = duracion;
+    this.seg = String(duracion);
     void this.deps.idioma.aplicarIdiomaGuardado().then((idioma) => {
       if (this.cerrada) return;
       this.idiomaselec = idioma;
@@ -147,8 +161,8 @@ export class BatallaAsistida {
         this.batallando = true;
         this.obtenerConcepto(() => {
           if (corrida !== this.corrida || this.cerrada) return;
-          this.segContador = DURACION_S;
-          this.cronometro(DURACION_S);
+          this.segContador = this.duracion;
+          this.cronometro(this.duracion);
           this.esconderepetir = false;
         });
       },
@@ -257,7 +271,7 @@ export class BatallaAsistida {
     this.pedidoLista.unsubscribe();
     this.tiempo = false;
     this.ultima = false;
-    this.seg = String(DURACION_S);
+    this.seg = String(this.duracion);
     this.idConcepto = 0;
     this.iniciarBatalla();
   }

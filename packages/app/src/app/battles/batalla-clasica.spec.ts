@@ -370,6 +370,36 @@ describe('word lists', () => {
     expect(cambiosDePalabra(fotos)).toEqual([0, 10, 20, 30]);
   });
 
+  it('offline: every battle shuffles the cached list anew, from the order it was stored in', async () => {
+    escenario.online = false;
+    const guardada = palabras(5, 'g');
+    escenario.guardado['Diccionario_1'] = guardada;
+    const nombres = (b: BatallaClasica) => b.conceptos.map((c) => c.nombre);
+    // Two different draws: each battle's order shows which draw made it, and from which list.
+    const conAzar = (r: number) => vi.mocked(Math.random).mockReturnValue(r);
+    conAzar(0);
+    const b = crear({ modo: 'em', intro: '3000' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nombres(b)).toEqual(['g1', 'g2', 'g3', 'g4', 'g0']);
+    const primera = await recorrer(b, 3000, 0);
+    expect(primera[0].concepto).toBe('G1');
+
+    conAzar(0.5);
+    b.repetirBatalla();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nombres(b)).toEqual(['g0', 'g3', 'g1', 'g4', 'g2']);
+    const repetida = await recorrer(b, Date.now() + 3000, 0);
+    expect(repetida[0].concepto).toBe('G0');
+
+    // Another battle page, offline too: a fresh shuffle of the stored order again.
+    conAzar(0);
+    const otra = crear({ modo: 'hm', intro: '3000' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nombres(otra)).toEqual(['g1', 'g2', 'g3', 'g4', 'g0']);
+    expect(escenario.guardado['Diccionario_1']).toEqual(palabras(5, 'g'));
+    expect(escenario.pedidasCategorias).toEqual([]);
+  });
+
   it('a list that arrives is used, and the cache is not read', async () => {
     escenario.guardado['Diccionario_1'] = palabras(3, 'guardada');
     const b = crear({ modo: 'em', intro: '3000' });

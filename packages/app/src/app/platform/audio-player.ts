@@ -14,6 +14,8 @@ export interface PageAudio {
   load(src: string): void;
   /** Plays from the current position. */
   play(): void;
+  /** Back to the beginning of the source, playing or not. */
+  rewind(): void;
   /** Pauses; the position is kept. */
   pause(): void;
   setVolume(volume: number): void;

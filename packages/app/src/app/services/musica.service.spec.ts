@@ -137,7 +137,7 @@ describe('MusicaService', () => {
     expect(log).toEqual(['error servicio musica play: Error: no player']);
   });
 
-  it('desktop: one page element; a repeat resumes where Detener paused, a new beat starts over', () => {
+  it('desktop: one page element; a repeat and a new beat both start from the beginning', () => {
     FakeAudioElement.creados = [];
     const musica = crear('desktop', new BrowserAudioPlayer(() => new FakeAudioElement()));
     expect(FakeAudioElement.creados).toHaveLength(1);
@@ -154,15 +154,18 @@ describe('MusicaService', () => {
     expect(elemento.hechos).toEqual([
       'src=assets/beats/Esperanza.aac',
       'load',
+      'currentTime=0',
       'play@0',
       'volume=1',
       'volume=0.8',
       'pause',
-      'play@30',
+      'currentTime=0',
+      'play@0',
       'volume=1',
       'pause',
       'src=assets/beats/Portal.aac',
       'load',
+      'currentTime=0',
       'play@0',
       'volume=1',
     ]);

@@ -39,10 +39,14 @@ export class MusicaService {
     }
   }
 
-  /** Plays the prepared beat at full volume: desktop from where it stopped, a phone from the start. */
+  /**
+   * Plays the prepared beat from its beginning at full volume, on every platform: a repeated
+   * battle runs its countdown over the intro again, whatever the last battle had played.
+   */
   Reproducir(): void {
     try {
       if (this.audio) {
+        this.audio.rewind();
         this.audio.play();
       } else {
         // Callers stop the current player first; one that is somehow still current is released.

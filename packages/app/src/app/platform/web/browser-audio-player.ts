@@ -75,6 +75,10 @@ class AudioDePagina implements PageAudio {
     this.elemento.pause();
   }
 
+  rewind(): void {
+    this.elemento.currentTime = 0;
+  }
+
   setVolume(volumen: number): void {
     const v = volumenValido(volumen);
     if (v !== null) this.elemento.volume = v;
