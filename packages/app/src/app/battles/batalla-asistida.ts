@@ -6,7 +6,14 @@ import { shuffle } from '../shared/shuffle';
 import type { EstadoGuardado } from '../state/claves';
 import { MODO } from './codigos-modo';
 import { tiempoElegido } from './modos';
-import { CuentaRegresiva, EVALUACION_MS, Reloj, UnaVez } from './reloj';
+import {
+  CuentaRegresiva,
+  EVALUACION_MS,
+  IntroAlSonido,
+  Reloj,
+  UnaVez,
+  type FuenteSonido,
+} from './reloj';
 
 /** Length of the assisted battle, seconds (a custom One-Two runs for the length chosen). */
 export const DURACION_S = 180;
@@ -43,7 +50,7 @@ const SEG_EVALUACION = 2;
 
 /** What the assisted battle needs from the rest of the app. */
 export interface DependenciasAsistida {
-  musica: { Reproducir(): void; SetVolumen(volumen: number): void; Detener(): void };
+  musica: { Reproducir(): void; SetVolumen(volumen: number): void; Detener(): void } & FuenteSonido;
   evaluacion: { consultar(): void };
   conceptos: {
     getConceptos(categoria: number): Observable<readonly Concepto[] | null>;
@@ -105,6 +112,8 @@ export class BatallaAsistida {
   readonly reloj = new Reloj();
   private readonly cuenta = new CuentaRegresiva();
   private readonly evaluacion = new UnaVez();
+  /** The countdown moves with the beat's first sound. */
+  private readonly sonido = new IntroAlSonido();
   /** The word list on its way, with its cache fallback: one battle start at a time. */
   private pedidoLista = new Subscription();
   /** Suggestion replies on their way. */
@@ -138,13 +147,17 @@ export class BatallaAsistida {
     return CATEGORIA[this.idiomaselec];
   }
 
-  /** The placeholder word, the beat from its start at full volume, and the countdown. */
+  /**
+   * The placeholder word, the beat from its start at full volume, and the countdown; a beat that
+   * takes a moment to sound moves the countdown steps still to come by as long.
+   */
   iniciarBatalla(): void {
     this.concepto = MARCADOR[this.idiomaselec];
     this.esconderepetir = true;
     this.deps.musica.Reproducir();
     this.deps.musica.SetVolumen(1);
     this.pantallaRegresiva(this.intro / 1000);
+    this.sonido.esperar(this.deps.musica, (ms) => this.cuenta.aplazar(ms));
   }
 
   /**
@@ -284,6 +297,7 @@ export class BatallaAsistida {
     if (this.cerrada) return;
     this.cerrada = true;
     this.corrida += 1;
+    this.sonido.cancelar();
     this.deps.musica.Detener();
     this.batallando = false;
     this.tiempo = false;

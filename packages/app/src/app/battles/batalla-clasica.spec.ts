@@ -38,6 +38,8 @@ class Escenario {
   listas: Observable<readonly Concepto[] | null>[] = [];
   pares: Observable<readonly Personaje[] | null>[] = [];
   readonly pedidasCategorias: number[] = [];
+  /** The beat's first sound, ms after each start; the player tells nothing without it. */
+  sonidoTras: number | undefined;
 
   private anotar(que: string, valor?: unknown): void {
     this.llamadas.push(
@@ -51,6 +53,14 @@ class Escenario {
         Reproducir: () => this.anotar('Reproducir'),
         SetVolumen: (v) => this.anotar('SetVolumen', v),
         Detener: () => this.anotar('Detener'),
+        alSonar: (accion) => {
+          if (this.sonidoTras === undefined) return () => undefined;
+          const t = setTimeout(() => {
+            this.anotar('sonido');
+            accion();
+          }, this.sonidoTras);
+          return () => clearTimeout(t);
+        },
       },
       contador: { obtenerContador: () => this.anotar('obtenerContador') },
       evaluacion: { consultar: () => this.anotar('consultar') },
@@ -303,6 +313,78 @@ describe('intro countdown', () => {
     expect(b.batallando).toBe(true);
     await vi.advanceTimersByTimeAsync(5000);
     expect(escenario.valores('numero')).toEqual(numeros);
+  });
+});
+
+describe("the intro counted from the beat's first sound", () => {
+  // [intro, first sound (ms after the start), numbers, first step of the clock]
+  it.each<[string, number | undefined, [number, string][], number]>([
+    [
+      '3000',
+      0,
+      [
+        [800, '3'],
+        [1600, '2'],
+        [2400, '1'],
+      ],
+      3000,
+    ],
+    [
+      '2000',
+      1100,
+      [
+        [800, '2'],
+        [2700, '1'],
+      ],
+      3100,
+    ],
+    [
+      '3000',
+      500,
+      [
+        [1300, '3'],
+        [2100, '2'],
+        [2900, '1'],
+      ],
+      3500,
+    ],
+    // Too late, or after the clock has started: the intro stays counted from the start.
+    ['6000', 3001, [800, 1600, 2400, 3200, 4000, 4800].map((t, i) => [t, String(6 - i)]), 6000],
+    ['1000', 1500, [[800, '1']], 1000],
+  ])(
+    'intro %s, sound at %s ms: numbers %j, clock from %i ms',
+    async (intro, sonido, numeros, inicio) => {
+      escenario.sonidoTras = sonido;
+      const b = crear({ modo: 'em', intro });
+      await vi.advanceTimersByTimeAsync(inicio - 1);
+      expect(b.batallando).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([b.batallando, b.seg, b.concepto]).toEqual([true, 60, 'PALABRA0']);
+      await vi.advanceTimersByTimeAsync(80_000);
+      expect(escenario.valores('numero')).toEqual(numeros);
+      // The whole battle follows its first step.
+      expect(escenario.veces('obtenerContador')).toEqual([inicio + 60_000]);
+      expect(escenario.veces('Detener')).toEqual([inicio + 68_000]);
+    },
+  );
+
+  it("a repeat counts its intro from its own beat's sound; leaving drops the wait", async () => {
+    escenario.sonidoTras = 400;
+    const b = crear({ modo: 'em', intro: '3000' });
+    await vi.advanceTimersByTimeAsync(72_000);
+    b.repetirBatalla();
+    await vi.advanceTimersByTimeAsync(3399);
+    expect(b.batallando).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(b.batallando).toBe(true);
+    expect(escenario.valores('numero').filter(([t]) => t > 72_000)).toEqual([
+      [73_200, '3'],
+      [74_000, '2'],
+      [74_800, '1'],
+    ]);
+    b.repetirBatalla();
+    b.cerrar(false);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

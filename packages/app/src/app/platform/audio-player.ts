@@ -6,6 +6,8 @@ export interface NativeTrack {
   release(): void;
   /** 0 (silent) to 1 (full). */
   setVolume(volume: number): void;
+  /** `listener` when the track's sound begins after a play; gives back what stops listening. */
+  onPlaying(listener: () => void): () => void;
 }
 
 /** The single in-page audio element of a desktop browser. */
@@ -19,6 +21,8 @@ export interface PageAudio {
   /** Pauses; the position is kept. */
   pause(): void;
   setVolume(volume: number): void;
+  /** `listener` each time the element's sound begins; gives back what stops listening. */
+  onPlaying(listener: () => void): () => void;
 }
 
 /**
