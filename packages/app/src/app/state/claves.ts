@@ -14,11 +14,17 @@ export const CLAVE = {
   usuarioProv: 'usuarioProv',
   aka: 'aka',
   offlineBeats: 'offlineBeats',
+  diccionariosIntegrados: 'Diccionarios_Integrados',
 } as const;
 
 /** The four word categories: 1 Spanish, 2 Spanish thematic, 3 English, 4 English thematic. */
 export type CategoriaDiccionario = 1 | 2 | 3 | 4;
 export const CATEGORIAS_DICCIONARIO: readonly CategoriaDiccionario[] = [1, 2, 3, 4];
+
+/** A category number, or null for anything else. */
+export function categoriaDe(valor: unknown): CategoriaDiccionario | null {
+  return CATEGORIAS_DICCIONARIO.find((c) => c === valor) ?? null;
+}
 
 /** The cached word list of one category. */
 export function claveDiccionario(categoria: number): string {
@@ -78,6 +84,20 @@ export class EstadoGuardado {
 
   guardarDiccionario(categoria: number, lista: readonly unknown[]): Promise<void> {
     return this.store.set(claveDiccionario(categoria), lista);
+  }
+
+  /**
+   * The categories whose cached list is the one that comes with the app, standing in until the
+   * service's list arrives. Anything that is no category reads as left out.
+   */
+  async diccionariosIntegrados(): Promise<CategoriaDiccionario[]> {
+    const valor = await this.store.get(CLAVE.diccionariosIntegrados);
+    if (!Array.isArray(valor)) return [];
+    return CATEGORIAS_DICCIONARIO.filter((c) => valor.some((v) => categoriaDe(v) === c));
+  }
+
+  guardarDiccionariosIntegrados(categorias: readonly CategoriaDiccionario[]): Promise<void> {
+    return this.store.set(CLAVE.diccionariosIntegrados, [...categorias]);
   }
 
   /** The training count; null when none is stored. */
