@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../platform/key-value-store';
-import type { Beat } from '../services/album.service';
+import { type Beat, esBeat } from '../services/album.service';
 import type { Concepto } from '../services/concepto.service';
 import { type UsuarioGuardado, usuarioDe } from '../shared/usuario';
 
@@ -148,9 +148,12 @@ export class EstadoGuardado {
     return this.store.set(CLAVE.aka, aka);
   }
 
-  /** The remote beat list of the last merge online; null when the key holds no list. */
+  /**
+   * The remote beat list of the last merge; null when the key holds no list. Entries that are no
+   * beat records are left out, the others kept.
+   */
   async offlineBeats(): Promise<Beat[] | null> {
-    return listaDe<Beat>(await this.store.get(CLAVE.offlineBeats));
+    return listaDe<unknown>(await this.store.get(CLAVE.offlineBeats))?.filter(esBeat) ?? null;
   }
 
   guardarOfflineBeats(beats: readonly Beat[]): Promise<void> {
