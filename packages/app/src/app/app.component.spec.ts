@@ -104,7 +104,8 @@ describe('AppComponent start-up', () => {
   const builtInReads = (): TestRequest[] =>
     http.match((r) => r.url.startsWith('assets/diccionarios/'));
   const categoryOf = (req: TestRequest) => Number(/(\d)(\.json)?$/.exec(req.request.url)?.[1]);
-  const builtIn = (c: number) => words(c, 3).map((w) => ({ ...w, nombre: `integrada${c}-${w.id}` }));
+  const builtIn = (c: number) =>
+    words(c, 3).map((w) => ({ ...w, nombre: `integrada${c}-${w.id}` }));
 
   it('first run: four requests in flight together, each reply stored as a shuffled copy', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0); // rotates a list left by one

@@ -259,10 +259,7 @@ export class ModoPage implements OnInit, OnDestroy {
       // Cut off (the connection lost, say): nothing was kept, and the row offers it again.
       beat.mostrarSpiner = false;
       beat.progreso = null;
-      void this.aviso(
-        this.traductor.instant(CLAVE_DESCARGA_CORTADA),
-        DURACION_DESCARGA_CORTADA_MS,
-      );
+      void this.aviso(this.traductor.instant(CLAVE_DESCARGA_CORTADA), DURACION_DESCARGA_CORTADA_MS);
       return;
     }
     if (this.red.conectadoInternet) void this.obtenerAlbum(ALBUM);
