@@ -163,13 +163,17 @@ test('on a simulated Android phone a download cut off, and one that completes of
   const descargando = (b: BeatServido) =>
     page.getByRole('progressbar', { name: `Descargando ${b.nombre}` });
   await expect(descargar(cortado)).toBeVisible();
+  /** A download started online whose file arrives, or not, once the connection has gone. */
+  async function descargarYPerderLaConexion(b: BeatServido, seguir: 'cortar' | 'entregar') {
+    await descargar(b).click();
+    await expect(descargando(b)).toBeVisible();
+    await expect.poll(() => retenidos.has(b.id)).toBe(true);
+    await context.setOffline(true);
+    retenidos.get(b.id)?.(seguir);
+  }
 
   // Cut off: the spinner goes, a notice says so, the download is offered again, no file is kept.
-  await descargar(cortado).click();
-  await expect(descargando(cortado)).toBeVisible();
-  await expect.poll(() => retenidos.has(cortado.id)).toBe(true);
-  await context.setOffline(true);
-  retenidos.get(cortado.id)?.('cortar');
+  await descargarYPerderLaConexion(cortado, 'cortar');
   await expect(
     page.locator('ion-toast', { hasText: '¡Atención! La descarga se cortó, intentalo nuevamente' }),
   ).toBeVisible();
@@ -180,11 +184,7 @@ test('on a simulated Android phone a download cut off, and one that completes of
   await expect(descargar(cortado)).toBeEnabled();
 
   // Completed after the connection went: marked, playable from its file, stored so for offline.
-  await descargar(completo).click();
-  await expect(descargando(completo)).toBeVisible();
-  await expect.poll(() => retenidos.has(completo.id)).toBe(true);
-  await context.setOffline(true);
-  retenidos.get(completo.id)?.('entregar');
+  await descargarYPerderLaConexion(completo, 'entregar');
   await expect(page.locator('ion-toast', { hasText: '¡Beat Descargado!' })).toBeVisible();
   await expect(descargando(completo)).toHaveCount(0);
   await expect(descargar(completo)).toHaveCount(0);
