@@ -36,21 +36,6 @@ export interface Beat {
   [otro: string]: unknown;
 }
 
-/**
- * A value that can stand as a beat's row: a record with a numeric `id` and texts in `nombre` and
- * `audio`. Anything else (null, a number, a text, a record without them) is no beat.
- */
-export function esBeat(valor: unknown): valor is Beat {
-  if (typeof valor !== 'object' || valor === null || Array.isArray(valor)) return false;
-  const registro = valor as Record<string, unknown>;
-  return (
-    typeof registro['id'] === 'number' &&
-    Number.isFinite(registro['id']) &&
-    typeof registro['nombre'] === 'string' &&
-    typeof registro['audio'] === 'string'
-  );
-}
-
 /** The albums of remote beats of the content service. */
 @Injectable({ providedIn: 'root' })
 export class AlbumService {

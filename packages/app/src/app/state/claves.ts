@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../platform/key-value-store';
-import { type Beat, esBeat } from '../services/album.service';
+import type { Beat } from '../services/album.service';
 import type { Concepto } from '../services/concepto.service';
 import { type UsuarioGuardado, usuarioDe } from '../shared/usuario';
 
@@ -66,6 +66,21 @@ export function contadorDe(valor: unknown): number | null {
   if (typeof valor === 'number') n = valor;
   else if (typeof valor === 'string' && valor.trim() !== '') n = Number(valor);
   return n !== null && Number.isFinite(n) && n >= 0 ? Math.trunc(n) : 0;
+}
+
+/**
+ * A value that can stand as a beat's row: a record with a numeric `id` and texts in `nombre` and
+ * `audio`. Anything else (null, a number, a text, a record without them) is no beat.
+ */
+export function esBeat(valor: unknown): valor is Beat {
+  if (typeof valor !== 'object' || valor === null || Array.isArray(valor)) return false;
+  const registro = valor as Record<string, unknown>;
+  return (
+    typeof registro['id'] === 'number' &&
+    Number.isFinite(registro['id']) &&
+    typeof registro['nombre'] === 'string' &&
+    typeof registro['audio'] === 'string'
+  );
 }
 
 /** A stored list, or null when the key holds no list. */

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import type { PlatformKind } from '../../platform/platform-info';
-import { type Beat, esBeat } from '../../services/album.service';
+import type { Beat } from '../../services/album.service';
+import { esBeat } from '../../state/claves';
 import type { BeatArchivo } from '../../services/gestionst-archivos';
 
 export const ICONO_BEAT = '/assets/Manito.png';
