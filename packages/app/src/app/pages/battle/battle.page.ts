@@ -14,6 +14,7 @@ import { BatallaClasica } from '../../battles/batalla-clasica';
 import { leerParametros, MODO_LIBRE, MODO_PERSONAJES } from '../../battles/modos';
 import { opcionesAviso } from '../../shared/avisos';
 import { AroRelojComponent } from '../../shared/aro-reloj.component';
+import { CajasModoComponent } from '../../shared/cajas-modo.component';
 import { ControlesBatallaComponent } from '../../shared/controles-batalla.component';
 import { NumerosCuenta } from '../../shared/numeros-cuenta';
 import { EstadoGuardado } from '../../state/claves';
@@ -30,7 +31,13 @@ export const AVISO_DURACION_MS = 3000;
   selector: 'app-battle',
   templateUrl: './battle.page.html',
   styleUrl: './battle.page.scss',
-  imports: [IonContent, AroRelojComponent, ControlesBatallaComponent, TranslatePipe],
+  imports: [
+    IonContent,
+    AroRelojComponent,
+    CajasModoComponent,
+    ControlesBatallaComponent,
+    TranslatePipe,
+  ],
 })
 export class BattlePage extends BatallaClasica implements OnInit, OnDestroy, ViewWillLeave {
   private readonly route = inject(ActivatedRoute);

@@ -11,6 +11,7 @@ import { IdiomaService } from '../../services/idioma.service';
 import { MusicaService } from '../../services/musica.service';
 import { TranslatePipe } from '../../services/traductor';
 import { AroRelojComponent } from '../../shared/aro-reloj.component';
+import { CajasModoComponent } from '../../shared/cajas-modo.component';
 import { ControlesBatallaComponent } from '../../shared/controles-batalla.component';
 import { NumerosCuenta } from '../../shared/numeros-cuenta';
 import { EstadoGuardado } from '../../state/claves';
@@ -25,7 +26,13 @@ import { AvisosRima } from './avisos-rima';
   selector: 'app-onetwo',
   templateUrl: './onetwo.page.html',
   styleUrl: './onetwo.page.scss',
-  imports: [IonContent, AroRelojComponent, ControlesBatallaComponent, TranslatePipe],
+  imports: [
+    IonContent,
+    AroRelojComponent,
+    CajasModoComponent,
+    ControlesBatallaComponent,
+    TranslatePipe,
+  ],
 })
 export class OnetwoPage extends BatallaAsistida implements OnInit, OnDestroy, ViewWillLeave {
   readonly ocs = inject(ConceptoService);
