@@ -74,9 +74,9 @@ export class Contenido {
       // order; the twin itself is not offered again.
       const rangos = new Map<string, number>();
       for (const f of deCategoria) {
-        if (f.vocabulario === true && f.orden !== undefined) {
+        if (f.orden !== undefined) {
           const p = plegar(f.nombre);
-          if (!rangos.has(p)) rangos.set(p, f.orden);
+          if (!(f.orden >= (rangos.get(p) ?? Infinity))) rangos.set(p, f.orden);
         }
       }
       const plegadosLista = new Set(deLista.map((f) => plegar(f.nombre)));
@@ -91,7 +91,7 @@ export class Contenido {
         Object.defineProperty(k, JSON_TEXTO, { value: s });
         if (!vocabulario) piezas.push(s);
         conceptos.push(k);
-        ordenes.push(vocabulario ? f.orden : rangos.get(plegar(f.nombre)));
+        ordenes.push(vocabulario ? f.orden : (f.orden ?? rangos.get(plegar(f.nombre))));
       }
       this.listas.set(c, cuerpoDe(`[${piezas.join(',')}]`));
       this.indices.set(c, crearIndiceRimas(idiomaDe(c), conceptos, ordenes));
