@@ -11,3 +11,10 @@ ALTER TABLE concepto ADD COLUMN lista INTEGER NOT NULL DEFAULT 1;
 ALTER TABLE concepto ADD COLUMN rango INTEGER;
 
 UPDATE concepto SET lista = 0, rango = activo - 2, activo = 1 WHERE activo >= 2;
+
+-- A fingerprint of the seed content each part was last loaded from (`parte` such as
+-- "concepto/1"), so that a start with an unchanged seed need not compare every word again.
+CREATE TABLE semilla (
+  parte TEXT PRIMARY KEY,
+  huella TEXT NOT NULL
+);

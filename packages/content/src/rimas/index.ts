@@ -44,10 +44,18 @@ interface Claves {
   porOrtografia: boolean;
 }
 
+/**
+ * One word as the index keeps it: only what the tiers look at, with the strings that many
+ * words share (keys, onsets) held once.
+ */
 interface Entrada {
   concepto: Concepto;
+  /** Folded spelling (the name itself when folding changes nothing). */
   plegado: string;
-  claves: Claves;
+  /** The full-rhyme key, the same string for every word of the key. */
+  k1: string;
+  ataque: string;
+  silabas: number;
   orden: number;
 }
 
@@ -143,13 +151,29 @@ export function crearIndiceRimas(
   /** English: words by the full key of their last stressed syllable, when it is not the primary. */
   const porK1u = new Map<string, Entrada[]>();
   const porOrtografia = new Map<string, Entrada[]>();
-  for (const [i, concepto] of conceptos.entries()) {
-    if (typeof concepto.nombre !== 'string') continue;
-    const claves = clavesDe(idioma, ultimaPalabra(concepto.nombre));
+  const comunes = new Map<string, string>();
+  const una = (t: string): string => {
+    const ya = comunes.get(t);
+    if (ya !== undefined) return ya;
+    comunes.set(t, t);
+    return t;
+  };
+  for (let i = 0; i < conceptos.length; i++) {
+    const concepto = conceptos[i] as Concepto;
+    const nombre = concepto.nombre;
+    if (typeof nombre !== 'string') continue;
+    const claves = clavesDe(idioma, ultimaPalabra(nombre));
     if (claves === null) continue;
-    const orden = ordenes?.[i] ?? ORDEN_SIN_RANGO;
-    const e: Entrada = { concepto, plegado: plegar(concepto.nombre), claves, orden };
-    agregar(porK1, claves.k1, e);
+    const plegado = plegar(nombre);
+    const e: Entrada = {
+      concepto,
+      plegado: plegado === nombre ? nombre : plegado,
+      k1: una(claves.k1),
+      ataque: una(claves.ataque),
+      silabas: claves.silabas,
+      orden: ordenes?.[i] ?? ORDEN_SIN_RANGO,
+    };
+    agregar(porK1, e.k1, e);
     agregar(porK2, claves.k2, e);
     if (claves.k1u !== null) agregar(porK1u, claves.k1u, e);
     if (claves.ko !== null) agregar(porOrtografia, claves.ko, e);
@@ -165,9 +189,9 @@ export function crearIndiceRimas(
     if (lista === undefined) return undefined;
     g = { varias: [], una: [], porAtaque: new Map() };
     for (const e of lista) {
-      if (e.claves.silabas > 1) {
+      if (e.silabas > 1) {
         g.varias.push(e);
-        if (e.claves.ataque !== '') agregar(g.porAtaque, e.claves.ataque, e);
+        if (e.ataque !== '') agregar(g.porAtaque, e.ataque, e);
       } else {
         g.una.push(e);
       }
@@ -175,7 +199,7 @@ export function crearIndiceRimas(
     grupos.set(k1, g);
     return g;
   }
-  for (const k1 of porK1.keys()) grupo(k1);
+  // Groups are split when a pattern first needs them: most keys are never asked for.
 
   function tramosPlenos(plegado: string, claves: Claves, lista: Entrada[], g: Grupo): Tramo[] {
     const prefijo = (e: Entrada): boolean =>
@@ -189,7 +213,7 @@ export function crearIndiceRimas(
       { listas: [conAtaque], vale: (e) => !propio(e) && !prefijo(e) },
       {
         listas: [g.varias],
-        vale: (e) => !propio(e) && !prefijo(e) && (ataque === '' || e.claves.ataque !== ataque),
+        vale: (e) => !propio(e) && !prefijo(e) && (ataque === '' || e.ataque !== ataque),
       },
       { listas: [g.una], vale: (e) => !propio(e) && !prefijo(e) },
       { listas: [prefijadas], vale: () => true },
@@ -246,7 +270,7 @@ export function crearIndiceRimas(
     }
     const sueltas = porK2.get(k2);
     if (sueltas !== undefined) {
-      tramos.push({ listas: [sueltas], vale: (e) => e.plegado !== plegado && e.claves.k1 !== k1 });
+      tramos.push({ listas: [sueltas], vale: (e) => e.plegado !== plegado && e.k1 !== k1 });
     }
     return { plegado, tramos };
   }

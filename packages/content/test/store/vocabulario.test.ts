@@ -7,6 +7,7 @@ import {
   sincronizarConceptos,
   type ConceptoFila,
 } from '../../src/store/conceptos.repo.js';
+import { cargarSeed, type Seed } from '../../src/seed.js';
 import { abrir, nuevoStore, STORES } from '../support/stores.js';
 
 const porNombre = (filas: ConceptoFila[]): Map<string, ConceptoFila> =>
@@ -141,5 +142,26 @@ describe.each(STORES)('rhyme vocabulary on %s', (store) => {
     expect(await listarConceptos(db)).toEqual(filas);
     await db.transaction((tx) => sincronizarConceptos(tx, 1, ['Casa', 'Luna', 'Viejo']));
     expect(porNombre(await listarConceptos(db)).get('Viejo')?.id).toBe(3);
+  });
+
+  it('compares the words again only when the seed changed since the last load', async () => {
+    const db = await abrir(await nuevoStore(store));
+    await migrate(db);
+    const seed = (lista: string[], vocabulario: string[]): Seed => ({
+      conceptos: new Map([[1, lista]]),
+      vocabulario: new Map([[1, vocabulario]]),
+      avisos: [],
+    });
+    await cargarSeed(db, seed(['Casa', 'Luna'], ['casa', 'perro']));
+    const antes = await listarConceptos(db);
+    // A row changed behind the seed's back stays so while the seed is the same ...
+    await db.run("UPDATE concepto SET activo = 0 WHERE nombre = 'perro'");
+    await cargarSeed(db, seed(['Casa', 'Luna'], ['casa', 'perro']));
+    expect((await listarConceptos(db)).map((f) => f.nombre)).toEqual(['Casa', 'Luna', 'casa']);
+    // ... and the next seed change brings the store in line, ids kept.
+    await cargarSeed(db, seed(['Casa', 'Luna'], ['casa', 'perro', 'gato']));
+    const despues = await listarConceptos(db);
+    expect(despues.slice(0, 4)).toEqual(antes);
+    expect(despues.map((f) => f.nombre)).toEqual(['Casa', 'Luna', 'casa', 'perro', 'gato']);
   });
 });
