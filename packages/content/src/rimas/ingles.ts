@@ -1,7 +1,7 @@
 // English rhyme keys from the CMU pronouncing dictionary (ARPAbet phonemes, stress digits
 // on vowels: 1 primary, 2 secondary, 0 none).
 
-import { dictionary } from 'cmu-pronouncing-dictionary';
+import { pronunciaciones } from './pronunciaciones.js';
 
 export interface ClavesEn {
   /** Phonemes from the last primary-stressed vowel to the end: equal keys rhyme perfectly. */
@@ -24,11 +24,12 @@ function sinMarcas(palabra: string): string {
  */
 function pronunciacion(w: string): string | undefined {
   if (!ESCRITURA.test(w)) return undefined;
-  const directa = dictionary[w];
-  if (typeof directa === 'string') return directa;
+  const diccionario = pronunciaciones();
+  const directa = diccionario.get(w);
+  if (directa !== undefined) return directa;
   if (w.endsWith("'s")) {
-    const base = dictionary[w.slice(0, -2)];
-    if (typeof base === 'string') return base + ' Z';
+    const base = diccionario.get(w.slice(0, -2));
+    if (base !== undefined) return base + ' Z';
   }
   return undefined;
 }
