@@ -40,8 +40,13 @@ interface Ronda {
   renovar: number;
 }
 
-/** Each concept's JSON text, kept on the record, so that a rhyme reply is a join of ready pieces. */
-const JSON_TEXTO = Symbol('json');
+/**
+ * A concept as the rhyme index holds it: with its JSON text, so that a rhyme reply is a join
+ * of ready pieces. All of one shape, so reading the text is a plain field load.
+ */
+interface ConceptoListo extends Concepto {
+  readonly json: string;
+}
 
 const idiomaDe = (c: Categoria): 'es' | 'en' => (c <= 2 ? 'es' : 'en');
 
@@ -86,9 +91,9 @@ export class Contenido {
       for (const f of deCategoria) {
         const vocabulario = f.vocabulario === true;
         if (vocabulario && plegadosLista.has(plegar(f.nombre))) continue;
-        const k: Concepto = { nombre: f.nombre, id: f.id, categoria: String(c) };
-        const s = JSON.stringify(k);
-        Object.defineProperty(k, JSON_TEXTO, { value: s });
+        const categoria = String(c);
+        const s = JSON.stringify({ nombre: f.nombre, id: f.id, categoria });
+        const k: ConceptoListo = { nombre: f.nombre, id: f.id, categoria, json: s };
         if (!vocabulario) piezas.push(s);
         conceptos.push(k);
         ordenes.push(vocabulario ? f.orden : (f.orden ?? rangos.get(plegar(f.nombre))));
@@ -109,9 +114,9 @@ export class Contenido {
     const encontrados = indice.buscar(patron, MAX_RIMAS, random).slice(0, MAX_RIMAS);
     let out = '[';
     for (let i = 0; i < encontrados.length; i++) {
-      const k = encontrados[i] as Concepto & { [JSON_TEXTO]?: string };
+      const k = encontrados[i] as Partial<ConceptoListo> & Concepto;
       if (i > 0) out += ',';
-      out += k[JSON_TEXTO] ?? JSON.stringify(aConcepto(k));
+      out += k.json ?? JSON.stringify(aConcepto(k));
     }
     return out + ']';
   }

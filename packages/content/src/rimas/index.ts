@@ -57,6 +57,8 @@ interface Entrada {
   ataque: string;
   silabas: number;
   orden: number;
+  /** The last draw that took this entry (see `sacar`). */
+  sorteo: number;
 }
 
 /** A full-rhyme group split as the tiers need it, each part sorted common first. */
@@ -84,6 +86,9 @@ const MAX_PATRON = 256;
 const MAX_RESULTADOS = 1000;
 /** A list this short is shuffled whole; a longer one is sampled. */
 const CORTA = 96;
+/** Scratch space of the short-list shuffle (one draw runs at a time). */
+const PESOS = new Float64Array(CORTA);
+const POSICIONES = new Int32Array(CORTA);
 const SIN_RIMAS: Consulta = { plegado: '', tramos: [] };
 const VACIA: Entrada[] = [];
 
@@ -172,6 +177,7 @@ export function crearIndiceRimas(
       ataque: una(claves.ataque),
       silabas: claves.silabas,
       orden: ordenes?.[i] ?? ORDEN_SIN_RANGO,
+      sorteo: 0,
     };
     agregar(porK1, e.k1, e);
     agregar(porK2, claves.k2, e);
@@ -296,34 +302,36 @@ export function crearIndiceRimas(
     return r >= 0 && r < 1 ? r : 0;
   };
 
+  /** The draw under way: an entry whose `sorteo` equals it is already in the reply. */
+  let sorteo = 0;
+  const tomar = (e: Entrada, salida: Concepto[]): void => {
+    e.sorteo = sorteo;
+    salida.push(e.concepto);
+  };
+
   /**
    * Appends to `salida` entries of the tier not yet used, in an order drawn at random and
    * weighted toward the front of its lists (the common words), until `salida` holds `max`.
    */
-  function sacar(
-    tramo: Tramo,
-    max: number,
-    random: () => number,
-    usados: Set<Entrada>,
-    salida: Concepto[],
-  ): void {
+  function sacar(tramo: Tramo, max: number, random: () => number, salida: Concepto[]): void {
     for (const lista of tramo.listas) {
       if (salida.length >= max) return;
       const n = lista.length;
       if (n === 0) continue;
       if (n <= CORTA) {
         // Weighted shuffle of the whole list: key u^(1/w), w falling with the position.
-        const claves: [number, Entrada][] = [];
+        let m = 0;
         for (let i = 0; i < n; i++) {
-          const e = lista[i];
-          if (usados.has(e) || !tramo.vale(e)) continue;
-          claves.push([Math.pow(azar(random), 1 + i / 3), e]);
+          const e = lista[i] as Entrada;
+          if (e.sorteo === sorteo || !tramo.vale(e)) continue;
+          PESOS[i] = Math.pow(azar(random), 1 + i / 3);
+          POSICIONES[m++] = i;
         }
-        claves.sort((a, b) => b[0] - a[0]);
-        for (const [, e] of claves) {
-          if (salida.length >= max) return;
-          usados.add(e);
-          salida.push(e.concepto);
+        const orden = POSICIONES.subarray(0, m).sort(
+          (x, y) => (PESOS[y] as number) - (PESOS[x] as number),
+        );
+        for (let k = 0; k < m && salida.length < max; k++) {
+          tomar(lista[orden[k] as number] as Entrada, salida);
         }
         continue;
       }
@@ -332,15 +340,13 @@ export function crearIndiceRimas(
       for (let intento = 0; intento < 4 * falta + 16 && salida.length < max; intento++) {
         const r = azar(random);
         const e = lista[Math.floor(n * r * r * r)];
-        if (e === undefined || usados.has(e) || !tramo.vale(e)) continue;
-        usados.add(e);
-        salida.push(e.concepto);
+        if (e === undefined || e.sorteo === sorteo || !tramo.vale(e)) continue;
+        tomar(e, salida);
       }
       for (let i = 0; i < n && salida.length < max; i++) {
-        const e = lista[i];
-        if (usados.has(e) || !tramo.vale(e)) continue;
-        usados.add(e);
-        salida.push(e.concepto);
+        const e = lista[i] as Entrada;
+        if (e.sorteo === sorteo || !tramo.vale(e)) continue;
+        tomar(e, salida);
       }
     }
   }
@@ -351,10 +357,10 @@ export function crearIndiceRimas(
       if (typeof patron !== 'string' || !(max >= 1)) return salida;
       const tope = Math.min(Math.floor(max), MAX_RESULTADOS);
       const { tramos } = consultar(patron);
-      const usados = new Set<Entrada>();
+      sorteo++;
       for (const tramo of tramos) {
         if (salida.length >= tope) break;
-        sacar(tramo, tope, random, usados, salida);
+        sacar(tramo, tope, random, salida);
       }
       return salida;
     },
