@@ -64,6 +64,8 @@ export class Contenido {
   private readonly listas = new Map<Categoria, Cuerpo>();
   private readonly indices = new Map<Categoria, IndiceRimas>();
   private readonly rondas = new Map<string, Ronda>();
+  /** Patterns asked once lately (at most `MAX_PATRONES_RIMAS`, the oldest out first). */
+  private readonly vistos = new Set<string>();
   private bytesRondas = 0;
   private readonly porOrigen: PorOrigen<PorOrigenCuerpos>;
 
@@ -122,7 +124,8 @@ export class Contenido {
   }
 
   /**
-   * The rhyme reply as sent: the first requests of a pattern each draw a new order, and once
+   * The rhyme reply as sent: the first requests of a pattern each draw a new order (kept from
+   * the second request on), and once
    * `VARIANTES_RIMAS` are kept they go out in turn, so that two requests in a row never get
    * the same order. Every `VUELTAS_POR_SORTEO` rounds one of them is drawn again, so the orders
    * keep changing while a busy pattern costs a small fraction of a draw.
@@ -134,6 +137,15 @@ export class Contenido {
       const cuerpo = Buffer.from(this.rimas(categoria, patron, random));
       // A pattern that finds nothing is not kept: a flood of made-up ones costs nothing.
       if (cuerpo.length <= 2) return cuerpo;
+      // Nor is one asked for the first time, only noted: a flood of patterns asked once keeps
+      // nothing but their keys, and its replies die young.
+      if (!this.vistos.delete(clave)) {
+        this.vistos.add(clave);
+        if (this.vistos.size > MAX_PATRONES_RIMAS) {
+          this.vistos.delete(this.vistos.values().next().value as string);
+        }
+        return cuerpo;
+      }
       ronda = {
         bytes: COSTE_PATRON + 2 * clave.length,
         cuerpos: [],

@@ -283,6 +283,7 @@ export function crearIndiceRimas(
 
   // Least recently used first out.
   const cache = new Map<string, Consulta>();
+  const vistos = new Set<string>();
   function consultar(patron: string): Consulta {
     let consulta = cache.get(patron);
     if (consulta !== undefined) {
@@ -292,6 +293,12 @@ export function crearIndiceRimas(
     }
     consulta = resolver(patron);
     if (consulta.tramos.length === 0) return consulta;
+    // Kept from the second request of a pattern on: one asked once is only noted.
+    if (!vistos.delete(patron)) {
+      vistos.add(patron);
+      if (vistos.size > MAX_CACHE) vistos.delete(vistos.values().next().value as string);
+      return consulta;
+    }
     if (cache.size >= MAX_CACHE) cache.delete(cache.keys().next().value as string);
     cache.set(patron, consulta);
     return consulta;
