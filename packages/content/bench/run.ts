@@ -28,6 +28,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import {
+  contentServiceEnv,
   freePort,
   startContentService,
   startProcess,
@@ -130,15 +131,7 @@ async function arrancar(serverJs: string, dataDir: string): Promise<{ ms: number
   const url = `http://127.0.0.1:${port}/api/ConceptoPorCadena?patron=nation&idcategoria=3`;
   const t0 = performance.now();
   const p = startProcess(process.execPath, [serverJs], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATABASE_URL: '',
-      STATIC_DIR: '',
-      LOG_LEVEL: 'warn',
-      DATA_DIR: dataDir,
-    },
+    env: contentServiceEnv(port, { DATA_DIR: dataDir }),
   });
   try {
     for (;;) {
