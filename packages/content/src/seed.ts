@@ -189,15 +189,25 @@ export async function cargarSeed(db: Db, seed: Seed): Promise<void> {
         (f) => [f.parte, f.huella],
       ),
     );
+    const cambiadas: { c: Categoria; nombres?: string[]; vocabulario?: string[]; h?: string }[] =
+      [];
     for (const c of CATEGORIAS) {
       const nombres = seed.conceptos.get(c);
       const vocabulario = seed.vocabulario.get(c);
       if (nombres === undefined && vocabulario === undefined) continue;
-      const parte = `concepto/${c}`;
       // Only a seed with the category's list has a fingerprint: a missing list keeps the store's.
       const h = nombres === undefined ? undefined : huella(nombres, vocabulario);
-      if (h !== undefined && cargadas.get(parte) === h) continue;
-      await sincronizarConceptos(tx, c, nombres, vocabulario);
+      if (h !== undefined && cargadas.get(`concepto/${c}`) === h) continue;
+      cambiadas.push({ c, nombres, vocabulario, h });
+    }
+    // Every word list first, then the vocabularies: new list words are numbered as they would be
+    // in a store without a vocabulary, so a new store hands out the lists' ids of before.
+    for (const { c, nombres } of cambiadas) {
+      if (nombres !== undefined) await sincronizarConceptos(tx, c, nombres);
+    }
+    for (const { c, nombres, vocabulario, h } of cambiadas) {
+      if (vocabulario !== undefined) await sincronizarConceptos(tx, c, nombres, vocabulario);
+      const parte = `concepto/${c}`;
       await tx.run('DELETE FROM semilla WHERE parte = ?', [parte]);
       if (h !== undefined)
         await tx.run('INSERT INTO semilla (parte, huella) VALUES (?, ?)', [parte, h]);

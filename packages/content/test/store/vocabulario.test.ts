@@ -144,6 +144,39 @@ describe.each(STORES)('rhyme vocabulary on %s', (store) => {
     expect(porNombre(await listarConceptos(db)).get('Viejo')?.id).toBe(3);
   });
 
+  it('numbers the word lists of a new store as without a vocabulary: lists first, then the rest', async () => {
+    const seed = (vocabulario: boolean): Seed => ({
+      conceptos: new Map([
+        [1, ['Casa', 'Luna']],
+        [2, ['La ciudad de noche']],
+        [3, ['House']],
+      ]),
+      vocabulario: vocabulario
+        ? new Map([
+            [1, ['perro', 'casa', 'gato']],
+            [3, ['mouse', 'house']],
+          ])
+        : new Map(),
+      avisos: [],
+    });
+    const listas = async (conVocabulario: boolean) => {
+      const db = await abrir(await nuevoStore(store));
+      await migrate(db);
+      await cargarSeed(db, seed(conVocabulario));
+      const filas = (await listarConceptos(db)).filter((f) => f.vocabulario !== true);
+      await db.close();
+      return filas.map((f) => [f.categoria, f.id, f.nombre]);
+    };
+    const sin = await listas(false);
+    expect(sin).toEqual([
+      [1, 1, 'Casa'],
+      [1, 2, 'Luna'],
+      [2, 3, 'La ciudad de noche'],
+      [3, 4, 'House'],
+    ]);
+    expect(await listas(true)).toEqual(sin);
+  });
+
   it('compares the words again only when the seed changed since the last load', async () => {
     const db = await abrir(await nuevoStore(store));
     await migrate(db);
