@@ -93,6 +93,13 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
   pickerModo: string = ENTRADAS_MODO[0].value;
   pickerTiempo: number = ENTRADAS_TIEMPO[0].value;
 
+  /**
+   * The screen stays hidden until it is known whether the intro slides come first: on a first
+   * start they are the first thing shown, and the home screen shows when the user comes back.
+   */
+  esperandoIntro = true;
+  private sliderAbierto = false;
+
   private llenadoIniciado = false;
   /** Where the language switch and the custom picker go once their modules have loaded. */
   @ViewChild('extras', { read: ViewContainerRef }) private extras?: ViewContainerRef;
@@ -102,9 +109,20 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
 
   constructor() {
     void this.red.estado();
-    void this.guardado.introVista().then((vista) => {
-      if (!vista) void this.nav.navigateForward('slider');
-    });
+    void this.guardado
+      .introVista()
+      .then((vista) => {
+        if (vista) {
+          this.esperandoIntro = false;
+          return;
+        }
+        this.sliderAbierto = true;
+        void this.nav.navigateForward('slider', { animated: false });
+      })
+      .catch((error: unknown) => {
+        console.error('Home: "Skip_Intro" not read:', error);
+        this.esperandoIntro = false;
+      });
     void this.analytics.trackScreen('HomeTarvik');
   }
 
@@ -133,6 +151,8 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
   ionViewWillEnter(): void {
     // The fill comes before the first entry even where the entry hook runs first.
     this.iniciarLlenado();
+    // Back from the intro slides (or from any page over them).
+    if (this.sliderAbierto) this.esperandoIntro = false;
     void this.guardado.usuario().then((usuario) => {
       if (usuario === null) {
         this.usuarioLogueado = false;
