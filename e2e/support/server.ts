@@ -3,7 +3,6 @@ import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { serverJs, startContentService } from '../../scripts/lib/processes.mjs';
 
 export const root = join(__dirname, '..', '..');
 // FT_APP_DIR: a build of the app elsewhere (several builds side by side).
@@ -20,6 +19,8 @@ export interface RunningServer {
 export async function startServer(
   opts: { port?: number; dataDir?: string; env?: Record<string, string> } = {},
 ): Promise<RunningServer> {
+  // Loaded as the ES module it is (a static import would be compiled for CommonJS).
+  const { serverJs, startContentService } = await import('../../scripts/lib/processes.mjs');
   for (const [what, path] of [
     ['app build', appDir],
     ['service build', serverJs],
