@@ -144,6 +144,20 @@ describe('HomePage', () => {
       expect(page.esperandoIntro).toBe(false);
     });
 
+    it('an entry while the slides are on their way leaves the screen hidden', async () => {
+      store.datos.delete('Skip_Intro');
+      let abrirSlider!: (ok: boolean) => void;
+      nav.navigateForward.mockImplementation(() => new Promise((r) => (abrirSlider = r)));
+      const page = await abrir();
+      page.ionViewWillEnter();
+      expect(page.esperandoIntro).toBe(true);
+      abrirSlider(true);
+      await vaciar();
+      expect(page.esperandoIntro).toBe(true);
+      page.ionViewWillEnter();
+      expect(page.esperandoIntro).toBe(false);
+    });
+
     it('stays hidden until "Skip_Intro" has been read', async () => {
       store.manual = true;
       const page = await abrir();

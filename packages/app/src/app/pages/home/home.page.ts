@@ -98,7 +98,8 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
    * start they are the first thing shown, and the home screen shows when the user comes back.
    */
   esperandoIntro = true;
-  private sliderAbierto = false;
+  /** The slides have been put over this screen: the next entry is the return from them. */
+  private sliderMostrado = false;
 
   private llenadoIniciado = false;
   /** Where the language switch and the custom picker go once their modules have loaded. */
@@ -116,8 +117,13 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
           this.esperandoIntro = false;
           return;
         }
-        this.sliderAbierto = true;
-        void this.nav.navigateForward('slider', { animated: false });
+        void this.nav.navigateForward('slider', { animated: false }).then(
+          (abierto) => {
+            if (abierto) this.sliderMostrado = true;
+            else this.esperandoIntro = false;
+          },
+          () => (this.esperandoIntro = false),
+        );
       })
       .catch((error: unknown) => {
         console.error('Home: "Skip_Intro" not read:', error);
@@ -151,8 +157,9 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
   ionViewWillEnter(): void {
     // The fill comes before the first entry even where the entry hook runs first.
     this.iniciarLlenado();
-    // Back from the intro slides (or from any page over them).
-    if (this.sliderAbierto) this.esperandoIntro = false;
+    // Back from the intro slides (or from any page over them); the first entry, which can come
+    // while the slides are still on their way, leaves the screen hidden.
+    if (this.sliderMostrado) this.esperandoIntro = false;
     void this.guardado.usuario().then((usuario) => {
       if (usuario === null) {
         this.usuarioLogueado = false;
