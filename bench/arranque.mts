@@ -105,7 +105,10 @@ async function tiempoHastaVisible(
   }
 }
 
-export async function medirArranque(browser: Browser): Promise<{ filas: Fila[]; appDir: string }> {
+export async function medirArranque(
+  browser: Browser,
+  opciones: { medir: boolean } = { medir: true },
+): Promise<{ filas: Fila[]; appDir: string; baseDir: string }> {
   const tmp = mkdtempSync(join(tmpdir(), 'ft-bench-arranque-'));
   console.log('Building the app and the baseline (production) ...');
   // The app's own build, as its package makes it (its output layout puts the fonts in a folder of
@@ -122,6 +125,7 @@ export async function medirArranque(browser: Browser): Promise<{ filas: Fila[]; 
   const baseDir = join(tmp, 'base', 'browser');
   const jsApp = jsInicialGzip(appDir);
   const jsBase = jsInicialGzip(baseDir);
+  if (!opciones.medir) return { filas: [], appDir, baseDir };
 
   const app = await iniciarServicio({ STATIC_DIR: appDir, DATA_DIR: join(tmp, 'data-app') });
   const base = await iniciarServicio({ STATIC_DIR: baseDir, DATA_DIR: join(tmp, 'data-base') });
@@ -170,5 +174,5 @@ export async function medirArranque(browser: Browser): Promise<{ filas: Fila[]; 
       meta: '<= 1.2',
     },
   ];
-  return { filas, appDir };
+  return { filas, appDir, baseDir };
 }
