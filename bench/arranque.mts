@@ -6,7 +6,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
-import { contexto, correr, iniciarServicio, mediana, root, type Fila } from './comun.mts';
+import {
+  contexto,
+  correr,
+  iniciarServicio,
+  mediana,
+  root,
+  saltarIntro,
+  type Fila,
+} from './comun.mts';
 
 const VECES = 7;
 
@@ -35,25 +43,6 @@ export function jsInicialGzip(dir: string): number {
     }
   }
   return total;
-}
-
-/** Marks the intro slides as seen, from a same-origin reply that loads none of the app. */
-async function saltarIntro(page: Page, url: string): Promise<void> {
-  await page.goto(`${url}/api/personaje`);
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('freestyle');
-        open.onupgradeneeded = () => open.result.createObjectStore('kv');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put('1', 'Skip_Intro');
-          tx.oncomplete = () => (open.result.close(), resolve());
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-  );
 }
 
 /**

@@ -9,7 +9,7 @@ import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../scripts/system-deps.mjs';
-import type { Fila } from './comun.mts';
+import { CHROMIUM_CALLADO, saltarIntro, SOLO_LOOPBACK, type Fila } from './comun.mts';
 
 export interface Puntos {
   rendimiento: number;
@@ -17,26 +17,12 @@ export interface Puntos {
 }
 
 /** Marks the intro slides as seen in the browser's profile (Lighthouse then keeps the storage). */
-async function saltarIntro(puerto: number, url: string): Promise<void> {
+async function introVista(puerto: number, url: string): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${puerto}`);
   try {
     const ctx = browser.contexts()[0] ?? (await browser.newContext());
     const page = await ctx.newPage();
-    await page.goto(`${url}/api/personaje`);
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open('freestyle');
-          open.onupgradeneeded = () => open.result.createObjectStore('kv');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const tx = open.result.transaction('kv', 'readwrite');
-            tx.objectStore('kv').put('1', 'Skip_Intro');
-            tx.oncomplete = () => (open.result.close(), resolve());
-            tx.onerror = () => reject(tx.error);
-          };
-        }),
-    );
+    await saltarIntro(page, url);
     await page.close();
   } finally {
     // Leaves the browser running: only this connection ends.
@@ -53,15 +39,12 @@ export async function puntosLighthouse(url: string, intro: boolean): Promise<Pun
       '--headless=new',
       '--no-sandbox',
       '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+      ...CHROMIUM_CALLADO,
+      SOLO_LOOPBACK,
     ],
   });
   try {
-    if (intro) await saltarIntro(chrome.port, url);
+    if (intro) await introVista(chrome.port, url);
     const resultado = await lighthouse(
       `${url}/`,
       {

@@ -9,7 +9,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { mediana, type Fila } from './comun.mts';
+import { CHROMIUM_CALLADO, mediana, saltarIntro, SOLO_LOOPBACK, type Fila } from './comun.mts';
 import { findChromium } from '../scripts/system-deps.mjs';
 
 const VECES = 5;
@@ -27,14 +27,7 @@ export function navegadorSoloLoopback(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium() ?? undefined,
     headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-    ],
+    args: [...CHROMIUM_CALLADO, SOLO_LOOPBACK],
   });
 }
 
@@ -89,25 +82,6 @@ const sonda = (texto: string, destino?: string) => `(() => {
   };
   requestAnimationFrame(mirar);
 })();`;
-
-/** Stores "Skip_Intro" from a same-origin reply that loads none of the app. */
-async function saltarIntro(page: Page, url: string): Promise<void> {
-  await page.goto(`${url}/api/personaje`);
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('freestyle');
-        open.onupgradeneeded = () => open.result.createObjectStore('kv');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put('1', 'Skip_Intro');
-          tx.oncomplete = () => (open.result.close(), resolve());
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-  );
-}
 
 async function esperar(page: Page, variable: '__visibleEn' | '__destinoEn'): Promise<number> {
   const t = await page.waitForFunction(

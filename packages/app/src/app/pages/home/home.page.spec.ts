@@ -147,7 +147,8 @@ describe('HomePage', () => {
     it('an entry while the slides are on their way leaves the screen hidden', async () => {
       store.datos.delete('Skip_Intro');
       let abrirSlider!: (ok: boolean) => void;
-      nav.navigateForward.mockImplementation(() => new Promise((r) => (abrirSlider = r)));
+      const navegacion = new Promise<boolean>((r) => (abrirSlider = r));
+      nav.navigateForward.mockReturnValue(navegacion);
       const page = await abrir();
       page.ionViewWillEnter();
       expect(page.esperandoIntro).toBe(true);
