@@ -1,4 +1,6 @@
-import type { Route } from '@angular/router';
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, type Route, Router } from '@angular/router';
 import { Subject, type Observable } from 'rxjs';
 import { IMAGENES_PRIMERO, PRECARGA_PRIMERO, PrecargaOrdenada } from './precarga';
 
@@ -33,12 +35,28 @@ function modulo() {
   };
 }
 
+@Component({ template: '' })
+class Pagina {}
+
+const nueva = () => TestBed.runInInjectionContext(() => new PrecargaDePrueba());
+
 describe('PrecargaOrdenada', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'home', component: Pagina },
+          { path: 'modo', component: Pagina },
+        ]),
+      ],
+    });
+  });
+
   const modoRuta: Route = { path: 'modo', data: { [PRECARGA_PRIMERO]: true } };
   const otra: Route = { path: 'battle' };
 
-  it('loads nothing before the first frame, then the beat screen and its pictures, then the rest', async () => {
-    const p = new PrecargaDePrueba();
+  it('loads nothing before the first frame, then the beat screen and its pictures, then, once it is open, the rest', async () => {
+    const p = nueva();
     const modo = modulo();
     const battle = modulo();
     p.preload(modoRuta, modo.load).subscribe();
@@ -53,11 +71,30 @@ describe('PrecargaOrdenada', () => {
     modo.cargar();
     await vaciar();
     expect(p.pedidas).toEqual(IMAGENES_PRIMERO);
+    expect(battle.pedido()).toBe(false);
+
+    p.primeraVisitada();
+    await vaciar();
+    expect(battle.pedido()).toBe(true);
+  });
+
+  it('the opening of the beat screen lets the rest load; another page does not', async () => {
+    const p = nueva();
+    const battle = modulo();
+    p.preload(otra, battle.load).subscribe();
+    p.dibujar();
+    await vaciar();
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/home');
+    await vaciar();
+    expect(battle.pedido()).toBe(false);
+    await router.navigateByUrl('/modo?modo=em&tipodic=1');
+    await vaciar();
     expect(battle.pedido()).toBe(true);
   });
 
   it('a beat screen that does not load holds back neither the rest nor the worker', async () => {
-    const p = new PrecargaDePrueba();
+    const p = nueva();
     const modo = modulo();
     const battle = modulo();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -67,14 +104,16 @@ describe('PrecargaOrdenada', () => {
     await vaciar();
     modo.fallar();
     await p.primeraLista;
+    p.primeraVisitada();
     await vaciar();
     expect(battle.pedido()).toBe(true);
     expect(p.pedidas).toEqual([]);
   });
 
-  it('with the beat screen loaded already, the rest waits only for the first frame', async () => {
-    const p = new PrecargaDePrueba();
+  it('with the beat screen opened already (an address that led to it), the rest waits only for the first frame', async () => {
+    const p = nueva();
     const battle = modulo();
+    p.primeraVisitada();
     p.preload(otra, battle.load).subscribe();
     await vaciar();
     expect(battle.pedido()).toBe(false);
