@@ -1,10 +1,10 @@
 import type { Routes } from '@angular/router';
 import { HomePage } from './pages/home/home.page';
-import { PRECARGA_PRIMERO } from './precarga';
+import { PRECARGA_PRIMERO, SIN_PRECARGA } from './precarga';
 
 // The home screen, the first one shown, is part of the start-up bundle; every other page is a
 // module of its own, loaded on its first visit or by the background preloading, the beat
-// selection first.
+// selection first; the intro slides only when they open.
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', component: HomePage },
@@ -36,5 +36,6 @@ export const routes: Routes = [
   {
     path: 'slider',
     loadComponent: () => import('./pages/slider/slider.page').then((m) => m.SliderPage),
+    data: { [SIN_PRECARGA]: true },
   },
 ];

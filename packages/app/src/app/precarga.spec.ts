@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, type Route, Router } from '@angular/router';
 import { Subject, type Observable } from 'rxjs';
-import { IMAGENES_PRIMERO, PRECARGA_PRIMERO, PrecargaOrdenada } from './precarga';
+import { IMAGENES_PRIMERO, PRECARGA_PRIMERO, PrecargaOrdenada, SIN_PRECARGA } from './precarga';
 
 /** The strategy with the first frame and the picture requests in the test's hands. */
 class PrecargaDePrueba extends PrecargaOrdenada {
@@ -76,6 +76,12 @@ describe('PrecargaOrdenada', () => {
     p.primeraVisitada();
     await vaciar();
     expect(battle.pedido()).toBe(true);
+
+    // The slides load only when they open.
+    const slider = modulo();
+    p.preload({ path: 'slider', data: { [SIN_PRECARGA]: true } }, slider.load).subscribe();
+    await vaciar();
+    expect(slider.pedido()).toBe(false);
   });
 
   it('the opening of the beat screen lets the rest load; another page does not', async () => {

@@ -15,6 +15,8 @@ import {
 
 /** Marks the route whose page is loaded first, in the background, once the first screen is up. */
 export const PRECARGA_PRIMERO = 'precargaPrimero';
+/** Marks a route whose page is never loaded in the background, only when it opens. */
+export const SIN_PRECARGA = 'sinPrecarga';
 /** Its path (the beat selection), whose opening lets the other pages load. */
 export const RUTAS_PRIMERO: readonly string[] = ['modo'];
 
@@ -45,7 +47,8 @@ export function precargarImagenes(rutas: readonly string[], doc: Document = docu
  * The background loading of the pages: nothing before the first screen is drawn; then the page
  * most taps lead to (the beat selection, marked `precargaPrimero`) with its pictures; every other
  * page once that one is in and has been opened (the battles start from it; the slides and the
- * dialogs load when they open). A first tap then finds the beat screen's code without it
+ * dialogs load when they open; the intro slides, marked `sinPrecarga`, never: a first start opens
+ * them at once, a later one never needs them). A first tap then finds the beat screen's code without it
  * competing with the rest, and the home screen alone loads no page it does not lead to.
  */
 @Injectable({ providedIn: 'root' })
@@ -75,6 +78,7 @@ export class PrecargaOrdenada implements PreloadingStrategy {
   }
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    if (route.data?.[SIN_PRECARGA] === true) return of(null);
     if (route.data?.[PRECARGA_PRIMERO] === true) {
       this.primeraPedida = true;
       return defer(() => from(this.cuadro())).pipe(
