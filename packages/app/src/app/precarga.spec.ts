@@ -1,6 +1,4 @@
-import { Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { provideRouter, type Route, Router } from '@angular/router';
+import type { Route } from '@angular/router';
 import { Subject, type Observable } from 'rxjs';
 import { IMAGENES_PRIMERO, PRECARGA_PRIMERO, PrecargaOrdenada, SIN_PRECARGA } from './precarga';
 
@@ -35,32 +33,19 @@ function modulo() {
   };
 }
 
-@Component({ template: '' })
-class Pagina {}
-
-const nueva = () => TestBed.runInInjectionContext(() => new PrecargaDePrueba());
-
 describe('PrecargaOrdenada', () => {
-  beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([
-          { path: 'home', component: Pagina },
-          { path: 'modo', component: Pagina },
-        ]),
-      ],
-    });
-  });
-
   const modoRuta: Route = { path: 'modo', data: { [PRECARGA_PRIMERO]: true } };
   const otra: Route = { path: 'battle' };
+  const slider: Route = { path: 'slider', data: { [SIN_PRECARGA]: true } };
 
-  it('loads nothing before the first frame, then the beat screen and its pictures, then, once it is open, the rest', async () => {
-    const p = nueva();
+  it('loads nothing before the first frame, then the beat screen and its pictures, then the rest but the slides', async () => {
+    const p = new PrecargaDePrueba();
     const modo = modulo();
     const battle = modulo();
+    const slides = modulo();
     p.preload(modoRuta, modo.load).subscribe();
     p.preload(otra, battle.load).subscribe();
+    p.preload(slider, slides.load).subscribe();
     await vaciar();
     expect([modo.pedido(), battle.pedido()]).toEqual([false, false]);
 
@@ -71,36 +56,13 @@ describe('PrecargaOrdenada', () => {
     modo.cargar();
     await vaciar();
     expect(p.pedidas).toEqual(IMAGENES_PRIMERO);
-    expect(battle.pedido()).toBe(false);
-
-    p.primeraVisitada();
-    await vaciar();
     expect(battle.pedido()).toBe(true);
-
     // The slides load only when they open.
-    const slider = modulo();
-    p.preload({ path: 'slider', data: { [SIN_PRECARGA]: true } }, slider.load).subscribe();
-    await vaciar();
-    expect(slider.pedido()).toBe(false);
-  });
-
-  it('the opening of the beat screen lets the rest load; another page does not', async () => {
-    const p = nueva();
-    const battle = modulo();
-    p.preload(otra, battle.load).subscribe();
-    p.dibujar();
-    await vaciar();
-    const router = TestBed.inject(Router);
-    await router.navigateByUrl('/home');
-    await vaciar();
-    expect(battle.pedido()).toBe(false);
-    await router.navigateByUrl('/modo?modo=em&tipodic=1');
-    await vaciar();
-    expect(battle.pedido()).toBe(true);
+    expect(slides.pedido()).toBe(false);
   });
 
   it('a beat screen that does not load holds back neither the rest nor the worker', async () => {
-    const p = nueva();
+    const p = new PrecargaDePrueba();
     const modo = modulo();
     const battle = modulo();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -110,16 +72,14 @@ describe('PrecargaOrdenada', () => {
     await vaciar();
     modo.fallar();
     await p.primeraLista;
-    p.primeraVisitada();
     await vaciar();
     expect(battle.pedido()).toBe(true);
     expect(p.pedidas).toEqual([]);
   });
 
-  it('with the beat screen opened already (an address that led to it), the rest waits only for the first frame', async () => {
-    const p = nueva();
+  it('with the beat screen loaded already, the rest waits only for the first frame', async () => {
+    const p = new PrecargaDePrueba();
     const battle = modulo();
-    p.primeraVisitada();
     p.preload(otra, battle.load).subscribe();
     await vaciar();
     expect(battle.pedido()).toBe(false);

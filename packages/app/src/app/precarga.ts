@@ -1,24 +1,11 @@
-import { Injectable, inject } from '@angular/core';
-import { NavigationEnd, type PreloadingStrategy, type Route, Router } from '@angular/router';
-import {
-  catchError,
-  defer,
-  filter,
-  finalize,
-  from,
-  type Observable,
-  of,
-  switchMap,
-  take,
-  tap,
-} from 'rxjs';
+import { Injectable } from '@angular/core';
+import type { PreloadingStrategy, Route } from '@angular/router';
+import { catchError, defer, finalize, from, type Observable, of, switchMap, tap } from 'rxjs';
 
 /** Marks the route whose page is loaded first, in the background, once the first screen is up. */
 export const PRECARGA_PRIMERO = 'precargaPrimero';
 /** Marks a route whose page is never loaded in the background, only when it opens. */
 export const SIN_PRECARGA = 'sinPrecarga';
-/** Its path (the beat selection), whose opening lets the other pages load. */
-export const RUTAS_PRIMERO: readonly string[] = ['modo'];
 
 /** The pictures that the beat selection screen draws as soon as it opens. */
 export const IMAGENES_PRIMERO: readonly string[] = [
@@ -46,10 +33,9 @@ export function precargarImagenes(rutas: readonly string[], doc: Document = docu
 /**
  * The background loading of the pages: nothing before the first screen is drawn; then the page
  * most taps lead to (the beat selection, marked `precargaPrimero`) with its pictures; every other
- * page once that one is in and has been opened (the battles start from it; the slides and the
- * dialogs load when they open; the intro slides, marked `sinPrecarga`, never: a first start opens
- * them at once, a later one never needs them). A first tap then finds the beat screen's code without it
- * competing with the rest, and the home screen alone loads no page it does not lead to.
+ * page after that one is in, but the intro slides (marked `sinPrecarga`): a first start opens
+ * them at once, a later one never needs them. A first tap then finds the beat screen's code
+ * without it competing with the rest.
  */
 @Injectable({ providedIn: 'root' })
 export class PrecargaOrdenada implements PreloadingStrategy {
@@ -57,25 +43,9 @@ export class PrecargaOrdenada implements PreloadingStrategy {
   private primeraPedida = false;
   /** Settles once the page loaded first is in, or failed to load. */
   readonly primeraLista = new Promise<void>((resolve) => (this.resolverPrimera = resolve));
-  private resolverAbierta!: () => void;
-  /** Settles once the page loaded first has been opened. */
-  private readonly primeraAbierta = new Promise<void>(
-    (resolve) => (this.resolverAbierta = resolve),
-  );
   /** When the first screen has been drawn; and where the first page's pictures are asked for. */
   protected cuadro: () => Promise<void> = () => trasPrimerCuadro();
   protected imagenes: (rutas: readonly string[]) => void = (rutas) => precargarImagenes(rutas);
-
-  constructor() {
-    // The router's pages, as they are opened.
-    inject(Router)
-      .events.pipe(
-        filter((e): e is NavigationEnd => e instanceof NavigationEnd),
-        filter((e) => this.esPrimera(e.urlAfterRedirects)),
-        take(1),
-      )
-      .subscribe(() => this.primeraVisitada());
-  }
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (route.data?.[SIN_PRECARGA] === true) return of(null);
@@ -95,18 +65,6 @@ export class PrecargaOrdenada implements PreloadingStrategy {
     if (!this.primeraPedida) {
       void this.cuadro().then(() => this.resolverPrimera());
     }
-    return defer(() => from(Promise.all([this.primeraLista, this.primeraAbierta]))).pipe(
-      switchMap(() => load()),
-    );
-  }
-
-  /** The page loaded first has been opened: the rest may load. */
-  primeraVisitada(): void {
-    this.resolverAbierta();
-  }
-
-  private esPrimera(url: string): boolean {
-    const ruta = url.split(/[?#]/)[0]?.replace(/^\//, '');
-    return RUTAS_PRIMERO.includes(ruta ?? '');
+    return defer(() => from(this.primeraLista)).pipe(switchMap(() => load()));
   }
 }
