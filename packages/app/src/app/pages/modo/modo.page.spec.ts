@@ -158,7 +158,10 @@ describe('ModoPage', () => {
           provide: ToastController,
           useValue: {
             create: async (t: (typeof avisos)[number]) => ({
+              shadowRoot: null,
               present: async () => void avisos.push(t),
+              dismiss: async () => true,
+              onDidDismiss: () => new Promise<never>(() => undefined),
             }),
           },
         },
@@ -211,9 +214,7 @@ describe('ModoPage', () => {
     );
   // Ionic carries the host's `disabled` to its inner button, as `disabled` and aria-disabled.
   const botonBatalla = (f: ComponentFixture<ModoPage>) =>
-    (el(f).querySelector('ion-fab-button.batalla') as HTMLIonFabButtonElement).disabled
-      ? 'off'
-      : 'on';
+    (el(f).querySelector('button.batalla') as HTMLButtonElement).disabled ? 'off' : 'on';
   const beat = (f: ComponentFixture<ModoPage>, nombre: string) => {
     const todos = [...f.componentInstance.beats, ...(f.componentInstance.beatExternos ?? [])];
     const b = todos.find((x) => x.nombre === nombre);
@@ -734,12 +735,18 @@ describe('ModoPage', () => {
     const f = await montar();
     const pie = () =>
       Array.from(el(f).querySelectorAll('ion-footer .tira')).map((e) => e.textContent?.trim());
-    expect(pie()).toEqual(['Modo online']);
-    await vi.advanceTimersByTimeAsync(2000);
-    f.detectChanges();
+    // Online all along: no strip at the page's opening.
     expect(pie()).toEqual([]);
     desconectar.next();
     f.detectChanges();
     expect(pie()).toEqual(['Modo offline']);
+    await vi.advanceTimersByTimeAsync(1000);
+    conectar.next();
+    f.detectChanges();
+    // One state at a time: the return takes the drop's place.
+    expect(pie()).toEqual(['Modo online']);
+    await vi.advanceTimersByTimeAsync(2000);
+    f.detectChanges();
+    expect(pie()).toEqual([]);
   });
 });

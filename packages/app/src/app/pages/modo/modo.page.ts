@@ -1,10 +1,16 @@
-import { Component, inject, type OnDestroy, type OnInit } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  inject,
+  Injector,
+  type OnDestroy,
+  type OnInit,
+  ViewChild,
+} from '@angular/core';
 import { ActivatedRoute, type ParamMap } from '@angular/router';
 import {
   AlertController,
   IonContent,
-  IonFab,
-  IonFabButton,
   IonFooter,
   IonIcon,
   IonItem,
@@ -14,9 +20,9 @@ import {
   IonThumbnail,
   ModalController,
   NavController,
-  ToastController,
+  type ViewWillLeave,
 } from '@ionic/angular';
-import { TranslatePipe } from '../../services/traductor';
+import { Traductor, TranslatePipe } from '../../services/traductor';
 import { addIcons } from 'ionicons';
 import { cloudDownload, pause, play } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
@@ -31,6 +37,7 @@ import { MusicaService } from '../../services/musica.service';
 import { RedService } from '../../services/red.service';
 import { esAsistido, MODO, MODOS_CON_LOGIN } from '../../battles/modos';
 import { AVISO_SOLO_ONLINE, opcionesAviso } from '../../shared/avisos';
+import { avisosEnBanda } from '../../shared/banda-avisos';
 import { BOTON, leerResultado } from '../../shared/resultado-dialogo';
 import { conUid } from '../../shared/usuario';
 import { EstadoGuardado } from '../../state/claves';
@@ -88,13 +95,11 @@ export function conValor(parametros: Record<string, string | undefined>): Record
     IonThumbnail,
     IonIcon,
     IonSkeletonText,
-    IonFab,
-    IonFabButton,
     IonFooter,
     TranslatePipe,
   ],
 })
-export class ModoPage implements OnInit, OnDestroy {
+export class ModoPage implements OnInit, OnDestroy, ViewWillLeave {
   readonly red = inject(RedService);
   readonly musicaSvc = inject(MusicaService);
   readonly gsts_ = inject(GestionstService);
@@ -107,8 +112,8 @@ export class ModoPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
-  private readonly toastCtrl = inject(ToastController);
   private readonly alertCtrl = inject(AlertController);
+  private readonly traductor = inject(Traductor);
 
   /** The built-in list, shared by every visit. */
   readonly beats: Beat[] = inject(BEATS_INTEGRADOS);
@@ -128,6 +133,14 @@ export class ModoPage implements OnInit, OnDestroy {
   audioTiempo: ReturnType<typeof setTimeout> | undefined;
   /** Seven placeholder rows while the remote list is absent. */
   readonly filasEspera = [1, 2, 3, 4, 5, 6, 7];
+
+  /** The room kept free above the controls for the notice showing, in px. */
+  altoAvisos = 0;
+  @ViewChild('acciones', { static: true }) private acciones?: ElementRef<HTMLElement>;
+  private readonly avisos = avisosEnBanda(inject(Injector), {
+    ancla: () => this.acciones?.nativeElement,
+    reservar: (alto) => (this.altoAvisos = alto),
+  });
 
   /** Settles when the stored user record has been read and handled (for tests). */
   arranque: Promise<void> = Promise.resolve();
@@ -153,7 +166,13 @@ export class ModoPage implements OnInit, OnDestroy {
     });
   }
 
+  /** A notice of this screen does not stay over the next one. */
+  ionViewWillLeave(): void {
+    void this.avisos.cerrar();
+  }
+
   ngOnDestroy(): void {
+    void this.avisos.cerrar();
     this.parametros?.unsubscribe();
     this.beatActual.reproduciendo = false;
     this.musicaSvc.Detener();
@@ -162,6 +181,16 @@ export class ModoPage implements OnInit, OnDestroy {
   /** The battle button is enabled only while neither flag holds it off. */
   botonBatallaHabilitado(): boolean {
     return !this.btnDeshabilitado && !this.btnDeshabilitadoNet;
+  }
+
+  /** The battle button waits for the user to play or pause a beat: its hint shows. */
+  esperaBeat(): boolean {
+    return this.btnDeshabilitado && !this.btnDeshabilitadoNet;
+  }
+
+  /** The beat that the battle button will use, once the user has chosen one. */
+  esElegido(beat: Beat): boolean {
+    return !this.btnDeshabilitado && beat === this.beatActual;
   }
 
   /** A remote row is disabled offline until its beat is downloaded. */
@@ -334,6 +363,7 @@ export class ModoPage implements OnInit, OnDestroy {
       component: ModalLoginPage,
       cssClass: 'my-custom-modal-css',
       componentProps: { cerrar: false },
+      htmlAttributes: { 'aria-label': this.traductor.instant('Sign in') },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<unknown>();
@@ -347,8 +377,8 @@ export class ModoPage implements OnInit, OnDestroy {
     void this.aviso(AVISO_LOGIN);
   }
 
-  private async aviso(texto: string): Promise<void> {
-    const toast = await this.toastCtrl.create(opcionesAviso(texto, DURACION_AVISO[texto] ?? 2000));
-    await toast.present();
+  /** A notice above the screen's controls, in place of the one showing. */
+  private aviso(texto: string): Promise<void> {
+    return this.avisos.mostrar(opcionesAviso(texto, DURACION_AVISO[texto] ?? 2000));
   }
 }

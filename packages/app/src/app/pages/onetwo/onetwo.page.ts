@@ -10,7 +10,7 @@ import {
   ToastController,
   type ViewWillLeave,
 } from '@ionic/angular';
-import { TranslatePipe } from '../../services/traductor';
+import { Traductor, TranslatePipe } from '../../services/traductor';
 import { addIcons } from 'ionicons';
 import { bulb, close, repeat } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -89,6 +89,7 @@ export class OnetwoPage implements OnInit, OnDestroy, ViewWillLeave {
   private readonly nav = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
+  private readonly traductor = inject(Traductor);
 
   concepto = '';
   mensajes: Concepto[] = [];
@@ -297,8 +298,16 @@ export class OnetwoPage implements OnInit, OnDestroy, ViewWillLeave {
       cssClass,
       duration,
       buttons: [
-        { side: 'start', icon: 'bulb', htmlAttributes: { 'aria-label': `Ocultar ${message}` } },
-        { role: 'cancel', icon: 'close', htmlAttributes: { 'aria-label': `Cerrar ${message}` } },
+        {
+          side: 'start',
+          icon: 'bulb',
+          htmlAttributes: { 'aria-label': this.nombre('Hide', message) },
+        },
+        {
+          role: 'cancel',
+          icon: 'close',
+          htmlAttributes: { 'aria-label': this.nombre('Close', message) },
+        },
       ],
     });
     // Cleared (or left) while it was being made: it never shows.
@@ -308,6 +317,11 @@ export class OnetwoPage implements OnInit, OnDestroy, ViewWillLeave {
     }
     this.listaToast.push(aviso);
     await aviso.present();
+  }
+
+  /** A button's name for screen readers, in the interface's language: its action and word. */
+  private nombre(accion: string, palabra: string): string {
+    return `${this.traductor.instant(accion)} ${palabra}`;
   }
 
   /** Closes every notice shown since the last clearing. */
