@@ -266,23 +266,25 @@ test('on a phone the screen follows the connection: cut and restored', async ({
   await expect(online).toHaveCount(0);
 });
 
-test('a drop and a return within two seconds show both strips, the offline one first', async ({
+test("the strip shows one state at a time: a return within two seconds ends the drop's", async ({
   page,
   context,
 }) => {
   await page.clock.install();
   await pasarIntro(page, 'android');
   await pararReloj(page);
-  // Past the strip of the start.
-  await page.clock.runFor(2000);
+  // Online all along: the start shows no strip.
   const avisos = page.locator('.aviso');
+  await dibujar(page);
   await expect(avisos).toHaveCount(0);
 
   await context.setOffline(true);
+  await dibujar(page);
+  await expect(avisos).toHaveText(['Modo offline']);
   await page.clock.runFor(1000);
   await context.setOffline(false);
   await dibujar(page);
-  await expect(avisos).toHaveText(['Modo offline', 'Modo online']);
+  await expect(avisos).toHaveText(['Modo online']);
   await page.clock.runFor(1000);
   await expect(avisos).toHaveText(['Modo online']);
   await page.clock.runFor(1000);
