@@ -186,7 +186,7 @@ describe.each(STORES)('text fields that are not clean text, on %s', (store) => {
       authEmulatorHost: '127.0.0.1:9099',
       firebaseProjectId: PROYECTO,
     });
-    const uid = (campos.UIDLogin as string | undefined) ?? 'uid-sucio';
+    const uid = (campos['UIDLogin'] as string | undefined) ?? 'uid-sucio';
     const res = await registrar(app, registro(uid, campos), emuladorToken({ sub: uid }));
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ statusCode: 400, error: 'Bad Request' });

@@ -2,16 +2,21 @@ import { Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { KeyValueStore } from './platform/key-value-store';
+import { NetworkState } from './platform/network-state';
+import { PlatformInfo } from './platform/platform-info';
 import { ShellPort } from './platform/shell';
 import { ConceptoService } from './services/concepto.service';
+import { DiccionariosIntegradosService } from './services/diccionarios-integrados.service';
 import { IdiomaService } from './services/idioma.service';
 import { shuffle } from './shared/shuffle';
-import { type CategoriaDiccionario, claveDiccionario, EstadoGuardado } from './state/claves';
+import { EstadoGuardado } from './state/claves';
+import { CacheDiccionarios } from './state/diccionarios';
 
 /**
- * The root of the app. At start it tells a first run (no "Diccionario_1" stored) from a later one;
- * a first run creates the training counter and fills the word cache with the four categories, so
- * that battles also run offline.
+ * The root of the app. At start it tells a first run (no "Diccionario_1" stored) from a later one,
+ * and a first run creates the training counter. Every start fills the word cache: each of the four
+ * categories still missing is asked of the service while online, and one that gets no list holds
+ * the app's own until it does, so that battles also run offline.
  */
 @Component({
   selector: 'app-root',
@@ -23,9 +28,21 @@ export class AppComponent {
   private readonly guardado = new EstadoGuardado(inject(KeyValueStore));
   private readonly ocs = inject(ConceptoService);
   private readonly idioma = inject(IdiomaService);
+  private readonly network = inject(NetworkState);
+  private readonly escritorio = inject(PlatformInfo).kind === 'desktop';
+  private readonly integrados = inject(DiccionariosIntegradosService);
+  private readonly diccionarios = new CacheDiccionarios({
+    guardado: this.guardado,
+    pedirLista: (categoria) => this.ocs.getConceptos(categoria),
+    listaIntegrada: (categoria) => this.integrados.cargar(categoria),
+    // A desktop browser counts as online; a failed request there falls back all the same.
+    conectado: async () => this.escritorio || (await this.network.connectionType()) !== 'none',
+  });
 
   /** Settles when the start-up sequence has run; dictionary replies may still be on their way. */
   readonly arranque: Promise<void>;
+  /** Settles when the word cache holds what this start could get (for tests). */
+  diccionariosListos: Promise<void> = Promise.resolve();
 
   constructor() {
     this.arranque = this.initializeApp();
@@ -34,36 +51,14 @@ export class AppComponent {
   async initializeApp(): Promise<void> {
     await this.shell.ready();
     const diccionario1 = await this.guardado.diccionario(1);
-    if (diccionario1 === null) {
-      void this.setContador();
-      this.idioma.aplicarIdioma('es');
-      // The four requests go out together; each reply is handled by itself when it comes.
-      this.obtenerConcepto1(1);
-      this.obtenerConcepto2(2);
-      this.obtenerConcepto3(3);
-      this.obtenerConcepto4(4);
-    } else {
-      this.idioma.aplicarIdioma('es');
-    }
+    // A first run gives the training counter its starting value.
+    if (diccionario1 === null) void this.setContador();
+    this.idioma.aplicarIdioma('es');
+    // The missing lists' requests go out together; each reply is handled by itself.
+    this.diccionariosListos = this.diccionarios.completar();
     // As soon as the store has answered: the dictionaries are not waited for.
     this.shell.styleStatusBarDefault();
     this.shell.hideSplash();
-  }
-
-  obtenerConcepto1(categoria: number): void {
-    this.ocs.getConceptos(categoria).subscribe((lista) => this.guardarDiccionario(1, lista));
-  }
-
-  obtenerConcepto2(categoria: number): void {
-    this.ocs.getConceptos(categoria).subscribe((lista) => this.guardarDiccionario(2, lista));
-  }
-
-  obtenerConcepto3(categoria: number): void {
-    this.ocs.getConceptos(categoria).subscribe((lista) => this.guardarDiccionario(3, lista));
-  }
-
-  obtenerConcepto4(categoria: number): void {
-    this.ocs.getConceptos(categoria).subscribe((lista) => this.guardarDiccionario(4, lista));
   }
 
   /**
@@ -77,14 +72,5 @@ export class AppComponent {
 
   shuffle<T>(lista: T[]): T[] {
     return shuffle(lista);
-  }
-
-  /** Stores a shuffled copy of one reply; every reply works on its own copy. */
-  private guardarDiccionario(numero: CategoriaDiccionario, lista: unknown): void {
-    if (!Array.isArray(lista)) {
-      console.error(`${claveDiccionario(numero)}: the reply is not a list; nothing stored`);
-      return;
-    }
-    void this.guardado.guardarDiccionario(numero, this.shuffle([...lista]));
   }
 }

@@ -2,6 +2,7 @@ import { EMPTY, Observable, of } from 'rxjs';
 import type { Concepto } from '../services/concepto.service';
 import type { Personaje } from '../services/contrapuesto.service';
 import { EstadoGuardado } from '../state/claves';
+import { relojFalsoPorPrueba } from '../../testing/reloj-falso';
 import {
   BatallaClasica,
   IMAGEN_PERSONAJE_POR_DEFECTO,
@@ -125,16 +126,10 @@ const cuando = (fotos: Foto[], campo: keyof Foto) => fotos.filter((f) => f[campo
 const cada = (paso: number, hasta: number) =>
   Array.from({ length: Math.ceil(hasta / paso) }, (_, i) => i * paso);
 
+// No swaps: every shuffled list keeps its order, so positions can be checked.
+relojFalsoPorPrueba();
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  vi.setSystemTime(0);
-  // No swaps: every shuffled list keeps its order, so positions can be checked.
-  vi.spyOn(Math, 'random').mockReturnValue(0.999999);
   escenario = new Escenario();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('classic battle timeline (built-in beat, intro 3000 ms)', () => {

@@ -1,6 +1,7 @@
 import { Subscription, type Observable } from 'rxjs';
 import type { Concepto } from '../services/concepto.service';
 import type { Personaje } from '../services/contrapuesto.service';
+import { nombreDe, textoDe } from '../shared/registros';
 import { shuffle } from '../shared/shuffle';
 import type { EstadoGuardado } from '../state/claves';
 import {
@@ -10,14 +11,11 @@ import {
   type AjusteModo,
   type ParametrosBatalla,
 } from './modos';
+import { CuentaRegresiva, EVALUACION_MS, Reloj, UnaVez } from './reloj';
 
 /** Placeholder picture of a character until the pair arrives. */
 export const IMAGEN_PERSONAJE_POR_DEFECTO = 'assets/giphy.png';
 
-export const PASO_MS = 1000;
-export const CUENTA_REGRESIVA_MS = 800;
-/** Delay between the clock reaching -1 and the rating request. */
-export const EVALUACION_MS = 500;
 /** The clock stops for good at this value. */
 export const FIN_RELOJ = -8;
 
@@ -32,8 +30,6 @@ const VOLUMEN_FADE: Readonly<Record<number, number>> = {
   [-6]: 0.2,
   [-7]: 0.1,
 };
-
-type Temporizador = ReturnType<typeof setTimeout>;
 
 /** What a battle needs from the rest of the app. */
 export interface DependenciasBatalla {
@@ -50,21 +46,11 @@ export interface DependenciasBatalla {
   mostrarNumero?(texto: string): void;
 }
 
-function nombreDe(elemento: unknown): string | null {
-  if (typeof elemento !== 'object' || elemento === null || !('nombre' in elemento)) return null;
-  return typeof elemento.nombre === 'string' ? elemento.nombre : null;
-}
-
-function rutaImagenDe(elemento: unknown): string | null {
-  if (typeof elemento !== 'object' || elemento === null || !('rutaImagen' in elemento)) return null;
-  return typeof elemento.rutaImagen === 'string' ? elemento.rutaImagen : null;
-}
-
 /**
  * One classic battle: the set-up from the route, the intro countdown, the one-second clock with
  * its word rotation, the fade and the time-out, and the repeat. The screen follows its fields.
  *
- * The clock is a chain of one-shot timers with a single pending handle, `tiempoCronometro`.
+ * The clock is a chain of one-shot timers with a single pending handle, `reloj`.
  */
 export class BatallaClasica {
   // Route parameters, as received.
@@ -106,9 +92,10 @@ export class BatallaClasica {
   /** The parameters the battle was opened with, for the repeat. */
   repetir: ParametrosBatalla = {};
 
-  tiempoCronometro: Temporizador | undefined;
-  private tiempoCuenta: Temporizador | undefined;
-  private tiempoEvaluacion: Temporizador | undefined;
+  /** The pending clock step (also the wait for the intro). */
+  readonly reloj = new Reloj();
+  private readonly cuenta = new CuentaRegresiva();
+  private readonly evaluacion = new UnaVez();
   private respuestas = new Subscription();
   /** The page has gone: replies still on their way are dropped. */
   protected cerrada = false;
@@ -199,8 +186,8 @@ export class BatallaClasica {
         const [a, b] = lista as unknown[];
         const nombreA = nombreDe(a);
         const nombreB = nombreDe(b);
-        this.imgA = rutaImagenDe(a) ?? this.imgA;
-        this.imgB = rutaImagenDe(b) ?? this.imgB;
+        this.imgA = textoDe(a, 'rutaImagen') ?? this.imgA;
+        this.imgB = textoDe(b, 'rutaImagen') ?? this.imgB;
         if (nombreA !== null) this.contrapuestoA = nombreA.toUpperCase();
         if (nombreB !== null) this.contrapuestoB = nombreB.toUpperCase();
       }),
@@ -213,15 +200,7 @@ export class BatallaClasica {
    */
   pantallaRegresiva(n: number): void {
     this.personajesc = false;
-    clearTimeout(this.tiempoCuenta);
-    const mostrar = (numero: number) => {
-      this.tiempoCuenta = setTimeout(() => {
-        this.tiempoCuenta = undefined;
-        this.mostrarNumero(String(Math.ceil(numero) || 0));
-        if (numero - 1 > 0) mostrar(numero - 1);
-      }, CUENTA_REGRESIVA_MS);
-    };
-    mostrar(n);
+    this.cuenta.iniciar(n, (numero) => this.mostrarNumero(String(Math.ceil(numero) || 0)));
   }
 
   /** One countdown number over the whole screen. */
@@ -235,10 +214,10 @@ export class BatallaClasica {
 
   /** Starts the beat now and the clock `retraso` milliseconds later. */
   iniciarBatalla(retraso: number): void {
-    this.tiempoCronometro = setTimeout(() => {
+    this.reloj.programar(retraso, () => {
       this.cronometro(this.tiempoPersonalizado);
       this.batallando = true;
-    }, retraso);
+    });
     this.deps.musica.Reproducir();
   }
 
@@ -251,15 +230,14 @@ export class BatallaClasica {
       this.segContador -= this.segundosXconcepto;
       this.idConcepto += 1;
     }
-    this.tiempoCronometro = setTimeout(() => {
-      this.tiempoCronometro = undefined;
+    this.reloj.tic(() => {
       const siguiente = l - 1;
       if (siguiente === 10) this.ultima = true;
       if (siguiente === 8) this.ultima = false;
       this.alLlegar(siguiente);
       this.seg = siguiente >= 0 ? siguiente : 0;
       if (siguiente > FIN_RELOJ) this.cronometro(siguiente);
-    }, PASO_MS);
+    });
   }
 
   /**
@@ -286,20 +264,10 @@ export class BatallaClasica {
     }
   }
 
+  /** The rating request, 500 ms from now; one still waiting is made at once first. */
   private pedirEvaluacion(): void {
-    this.evaluacionPendiente();
-    this.tiempoEvaluacion = setTimeout(() => {
-      this.tiempoEvaluacion = undefined;
-      this.deps.evaluacion.consultar();
-    }, EVALUACION_MS);
-  }
-
-  /** A rating request still waiting is made at once. */
-  private evaluacionPendiente(): void {
-    if (this.tiempoEvaluacion === undefined) return;
-    clearTimeout(this.tiempoEvaluacion);
-    this.tiempoEvaluacion = undefined;
-    this.deps.evaluacion.consultar();
+    this.evaluacion.adelantar();
+    this.evaluacion.programar(EVALUACION_MS, () => this.deps.evaluacion.consultar());
   }
 
   /** The same battle again on the same beat, from its intro. */
@@ -313,8 +281,7 @@ export class BatallaClasica {
     this.deps.musica.Detener();
     this.pantallaRegresiva(this.intro / 1000);
     this.esconderepetir = false;
-    clearTimeout(this.tiempoCronometro);
-    this.tiempoCronometro = undefined;
+    this.reloj.cancelar();
     this.batallando = false;
     this.idConcepto = 0;
     const ajuste = ajustarModo(this.repetir);
@@ -328,8 +295,7 @@ export class BatallaClasica {
     this.personajesc = false;
     this.batallando = false;
     this.tiempo = false;
-    clearTimeout(this.tiempoCronometro);
-    this.tiempoCronometro = undefined;
+    this.reloj.cancelar();
   }
 
   /**
@@ -341,9 +307,8 @@ export class BatallaClasica {
     if (this.cerrada) return;
     this.cerrada = true;
     if (!yaDetenida) this.detenerBatalla();
-    clearTimeout(this.tiempoCuenta);
-    this.tiempoCuenta = undefined;
-    this.evaluacionPendiente();
+    this.cuenta.cancelar();
+    this.evaluacion.adelantar();
     this.respuestas.unsubscribe();
   }
 }

@@ -11,7 +11,8 @@ export type Tira = 'offline' | 'online' | null;
 
 /**
  * The app's single view of whether the device is online, and the two short pulses raised when
- * the connection comes and goes. A desktop browser always counts as online.
+ * the connection comes and goes. A desktop browser counts as online at creation and at every
+ * `estado()`; between those it follows the connect and disconnect events like a phone.
  */
 @Injectable({ providedIn: 'root' })
 export class RedService {
@@ -35,15 +36,13 @@ export class RedService {
     this.conectadoInternet = true;
     this.conexionGlobalConectado = false;
     this.conexionGlobalDesconectado = false;
-    if (this.escritorio) {
+    // Every platform follows the connection both ways: a desktop browser that only heard the
+    // loss would stay offline after a short drop until another page asked.
+    this.network.onConnect.pipe(takeUntilDestroyed()).subscribe(() => {
+      const antes = this.conectadoInternet;
       this.conectadoInternet = true;
-    } else {
-      this.network.onConnect.pipe(takeUntilDestroyed()).subscribe(() => {
-        const antes = this.conectadoInternet;
-        this.conectadoInternet = true;
-        this.pulsoConectado(antes);
-      });
-    }
+      this.pulsoConectado(antes);
+    });
     this.network.onDisconnect.pipe(takeUntilDestroyed()).subscribe(() => {
       this.conectadoInternet = false;
       this.pulsoDesconectado();

@@ -84,4 +84,17 @@ describe('stored keys', () => {
     ).resolves.toBeNull();
     await expect(new EstadoGuardado(memoria()).introVista()).resolves.toBe(false);
   });
+
+  it.each([
+    { valor: null, categorias: [] },
+    { valor: [3, 1], categorias: [1, 3] },
+    { valor: [2, '4', 5, null, 2], categorias: [2] },
+    { valor: { 1: true }, categorias: [] },
+  ])(
+    '"Diccionarios_Integrados" holding $valor reads as $categorias',
+    async ({ valor, categorias }) => {
+      const guardado = new EstadoGuardado(memoria({ Diccionarios_Integrados: valor }));
+      await expect(guardado.diccionariosIntegrados()).resolves.toEqual(categorias);
+    },
+  );
 });

@@ -9,50 +9,14 @@ import { ConceptoService } from '../../services/concepto.service';
 import { ContrapuestoService } from '../../services/contrapuesto.service';
 import { MusicaService } from '../../services/musica.service';
 import { RedService } from '../../services/red.service';
-import { AVISO_MODO_NO_DISPONIBLE, BattlePage } from './battle.page';
-
-class MemoriaStore extends KeyValueStore {
-  readonly datos = new Map<string, unknown>();
-  async get(clave: string): Promise<unknown> {
-    return this.datos.get(clave) ?? null;
-  }
-  async set(clave: string, valor: unknown): Promise<void> {
-    this.datos.set(clave, valor);
-  }
-}
-
-/** Countdown overlays: what they showed, and which are still open. */
-class FakeLoadingController {
-  readonly mostrados: string[] = [];
-  readonly abiertos = new Set<object>();
-  async create(opciones: {
-    message: string;
-    spinner: null;
-    translucent: boolean;
-    duration: number;
-  }) {
-    let cerrar: () => void = () => undefined;
-    const cerrado = new Promise<void>((listo) => (cerrar = listo));
-    const overlay = {
-      present: async () => {
-        this.mostrados.push(
-          `${opciones.message}|${opciones.spinner}|${opciones.translucent}|${opciones.duration}`,
-        );
-        this.abiertos.add(overlay);
-      },
-      dismiss: async () => {
-        this.abiertos.delete(overlay);
-        cerrar();
-        return true;
-      },
-      onDidDismiss: () => cerrado.then(() => ({})),
-    };
-    return overlay;
-  }
-}
+import { BattlePage } from './battle.page';
+import { LoadingPrueba } from '../../../testing/loading-prueba';
+import { avanzarHasta, botonesFlotantes, textos } from '../../../testing/pantalla';
+import { relojFalsoPorPrueba } from '../../../testing/reloj-falso';
+import { StorePrueba } from '../../../testing/store-prueba';
 
 describe('BattlePage', () => {
-  let store: MemoriaStore;
+  let store: StorePrueba;
   let musica: {
     Reproducir: ReturnType<typeof vi.fn>;
     SetVolumen: ReturnType<typeof vi.fn>;
@@ -60,15 +24,15 @@ describe('BattlePage', () => {
   };
   let nav: { navigateBack: ReturnType<typeof vi.fn> };
   let avisos: unknown[];
-  let loading: FakeLoadingController;
+  let loading: LoadingPrueba;
 
   function abrir(query: Record<string, string>): ComponentFixture<BattlePage> {
-    store = new MemoriaStore();
+    store = new StorePrueba();
     store.datos.set('Contador', '0');
     musica = { Reproducir: vi.fn(), SetVolumen: vi.fn(), Detener: vi.fn() };
     nav = { navigateBack: vi.fn(() => Promise.resolve(true)) };
     avisos = [];
-    loading = new FakeLoadingController();
+    loading = new LoadingPrueba();
     TestBed.configureTestingModule({
       providers: [
         {
@@ -118,37 +82,11 @@ describe('BattlePage', () => {
     return fixture;
   }
 
-  async function a(fixture: ComponentFixture<BattlePage>, ms: number): Promise<void> {
-    await vi.advanceTimersByTimeAsync(ms - Date.now());
-    fixture.detectChanges();
-  }
+  const a = avanzarHasta;
+  const botones = botonesFlotantes;
 
-  const textos = (f: ComponentFixture<BattlePage>, selector: string) =>
-    Array.from((f.nativeElement as HTMLElement).querySelectorAll(selector)).map((e) =>
-      (e.textContent ?? '').trim(),
-    );
-  /** Each floating button's accessible name and state, as its native button carries them. */
-  const botones = async (f: ComponentFixture<BattlePage>) => {
-    const fabs = Array.from((f.nativeElement as HTMLElement).querySelectorAll('ion-fab-button'));
-    // The buttons draw themselves on the next frames.
-    await vi.advanceTimersByTimeAsync(0);
-    await new Promise((listo) => requestAnimationFrame(() => listo(undefined)));
-    return fabs.map((b) => {
-      const nativo = b.shadowRoot?.querySelector('button');
-      return `${nativo?.getAttribute('aria-label')}:${nativo?.disabled ? 'off' : 'on'}`;
-    });
-  };
-
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    vi.setSystemTime(0);
-    vi.spyOn(Math, 'random').mockReturnValue(0.999999);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  relojFalsoPorPrueba();
+  beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));
 
   // [mode, ms after creation, word box, mode boxes, time-out, clock, "Last!"]
   it.each<
@@ -235,7 +173,9 @@ describe('BattlePage', () => {
   it('countdown overlays: the number alone, no spinner, translucent, 1000 ms', async () => {
     const f = abrir({ modo: 'em', intro: '3000' });
     await a(f, 3000);
-    expect(loading.mostrados).toEqual(['3|null|true|1000', '2|null|true|1000', '1|null|true|1000']);
+    expect(
+      loading.mostrados.map((m) => `${m.message}|${m.spinner}|${m.translucent}|${m.duration}`),
+    ).toEqual(['3|null|true|1000', '2|null|true|1000', '1|null|true|1000']);
   });
 
   it('back at 30 s: the beat stops, the beat selection opens, the battle is not counted', async () => {
@@ -280,7 +220,7 @@ describe('BattlePage', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(avisos).toEqual([
         {
-          message: AVISO_MODO_NO_DISPONIBLE,
+          message: '¡Atención! Modo de batalla no disponible',
           duration: 3000,
           buttons: [{ text: 'OK', role: 'cancel' }],
         },

@@ -1,18 +1,6 @@
 import { Component, inject, type OnDestroy, type OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  LoadingController,
-  NavController,
-  ToastController,
-  type ViewWillLeave,
-} from '@ionic/angular';
-import { TranslatePipe } from '../../services/traductor';
-import { addIcons } from 'ionicons';
-import { repeat } from 'ionicons/icons';
+import { NavController, ToastController, type ViewWillLeave } from '@ionic/angular';
 import { AnalyticsPort } from '../../platform/analytics';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AppEvaluacionService } from '../../services/app-evaluacion.service';
@@ -23,6 +11,9 @@ import { MusicaService } from '../../services/musica.service';
 import { RedService } from '../../services/red.service';
 import { BatallaClasica } from '../../battles/batalla-clasica';
 import { leerParametros, MODO_LIBRE, MODO_PERSONAJES } from '../../battles/modos';
+import { opcionesAviso } from '../../shared/avisos';
+import { NumerosCuenta } from '../../shared/numeros-cuenta';
+import { PIEZAS_BATALLA } from '../../shared/piezas-batalla';
 import { EstadoGuardado } from '../../state/claves';
 
 /** The notice for a route that names no battle this page can run. */
@@ -37,15 +28,13 @@ export const AVISO_DURACION_MS = 3000;
   selector: 'app-battle',
   templateUrl: './battle.page.html',
   styleUrl: './battle.page.scss',
-  imports: [IonContent, IonFab, IonFabButton, IonIcon, TranslatePipe],
+  imports: [PIEZAS_BATALLA],
 })
 export class BattlePage extends BatallaClasica implements OnInit, OnDestroy, ViewWillLeave {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
-  /** Countdown overlays still open. */
-  private readonly numeros = new Set<HTMLIonLoadingElement>();
+  private readonly numeros = new NumerosCuenta('cuenta-regresiva');
   private dejada = false;
 
   constructor() {
@@ -65,7 +54,6 @@ export class BattlePage extends BatallaClasica implements OnInit, OnDestroy, Vie
       contrapuestos: inject(ContrapuestoService),
       guardado: new EstadoGuardado(inject(KeyValueStore)),
     });
-    addIcons({ repeat });
   }
 
   ngOnInit(): void {
@@ -88,6 +76,7 @@ export class BattlePage extends BatallaClasica implements OnInit, OnDestroy, Vie
 
   override repetirBatalla(): void {
     this.dejada = false;
+    this.numeros.abrir();
     super.repetirBatalla();
   }
 
@@ -111,41 +100,19 @@ export class BattlePage extends BatallaClasica implements OnInit, OnDestroy, Vie
     if (this.dejada) return;
     this.dejada = true;
     this.cerrar(yaDetenida);
-    for (const numero of this.numeros) void numero.dismiss();
-    this.numeros.clear();
+    this.numeros.cerrar();
   }
 
   protected override mostrarNumero(texto: string): void {
-    void this.abrirNumero(texto);
-  }
-
-  /**
-   * A translucent overlay with the number alone, no spinner; it closes itself after 1000 ms. It
-   * comes and goes without animation, so that each number shows for exactly its second.
-   */
-  private async abrirNumero(texto: string): Promise<void> {
-    const numero = await this.loadingCtrl.create({
-      message: texto,
-      spinner: null,
-      translucent: true,
-      duration: 1000,
-      animated: false,
-      cssClass: 'cuenta-regresiva',
-    });
-    if (this.dejada) return;
-    this.numeros.add(numero);
-    void numero.onDidDismiss().then(() => this.numeros.delete(numero));
-    await numero.present();
+    void this.numeros.mostrar(texto);
   }
 
   private async rechazarRuta(): Promise<void> {
     this.dejar(true);
     void this.nav.navigateBack('/modo');
-    const aviso = await this.toastCtrl.create({
-      message: AVISO_MODO_NO_DISPONIBLE,
-      duration: AVISO_DURACION_MS,
-      buttons: [{ text: 'OK', role: 'cancel' }],
-    });
+    const aviso = await this.toastCtrl.create(
+      opcionesAviso(AVISO_MODO_NO_DISPONIBLE, AVISO_DURACION_MS),
+    );
     await aviso.present();
   }
 }

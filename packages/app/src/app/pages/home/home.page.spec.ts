@@ -12,47 +12,28 @@ import { RedService } from '../../services/red.service';
 import { ModalLoginPage } from '../modal-login/modal-login.page';
 import { ModalPerfilPage } from '../modal-perfil/modal-perfil.page';
 import { ModalPersonalizadoPage } from '../modal-personalizado/modal-personalizado.page';
-import { AVISO_LOGIN, HomePage } from './home.page';
+import { HomePage } from './home.page';
 import { PALABRAS_INTEGRADAS } from './palabras-integradas';
-
-/**
- * An in-memory store. In manual mode every read waits until the test answers it, so the order
- * of the answers is the test's to choose.
- */
-class PruebaStore extends KeyValueStore {
-  readonly datos = new Map<string, unknown>();
-  readonly lecturas: string[] = [];
-  manual = false;
-  private readonly pendientes: { clave: string; responder: () => void }[] = [];
-
-  get(clave: string): Promise<unknown> {
-    this.lecturas.push(clave);
-    const valor = () => structuredClone(this.datos.get(clave) ?? null);
-    if (!this.manual) return Promise.resolve(valor());
-    return new Promise((resolve) =>
-      this.pendientes.push({ clave, responder: () => resolve(valor()) }),
-    );
-  }
-
-  async set(clave: string, valor: unknown): Promise<void> {
-    this.datos.set(clave, structuredClone(valor));
-  }
-
-  responder(clave: string): void {
-    const i = this.pendientes.findIndex((p) => p.clave === clave);
-    if (i < 0) throw new Error(`no read of ${clave} is waiting`);
-    this.pendientes.splice(i, 1)[0].responder();
-  }
-}
+import { dejarCorrer } from '../../../testing/dejar-correr';
+import { StorePrueba } from '../../../testing/store-prueba';
 
 /** Dialogs: what was opened, and the record each closes with. */
 class PruebaModales {
   readonly abiertos: { component: unknown; componentProps?: Record<string, unknown> }[] = [];
   resultado: unknown = undefined;
+  /** When set, every dialog stays open until it settles. */
+  cierre: Promise<void> | undefined;
   async create(opciones: { component: unknown; componentProps?: Record<string, unknown> }) {
     this.abiertos.push(opciones);
     const data = this.resultado;
-    return { present: async () => undefined, onWillDismiss: async () => ({ data }) };
+    const cierre = this.cierre;
+    return {
+      present: async () => undefined,
+      onWillDismiss: async () => {
+        await cierre;
+        return { data };
+      },
+    };
   }
 }
 
@@ -69,10 +50,9 @@ class PruebaAvisos {
 }
 
 /** Lets every pending promise callback run. */
-const vaciar = () => new Promise<void>((listo) => setTimeout(listo, 0));
 
 describe('HomePage', () => {
-  let store: PruebaStore;
+  let store: StorePrueba;
   let red: { conectadoInternet: boolean; estado: ReturnType<typeof vi.fn> };
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
   let analytics: { logEvent: ReturnType<typeof vi.fn>; trackScreen: ReturnType<typeof vi.fn> };
@@ -83,7 +63,7 @@ describe('HomePage', () => {
   let navegador: { open: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
-    store = new PruebaStore();
+    store = new StorePrueba();
     store.datos.set('Skip_Intro', 1);
     store.datos.set('Contador', '0');
     store.datos.set('Diccionario_1', [{ id: 1, nombre: 'Camino', categoria: '1' }]);
@@ -117,7 +97,7 @@ describe('HomePage', () => {
     const page = TestBed.runInInjectionContext(() => new HomePage());
     page.ngOnInit();
     if (entrar) page.ionViewWillEnter();
-    await vaciar();
+    await dejarCorrer();
     return page;
   }
 
@@ -157,7 +137,7 @@ describe('HomePage', () => {
       const page = await abrir();
       page.ionViewWillEnter();
       page.ionViewWillEnter();
-      await vaciar();
+      await dejarCorrer();
       expect(store.lecturas.filter((k) => k === 'TipoDicc')).toHaveLength(3);
       expect(store.lecturas.filter((k) => k === 'Diccionario_1')).toHaveLength(1);
       expect(red.estado).toHaveBeenCalledTimes(1);
@@ -179,12 +159,12 @@ describe('HomePage', () => {
       store.datos.set('TipoDicc', 3);
       store.datos.set('Contador', 1500);
       const page = await abrir(false);
-      store.manual = true;
+      store.retenerLecturas = true;
       page.ionViewWillEnter();
       expect(page.visible).toBe(false);
       for (const clave of orden) {
         store.responder(clave);
-        await vaciar();
+        await dejarCorrer();
       }
       expect(page).toMatchObject({
         usuarioLogueado: true,
@@ -220,19 +200,19 @@ describe('HomePage', () => {
       expect(TestBed.inject(Traductor).getCurrentLang()).toBe(idioma);
     });
 
-    it('a stored user signs the screen in, null signs it out, a record without uid changes nothing', async () => {
+    it('a stored user with a uid signs the screen in; null, or a record without uid, signs it out', async () => {
       store.datos.set('usuarioProv', { imagen: 'foto-1', uid: 'u-1' });
       const page = await abrir();
       expect([page.usuarioLogueado, page.rutaavatar, page.uid]).toEqual([true, 'foto-1', 'u-1']);
 
       store.datos.set('usuarioProv', { imagen: 'foto-2', nombre: 'sin uid' });
       page.ionViewWillEnter();
-      await vaciar();
-      expect([page.usuarioLogueado, page.rutaavatar, page.uid]).toEqual([true, 'foto-1', 'u-1']);
+      await dejarCorrer();
+      expect([page.usuarioLogueado, page.rutaavatar]).toEqual([false, '/assets/avataranon.png']);
 
       store.datos.set('usuarioProv', { imagen: null, uid: 'u-2' });
       page.ionViewWillEnter();
-      await vaciar();
+      await dejarCorrer();
       expect([page.usuarioLogueado, page.rutaavatar, page.uid]).toEqual([
         true,
         '/assets/avataranon.png',
@@ -241,7 +221,7 @@ describe('HomePage', () => {
 
       store.datos.set('usuarioProv', null);
       page.ionViewWillEnter();
-      await vaciar();
+      await dejarCorrer();
       expect([page.usuarioLogueado, page.rutaavatar]).toEqual([false, '/assets/avataranon.png']);
     });
   });
@@ -256,7 +236,7 @@ describe('HomePage', () => {
       const pedidasAntes = conceptos.getConceptos.mock.calls.length;
       page[caso.flag]();
       page[caso.flag]();
-      await vaciar();
+      await dejarCorrer();
       expect(store.datos.get('TipoDicc')).toBe(caso.tipo);
       expect([page.tipodicc, page.idiomaselec, page.ruta]).toEqual([
         caso.tipo,
@@ -275,7 +255,7 @@ describe('HomePage', () => {
   describe('training choice', () => {
     it('made before the "TipoDicc" read has answered: no tipodic and no idiomasel', async () => {
       const page = await abrir(false);
-      store.manual = true;
+      store.retenerLecturas = true;
       page.ionViewWillEnter();
       page.modo('em');
       expect(ultimaRuta()).toEqual({ modo: 'em' });
@@ -341,8 +321,7 @@ describe('HomePage', () => {
       page.openPicker();
       page.elegirModoPicker(caso.modoPers);
       page.cerrarPicker();
-      // The notices' module loads with the first notice.
-      await vi.waitFor(() => expect(avisos.mostrados).toHaveLength(caso.navega ? 0 : 1));
+      await dejarCorrer();
       expect([page.modoPers, page.tiempoPers]).toEqual([caso.modoPers, 60]);
       expect(nav.navigateForward).toHaveBeenCalledTimes(caso.navega ? 1 : 0);
       expect(avisos.mostrados).toEqual(
@@ -374,9 +353,9 @@ describe('HomePage', () => {
       ]);
       expect([page.usuarioLogueado, page.rutaavatar]).toEqual([true, 'https://x/p.jpg']);
       // The notice's component loads with the first notice.
-      await vaciar();
+      await dejarCorrer();
       expect(avisos.mostrados).toEqual([
-        { message: AVISO_LOGIN, duration: 5000, buttons: [{ text: 'OK', role: 'cancel' }] },
+        { message: 'Login Correcto', duration: 5000, buttons: [{ text: 'OK', role: 'cancel' }] },
       ]);
       // The uid follows at the next entry.
       expect(page.uid).toBeUndefined();
@@ -392,8 +371,8 @@ describe('HomePage', () => {
         modales.resultado = { boton: 'LoginOK', user };
         await page.abrirModal();
         expect([page.usuarioLogueado, page.rutaavatar]).toEqual([true, avatar]);
-        await vaciar();
-        expect(avisos.mostrados.map((a) => a.message)).toEqual([AVISO_LOGIN]);
+        await dejarCorrer();
+        expect(avisos.mostrados.map((a) => a.message)).toEqual(['Login Correcto']);
       },
     );
 
@@ -435,6 +414,49 @@ describe('HomePage', () => {
       expect([page.usuarioLogueado, page.rutaavatar]).toEqual([logueado, avatar]);
     });
 
+    it.each([
+      { que: 'a record without uid', usuario: { nombre: 'Ana', imagen: 'foto', uid: null } },
+      { que: 'an empty uid', usuario: { nombre: 'Ana', imagen: 'foto', uid: '' } },
+      { que: 'no record', usuario: null },
+    ])('$que: "Login" opens the sign-in dialog, not the profile', async ({ usuario }) => {
+      store.datos.set('usuarioProv', usuario);
+      const page = await abrir();
+      expect(page.usuarioLogueado).toBe(false);
+      await page.abrirModal();
+      expect(modales.abiertos.map((m) => m.component)).toEqual([ModalLoginPage]);
+    });
+
+    it.each([
+      {
+        que: 'the avatar',
+        usuario: { nombre: 'Ana', imagen: 'foto', uid: 'u-1' },
+        dialogo: ModalPerfilPage,
+      },
+      { que: '"Login"', usuario: null, dialogo: ModalLoginPage },
+    ])(
+      '$que tapped twice opens one dialog; once it has closed, a tap opens it again',
+      async ({ usuario, dialogo }) => {
+        store.datos.set('usuarioProv', usuario);
+        const page = await abrir();
+        let cerrar: () => void = () => undefined;
+        modales.cierre = new Promise<void>((r) => (cerrar = r));
+        const primero = page.abrirModal();
+        await dejarCorrer();
+        // A second tap while the dialog is open.
+        const segundo = page.abrirModal();
+        await dejarCorrer();
+        expect(modales.abiertos.map((m) => m.component)).toEqual([dialogo]);
+        cerrar();
+        await Promise.all([primero, segundo]);
+
+        modales.cierre = undefined;
+        const tercero = page.abrirModal();
+        const cuarto = page.abrirModal();
+        await Promise.all([tercero, cuarto]);
+        expect(modales.abiertos.map((m) => m.component)).toEqual([dialogo, dialogo]);
+      },
+    );
+
     it('the custom training dialog changes nothing whatever it closes with', async () => {
       const page = await abrir();
       modales.resultado = { boton: 'LoginOK', user: { uid: 'z', imagen: 'z' } };
@@ -467,7 +489,7 @@ describe('HomePage', () => {
       expect(conceptos.getConceptos.mock.calls).toEqual([[1]]);
       const lista = [3, 1, 2].map((id) => ({ id, nombre: `w${id}`, categoria: '1' }));
       respuestaConceptos.next(lista);
-      await vaciar();
+      await dejarCorrer();
       expect(store.datos.get('Diccionario_1')).toEqual(lista);
     });
 
@@ -478,7 +500,7 @@ describe('HomePage', () => {
         const azar = vi.spyOn(Math, 'random').mockReturnValue(0);
         await abrir();
         respuestaConceptos.next(respuesta);
-        await vaciar();
+        await dejarCorrer();
         azar.mockRestore();
         const guardado = store.datos.get('Diccionario_1') as Concepto[];
         expect(guardado).toHaveLength(50);
@@ -500,7 +522,7 @@ describe('HomePage', () => {
       store.datos.delete('Diccionario_1');
       await abrir();
       respuestaConceptos.complete();
-      await vaciar();
+      await dejarCorrer();
       expect(store.datos.has('Diccionario_1')).toBe(false);
     });
   });

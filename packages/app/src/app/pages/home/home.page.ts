@@ -25,7 +25,7 @@ import {
   MODO,
   type ModoBoton,
   MODOS_HOME,
-} from '../../battles/modos';
+} from '../../battles/codigos-modo';
 import { AnalyticsService } from '../../services/analytics.service';
 import { ConceptoService } from '../../services/concepto.service';
 import { GestionstService } from '../../services/gestionst.service';
@@ -102,6 +102,8 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
   altoAvisos = 0;
 
   private llenadoIniciado = false;
+  /** The sign-in or the profile dialog is opening or open. */
+  private dialogoCuenta = false;
   /** Where the language switch and the custom picker go once their modules have loaded. */
   @ViewChild('extras', { read: ViewContainerRef }) private extras?: ViewContainerRef;
   @ViewChild('tiras', { static: true }) private tiras?: ElementRef<HTMLElement>;
@@ -142,14 +144,15 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
   ionViewWillEnter(): void {
     // The fill comes before the first entry even where the entry hook runs first.
     this.iniciarLlenado();
+    // Only a record with a `uid` is a signed-in user; anything else is signed out.
     void this.guardado.usuario().then((usuario) => {
-      if (usuario === null) {
-        this.usuarioLogueado = false;
-        this.rutaavatar = AVATAR_ANONIMO;
-      } else if (conUid(usuario)) {
+      if (conUid(usuario)) {
         this.usuarioLogueado = true;
         this.rutaavatar = usuario.imagen || AVATAR_ANONIMO;
         this.uid = usuario.uid;
+      } else {
+        this.usuarioLogueado = false;
+        this.rutaavatar = AVATAR_ANONIMO;
       }
     });
     void this.guardado.tipoDicc().then((tipo) => {
@@ -238,14 +241,24 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
     void this.guardado.guardarTipoDicc(3);
   }
 
-  /** The avatar or "Login": the profile for a stored user, sign-in otherwise. */
+  /**
+   * The avatar or "Login": the profile for a signed-in user (a stored record with a `uid`),
+   * sign-in otherwise. While its dialog is opening or open, a further tap does nothing: a second
+   * dialog over the first would overwrite what was typed in it.
+   */
   async abrirModal(): Promise<void> {
-    const usuario = await this.guardado.usuario();
-    if (usuario !== null) {
-      await this.abrirPerfil(usuario);
-    } else {
-      this.rutaavatar = AVATAR_ANONIMO;
-      await this.presentModal();
+    if (this.dialogoCuenta) return;
+    this.dialogoCuenta = true;
+    try {
+      const usuario = await this.guardado.usuario();
+      if (conUid(usuario)) {
+        await this.abrirPerfil(usuario);
+      } else {
+        this.rutaavatar = AVATAR_ANONIMO;
+        await this.presentModal();
+      }
+    } finally {
+      this.dialogoCuenta = false;
     }
   }
 
@@ -338,6 +351,8 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
   /**
    * Loads the language switch and the custom picker, each a module of its own, and puts them on
    * the screen, bound to this page's state. A module that does not load leaves its control out.
+   * (A deferred block in the template does the same with template bindings, but brings about 2 KB
+   * gzip of its own machinery into the start-up script.)
    */
   private async cargarExtras(): Promise<void> {
     const [selector, picker] = await Promise.all([

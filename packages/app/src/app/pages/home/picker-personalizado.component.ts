@@ -6,7 +6,7 @@ import { IonPicker } from '@ionic/angular/ion-picker';
 import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ENTRADAS_MODO, ENTRADAS_TIEMPO } from '../../battles/modos';
+import { ENTRADAS_MODO, ENTRADAS_TIEMPO } from '../../battles/codigos-modo';
 import { Traductor } from '../../services/traductor';
 
 /**

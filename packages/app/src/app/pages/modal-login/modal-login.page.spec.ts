@@ -12,7 +12,7 @@ import { ShellPort } from '../../platform/shell';
 import { WebKeyValueStore } from '../../platform/web/web-key-value-store';
 import { CONTENIDO_BASE_URL } from '../../services/contenido';
 import { UsuarioProvService } from '../../services/usuario-prov.service';
-import { AVISO_INTENTALO, AVISO_LOGIN, ModalLoginPage } from './modal-login.page';
+import { ModalLoginPage } from './modal-login.page';
 
 const ANA: IdentityUser = {
   uid: 'uid-ana',
@@ -276,7 +276,7 @@ describe('ModalLoginPage', () => {
         await vaciar();
         expect(t.toasts).toEqual([
           {
-            message: AVISO_INTENTALO,
+            message: '¡Lo sentimos! Parece que algo salio mal, intentalo nuevamente',
             duration: 5000,
             color: undefined,
             position: undefined,
@@ -303,7 +303,12 @@ describe('ModalLoginPage', () => {
       Object.assign(t.identidad, { credencial: 'nulo', popup: 'nulo' });
       await t.page.signInWithGoogle();
       await vaciar();
-      expect(t.toasts).toEqual([expect.objectContaining({ message: AVISO_LOGIN, duration: 5000 })]);
+      expect(t.toasts).toEqual([
+        expect.objectContaining({
+          message: '¡Lo sentimos! Parece que algo salio mal al realizar login',
+          duration: 5000,
+        }),
+      ]);
       expect(t.loading.dismiss).toHaveBeenCalledTimes(1);
       expect(await t.store.get('usuarioProv')).toBeNull();
       expect(t.cierres).toEqual([]);

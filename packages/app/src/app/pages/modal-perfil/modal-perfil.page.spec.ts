@@ -5,10 +5,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { WebKeyValueStore } from '../../platform/web/web-key-value-store';
 import { GestionstService } from '../../services/gestionst.service';
 import { ModalPerfilPage } from './modal-perfil.page';
-
-const vaciar = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
+import { dejarCorrer } from '../../../testing/dejar-correr';
 
 const ANA = {
   nombre: 'Ana Pérez',
@@ -21,7 +18,7 @@ const ANA = {
 describe('ModalPerfilPage', () => {
   let store: WebKeyValueStore;
   let cierres: unknown[];
-  let signOut: ReturnType<typeof vi.fn>;
+  let signOut: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
   beforeEach(() => {
     localStorage.clear();
@@ -49,7 +46,7 @@ describe('ModalPerfilPage', () => {
   async function abrir(): Promise<ModalPerfilPage> {
     const page = TestBed.runInInjectionContext(() => new ModalPerfilPage());
     page.usuario = ANA;
-    await vaciar();
+    await dejarCorrer();
     return page;
   }
 
@@ -89,7 +86,7 @@ describe('ModalPerfilPage', () => {
     expect(page.aka).toBeUndefined();
     page.cambiarAka('MC Ana');
     page.cerrarModal('cerrarVentana');
-    await vaciar();
+    await dejarCorrer();
     expect(cierres).toEqual([{ boton: 'cerrarVentana' }]);
     expect(await store.get('aka')).toBe('MC Ana');
     expect((await abrir()).aka).toBe('MC Ana');
@@ -101,7 +98,7 @@ describe('ModalPerfilPage', () => {
     expect(page.aka).toBe('Primero');
     page.cambiarAka('Otro');
     // Dismissed by the toolkit: none of the dialog's buttons ran.
-    await vaciar();
+    await dejarCorrer();
     expect(await store.get('aka')).toBe('Primero');
     expect((await abrir()).aka).toBe('Primero');
   });
@@ -111,7 +108,7 @@ describe('ModalPerfilPage', () => {
     const page = await abrir();
     page.cambiarAka(null);
     page.cerrarModal('cerrarVentana');
-    await vaciar();
+    await dejarCorrer();
     expect(await store.get('aka')).toBe('');
     expect((await abrir()).aka).toBeUndefined();
   });
@@ -119,7 +116,7 @@ describe('ModalPerfilPage', () => {
   it('VOLVER with the field never filled stores no value', async () => {
     const page = await abrir();
     page.cerrarModal('cerrarVentana');
-    await vaciar();
+    await dejarCorrer();
     expect(await store.get('aka')).toBeNull();
   });
 
@@ -135,7 +132,7 @@ describe('ModalPerfilPage', () => {
       const page = await abrir();
       page.cambiarAka('MC Ana');
       page.signOut();
-      await vaciar();
+      await dejarCorrer();
       expect(signOut).toHaveBeenCalledTimes(1);
       expect(cierres).toEqual([{ boton: 'cerrarSesion' }]);
       expect(await store.get('usuarioProv')).toBeNull();

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken, NavController } from '@ionic/angular';
-import { MODOS_PERSONALIZADO, TIEMPOS_PERSONALIZADO } from '../../battles/modos';
+import { MODOS_PERSONALIZADO, TIEMPOS_PERSONALIZADO } from '../../battles/codigos-modo';
 import { ModalPersonalizadoPage } from './modal-personalizado.page';
 
 describe('ModalPersonalizadoPage', () => {

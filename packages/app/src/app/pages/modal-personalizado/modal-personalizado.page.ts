@@ -9,7 +9,7 @@ import {
   IonSelectOption,
   NavController,
 } from '@ionic/angular';
-import { MODO, MODOS_PERSONALIZADO, TIEMPOS_PERSONALIZADO } from '../../battles/modos';
+import { MODO, MODOS_PERSONALIZADO, TIEMPOS_PERSONALIZADO } from '../../battles/codigos-modo';
 import { BOTON } from '../../shared/resultado-dialogo';
 
 /** The record both ways out of the dialog close with. */

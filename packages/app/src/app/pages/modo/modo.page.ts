@@ -22,7 +22,7 @@ import {
   NavController,
   type ViewWillLeave,
 } from '@ionic/angular';
-import { Traductor, TranslatePipe } from '../../services/traductor';
+import { TranslatePipe, Traductor } from '../../services/traductor';
 import { addIcons } from 'ionicons';
 import { cloudDownload, pause, play } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
@@ -35,14 +35,20 @@ import { GestionstService } from '../../services/gestionst.service';
 import { IdiomaService } from '../../services/idioma.service';
 import { MusicaService } from '../../services/musica.service';
 import { RedService } from '../../services/red.service';
-import { esAsistido, MODO, MODOS_CON_LOGIN } from '../../battles/modos';
+import { esAsistido, MODO, MODOS_CON_LOGIN } from '../../battles/codigos-modo';
 import { AVISO_SOLO_ONLINE, opcionesAviso } from '../../shared/avisos';
 import { avisosEnBanda } from '../../shared/banda-avisos';
 import { BOTON, leerResultado } from '../../shared/resultado-dialogo';
 import { conUid } from '../../shared/usuario';
 import { EstadoGuardado } from '../../state/claves';
 import { ModalLoginPage } from '../modal-login/modal-login.page';
-import { BEATS_INTEGRADOS, beatPorDefecto, marcarDescargados, ordenarAlbum } from './catalogo';
+import {
+  BEATS_INTEGRADOS,
+  beatPorDefecto,
+  marcarDescargados,
+  ordenarAlbum,
+  paraGuardar,
+} from './catalogo';
 
 export const ALBUM = 2;
 export const PANTALLA = 'ModoTarvik';
@@ -55,6 +61,9 @@ export const AVISO_SIN_CONEXION =
   '¡Atención! Detectamos problemas de conexión a internet, habilita modo offline';
 export const AVISO_ALGO_SALIO_MAL = '¡Atención! Algo salio mal, intentalo nuevamente';
 export const AVISO_LOGIN = 'Login correcto.';
+/** The key of the notice of a download cut off, in the language tables. */
+export const CLAVE_DESCARGA_CORTADA = 'DOWNLOAD CUT OFF';
+export const DURACION_DESCARGA_CORTADA_MS = 8000;
 
 /** How long each notice shows, in milliseconds. */
 export const DURACION_AVISO: Readonly<Record<string, number>> = {
@@ -114,6 +123,8 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillLeave {
   private readonly modalCtrl = inject(ModalController);
   private readonly alertCtrl = inject(AlertController);
   private readonly traductor = inject(Traductor);
+  /** Downloads are offered only where the platform can store them. */
+  readonly puedeDescargar = this.gsts_.puedeDescargar();
 
   /** The built-in list, shared by every visit. */
   readonly beats: Beat[] = inject(BEATS_INTEGRADOS);
@@ -250,7 +261,7 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillLeave {
           this.falloAlbum(new Error('the album reply is not a list'));
           return;
         }
-        const remotos = ordenarAlbum(respuesta);
+        const remotos = ordenarAlbum(respuesta as unknown[]);
         this.beatExternos = remotos;
         if (!telefono || listados === null) return;
         marcarDescargados(remotos, listados, this.plataforma);
@@ -272,12 +283,31 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillLeave {
     const hecho = await this.gsts_.dowloadFile(beat.rutaAudio ?? '', beat.id, (avance) => {
       if (avance.total) beat.progreso = Math.min(1, avance.loaded / avance.total);
     });
-    if (!hecho) return;
-    void this.obtenerAlbum(ALBUM);
+    if (!hecho) {
+      // Cut off (the connection lost, say): nothing was kept, and the row offers it again.
+      beat.mostrarSpiner = false;
+      beat.progreso = null;
+      void this.aviso(this.traductor.instant(CLAVE_DESCARGA_CORTADA), DURACION_DESCARGA_CORTADA_MS);
+      return;
+    }
+    if (this.red.conectadoInternet) void this.obtenerAlbum(ALBUM);
+    else void this.marcarSinConexion();
     beat.mostrarSpiner = false;
     beat.descargado = true;
     this.btnDeshabilitado = true;
     void this.aviso(AVISO_DESCARGADO);
+  }
+
+  /**
+   * A download that ended offline, where no album can be asked for: the rows as they are, marked
+   * from the files of the data directory, and stored for offline use.
+   */
+  private async marcarSinConexion(): Promise<void> {
+    const archivos = await this.gsts_.obtenerBeatStorage();
+    const remotos = this.beatExternos;
+    if (archivos === null || remotos === null) return;
+    marcarDescargados(remotos, archivos, this.plataforma);
+    await this.guardado.guardarOfflineBeats(remotos.map(paraGuardar));
   }
 
   reproducir(beat: Beat): void {
@@ -378,7 +408,7 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillLeave {
   }
 
   /** A notice above the screen's controls, in place of the one showing. */
-  private aviso(texto: string): Promise<void> {
-    return this.avisos.mostrar(opcionesAviso(texto, DURACION_AVISO[texto] ?? 2000));
+  private aviso(texto: string, duracion = DURACION_AVISO[texto] ?? 2000): Promise<void> {
+    return this.avisos.mostrar(opcionesAviso(texto, duracion));
   }
 }

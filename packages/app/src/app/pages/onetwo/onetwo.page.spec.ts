@@ -8,16 +8,10 @@ import { AppEvaluacionService } from '../../services/app-evaluacion.service';
 import { ConceptoService, type Concepto } from '../../services/concepto.service';
 import { MusicaService } from '../../services/musica.service';
 import { OnetwoPage } from './onetwo.page';
-
-class MemoriaStore extends KeyValueStore {
-  readonly datos = new Map<string, unknown>();
-  async get(clave: string): Promise<unknown> {
-    return this.datos.get(clave) ?? null;
-  }
-  async set(clave: string, valor: unknown): Promise<void> {
-    this.datos.set(clave, valor);
-  }
-}
+import { LoadingPrueba } from '../../../testing/loading-prueba';
+import { avanzarHasta, botonesFlotantes, textos } from '../../../testing/pantalla';
+import { relojFalsoPorPrueba } from '../../../testing/reloj-falso';
+import { StorePrueba } from '../../../testing/store-prueba';
 
 /** A request to the content service whose reply the test gives when it wants. */
 interface Pedido {
@@ -81,31 +75,6 @@ class FakeToastController {
   }
 }
 
-class FakeLoadingController {
-  readonly mostrados: string[] = [];
-  readonly abiertos = new Set<object>();
-  async create(opciones: Record<string, unknown>) {
-    let cerrar: () => void = () => undefined;
-    const cerrado = new Promise<void>((listo) => (cerrar = listo));
-    const overlay = {
-      remove: () => undefined,
-      present: async () => {
-        this.mostrados.push(
-          `${Date.now()} ${opciones['message']}|${opciones['spinner']}|${opciones['translucent']}|${opciones['duration']}|${opciones['cssClass']}`,
-        );
-        this.abiertos.add(overlay);
-      },
-      dismiss: async () => {
-        this.abiertos.delete(overlay);
-        cerrar();
-        return true;
-      },
-      onDidDismiss: () => cerrado.then(() => ({})),
-    };
-    return overlay;
-  }
-}
-
 const lista = (...nombres: string[]): Concepto[] =>
   nombres.map((nombre, id) => ({ nombre, id, categoria: '1' }));
 /** Eighteen words: "w0" ... "w17". */
@@ -113,10 +82,10 @@ const DIECIOCHO = lista(...Array.from({ length: 18 }, (_, i) => `w${i}`));
 const RIMAS = lista('uno', 'dos', 'tres', 'cuatro', 'cinco', 'seis', 'siete');
 
 describe('OnetwoPage', () => {
-  let store: MemoriaStore;
+  let store: StorePrueba;
   let ocs: FakeConceptoService;
   let toasts: FakeToastController;
-  let loading: FakeLoadingController;
+  let loading: LoadingPrueba;
   /** Every call to the player and the rating prompt, "<ms> <call>". */
   let llamadas: string[];
   let nav: { navigateBack: ReturnType<typeof vi.fn> };
@@ -125,11 +94,11 @@ describe('OnetwoPage', () => {
     tipoDicc: unknown = 1,
     query: Record<string, string> = { tema: 'ESPERANZA', autor: 'Dorva', intro: '9000' },
   ): ComponentFixture<OnetwoPage> {
-    store = new MemoriaStore();
+    store = new StorePrueba();
     if (tipoDicc !== undefined) store.datos.set('TipoDicc', tipoDicc);
     ocs = new FakeConceptoService();
     toasts = new FakeToastController();
-    loading = new FakeLoadingController();
+    loading = new LoadingPrueba();
     llamadas = [];
     const anotar = (que: string) => () => void llamadas.push(`${Date.now()} ${que}`);
     nav = { navigateBack: vi.fn(() => Promise.resolve(true)) };
@@ -161,26 +130,9 @@ describe('OnetwoPage', () => {
   }
 
   /** Moves the clock to `ms` after the page's creation and redraws. */
-  async function a(f: ComponentFixture<OnetwoPage>, ms: number): Promise<void> {
-    await vi.advanceTimersByTimeAsync(ms - Date.now());
-    f.detectChanges();
-  }
+  const a = avanzarHasta;
 
-  const textos = (f: ComponentFixture<OnetwoPage>, selector: string) =>
-    Array.from((f.nativeElement as HTMLElement).querySelectorAll(selector)).map((e) =>
-      (e.textContent ?? '').trim(),
-    );
-  /** Each floating button's accessible name and state, as its native button carries them. */
-  const botones = async (f: ComponentFixture<OnetwoPage>) => {
-    const fabs = Array.from((f.nativeElement as HTMLElement).querySelectorAll('ion-fab-button'));
-    // The buttons draw themselves on the next frames.
-    await vi.advanceTimersByTimeAsync(0);
-    await new Promise((listo) => requestAnimationFrame(() => listo(undefined)));
-    return fabs.map((b) => {
-      const nativo = b.shadowRoot?.querySelector('button');
-      return `${nativo?.getAttribute('aria-label')}:${nativo?.disabled ? 'off' : 'on'}`;
-    });
-  };
+  const botones = botonesFlotantes;
   const repetir = async (f: ComponentFixture<OnetwoPage>) => {
     const [volver, otra] = await botones(f);
     // Back is enabled in every state.
@@ -199,16 +151,8 @@ describe('OnetwoPage', () => {
   });
   const OCULTO = { palabra: '', cajas: '', reloj: '', ultima: '', fuera: '', tira: '' };
 
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    vi.setSystemTime(0);
-    // The shuffle keeps the received order.
-    vi.spyOn(Math, 'random').mockReturnValue(0.999999);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  // The shuffle keeps the received order.
+  relojFalsoPorPrueba();
 
   it('a whole battle: 18 words 10 s apart, the fade, the rating request, the time-out at 0', async () => {
     const f = abrir();
@@ -306,7 +250,11 @@ describe('OnetwoPage', () => {
     expect(await pantalla(f)).toEqual({ ...OCULTO, repetir: 'off' });
     expect(ocs.hechos()).toEqual([]);
     await a(f, 2400);
-    expect(loading.mostrados).toEqual(
+    expect(
+      loading.mostrados.map(
+        (m) => `${m.t} ${m.message}|${m.spinner}|${m.translucent}|${m.duration}|${m.cssClass}`,
+      ),
+    ).toEqual(
       [800, 1600, 2400].map((ms, i) => `${ms} ${3 - i}|null|true|1000|custom-class custom-loading`),
     );
     expect(await pantalla(f)).toEqual({
@@ -491,14 +439,15 @@ describe('OnetwoPage', () => {
     expect(toasts.avisos).toEqual([]);
   });
 
-  it('leaving a moment after 2 s still makes the rating request', async () => {
+  it('leaving a moment after 2 s still makes the rating request, at once: no timer outlives the page', async () => {
     const f = abrir();
     await a(f, 2400);
     ocs.responder('lista', DIECIOCHO);
     await a(f, 180600);
     f.componentInstance.volver();
+    expect(vi.getTimerCount()).toBe(0);
     await a(f, 181000);
-    expect(llamadas.slice(-3)).toEqual(['180400 volume 0.3', '180600 stop', '180900 rating']);
+    expect(llamadas.slice(-3)).toEqual(['180400 volume 0.3', '180600 stop', '180600 rating']);
   });
 
   it('rhymes whose notices are still being made when the battle is repeated never show', async () => {

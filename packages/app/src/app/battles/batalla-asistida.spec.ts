@@ -1,0 +1,99 @@
+import { Subject } from 'rxjs';
+import type { Concepto } from '../services/concepto.service';
+import { EstadoGuardado } from '../state/claves';
+import { relojFalsoPorPrueba } from '../../testing/reloj-falso';
+import { BatallaAsistida, type DependenciasAsistida } from './batalla-asistida';
+
+const palabras = (n: number): Concepto[] =>
+  Array.from({ length: n }, (_, i) => ({ nombre: `w${i}`, id: i, categoria: '1' }));
+
+/** A battle over recorded dependencies; the word list and the rhymes answer when told. */
+function montar() {
+  const llamadas: string[] = [];
+  const anotar = (que: string) => llamadas.push(`${Date.now()} ${que}`);
+  const listas: Subject<readonly Concepto[] | null>[] = [];
+  const rimas = new Subject<unknown>();
+  const deps: DependenciasAsistida = {
+    musica: {
+      Reproducir: () => anotar('play'),
+      SetVolumen: (v) => anotar(`volume ${v}`),
+      Detener: () => anotar('stop'),
+    },
+    evaluacion: { consultar: () => anotar('rating') },
+    conceptos: {
+      getConceptos: () => {
+        const lista = new Subject<readonly Concepto[] | null>();
+        listas.push(lista);
+        return lista;
+      },
+      getConceptosXPatron: () => rimas,
+    },
+    guardado: new EstadoGuardado({ get: async () => null, set: async () => undefined }),
+    idioma: { aplicarIdiomaGuardado: async () => 'es' },
+    mostrarNumero: (n) => anotar(`number ${n}`),
+    mostrarSugerencia: (nombre) => anotar(`rhyme ${nombre}`),
+  };
+  const batalla = new BatallaAsistida(deps);
+  return { batalla, llamadas, listas, rimas };
+}
+
+describe('BatallaAsistida', () => {
+  relojFalsoPorPrueba();
+
+  it('a whole battle: countdown, the clock once the list is there, fade, rating, time-out at 0', async () => {
+    const { batalla, llamadas, listas } = montar();
+    batalla.crear('TEMA', null);
+    await vi.advanceTimersByTimeAsync(2400);
+    expect([batalla.batallando, batalla.concepto, batalla.seg]).toEqual([
+      true,
+      'Rima Asistida',
+      '180',
+    ]);
+    await vi.advanceTimersByTimeAsync(600);
+    listas[0]?.next(palabras(18));
+    expect(batalla.concepto).toBe('W0');
+    await vi.advanceTimersByTimeAsync(181_000);
+    expect(llamadas.filter((l) => !l.includes('rhyme'))).toEqual([
+      '0 play',
+      '0 volume 1',
+      '800 number 3',
+      '1600 number 2',
+      '2400 number 1',
+      '179000 volume 0.8',
+      '180000 volume 0.6',
+      '181000 volume 0.3',
+      '181500 rating',
+      '182000 volume 0.1',
+      '183000 stop',
+    ]);
+    expect([batalla.tiempo, batalla.batallando, vi.getTimerCount()]).toEqual([true, false, 0]);
+  });
+
+  // Each moment a timer of the battle may be pending: leaving then cancels every one of them.
+  it.each([
+    { momento: 'in the countdown', ms: 1000, lista: false, antes: 1 },
+    { momento: 'waiting for the list', ms: 2500, lista: false, antes: 0 },
+    { momento: 'running', ms: 50_000, lista: true, antes: 1 },
+    { momento: 'with the rating request waiting', ms: 180_600, lista: true, antes: 2 },
+  ])(
+    'leaving $momento: no timer outlives the battle, nothing follows',
+    async ({ ms, lista, antes }) => {
+      const { batalla, llamadas, listas, rimas } = montar();
+      batalla.crear(null, null);
+      await vi.advanceTimersByTimeAsync(Math.min(ms, 2400));
+      if (lista) listas[0]?.next(palabras(18));
+      await vi.advanceTimersByTimeAsync(ms - Date.now());
+      expect(vi.getTimerCount()).toBe(antes);
+      batalla.cerrar();
+      expect(vi.getTimerCount()).toBe(0);
+      // The rating request still waiting is made as the battle goes.
+      expect(llamadas.slice(-1)[0]?.endsWith('rating')).toBe(antes === 2);
+      const hasta = llamadas.length;
+      listas[0]?.next(palabras(18));
+      rimas.next([{ nombre: 'tarde' }]);
+      await vi.advanceTimersByTimeAsync(200_000);
+      expect(llamadas.slice(hasta)).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
+});

@@ -1,0 +1,282 @@
+import { Subscription, type Observable } from 'rxjs';
+import type { Concepto } from '../services/concepto.service';
+import type { Idioma } from '../services/idioma.service';
+import { nombreDe } from '../shared/registros';
+import { shuffle } from '../shared/shuffle';
+import type { EstadoGuardado } from '../state/claves';
+import { CuentaRegresiva, EVALUACION_MS, Reloj, UnaVez } from './reloj';
+
+/** Length of the assisted battle, seconds. */
+export const DURACION_S = 180;
+/** A new word every this many seconds: 18 words per battle. */
+export const SEGUNDOS_X_CONCEPTO = 10;
+/** The countdown always has three steps: the route's intro is not read. */
+export const INTRO_MS = 3000;
+/** The word box until the first word, by dictionary language. */
+export const MARCADOR: Readonly<Record<Idioma, string>> = {
+  es: 'Rima Asistida',
+  en: 'Assisted Rhyme',
+};
+/** The general word list of each dictionary language, for the list and for the rhymes. */
+export const CATEGORIA: Readonly<Record<Idioma, number>> = { es: 1, en: 3 };
+
+/** One notice slot, from the top: its style class and how long the notice stays. */
+export interface Ranura {
+  clase: string;
+  duracion: number;
+}
+
+/** The four notice slots, from the top. */
+export const RANURAS: readonly Ranura[] = [
+  { clase: 'toast-container24', duracion: 9200 },
+  { clase: 'toast-container36', duracion: 9100 },
+  { clase: 'toast-container48', duracion: 9000 },
+  { clase: 'toast-container12', duracion: 8900 },
+];
+
+/** Beat volume at the last seconds of the clock. */
+const VOLUMEN_FADE: Readonly<Record<number, number>> = { 4: 0.8, 3: 0.6, 2: 0.3, 1: 0.1 };
+/** The rating request is made 500 ms after the clock reaches this value. */
+const SEG_EVALUACION = 2;
+
+/** What the assisted battle needs from the rest of the app. */
+export interface DependenciasAsistida {
+  musica: { Reproducir(): void; SetVolumen(volumen: number): void; Detener(): void };
+  evaluacion: { consultar(): void };
+  conceptos: {
+    getConceptos(categoria: number): Observable<readonly Concepto[] | null>;
+    getConceptosXPatron(palabra: string, categoria: number): Observable<unknown>;
+  };
+  /** The word lists cached on the device. */
+  guardado: Pick<EstadoGuardado, 'diccionario'>;
+  /** Applies the stored language choice and gives back the language applied. */
+  idioma: { aplicarIdiomaGuardado(): Promise<Idioma> };
+  /** Shows one countdown number; the overlay closes itself after 1000 ms. */
+  mostrarNumero?(paso: number): void;
+  /** Shows one rhyme of the current word as a notice in its slot. */
+  mostrarSugerencia?(nombre: string, ranura: Ranura): void;
+  /** Closes every rhyme notice shown since the last clearing. */
+  cerrarSugerencias?(): void;
+}
+
+/** A reply that is a list with at least one record. */
+function listaConDatos(valor: unknown): valor is Concepto[] {
+  return Array.isArray(valor) && valor.length > 0;
+}
+
+/**
+ * The assisted rhyme battle: three minutes on the beat chosen before, a word every ten seconds
+ * and, for every word, up to four rhymes from the content service as notices at the top. The
+ * screen follows its fields.
+ *
+ * The clock starts only once the word list requested at the last countdown step has arrived.
+ */
+export class BatallaAsistida {
+  concepto = '';
+  mensajes: Concepto[] = [];
+  conceptos: Concepto[] = [];
+  idConcepto = 0;
+  segContador = 0;
+  seg = String(DURACION_S);
+  desc = 'P/C 10s';
+  intro = INTRO_MS;
+  idiomaselec: Idioma = 'es';
+  instrumental = '';
+  autor = '';
+  batallando = false;
+  tiempo = false;
+  ultima = false;
+  /** Repeat is disabled. */
+  esconderepetir = true;
+
+  /** The pending clock tick. */
+  readonly reloj = new Reloj();
+  private readonly cuenta = new CuentaRegresiva();
+  private readonly evaluacion = new UnaVez();
+  /** The word list on its way, with its cache fallback: one battle start at a time. */
+  private pedidoLista = new Subscription();
+  /** Suggestion replies on their way. */
+  private sugerencias = new Subscription();
+  /** Bumped by every start and by leaving: a word list meant for an older one starts nothing. */
+  private corrida = 0;
+  /** The page has gone: nothing of this battle follows. */
+  protected cerrada = false;
+
+  constructor(protected readonly deps: DependenciasAsistida) {}
+
+  /**
+   * Reads the stored language, then takes the beat's title and author (each only when present and
+   * not empty) and starts the battle.
+   */
+  crear(tema: string | null, autor: string | null): void {
+    void this.deps.idioma.aplicarIdiomaGuardado().then((idioma) => {
+      if (this.cerrada) return;
+      this.idiomaselec = idioma;
+      if (tema) this.instrumental = tema;
+      if (autor) this.autor = autor;
+      this.ultima = false;
+      this.tiempo = false;
+      this.iniciarBatalla();
+    });
+  }
+
+  private get categoria(): number {
+    return CATEGORIA[this.idiomaselec];
+  }
+
+  /** The placeholder word, the beat from its start at full volume, and the countdown. */
+  iniciarBatalla(): void {
+    this.concepto = MARCADOR[this.idiomaselec];
+    this.esconderepetir = true;
+    this.deps.musica.Reproducir();
+    this.deps.musica.SetVolumen(1);
+    this.pantallaRegresiva(this.intro / 1000);
+  }
+
+  /**
+   * The countdown from n, a number every 800 ms; at the last one the battle elements come on and
+   * the word list is asked for, and the clock starts when it arrives. A new countdown replaces
+   * one still running.
+   */
+  pantallaRegresiva(n: number): void {
+    const corrida = ++this.corrida;
+    this.cuenta.iniciar(
+      n,
+      (paso) => this.mostrarNumero(paso),
+      () => {
+        this.batallando = true;
+        this.obtenerConcepto(() => {
+          if (corrida !== this.corrida || this.cerrada) return;
+          this.segContador = DURACION_S;
+          this.cronometro(DURACION_S);
+          this.esconderepetir = false;
+        });
+      },
+    );
+  }
+
+  /** One countdown number over the screen. */
+  protected mostrarNumero(paso: number): void {
+    this.deps.mostrarNumero?.(paso);
+  }
+
+  /** One rhyme notice in its slot. */
+  protected mostrarSugerencia(nombre: string, ranura: Ranura): void {
+    this.deps.mostrarSugerencia?.(nombre, ranura);
+  }
+
+  /** Closes every rhyme notice shown since the last clearing. */
+  protected cerrarSugerencias(): void {
+    this.deps.cerrarSugerencias?.();
+  }
+
+  /**
+   * The general list of the battle's language, shuffled into `conceptos`, then `listo`. An empty
+   * reply, or none at all (the service down), falls back to the list cached on the device; with
+   * none there either, nothing is delivered and the battle waits.
+   */
+  obtenerConcepto(listo: () => void): void {
+    this.pedidoLista.unsubscribe();
+    const pedido = new Subscription();
+    this.pedidoLista = pedido;
+    const categoria = this.categoria;
+    const tomar = (lista: Concepto[]) => {
+      this.mensajes = lista;
+      this.conceptos = shuffle([...lista]);
+      listo();
+    };
+    const desdeCache = () =>
+      void this.deps.guardado.diccionario(categoria).then((guardada) => {
+        if (!pedido.closed && listaConDatos(guardada)) tomar(guardada);
+      });
+    let respondio = false;
+    pedido.add(
+      this.deps.conceptos.getConceptos(categoria).subscribe({
+        next: (lista) => {
+          respondio = true;
+          if (listaConDatos(lista)) tomar(lista);
+          else desdeCache();
+        },
+        complete: () => {
+          if (!respondio) desdeCache();
+        },
+      }),
+    );
+  }
+
+  /** One second of the clock at A seconds left: the word due now, then the next tick. */
+  cronometro(a: number): void {
+    if (a === this.segContador) {
+      // A list shorter than the battle starts again from its first word.
+      const palabra = nombreDe(this.conceptos[this.idConcepto % this.conceptos.length]);
+      if (palabra !== null) {
+        this.concepto = palabra.toUpperCase();
+        this.CargarConcepto(this.concepto);
+      }
+      this.segContador -= SEGUNDOS_X_CONCEPTO;
+      this.idConcepto += 1;
+    }
+    this.reloj.tic(() => {
+      const quedan = a - 1;
+      this.seg = String(quedan);
+      if (quedan === 10) this.ultima = true;
+      if (quedan === 8) this.ultima = false;
+      const volumen = VOLUMEN_FADE[quedan];
+      if (volumen !== undefined) this.deps.musica.SetVolumen(volumen);
+      if (quedan === SEG_EVALUACION) {
+        this.evaluacion.programar(EVALUACION_MS, () => this.deps.evaluacion.consultar());
+      }
+      if (quedan === 0) {
+        this.deps.musica.Detener();
+        this.batallando = false;
+        this.tiempo = true;
+        return;
+      }
+      this.cronometro(quedan);
+    });
+  }
+
+  /** The rhymes of the word, the first four as notices, if the battle is still on when they come. */
+  CargarConcepto(palabra: string): void {
+    this.sugerencias.add(
+      this.deps.conceptos.getConceptosXPatron(palabra, this.categoria).subscribe((respuesta) => {
+        if (!this.batallando || !Array.isArray(respuesta)) return;
+        RANURAS.forEach((ranura, i) => {
+          const nombre = nombreDe(respuesta[i]);
+          if (nombre !== null) this.mostrarSugerencia(nombre, ranura);
+        });
+      }),
+    );
+  }
+
+  /** The same battle again on the same beat: a new countdown, a new list, a new shuffle. */
+  repetirBatalla(): void {
+    this.cerrarSugerencias();
+    this.deps.musica.Detener();
+    this.reloj.cancelar();
+    this.pedidoLista.unsubscribe();
+    this.tiempo = false;
+    this.ultima = false;
+    this.seg = String(DURACION_S);
+    this.idConcepto = 0;
+    this.iniciarBatalla();
+  }
+
+  /**
+   * The page goes: the beat stops, and nothing of this battle follows; a rating request still
+   * waiting is made now. No timer of the battle outlives this.
+   */
+  cerrar(): void {
+    if (this.cerrada) return;
+    this.cerrada = true;
+    this.corrida += 1;
+    this.deps.musica.Detener();
+    this.batallando = false;
+    this.tiempo = false;
+    this.reloj.cancelar();
+    this.cuenta.cancelar();
+    this.evaluacion.adelantar();
+    this.pedidoLista.unsubscribe();
+    this.sugerencias.unsubscribe();
+  }
+}

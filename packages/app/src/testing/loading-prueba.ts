@@ -1,0 +1,37 @@
+/** One overlay as it was made: its options and the moment it was presented. */
+export interface Mostrado {
+  t: number;
+  message: unknown;
+  spinner: unknown;
+  translucent: unknown;
+  duration: unknown;
+  cssClass: unknown;
+}
+
+/** The loading overlays of a test: what they showed, and which are still open. */
+export class LoadingPrueba {
+  readonly mostrados: Mostrado[] = [];
+  readonly abiertos = new Set<object>();
+  /** Made, never presented, and taken out of the document. */
+  quitados = 0;
+
+  async create(opciones: Record<string, unknown>) {
+    let cerrar: () => void = () => undefined;
+    const cerrado = new Promise<void>((listo) => (cerrar = listo));
+    const overlay = {
+      remove: () => void (this.quitados += 1),
+      present: async () => {
+        const { message, spinner, translucent, duration, cssClass } = opciones;
+        this.mostrados.push({ t: Date.now(), message, spinner, translucent, duration, cssClass });
+        this.abiertos.add(overlay);
+      },
+      dismiss: async () => {
+        this.abiertos.delete(overlay);
+        cerrar();
+        return true;
+      },
+      onDidDismiss: () => cerrado.then(() => ({})),
+    };
+    return overlay;
+  }
+}
