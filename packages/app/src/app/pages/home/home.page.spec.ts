@@ -321,7 +321,8 @@ describe('HomePage', () => {
       page.openPicker();
       page.elegirModoPicker(caso.modoPers);
       page.cerrarPicker();
-      await dejarCorrer();
+      // The notices' module loads with the first notice.
+      await vi.waitFor(() => expect(avisos.mostrados).toHaveLength(caso.navega ? 0 : 1));
       expect([page.modoPers, page.tiempoPers]).toEqual([caso.modoPers, 60]);
       expect(nav.navigateForward).toHaveBeenCalledTimes(caso.navega ? 1 : 0);
       expect(avisos.mostrados).toEqual(

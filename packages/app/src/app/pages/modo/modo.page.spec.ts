@@ -620,6 +620,47 @@ describe('ModoPage', () => {
       ).toBe(true);
     });
 
+    it("another beat's download keeps the previewing row's pause icon, its mark and the chosen beat", async () => {
+      const f = await montar();
+      await responderAlbum(f);
+      f.componentInstance.reproducir(beat(f, 'FAROL ROTO'));
+      await asentar(f);
+      await f.componentInstance.downloadBeat(beat(f, 'HUMO LENTO'));
+      await responderAlbum(f);
+      const farol = beat(f, 'FAROL ROTO');
+      expect(farol.reproduciendo).toBe(true);
+      expect(f.componentInstance.beatActual).toBe(farol);
+      const nombres = Array.from(el(f).querySelectorAll('ion-item.remota button')).map((b) =>
+        b.getAttribute('aria-label'),
+      );
+      expect(nombres).toContain('Pausar FAROL ROTO');
+      expect(el(f).querySelector('ion-item.remota .marca-descargada')?.textContent?.trim()).toBe(
+        'Descargado',
+      );
+      // The preview timer's end reaches the row of the fresh list.
+      await vi.advanceTimersByTimeAsync(1000 * farol.duracion);
+      expect(beat(f, 'FAROL ROTO').reproduciendo).toBe(false);
+    });
+
+    it('the battle button waits with its hint; a played and then paused beat stays marked', async () => {
+      const f = await montar();
+      const pista = () => el(f).querySelector('.pista')?.textContent?.trim();
+      const marcadas = () =>
+        Array.from(el(f).querySelectorAll('ion-item.elegida .titulo')).map((t) =>
+          t.textContent?.trim(),
+        );
+      expect(pista()).toBe('Elige un beat para batallar');
+      expect(el(f).querySelector('button.batalla')?.textContent?.trim()).toBe('¡A batallar!');
+      expect(marcadas()).toEqual([]);
+      f.componentInstance.reproducir(beat(f, 'PORTAL'));
+      await asentar(f);
+      expect(pista()).toBeUndefined();
+      f.componentInstance.pausar(beat(f, 'PORTAL'));
+      await asentar(f);
+      expect(marcadas()).toEqual(['PORTAL']);
+      expect(el(f).querySelector('ion-item.elegida')?.getAttribute('aria-current')).toBe('true');
+    });
+
     it('a download cut off clears its spinner, says so, offers the download again and keeps no file', async () => {
       const f = await montar();
       await responderAlbum(f);

@@ -262,6 +262,7 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillLeave {
           return;
         }
         const remotos = ordenarAlbum(respuesta as unknown[]);
+        this.conservarFilas(remotos);
         this.beatExternos = remotos;
         if (!telefono || listados === null) return;
         marcarDescargados(remotos, listados, this.plataforma);
@@ -269,6 +270,28 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillLeave {
       },
       error: (error: unknown) => this.falloAlbum(error),
     });
+  }
+
+  /**
+   * A fresh remote list (after a download, say) takes over what its rows showed: the preview
+   * that plays on keeps its "pause" icon, and the chosen beat stays chosen.
+   */
+  private conservarFilas(remotos: Beat[]): void {
+    const anteriores = this.beatExternos ?? [];
+    for (const fila of remotos) {
+      const antes = anteriores.find((b) => b.id === fila.id);
+      if (!antes) continue;
+      fila.reproduciendo = antes.reproduciendo;
+      if (this.beatActual === antes) this.beatActual = fila;
+    }
+  }
+
+  /** The preview timer's end: the icon of its beat, in whichever remote list now shows it. */
+  private finPreview(beat: Beat): void {
+    beat.reproduciendo = false;
+    if (this.beats.includes(beat)) return;
+    const fila = this.beatExternos?.find((b) => b.id === beat.id);
+    if (fila) fila.reproduciendo = false;
   }
 
   private falloAlbum(error: unknown): void {
@@ -318,7 +341,7 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillLeave {
     this.musicaSvc.Reproducir();
     beat.reproduciendo = true;
     // The timer only changes the icon; the sound plays on until it ends or is stopped.
-    this.audioTiempo = setTimeout(() => (beat.reproduciendo = false), 1000 * beat.duracion);
+    this.audioTiempo = setTimeout(() => this.finPreview(beat), 1000 * beat.duracion);
   }
 
   pausar(beat: Beat): void {
