@@ -620,12 +620,42 @@ describe('ModoPage', () => {
       ).toBe(true);
     });
 
+    it('a downloaded beat shows its mark and space, and its deletion takes the file and the mark', async () => {
+      const f = await montar();
+      await responderAlbum(f);
+      descarga = async () => new Response('beat', { headers: { 'content-length': '4' } });
+      await f.componentInstance.downloadBeat(beat(f, 'HUMO LENTO'));
+      await asentar(f);
+      await responderAlbum(f);
+      const marca = () => el(f).querySelector('ion-item.remota .marca-descargada')?.textContent;
+      expect(marca()?.replace(/\s+/g, ' ').trim()).toBe('Descargado · 1 KB');
+      const humo = beat(f, 'HUMO LENTO');
+      f.componentInstance.reproducir(humo);
+      musica.length = 0;
+
+      await f.componentInstance.borrarDescarga(humo);
+      await asentar(f);
+      expect([...memoria.datos.keys()]).toEqual([]);
+      // Its preview stopped, and the battle button waits for a beat again.
+      expect(musica).toContain('Detener');
+      expect(f.componentInstance.botonBatallaHabilitado()).toBe(false);
+      await asentar(f);
+      await responderAlbum(f);
+      expect(beat(f, 'HUMO LENTO').descargado).toBeFalsy();
+      expect(marca()).toBeUndefined();
+      expect(el(f).querySelector('[aria-label="Descargar HUMO LENTO"]')).not.toBeNull();
+      expect(
+        ((await store.get('offlineBeats')) as Beat[]).find((b) => b.id === 58)?.descargado,
+      ).toBeFalsy();
+    });
+
     it("another beat's download keeps the previewing row's pause icon, its mark and the chosen beat", async () => {
       const f = await montar();
       await responderAlbum(f);
       f.componentInstance.reproducir(beat(f, 'FAROL ROTO'));
       await asentar(f);
       await f.componentInstance.downloadBeat(beat(f, 'HUMO LENTO'));
+      await asentar(f);
       await responderAlbum(f);
       const farol = beat(f, 'FAROL ROTO');
       expect(farol.reproduciendo).toBe(true);
@@ -634,8 +664,8 @@ describe('ModoPage', () => {
         b.getAttribute('aria-label'),
       );
       expect(nombres).toContain('Pausar FAROL ROTO');
-      expect(el(f).querySelector('ion-item.remota .marca-descargada')?.textContent?.trim()).toBe(
-        'Descargado',
+      expect(el(f).querySelector('ion-item.remota .marca-descargada')?.textContent?.trim()).toMatch(
+        /^Descargado/,
       );
       // The preview timer's end reaches the row of the fresh list.
       await vi.advanceTimersByTimeAsync(1000 * farol.duracion);

@@ -24,7 +24,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, Traductor } from '../../services/traductor';
 import { addIcons } from 'ionicons';
-import { cloudDownload, pause, play } from 'ionicons/icons';
+import { cloudDownload, pause, play, trashOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { AnalyticsPort } from '../../platform/analytics';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -45,6 +45,7 @@ import { ModalLoginPage } from '../modal-login/modal-login.page';
 import {
   BEATS_INTEGRADOS,
   beatPorDefecto,
+  espacio,
   marcarDescargados,
   ordenarAlbum,
   paraGuardar,
@@ -158,7 +159,7 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillLeave {
   private parametros: Subscription | undefined;
 
   constructor() {
-    addIcons({ play, pause, cloudDownload });
+    addIcons({ play, pause, cloudDownload, trashOutline });
   }
 
   ngOnInit(): void {
@@ -270,6 +271,31 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillLeave {
       },
       error: (error: unknown) => this.falloAlbum(error),
     });
+  }
+
+  /**
+   * Deletes a downloaded beat: its file, then its record in the offline list, which then holds it
+   * as not downloaded. A preview of it stops; the battle button waits for a beat again when the
+   * beat was the one chosen.
+   */
+  async borrarDescarga(beat: Beat): Promise<void> {
+    if (beat.reproduciendo) this.pausar(beat);
+    if (!(await this.gsts_.borrarBeat(beat.id))) {
+      void this.aviso(AVISO_ALGO_SALIO_MAL);
+      return;
+    }
+    beat.descargado = false;
+    delete beat.tamano;
+    if (beat === this.beatActual) this.btnDeshabilitado = true;
+    const remotos = this.beatExternos;
+    if (remotos === null) return;
+    if (this.red.conectadoInternet) void this.obtenerAlbum(ALBUM);
+    else await this.guardado.guardarOfflineBeats(remotos.map(paraGuardar));
+  }
+
+  /** The space a downloaded beat takes. */
+  espacio(bytes: number): string {
+    return espacio(bytes);
   }
 
   /**
