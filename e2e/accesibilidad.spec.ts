@@ -12,6 +12,10 @@ const IDIOMAS = [
     batalla: 'Comenzar batalla',
     volver: 'Volver',
     perfil: 'Perfil',
+    etiqueta: '¡A batallar!',
+    pista: 'Elige un beat para batallar',
+    elegido: 'Elegido',
+    pausar: 'Pausar',
     entrar: 'Iniciar sesión',
     personalizado: 'Entrenamiento personalizado',
   },
@@ -24,6 +28,10 @@ const IDIOMAS = [
     batalla: 'Start battle',
     volver: 'Back',
     perfil: 'Profile',
+    etiqueta: 'Battle!',
+    pista: 'Choose a beat to battle',
+    elegido: 'Chosen',
+    pausar: 'Pause',
     entrar: 'Sign in',
     personalizado: 'Custom training',
   },
@@ -175,9 +183,20 @@ for (const caso of IDIOMAS) {
       await expect(page.getByRole('button', { name: caso.volver, exact: true })).toBeVisible();
       await sinHallazgos(page, 'modo');
 
-      await reproducir.click();
+      // The battle button: its label, off, with the hint of what it waits for.
       const batalla = page.getByRole('button', { name: caso.batalla });
+      await expect(batalla).toHaveText(caso.etiqueta);
+      await expect(batalla).toBeDisabled();
+      await expect(batalla).toHaveAccessibleDescription(caso.pista);
+      await reproducir.click();
       await expect(batalla).toBeEnabled();
+      await expect(page.getByText(caso.pista)).toHaveCount(0);
+      // Paused, the beat the battle will use stays marked.
+      await page.getByRole('button', { name: `${caso.pausar} PORTAL` }).click();
+      const elegida = page.locator('[data-testid="fila-beat"][aria-current="true"]');
+      await expect(elegida).toHaveCount(1);
+      await expect(elegida).toContainText('PORTAL');
+      await expect(elegida).toContainText(caso.elegido);
       await sinHallazgos(page, 'modo, a beat playing');
       await batalla.click();
       await expect(page).toHaveURL(/\/battle\?/);
