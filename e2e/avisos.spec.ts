@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, writeStore } from './support/fixtures';
+import { test, expect, pararReloj, writeStore } from './support/fixtures';
 
 interface Caja {
   nombre: string;
@@ -60,18 +60,6 @@ async function sinSolape(page: Page): Promise<void> {
 
 /** Lets the page draw what an event changed (the screen updates on the next frame). */
 const dibujar = (page: Page) => page.clock.runFor(50);
-
-async function pararReloj(page: Page): Promise<void> {
-  for (let intento = 0; ; intento++) {
-    const ahora = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(ahora + 100);
-      return;
-    } catch (error) {
-      if (intento === 4) throw error;
-    }
-  }
-}
 
 /** Runs page time until the notice has gone (Ionic ends its animations on timers too). */
 async function hastaQueSeVaya(page: Page, aviso: ReturnType<Page['locator']>): Promise<void> {

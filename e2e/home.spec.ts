@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect, readStore, writeStore, entrarConCuentaDePrueba } from './support/fixtures';
+import {
+  test,
+  expect,
+  readStore,
+  writeStore,
+  entrarConCuentaDePrueba,
+  pararReloj,
+} from './support/fixtures';
 
 /** A fresh profile: the intro slides, left through "Saltar", then the home screen. */
 async function pasarIntro(page: Page, plataforma: string): Promise<void> {
@@ -172,20 +179,6 @@ for (const plataforma of ['desktop', 'android']) {
       expect(await parametrosModo(page)).toEqual({ modo: 'em', tipodic: '1', uid: 'uid-e2e' });
     });
   });
-}
-
-/** Stops the page's clock where it stands; from then on the test moves it. */
-async function pararReloj(page: Page): Promise<void> {
-  // The page's time runs on while the request travels: aim a little ahead, and again if passed.
-  for (let intento = 0; ; intento++) {
-    const ahora = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(ahora + 100);
-      return;
-    } catch (error) {
-      if (intento === 4) throw error;
-    }
-  }
 }
 
 /** Lets the page draw what an event changed (the screen updates on the next frame). */
