@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect, readStore, writeStore, entrarConCuentaDePrueba } from './support/fixtures';
+import {
+  test,
+  expect,
+  readStore,
+  writeStore,
+  entrarConCuentaDePrueba,
+  pararReloj,
+} from './support/fixtures';
 
 /** A fresh profile: the intro slides, left through "Saltar", then the home screen. */
 async function pasarIntro(page: Page, plataforma: string): Promise<void> {
@@ -174,20 +181,6 @@ for (const plataforma of ['desktop', 'android']) {
   });
 }
 
-/** Stops the page's clock where it stands; from then on the test moves it. */
-async function pararReloj(page: Page): Promise<void> {
-  // The page's time runs on while the request travels: aim a little ahead, and again if passed.
-  for (let intento = 0; ; intento++) {
-    const ahora = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(ahora + 100);
-      return;
-    } catch (error) {
-      if (intento === 4) throw error;
-    }
-  }
-}
-
 /** Lets the page draw what an event changed (the screen updates on the next frame). */
 const dibujar = (page: Page) => page.clock.runFor(20);
 
@@ -266,23 +259,25 @@ test('on a phone the screen follows the connection: cut and restored', async ({
   await expect(online).toHaveCount(0);
 });
 
-test('a drop and a return within two seconds show both strips, the offline one first', async ({
+test("the strip shows one state at a time: a return within two seconds ends the drop's", async ({
   page,
   context,
 }) => {
   await page.clock.install();
   await pasarIntro(page, 'android');
   await pararReloj(page);
-  // Past the strip of the start.
-  await page.clock.runFor(2000);
+  // Online all along: the start shows no strip.
   const avisos = page.locator('.aviso');
+  await dibujar(page);
   await expect(avisos).toHaveCount(0);
 
   await context.setOffline(true);
+  await dibujar(page);
+  await expect(avisos).toHaveText(['Modo offline']);
   await page.clock.runFor(1000);
   await context.setOffline(false);
   await dibujar(page);
-  await expect(avisos).toHaveText(['Modo offline', 'Modo online']);
+  await expect(avisos).toHaveText(['Modo online']);
   await page.clock.runFor(1000);
   await expect(avisos).toHaveText(['Modo online']);
   await page.clock.runFor(1000);

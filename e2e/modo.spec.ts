@@ -144,6 +144,52 @@ test('a simulated Android phone downloads a beat and plays it offline from its f
   expect(lineas).toContain('[analytics] event selbeat {"beatsel":"ESPERANZA"}');
 });
 
+test('a simulated Android phone shows a downloaded beat with its space and deletes it', async ({
+  page,
+  request,
+}) => {
+  const album = await albumEnPantalla(request);
+  const beat = album[0] as BeatServido;
+  await page.goto('/modo?plataforma=android&modo=em&tipodic=1');
+  await expect(titulos(page)).toHaveText([...INTEGRADOS, ...album.map((b) => b.nombre)]);
+  await writeStore(page, 'Skip_Intro', 1);
+  const fila = page.locator('ion-item.remota', { hasText: beat.nombre });
+
+  await page.getByRole('button', { name: `Descargar ${beat.nombre}` }).click();
+  await expect(fila.locator('.marca-descargada')).toHaveText(
+    /^\s*Descargado\s*· [\d.]+ (KB|MB)\s*$/,
+  );
+  await page.getByRole('button', { name: `Reproducir ${beat.nombre}` }).click();
+  await expect(batalla(page)).toBeEnabled();
+
+  await page.getByRole('button', { name: `Borrar la descarga de ${beat.nombre}` }).click();
+  await expect(page.getByRole('button', { name: `Descargar ${beat.nombre}` })).toBeVisible();
+  await expect(fila.locator('.marca-descargada')).toHaveCount(0);
+  // The deleted beat was the one chosen: the button waits for a beat again.
+  await expect(batalla(page)).toBeDisabled();
+  await expect
+    .poll(async () => {
+      const guardados = (await readStore(page, 'offlineBeats')) as
+        { id: number; descargado?: boolean }[] | null;
+      return guardados?.find((b) => b.id === beat.id)?.descargado ?? false;
+    })
+    .toBe(false);
+  // Its file is gone from the phone's data directory.
+  const archivos = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const abrir = indexedDB.open('freestyle-files');
+        abrir.onerror = () => reject(abrir.error);
+        abrir.onsuccess = () => {
+          const claves = abrir.result.transaction('files').objectStore('files').getAllKeys();
+          claves.onsuccess = () => resolve(claves.result.map(String));
+          claves.onerror = () => reject(claves.error);
+        };
+      }),
+  );
+  expect(archivos).not.toContain(`${beat.id}.aac`);
+});
+
 test('a desktop browser lists the album, stores nothing, and hands "PORTAL" to the battle', async ({
   page,
   request,

@@ -24,6 +24,11 @@ const IDIOMAS = [
     etiqueta: 'ASISTIDA',
     ultima: '¡Última!',
     fuera: '¡Tiempo!',
+    // Screen-reader names, in the interface's language.
+    reproducir: 'Reproducir',
+    batalla: 'Comenzar batalla',
+    volver: 'Volver',
+    repetir: 'Repetir',
   },
   {
     idioma: 'English',
@@ -32,6 +37,10 @@ const IDIOMAS = [
     etiqueta: 'ASSISTED',
     ultima: '¡Last!',
     fuera: '¡Time Out!',
+    reproducir: 'Play',
+    batalla: 'Start battle',
+    volver: 'Back',
+    repetir: 'Repeat',
   },
 ] as const;
 
@@ -70,8 +79,8 @@ for (const caso of IDIOMAS) {
     });
     const contador = await readStore(page, 'Contador');
     await page.goto(`/modo?plataforma=android&modo=12&tipodic=${categoria}`);
-    await page.getByRole('button', { name: 'Reproducir ESPERANZA' }).click();
-    const batalla = page.getByRole('button', { name: 'Comenzar batalla' });
+    await page.getByRole('button', { name: `${caso.reproducir} ESPERANZA` }).click();
+    const batalla = page.getByRole('button', { name: caso.batalla });
     await expect(batalla).toBeEnabled();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
@@ -100,8 +109,8 @@ for (const caso of IDIOMAS) {
     // The countdown: only the logo and the two buttons under the numbers.
     await expect(pagina.locator('img.logo')).toBeVisible();
     await expect(palabra).toHaveCount(0);
-    await expect(pagina.getByRole('button', { name: 'Repetir' })).toBeDisabled();
-    await expect(pagina.getByRole('button', { name: 'Volver' })).toBeEnabled();
+    await expect(pagina.getByRole('button', { name: caso.repetir })).toBeDisabled();
+    await expect(pagina.getByRole('button', { name: caso.volver })).toBeEnabled();
     await hasta(1000, 50);
     await expect(numero('3')).toBeVisible();
     await hasta(1800, 50);
@@ -126,7 +135,7 @@ for (const caso of IDIOMAS) {
     await expect(pagina.getByText(caso.etiqueta, { exact: true })).toBeVisible();
     await expect(pagina.getByText('P/C 10s')).toBeVisible();
     await expect(pagina.getByText('ESPERANZA', { exact: true })).toBeVisible();
-    await expect(pagina.getByRole('button', { name: 'Repetir' })).toBeDisabled();
+    await expect(pagina.getByRole('button', { name: caso.repetir })).toBeDisabled();
 
     /** The word now on screen, and the notices of its rhymes: the service's first four, in order. */
     let conCuatro = false;
@@ -191,7 +200,7 @@ for (const caso of IDIOMAS) {
     // The screen follows on the next frame.
     await hasta(arranque + 100, 50);
     await palabraYRimas(primeras, 180);
-    await expect(pagina.getByRole('button', { name: 'Repetir' })).toBeEnabled();
+    await expect(pagina.getByRole('button', { name: caso.repetir })).toBeEnabled();
 
     // A new word every 10 s, 18 in all; the eighteenth comes with "Last!".
     for (let i = 1; i < 18; i++) {
@@ -236,13 +245,13 @@ for (const caso of IDIOMAS) {
     expect(await readStore(page, 'Contador')).toEqual(contador);
 
     // Back to the beat selection screen, which is still open.
-    await pagina.getByRole('button', { name: 'Volver' }).click();
+    await pagina.getByRole('button', { name: caso.volver }).click();
     // Time runs on its own again for the page transition.
     await page.clock.resume();
     await expect(page).toHaveURL(/\/modo$/);
     await expect(pagina).toHaveCount(0);
     await expect(
-      page.locator('app-modo').getByRole('button', { name: 'Comenzar batalla' }),
+      page.locator('app-modo').getByRole('button', { name: caso.batalla }),
     ).toBeVisible();
   });
 }

@@ -82,3 +82,17 @@ export async function entrarConCuentaDePrueba(
       if (!popup.isClosed()) throw error;
     });
 }
+
+/** Stops the page's clock where it stands; from then on the test moves it. */
+export async function pararReloj(page: Page): Promise<void> {
+  // The page's time runs on while the request travels: aim a little ahead, and again if passed.
+  for (let intento = 0; ; intento++) {
+    const ahora = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(ahora + 100);
+      return;
+    } catch (error) {
+      if (intento === 4) throw error;
+    }
+  }
+}

@@ -6,6 +6,8 @@ export interface FileEntry {
   /** Native URL of the entry (for a file, what the audio player opens). */
   nativeURL: string;
   isFile: boolean;
+  /** The file's size in bytes, where the platform tells it. */
+  size?: number;
 }
 
 /** How far a download has come: bytes received, and the total when the platform knows it. */
@@ -33,4 +35,9 @@ export abstract class FilesPort {
   /** The top level of the data directory. */
   abstract listDataDirectory(): Promise<FileEntry[]>;
   abstract createTransfer(): FileTransfer;
+  /**
+   * Deletes the file `name` of the data directory's top level (a plain file name); a name with a
+   * directory part is refused. Rejects when the platform cannot delete it.
+   */
+  abstract removeFile(name: string): Promise<void>;
 }

@@ -31,6 +31,8 @@ export interface Beat {
   mostrarSpiner?: boolean;
   /** The beat's file is in the data directory. */
   descargado?: boolean;
+  /** A downloaded beat: the size of its file in bytes, where the platform tells it. */
+  tamano?: number;
   /** How far a running download has come, 0 to 1, where the platform reports it. */
   progreso?: number | null;
   [otro: string]: unknown;

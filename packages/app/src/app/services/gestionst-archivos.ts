@@ -9,6 +9,8 @@ export interface BeatArchivo {
   path: string;
   /** Its native URL: what the phone's player opens. */
   nativeURL: string;
+  /** Its size in bytes, where the platform tells it. */
+  size?: number;
 }
 
 /**
@@ -37,7 +39,12 @@ export class GestionstArchivos {
       const entradas = await this.files.listDataDirectory();
       return entradas
         .filter((e) => e.isFile && e.name.includes('.aac'))
-        .map(({ name, path, nativeURL }) => ({ name, path, nativeURL }));
+        .map(({ name, path, nativeURL, size }) => ({
+          name,
+          path,
+          nativeURL,
+          ...(size === undefined ? {} : { size }),
+        }));
     } catch (error) {
       console.error('obtenerBeatStorage: listing the data directory failed:', error);
       return null;
@@ -67,6 +74,18 @@ export class GestionstArchivos {
       return true;
     } catch (error) {
       console.error('dowloadFile: the download of', url, 'failed:', error);
+      return false;
+    }
+  }
+
+  /** Deletes the downloaded file of beat `id`: true once gone, false (logged) when it fails. */
+  async borrarBeat(id: number): Promise<boolean> {
+    try {
+      if (!this.files) throw new Error('this platform has no data directory');
+      await this.files.removeFile(`${id}.aac`);
+      return true;
+    } catch (error) {
+      console.error('borrarBeat: deleting the file of beat', id, 'failed:', error);
       return false;
     }
   }

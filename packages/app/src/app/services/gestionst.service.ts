@@ -52,6 +52,11 @@ export class GestionstService {
     return this.archivos.dowloadFile(url, id, progreso);
   }
 
+  /** Deletes the downloaded file of beat `id`: true once gone, false when it fails. */
+  borrarBeat(id: number): Promise<boolean> {
+    return this.archivos.borrarBeat(id);
+  }
+
   /** Cancels the transfer of the last download started. */
   abortDownload(): void {
     this.archivos.abortDownload();

@@ -52,6 +52,17 @@ describe('interface languages', () => {
     expect(translate.instant('NO SUCH KEY')).toBe('NO SUCH KEY');
   });
 
+  it("the page's language follows every language applied, for screen readers", async () => {
+    aplicar('en');
+    expect(document.documentElement.lang).toBe('en');
+    aplicar('es');
+    expect(document.documentElement.lang).toBe('es');
+    await store.set('TipoDicc', 3);
+    await idioma.aplicarIdiomaGuardado();
+    expect(document.documentElement.lang).toBe('en');
+    aplicar('es');
+  });
+
   it('English after Spanish: "WELCOME" reads "Welcome", every other key shows as itself', () => {
     aplicar('es');
     aplicar('en');

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { Traductor } from './traductor';
 import { KeyValueStore } from '../platform/key-value-store';
 import { EstadoGuardado, type TipoDicc } from '../state/claves';
@@ -15,14 +15,17 @@ export function idiomaDe(tipo: TipoDicc): Idioma {
 export class IdiomaService {
   private readonly translate = inject(Traductor);
   private readonly guardado = new EstadoGuardado(inject(KeyValueStore));
+  private readonly documento = inject(DOCUMENT);
 
   /**
    * Makes `idioma` both the default and the current language; every translated text on screen
-   * follows. With both the same, a key that the table lacks shows as the key itself.
+   * follows. With both the same, a key that the table lacks shows as the key itself. The page's
+   * `lang` follows, so that screen readers speak the interface's language.
    */
   aplicarIdioma(idioma: Idioma): void {
     this.translate.setFallbackLang(idioma);
     this.translate.use(idioma);
+    this.documento.documentElement.lang = idioma;
   }
 
   /** Applies the choice stored under "TipoDicc" and resolves with the language applied. */

@@ -117,4 +117,47 @@ describe('RedService', () => {
     expect(red.conectadoInternet).toBe(true);
     expect(red.conexionGlobalConectado).toBe(false);
   });
+
+  describe('the strip the screens show', () => {
+    it('a connection there all along shows nothing, at start and at every estado()', async () => {
+      const red = crear('android');
+      await red.estado();
+      expect(red.conexionGlobalConectado).toBe(true);
+      expect(red.tira).toBeNull();
+      await red.estado();
+      expect(red.tira).toBeNull();
+    });
+
+    it('a drop and a return within 2000 ms: one state at a time, the return ending the drop', () => {
+      const red = crear('android');
+      network.disconnect.next();
+      expect(red.tira).toBe('offline');
+      vi.advanceTimersByTime(1000);
+      network.connect.next();
+      expect(red.tira).toBe('online');
+      // The drop's end does not cut the return's strip short.
+      vi.advanceTimersByTime(1000);
+      expect(red.tira).toBe('online');
+      vi.advanceTimersByTime(999);
+      expect(red.tira).toBe('online');
+      vi.advanceTimersByTime(1);
+      expect(red.tira).toBeNull();
+    });
+
+    it.each(['event', 'estado'] as const)(
+      'started offline, the connection found (by %s) shows "online" for 2000 ms',
+      async (como) => {
+        const red = crear('android');
+        network.type = 'none';
+        await red.estado();
+        expect(red.tira).toBeNull();
+        network.type = 'wifi';
+        if (como === 'event') network.connect.next();
+        else await red.estado();
+        expect(red.tira).toBe('online');
+        vi.advanceTimersByTime(2000);
+        expect(red.tira).toBeNull();
+      },
+    );
+  });
 });

@@ -6,6 +6,9 @@ import { PlatformInfo } from '../platform/platform-info';
 /** How long a connection pulse lasts. */
 export const PULSO_MS = 2000;
 
+/** What the screens' connection strip shows: the state that the last change brought, or none. */
+export type Tira = 'offline' | 'online' | null;
+
 /**
  * The app's single view of whether the device is online, and the two short pulses raised when
  * the connection comes and goes. A desktop browser counts as online at creation and at every
@@ -18,6 +21,13 @@ export class RedService {
   conexionGlobalConectado: boolean;
   /** True during the 2000 ms after the connection was lost. */
   conexionGlobalDesconectado: boolean;
+  /**
+   * The strip the screens show, one state at a time: "offline" for 2000 ms after the connection
+   * was lost, "online" for 2000 ms after it came back. A connection that was there all along
+   * (every `estado` of an online device) shows nothing; a later change ends the earlier strip.
+   */
+  tira: Tira = null;
+  private finTira: ReturnType<typeof setTimeout> | undefined;
 
   private readonly network = inject(NetworkState);
   private readonly escritorio = inject(PlatformInfo).kind === 'desktop';
@@ -29,8 +39,9 @@ export class RedService {
     // Every platform follows the connection both ways: a desktop browser that only heard the
     // loss would stay offline after a short drop until another page asked.
     this.network.onConnect.pipe(takeUntilDestroyed()).subscribe(() => {
+      const antes = this.conectadoInternet;
       this.conectadoInternet = true;
-      this.pulsoConectado();
+      this.pulsoConectado(antes);
     });
     this.network.onDisconnect.pipe(takeUntilDestroyed()).subscribe(() => {
       this.conectadoInternet = false;
@@ -50,8 +61,9 @@ export class RedService {
     }
     const tipo = await this.network.connectionType();
     if (tipo !== 'none') {
+      const antes = this.conectadoInternet;
       this.conectadoInternet = true;
-      this.pulsoConectado();
+      this.pulsoConectado(antes);
     } else {
       this.conectadoInternet = false;
     }
@@ -60,13 +72,21 @@ export class RedService {
 
   // Every event starts a timer of its own and none is cancelled: a second event within the pulse
   // does not prolong it.
-  private pulsoConectado(): void {
+  private pulsoConectado(estabaConectado: boolean): void {
     this.conexionGlobalConectado = true;
     setTimeout(() => (this.conexionGlobalConectado = false), PULSO_MS);
+    if (!estabaConectado) this.mostrarTira('online');
   }
 
   private pulsoDesconectado(): void {
     this.conexionGlobalDesconectado = true;
     setTimeout(() => (this.conexionGlobalDesconectado = false), PULSO_MS);
+    this.mostrarTira('offline');
+  }
+
+  private mostrarTira(tira: Exclude<Tira, null>): void {
+    clearTimeout(this.finTira);
+    this.tira = tira;
+    this.finTira = setTimeout(() => (this.tira = null), PULSO_MS);
   }
 }

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonFab, IonFabButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { repeat } from 'ionicons/icons';
+import { TranslatePipe } from '../services/traductor';
 
 /**
  * The two controls of a battle page, in the content's fixed slot: back at the bottom left, repeat
@@ -9,7 +10,7 @@ import { repeat } from 'ionicons/icons';
  */
 @Component({
   selector: 'app-controles-batalla',
-  imports: [IonFab, IonFabButton, IonIcon],
+  imports: [IonFab, IonFabButton, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { slot: 'fixed', style: 'display: contents' },
   template: `
@@ -17,7 +18,7 @@ import { repeat } from 'ionicons/icons';
       <ion-fab-button
         class="control"
         color="danger"
-        aria-label="Volver"
+        [attr.aria-label]="'Back' | translate"
         [disabled]="volverDeshabilitado()"
         (click)="volver.emit()"
       >
@@ -28,7 +29,7 @@ import { repeat } from 'ionicons/icons';
       <ion-fab-button
         class="control"
         color="dark"
-        aria-label="Repetir"
+        [attr.aria-label]="'Repeat' | translate"
         [disabled]="repetirDeshabilitado()"
         (click)="repetir.emit()"
       >

@@ -40,7 +40,12 @@ class PruebaModales {
 class PruebaAvisos {
   readonly mostrados: { message: string; duration: number; buttons: unknown }[] = [];
   async create(opciones: { message: string; duration: number; buttons: unknown }) {
-    return { present: async () => void this.mostrados.push(opciones) };
+    return {
+      shadowRoot: null,
+      present: async () => void this.mostrados.push(opciones),
+      dismiss: async () => true,
+      onDidDismiss: () => new Promise<never>(() => undefined),
+    };
   }
 }
 
@@ -348,7 +353,8 @@ describe('HomePage', () => {
       page.openPicker();
       page.elegirModoPicker(caso.modoPers);
       page.cerrarPicker();
-      await dejarCorrer();
+      // The notices' module loads with the first notice.
+      await vi.waitFor(() => expect(avisos.mostrados).toHaveLength(caso.navega ? 0 : 1));
       expect([page.modoPers, page.tiempoPers]).toEqual([caso.modoPers, 60]);
       expect(nav.navigateForward).toHaveBeenCalledTimes(caso.navega ? 1 : 0);
       expect(avisos.mostrados).toEqual(
@@ -375,6 +381,7 @@ describe('HomePage', () => {
           component: ModalLoginPage,
           cssClass: 'my-custom-modal-css',
           componentProps: { cerrar: true },
+          htmlAttributes: { 'aria-label': 'Iniciar sesión' },
         },
       ]);
       expect([page.usuarioLogueado, page.rutaavatar]).toEqual([true, 'https://x/p.jpg']);
@@ -431,7 +438,11 @@ describe('HomePage', () => {
       modales.resultado = resultado;
       await page.abrirModal();
       expect(modales.abiertos).toEqual([
-        { component: ModalPerfilPage, componentProps: { usuario } },
+        {
+          component: ModalPerfilPage,
+          componentProps: { usuario },
+          htmlAttributes: { 'aria-label': 'Perfil' },
+        },
       ]);
       expect([page.usuarioLogueado, page.rutaavatar]).toEqual([logueado, avatar]);
     });

@@ -3,6 +3,7 @@ import {
   Component,
   type ComponentRef,
   type DoCheck,
+  type ElementRef,
   Injector,
   inject,
   type OnInit,
@@ -13,7 +14,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
-import { TranslatePipe } from '../../services/traductor';
+import { Traductor, TranslatePipe } from '../../services/traductor';
 import { environment } from '../../../environments/environment';
 import { ExternalBrowserPort } from '../../platform/external-browser';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -69,6 +70,7 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
   private readonly modalCtrl = inject(ModalController);
   private readonly injector = inject(Injector);
   private readonly navegador = inject(ExternalBrowserPort);
+  private readonly traductor = inject(Traductor);
 
   tipodicc: number | undefined;
   idiomaselec: Idioma | undefined;
@@ -96,6 +98,8 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
 
   /** The header's menu is open. */
   menuAbierto = false;
+  /** The room kept free at the foot of the screen for the notice showing, in px. */
+  altoAvisos = 0;
   /**
    * The screen stays hidden until it is known whether the intro slides come first: on a first
    * start they are the first thing shown, and the home screen shows when the user comes back.
@@ -109,9 +113,10 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
   private dialogoCuenta = false;
   /** Where the language switch and the custom picker go once their modules have loaded. */
   @ViewChild('extras', { read: ViewContainerRef }) private extras?: ViewContainerRef;
+  @ViewChild('tiras', { static: true }) private tiras?: ElementRef<HTMLElement>;
   private selector?: ComponentRef<SelectorIdioma>;
   private picker?: ComponentRef<PickerPersonalizado>;
-  private modAvisos?: Promise<typeof import('@ionic/angular/toast-controller')>;
+  private modAvisos?: Promise<import('../../shared/banda-avisos').BandaAvisos>;
 
   constructor() {
     void this.red.estado();
@@ -290,6 +295,7 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
       component: ModalLoginPage,
       cssClass: 'my-custom-modal-css',
       componentProps: { cerrar: true },
+      htmlAttributes: { 'aria-label': this.traductor.instant('Sign in') },
     });
     if (resultado?.boton === BOTON.loginOk) {
       this.usuarioLogueado = true;
@@ -304,6 +310,7 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
     const resultado = await this.dialogo({
       component: ModalPerfilPage,
       componentProps: { usuario },
+      htmlAttributes: { 'aria-label': this.traductor.instant('Profile') },
     });
     if (resultado?.boton === BOTON.cerrarSesion) {
       this.usuarioLogueado = false;
@@ -315,7 +322,10 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
   async presentModalPersonalizado(): Promise<void> {
     const { ModalPersonalizadoPage } =
       await import('../modal-personalizado/modal-personalizado.page');
-    await this.dialogo({ component: ModalPersonalizadoPage });
+    await this.dialogo({
+      component: ModalPersonalizadoPage,
+      htmlAttributes: { 'aria-label': this.traductor.instant('Custom training') },
+    });
   }
 
   /** Fills "Diccionario_1" when it is missing. */
@@ -342,21 +352,25 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
     this.navegador.open(environment.redesSociales.instagram, '_blank');
   }
 
-  /** A notice at the foot of the screen. */
+  /** A notice at the foot of the screen, over no control, in place of the one showing. */
   async mostrarToast(mensaje: string): Promise<void> {
-    const { ToastController } = await this.avisos();
-    const toast = await this.injector
-      .get(ToastController)
-      .create(opcionesAviso(mensaje, AVISO_DURACION_MS));
-    await toast.present();
+    const avisos = await this.avisos();
+    await avisos.mostrar(opcionesAviso(mensaje, AVISO_DURACION_MS));
   }
 
-  /** The notices' module, loaded once the first screen is up; a failed load is tried again. */
-  private avisos(): Promise<typeof import('@ionic/angular/toast-controller')> {
-    this.modAvisos ??= import('@ionic/angular/toast-controller').catch((error: unknown) => {
-      this.modAvisos = undefined;
-      throw error;
-    });
+  /** The notices' modules, loaded once the first screen is up; a failed load is tried again. */
+  private avisos(): Promise<import('../../shared/banda-avisos').BandaAvisos> {
+    this.modAvisos ??= import('../../shared/banda-avisos').then(
+      ({ avisosEnBanda }) =>
+        avisosEnBanda(this.injector, {
+          ancla: () => this.tiras?.nativeElement,
+          reservar: (alto) => (this.altoAvisos = alto),
+        }),
+      (error: unknown) => {
+        this.modAvisos = undefined;
+        throw error;
+      },
+    );
     return this.modAvisos;
   }
 

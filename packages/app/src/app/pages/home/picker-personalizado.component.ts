@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -7,6 +7,7 @@ import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ENTRADAS_MODO, ENTRADAS_TIEMPO } from '../../battles/codigos-modo';
+import { Traductor } from '../../services/traductor';
 
 /**
  * The custom training picker of the home screen: a sheet with the mode and time wheels and the
@@ -31,6 +32,7 @@ import { ENTRADAS_MODO, ENTRADAS_TIEMPO } from '../../battles/codigos-modo';
       [isOpen]="abierto()"
       [initialBreakpoint]="1"
       [breakpoints]="[0, 1]"
+      (willPresent)="nombrar($event)"
       (didDismiss)="cerrado.emit()"
     >
       <ng-template>
@@ -73,6 +75,10 @@ import { ENTRADAS_MODO, ENTRADAS_TIEMPO } from '../../battles/codigos-modo';
     .hoja {
       padding-bottom: 12px;
     }
+    ion-toolbar ion-button {
+      min-width: 44px;
+      height: 44px;
+    }
   `,
 })
 export class PickerPersonalizadoComponent {
@@ -87,4 +93,16 @@ export class PickerPersonalizadoComponent {
   readonly cerrado = output();
   readonly entradasModo = ENTRADAS_MODO;
   readonly entradasTiempo = ENTRADAS_TIEMPO;
+  private readonly traductor = inject(Traductor);
+
+  /**
+   * Names the sheet for screen readers in the language of the moment. The sheet takes its name
+   * from its element only once, when first drawn, so each opening names its dialog itself.
+   */
+  nombrar(evento: Event): void {
+    const dialogo = (evento.target as HTMLElement | null)?.shadowRoot?.querySelector(
+      '[role="dialog"]',
+    );
+    dialogo?.setAttribute('aria-label', this.traductor.instant('Custom training'));
+  }
 }

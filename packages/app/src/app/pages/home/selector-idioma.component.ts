@@ -31,6 +31,10 @@ import { IonFabList } from '@ionic/angular/ion-fab-list';
     }
   `,
   styles: `
+    ion-fab-list ion-fab-button {
+      width: 44px;
+      height: 44px;
+    }
     ion-fab-button {
       --background: rgba(255, 255, 255, 0.08);
       --background-hover: rgba(255, 255, 255, 0.16);

@@ -73,6 +73,12 @@ export function ordenarAlbum(respuesta: readonly unknown[]): Beat[] {
   ];
 }
 
+/** The space a file takes, for the screen: "3.4 MB", "820 KB". */
+export function espacio(bytes: number): string {
+  if (bytes >= 1_000_000) return `${(bytes / 1_000_000).toFixed(1)} MB`;
+  return `${Math.max(1, Math.round(bytes / 1000))} KB`;
+}
+
 /** A row's record as it is stored for offline use: without what only the page shows. */
 export function paraGuardar(beat: Beat): Beat {
   const copia: Beat = { ...beat, reproduciendo: false, mostrarSpiner: false };
@@ -97,6 +103,7 @@ export function marcarDescargados(
       beat.audio =
         plataforma === 'ios' ? archivo.nativeURL.replace(/^file:\/\//, '') : archivo.nativeURL;
       beat.descargado = true;
+      if (archivo.size !== undefined) beat.tamano = archivo.size;
     }
   }
 }

@@ -151,7 +151,10 @@ describe('ModoPage', () => {
           provide: ToastController,
           useValue: {
             create: async (t: (typeof avisos)[number]) => ({
+              shadowRoot: null,
               present: async () => void avisos.push(t),
+              dismiss: async () => true,
+              onDidDismiss: () => new Promise<never>(() => undefined),
             }),
           },
         },
@@ -204,9 +207,7 @@ describe('ModoPage', () => {
     );
   // Ionic carries the host's `disabled` to its inner button, as `disabled` and aria-disabled.
   const botonBatalla = (f: ComponentFixture<ModoPage>) =>
-    (el(f).querySelector('ion-fab-button.batalla') as HTMLIonFabButtonElement).disabled
-      ? 'off'
-      : 'on';
+    (el(f).querySelector('button.batalla') as HTMLButtonElement).disabled ? 'off' : 'on';
   const beat = (f: ComponentFixture<ModoPage>, nombre: string) => {
     const todos = [...f.componentInstance.beats, ...(f.componentInstance.beatExternos ?? [])];
     const b = todos.find((x) => x.nombre === nombre);
@@ -619,6 +620,77 @@ describe('ModoPage', () => {
       ).toBe(true);
     });
 
+    it('a downloaded beat shows its mark and space, and its deletion takes the file and the mark', async () => {
+      const f = await montar();
+      await responderAlbum(f);
+      descarga = async () => new Response('beat', { headers: { 'content-length': '4' } });
+      await f.componentInstance.downloadBeat(beat(f, 'HUMO LENTO'));
+      await asentar(f);
+      await responderAlbum(f);
+      const marca = () => el(f).querySelector('ion-item.remota .marca-descargada')?.textContent;
+      expect(marca()?.replace(/\s+/g, ' ').trim()).toBe('Descargado · 1 KB');
+      const humo = beat(f, 'HUMO LENTO');
+      f.componentInstance.reproducir(humo);
+      musica.length = 0;
+
+      await f.componentInstance.borrarDescarga(humo);
+      await asentar(f);
+      expect([...memoria.datos.keys()]).toEqual([]);
+      // Its preview stopped, and the battle button waits for a beat again.
+      expect(musica).toContain('Detener');
+      expect(f.componentInstance.botonBatallaHabilitado()).toBe(false);
+      await asentar(f);
+      await responderAlbum(f);
+      expect(beat(f, 'HUMO LENTO').descargado).toBeFalsy();
+      expect(marca()).toBeUndefined();
+      expect(el(f).querySelector('[aria-label="Descargar HUMO LENTO"]')).not.toBeNull();
+      expect(
+        ((await store.get('offlineBeats')) as Beat[]).find((b) => b.id === 58)?.descargado,
+      ).toBeFalsy();
+    });
+
+    it("another beat's download keeps the previewing row's pause icon, its mark and the chosen beat", async () => {
+      const f = await montar();
+      await responderAlbum(f);
+      f.componentInstance.reproducir(beat(f, 'FAROL ROTO'));
+      await asentar(f);
+      await f.componentInstance.downloadBeat(beat(f, 'HUMO LENTO'));
+      await asentar(f);
+      await responderAlbum(f);
+      const farol = beat(f, 'FAROL ROTO');
+      expect(farol.reproduciendo).toBe(true);
+      expect(f.componentInstance.beatActual).toBe(farol);
+      const nombres = Array.from(el(f).querySelectorAll('ion-item.remota button')).map((b) =>
+        b.getAttribute('aria-label'),
+      );
+      expect(nombres).toContain('Pausar FAROL ROTO');
+      expect(el(f).querySelector('ion-item.remota .marca-descargada')?.textContent?.trim()).toMatch(
+        /^Descargado/,
+      );
+      // The preview timer's end reaches the row of the fresh list.
+      await vi.advanceTimersByTimeAsync(1000 * farol.duracion);
+      expect(beat(f, 'FAROL ROTO').reproduciendo).toBe(false);
+    });
+
+    it('the battle button waits with its hint; a played and then paused beat stays marked', async () => {
+      const f = await montar();
+      const pista = () => el(f).querySelector('.pista')?.textContent?.trim();
+      const marcadas = () =>
+        Array.from(el(f).querySelectorAll('ion-item.elegida .titulo')).map((t) =>
+          t.textContent?.trim(),
+        );
+      expect(pista()).toBe('Elige un beat para batallar');
+      expect(el(f).querySelector('button.batalla')?.textContent?.trim()).toBe('¡A batallar!');
+      expect(marcadas()).toEqual([]);
+      f.componentInstance.reproducir(beat(f, 'PORTAL'));
+      await asentar(f);
+      expect(pista()).toBeUndefined();
+      f.componentInstance.pausar(beat(f, 'PORTAL'));
+      await asentar(f);
+      expect(marcadas()).toEqual(['PORTAL']);
+      expect(el(f).querySelector('ion-item.elegida')?.getAttribute('aria-current')).toBe('true');
+    });
+
     it('a download cut off clears its spinner, says so, offers the download again and keeps no file', async () => {
       const f = await montar();
       await responderAlbum(f);
@@ -823,12 +895,18 @@ describe('ModoPage', () => {
     const f = await montar();
     const pie = () =>
       Array.from(el(f).querySelectorAll('ion-footer .tira')).map((e) => e.textContent?.trim());
-    expect(pie()).toEqual(['Modo online']);
-    await vi.advanceTimersByTimeAsync(2000);
-    f.detectChanges();
+    // Online all along: no strip at the page's opening.
     expect(pie()).toEqual([]);
     desconectar.next();
     f.detectChanges();
     expect(pie()).toEqual(['Modo offline']);
+    await vi.advanceTimersByTimeAsync(1000);
+    conectar.next();
+    f.detectChanges();
+    // One state at a time: the return takes the drop's place.
+    expect(pie()).toEqual(['Modo online']);
+    await vi.advanceTimersByTimeAsync(2000);
+    f.detectChanges();
+    expect(pie()).toEqual([]);
   });
 });

@@ -1,10 +1,16 @@
-import { Component, inject, type OnDestroy, type OnInit } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  inject,
+  Injector,
+  type OnDestroy,
+  type OnInit,
+  ViewChild,
+} from '@angular/core';
 import { ActivatedRoute, type ParamMap } from '@angular/router';
 import {
   AlertController,
   IonContent,
-  IonFab,
-  IonFabButton,
   IonFooter,
   IonIcon,
   IonItem,
@@ -14,11 +20,11 @@ import {
   IonThumbnail,
   ModalController,
   NavController,
-  ToastController,
+  type ViewWillLeave,
 } from '@ionic/angular';
 import { TranslatePipe, Traductor } from '../../services/traductor';
 import { addIcons } from 'ionicons';
-import { cloudDownload, pause, play } from 'ionicons/icons';
+import { cloudDownload, pause, play, trashOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { AnalyticsPort } from '../../platform/analytics';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -31,6 +37,7 @@ import { MusicaService } from '../../services/musica.service';
 import { RedService } from '../../services/red.service';
 import { esAsistido, MODO, MODOS_CON_LOGIN } from '../../battles/codigos-modo';
 import { AVISO_SOLO_ONLINE, opcionesAviso } from '../../shared/avisos';
+import { avisosEnBanda } from '../../shared/banda-avisos';
 import { BOTON, leerResultado } from '../../shared/resultado-dialogo';
 import { conUid } from '../../shared/usuario';
 import { EstadoGuardado } from '../../state/claves';
@@ -38,6 +45,7 @@ import { ModalLoginPage } from '../modal-login/modal-login.page';
 import {
   BEATS_INTEGRADOS,
   beatPorDefecto,
+  espacio,
   marcarDescargados,
   ordenarAlbum,
   paraGuardar,
@@ -97,13 +105,11 @@ export function conValor(parametros: Record<string, string | undefined>): Record
     IonThumbnail,
     IonIcon,
     IonSkeletonText,
-    IonFab,
-    IonFabButton,
     IonFooter,
     TranslatePipe,
   ],
 })
-export class ModoPage implements OnInit, OnDestroy {
+export class ModoPage implements OnInit, OnDestroy, ViewWillLeave {
   readonly red = inject(RedService);
   readonly musicaSvc = inject(MusicaService);
   readonly gsts_ = inject(GestionstService);
@@ -116,7 +122,6 @@ export class ModoPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
-  private readonly toastCtrl = inject(ToastController);
   private readonly alertCtrl = inject(AlertController);
   private readonly traductor = inject(Traductor);
   /** Downloads are offered only where the platform can store them. */
@@ -141,12 +146,20 @@ export class ModoPage implements OnInit, OnDestroy {
   /** Seven placeholder rows while the remote list is absent. */
   readonly filasEspera = [1, 2, 3, 4, 5, 6, 7];
 
+  /** The room kept free above the controls for the notice showing, in px. */
+  altoAvisos = 0;
+  @ViewChild('acciones', { static: true }) private acciones?: ElementRef<HTMLElement>;
+  private readonly avisos = avisosEnBanda(inject(Injector), {
+    ancla: () => this.acciones?.nativeElement,
+    reservar: (alto) => (this.altoAvisos = alto),
+  });
+
   /** Settles when the stored user record has been read and handled (for tests). */
   arranque: Promise<void> = Promise.resolve();
   private parametros: Subscription | undefined;
 
   constructor() {
-    addIcons({ play, pause, cloudDownload });
+    addIcons({ play, pause, cloudDownload, trashOutline });
   }
 
   ngOnInit(): void {
@@ -165,7 +178,13 @@ export class ModoPage implements OnInit, OnDestroy {
     });
   }
 
+  /** A notice of this screen does not stay over the next one. */
+  ionViewWillLeave(): void {
+    void this.avisos.cerrar();
+  }
+
   ngOnDestroy(): void {
+    void this.avisos.cerrar();
     this.parametros?.unsubscribe();
     this.beatActual.reproduciendo = false;
     this.musicaSvc.Detener();
@@ -174,6 +193,16 @@ export class ModoPage implements OnInit, OnDestroy {
   /** The battle button is enabled only while neither flag holds it off. */
   botonBatallaHabilitado(): boolean {
     return !this.btnDeshabilitado && !this.btnDeshabilitadoNet;
+  }
+
+  /** The battle button waits for the user to play or pause a beat: its hint shows. */
+  esperaBeat(): boolean {
+    return this.btnDeshabilitado && !this.btnDeshabilitadoNet;
+  }
+
+  /** The beat that the battle button will use, once the user has chosen one. */
+  esElegido(beat: Beat): boolean {
+    return !this.btnDeshabilitado && beat === this.beatActual;
   }
 
   /** A remote row is disabled offline until its beat is downloaded. */
@@ -234,6 +263,7 @@ export class ModoPage implements OnInit, OnDestroy {
           return;
         }
         const remotos = ordenarAlbum(respuesta as unknown[]);
+        this.conservarFilas(remotos);
         this.beatExternos = remotos;
         if (!telefono || listados === null) return;
         marcarDescargados(remotos, listados, this.plataforma);
@@ -241,6 +271,53 @@ export class ModoPage implements OnInit, OnDestroy {
       },
       error: (error: unknown) => this.falloAlbum(error),
     });
+  }
+
+  /**
+   * Deletes a downloaded beat: its file, then its record in the offline list, which then holds it
+   * as not downloaded. A preview of it stops; the battle button waits for a beat again when the
+   * beat was the one chosen.
+   */
+  async borrarDescarga(beat: Beat): Promise<void> {
+    if (beat.reproduciendo) this.pausar(beat);
+    if (!(await this.gsts_.borrarBeat(beat.id))) {
+      void this.aviso(AVISO_ALGO_SALIO_MAL);
+      return;
+    }
+    beat.descargado = false;
+    delete beat.tamano;
+    if (beat === this.beatActual) this.btnDeshabilitado = true;
+    const remotos = this.beatExternos;
+    if (remotos === null) return;
+    if (this.red.conectadoInternet) void this.obtenerAlbum(ALBUM);
+    else await this.guardado.guardarOfflineBeats(remotos.map(paraGuardar));
+  }
+
+  /** The space a downloaded beat takes. */
+  espacio(bytes: number): string {
+    return espacio(bytes);
+  }
+
+  /**
+   * A fresh remote list (after a download, say) takes over what its rows showed: the preview
+   * that plays on keeps its "pause" icon, and the chosen beat stays chosen.
+   */
+  private conservarFilas(remotos: Beat[]): void {
+    const anteriores = this.beatExternos ?? [];
+    for (const fila of remotos) {
+      const antes = anteriores.find((b) => b.id === fila.id);
+      if (!antes) continue;
+      fila.reproduciendo = antes.reproduciendo;
+      if (this.beatActual === antes) this.beatActual = fila;
+    }
+  }
+
+  /** The preview timer's end: the icon of its beat, in whichever remote list now shows it. */
+  private finPreview(beat: Beat): void {
+    beat.reproduciendo = false;
+    if (this.beats.includes(beat)) return;
+    const fila = this.beatExternos?.find((b) => b.id === beat.id);
+    if (fila) fila.reproduciendo = false;
   }
 
   private falloAlbum(error: unknown): void {
@@ -290,7 +367,7 @@ export class ModoPage implements OnInit, OnDestroy {
     this.musicaSvc.Reproducir();
     beat.reproduciendo = true;
     // The timer only changes the icon; the sound plays on until it ends or is stopped.
-    this.audioTiempo = setTimeout(() => (beat.reproduciendo = false), 1000 * beat.duracion);
+    this.audioTiempo = setTimeout(() => this.finPreview(beat), 1000 * beat.duracion);
   }
 
   pausar(beat: Beat): void {
@@ -367,6 +444,7 @@ export class ModoPage implements OnInit, OnDestroy {
       component: ModalLoginPage,
       cssClass: 'my-custom-modal-css',
       componentProps: { cerrar: false },
+      htmlAttributes: { 'aria-label': this.traductor.instant('Sign in') },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<unknown>();
@@ -380,8 +458,8 @@ export class ModoPage implements OnInit, OnDestroy {
     void this.aviso(AVISO_LOGIN);
   }
 
-  private async aviso(texto: string, duracion = DURACION_AVISO[texto] ?? 2000): Promise<void> {
-    const toast = await this.toastCtrl.create(opcionesAviso(texto, duracion));
-    await toast.present();
+  /** A notice above the screen's controls, in place of the one showing. */
+  private aviso(texto: string, duracion = DURACION_AVISO[texto] ?? 2000): Promise<void> {
+    return this.avisos.mostrar(opcionesAviso(texto, duracion));
   }
 }

@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
+import { Traductor } from '../../services/traductor';
 
 interface Cerrable {
   dismiss(): Promise<boolean>;
@@ -11,6 +12,7 @@ interface Cerrable {
  */
 export class AvisosRima {
   private readonly toastCtrl = inject(ToastController);
+  private readonly traductor = inject(Traductor);
   /** The notices presented since the last clearing. */
   lista: Cerrable[] = [];
   /** Bumped by every clearing: a notice created before it is not presented. */
@@ -31,8 +33,16 @@ export class AvisosRima {
       cssClass,
       duration,
       buttons: [
-        { side: 'start', icon: 'bulb', htmlAttributes: { 'aria-label': `Ocultar ${message}` } },
-        { role: 'cancel', icon: 'close', htmlAttributes: { 'aria-label': `Cerrar ${message}` } },
+        {
+          side: 'start',
+          icon: 'bulb',
+          htmlAttributes: { 'aria-label': this.nombre('Hide', message) },
+        },
+        {
+          role: 'cancel',
+          icon: 'close',
+          htmlAttributes: { 'aria-label': this.nombre('Close', message) },
+        },
       ],
     });
     // Cleared (or the page left) while it was being made: it never shows.
@@ -54,5 +64,10 @@ export class AvisosRima {
   /** The page has gone: notices still being made never show. */
   cerrar(): void {
     this.cerrados = true;
+  }
+
+  /** A button's name for screen readers, in the interface's language: its action and word. */
+  private nombre(accion: string, palabra: string): string {
+    return `${this.traductor.instant(accion)} ${palabra}`;
   }
 }

@@ -82,17 +82,32 @@ describe('NativeFiles (filesystem plugin)', () => {
   it('lists the data directory with the native URLs and absolute paths of its files', async () => {
     fs.archivos = [archivo('57.aac'), archivo('beats', 'directory')];
     expect(await files.listDataDirectory()).toEqual([
-      { name: '57.aac', path: `${DIR.slice(7)}/57.aac`, nativeURL: `${DIR}/57.aac`, isFile: true },
+      {
+        name: '57.aac',
+        path: `${DIR.slice(7)}/57.aac`,
+        nativeURL: `${DIR}/57.aac`,
+        isFile: true,
+        size: 10,
+      },
       { name: 'beats', path: `${DIR.slice(7)}/beats`, nativeURL: `${DIR}/beats`, isFile: false },
     ]);
     expect(fs.llamadas).toEqual([['readdir', { path: '', directory: Directory.Data }]]);
+  });
+
+  it('deletes a file of the data directory by its plain name, and refuses any other path', async () => {
+    await files.removeFile('57.aac');
+    expect(fs.llamadas).toEqual([['deleteFile', { path: '57.aac', directory: Directory.Data }]]);
+    for (const nombre of ['../57.aac', 'beats/57.aac', '']) {
+      await expect(files.removeFile(nombre)).rejects.toThrow();
+    }
+    expect(fs.llamadas).toHaveLength(1);
   });
 
   it('the beat files are the ".aac" files; a failed listing hands back no list', async () => {
     fs.archivos = [archivo('57.aac'), archivo('notas.txt'), archivo('12.aac', 'directory')];
     const gestion = gestor();
     expect(await gestion.obtenerBeatStorage()).toEqual([
-      { name: '57.aac', path: `${DIR.slice(7)}/57.aac`, nativeURL: `${DIR}/57.aac` },
+      { name: '57.aac', path: `${DIR.slice(7)}/57.aac`, nativeURL: `${DIR}/57.aac`, size: 10 },
     ]);
     fs.fallarLista = true;
     expect(await gestion.obtenerBeatStorage()).toBeNull();

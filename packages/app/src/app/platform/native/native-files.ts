@@ -47,6 +47,7 @@ function entradaDe(info: FileInfo): FileEntry {
     path: sinEsquema(info.uri),
     nativeURL: info.uri,
     isFile: info.type === 'file',
+    ...(info.type === 'file' && Number.isFinite(info.size) ? { size: info.size } : {}),
   };
 }
 
@@ -79,6 +80,12 @@ export class NativeFiles extends FilesPort {
     const { fs, directorio } = await this.datos();
     const { files } = await fs.readdir({ path: '', directory: directorio });
     return files.map(entradaDe);
+  }
+
+  async removeFile(nombre: string): Promise<void> {
+    if (!nombreValido(nombre)) throw new Error(`Not a file of the data directory: ${nombre}`);
+    const { fs, directorio } = await this.datos();
+    await fs.deleteFile({ path: nombre, directory: directorio });
   }
 
   createTransfer(): FileTransfer {

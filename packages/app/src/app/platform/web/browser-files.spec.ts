@@ -78,9 +78,19 @@ describe('the simulated data directory and its downloads', () => {
       for (const n of ['57.aac', 'notas.txt', '12.aac.part']) memoria.datos.set(n, new Blob(['x']));
       const lista = await gsts.obtenerBeatStorage();
       expect(lista?.map((a) => a.name)).toEqual(['57.aac', '12.aac.part']);
-      expect(lista?.[0]).toEqual({ name: '57.aac', path, nativeURL: url });
+      expect(lista?.[0]).toEqual({ name: '57.aac', path, nativeURL: url, size: 1 });
     },
   );
+
+  it('a deleted beat leaves the data directory; a path outside it deletes nothing', async () => {
+    const { gsts } = montar('android');
+    for (const n of ['57.aac', '58.aac']) memoria.datos.set(n, new Blob(['x']));
+    await expect(gsts.borrarBeat(57)).resolves.toBe(true);
+    expect([...memoria.datos.keys()]).toEqual(['58.aac']);
+    const files = TestBed.inject(FilesPort);
+    await expect(files.removeFile('../58.aac')).rejects.toThrow();
+    expect([...memoria.datos.keys()]).toEqual(['58.aac']);
+  });
 
   it('a failed listing is logged and gives no list', async () => {
     const { gsts } = montar('android');

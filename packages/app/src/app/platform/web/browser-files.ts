@@ -8,6 +8,7 @@ export interface AlmacenArchivos {
   /** A file's content, or null when there is no such file. */
   leer(nombre: string): Promise<Blob | null>;
   escribir(nombre: string, datos: Blob): Promise<void>;
+  borrar(nombre: string): Promise<void>;
 }
 
 /** The app's id, as the phone's data directory names it. */
@@ -57,7 +58,17 @@ export class BrowserFiles extends FilesPort {
 
   async listDataDirectory(): Promise<FileEntry[]> {
     const nombres = await this.almacen.nombres();
-    return nombres.map((nombre) => this.entrada(nombre));
+    return Promise.all(
+      nombres.map(async (nombre) => {
+        const datos = await this.almacen.leer(nombre);
+        return { ...this.entrada(nombre), ...(datos ? { size: datos.size } : {}) };
+      }),
+    );
+  }
+
+  async removeFile(nombre: string): Promise<void> {
+    if (!nombreValido(nombre)) throw new Error(`Not a file of the data directory: ${nombre}`);
+    await this.almacen.borrar(nombre);
   }
 
   createTransfer(): FileTransfer {
@@ -218,5 +229,9 @@ export class IndexedDbArchivos implements AlmacenArchivos {
 
   async escribir(nombre: string, datos: Blob): Promise<void> {
     await this.operar('readwrite', (s) => s.put(datos, nombre));
+  }
+
+  async borrar(nombre: string): Promise<void> {
+    await this.operar('readwrite', (s) => s.delete(nombre));
   }
 }
