@@ -186,6 +186,8 @@ for (const caso of IDIOMAS) {
       // The battle button: its label, off, with the hint of what it waits for.
       const batalla = page.getByRole('button', { name: caso.batalla });
       await expect(batalla).toHaveText(caso.etiqueta);
+      // The name holds the label that shows, so that a user who reads it out finds the button.
+      await expect(batalla).toHaveAccessibleName(`${caso.etiqueta} ${caso.batalla}`);
       await expect(batalla).toBeDisabled();
       await expect(batalla).toHaveAccessibleDescription(caso.pista);
       await reproducir.click();
