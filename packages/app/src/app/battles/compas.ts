@@ -4,11 +4,6 @@
 /** Beats in one bar: every beat runs in 4/4. */
 export const TIEMPOS_POR_COMPAS = 4;
 
-/** Seconds of one bar at `bpm`. */
-export function segundosCompas(bpm: number): number {
-  return (TIEMPOS_POR_COMPAS * 60) / bpm;
-}
-
 /** A usable tempo (a positive, finite number of beats per minute), or null. */
 export function bpmDe(valor: unknown): number | null {
   const n = typeof valor === 'string' && valor.trim() !== '' ? Number(valor) : valor;
@@ -17,7 +12,8 @@ export function bpmDe(valor: unknown): number | null {
 
 /** Bars per word: the whole number of bars nearest the mode's seconds per word, at least one. */
 export function compasesPorPalabra(segundosXconcepto: number, bpm: number): number {
-  return Math.max(1, Math.round(segundosXconcepto / segundosCompas(bpm)));
+  // s / (240 / bpm), written so that whole tempos give exact halves (18.5 rounds up to 19).
+  return Math.max(1, Math.round((segundosXconcepto * bpm) / (TIEMPOS_POR_COMPAS * 60)));
 }
 
 /** One word of a battle's schedule, in milliseconds after the clock's first step. */
@@ -40,16 +36,18 @@ export function cambiosDePalabra(
   segundosXconcepto: number,
   bpm: number | null,
 ): CambioPalabra[] {
-  const intervalo =
-    bpm === null
-      ? segundosXconcepto
-      : compasesPorPalabra(segundosXconcepto, bpm) * segundosCompas(bpm);
-  const anticipo = bpm === null ? 1 : segundosCompas(bpm);
   const cambios: CambioPalabra[] = [{ ms: 0, anticipoMs: 0 }];
   if (segundosXconcepto <= 0 || segundosXconcepto >= total) return cambios;
-  for (let k = 1; k * intervalo < total; k++) {
-    const ms = Math.round(k * intervalo * 1000);
-    cambios.push({ ms, anticipoMs: Math.max(0, Math.round((k * intervalo - anticipo) * 1000)) });
+  // In beats of the tempo (or in seconds without one): whole numbers, so the end compares exactly.
+  const paso = bpm === null ? segundosXconcepto : compasesPorPalabra(segundosXconcepto, bpm) * TIEMPOS_POR_COMPAS;
+  const fin = bpm === null ? total : (total * bpm) / 60;
+  const msPorUnidad = bpm === null ? 1000 : 60000 / bpm;
+  const anticipo = bpm === null ? 1 : TIEMPOS_POR_COMPAS;
+  for (let k = 1; k * paso < fin; k++) {
+    cambios.push({
+      ms: Math.round(k * paso * msPorUnidad),
+      anticipoMs: Math.round(Math.max(0, k * paso - anticipo) * msPorUnidad),
+    });
   }
   return cambios;
 }
