@@ -9,6 +9,7 @@ import {
   IonIcon,
   IonItem,
   IonLabel,
+  IonNote,
   IonList,
   IonSkeletonText,
   IonThumbnail,
@@ -41,7 +42,10 @@ import {
   marcarDescargados,
   ordenarAlbum,
   paraGuardar,
+  tempoYEstilo,
 } from './catalogo';
+import { bpmDe } from '../../battles/compas';
+import { TempoBeatService } from '../../services/tempo-beat.service';
 
 export const ALBUM = 2;
 export const PANTALLA = 'ModoTarvik';
@@ -94,6 +98,7 @@ export function conValor(parametros: Record<string, string | undefined>): Record
     IonList,
     IonItem,
     IonLabel,
+    IonNote,
     IonThumbnail,
     IonIcon,
     IonSkeletonText,
@@ -140,6 +145,9 @@ export class ModoPage implements OnInit, OnDestroy {
   audioTiempo: ReturnType<typeof setTimeout> | undefined;
   /** Seven placeholder rows while the remote list is absent. */
   readonly filasEspera = [1, 2, 3, 4, 5, 6, 7];
+  /** A row's tempo and style, where known. */
+  readonly tempoYEstilo = tempoYEstilo;
+  private readonly tempoBeat = inject(TempoBeatService);
 
   /** Settles when the stored user record has been read and handled (for tests). */
   arranque: Promise<void> = Promise.resolve();
@@ -339,6 +347,7 @@ export class ModoPage implements OnInit, OnDestroy {
   comenzarBatalla(): void {
     const beat = this.beatActual;
     this.musicaSvc.PrepararAudio(beat.audio);
+    this.tempoBeat.bpm = bpmDe(beat.bpm);
     const destino = this.destinoBatalla();
     if (this.modo === MODO.asistido && !this.red.conectadoInternet) {
       void this.aviso(AVISO_SOLO_ONLINE);
