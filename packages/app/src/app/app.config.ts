@@ -10,7 +10,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
-import type { AdaptadoresNativos } from './platform/native/capacitor-shell';
+import type { AdaptadoresNativos } from './platform/shell-detection';
 import { plataformaDeArranque, providePlatform } from './platform/platform.providers';
 import { CLAVES_DE_ARRANQUE } from './state/claves';
 

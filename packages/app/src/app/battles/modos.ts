@@ -38,7 +38,10 @@ export interface FilaModo {
 }
 
 /** The modes of the classic battle's table. */
-export type CodigoModo = 'em' | 'cm' | 'hm' | 'xm' | 'tm' | 'pc';
+export type CodigoModo = Exclude<
+  (typeof MODO)[keyof typeof MODO],
+  typeof MODO.asistido | typeof MODO.personalizado
+>;
 
 export const MODOS: Readonly<Record<CodigoModo, FilaModo>> = {
   [MODO.facil]: fila('Easy Mode', 'P/10 Seg', 60, 10, 1, 3),

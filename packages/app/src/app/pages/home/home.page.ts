@@ -344,6 +344,8 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
   /**
    * Loads the language switch and the custom picker, each a module of its own, and puts them on
    * the screen, bound to this page's state. A module that does not load leaves its control out.
+   * (A deferred block in the template does the same with template bindings, but brings about 2 KB
+   * gzip of its own machinery into the start-up script.)
    */
   private async cargarExtras(): Promise<void> {
     const [selector, picker] = await Promise.all([

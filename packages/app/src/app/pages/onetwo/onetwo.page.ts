@@ -1,6 +1,6 @@
 import { Component, inject, type OnDestroy, type OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, NavController, type ViewWillLeave } from '@ionic/angular';
+import { NavController, type ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { bulb, close } from 'ionicons/icons';
 import { BatallaAsistida, type Ranura } from '../../battles/batalla-asistida';
@@ -9,10 +9,8 @@ import { AppEvaluacionService } from '../../services/app-evaluacion.service';
 import { ConceptoService } from '../../services/concepto.service';
 import { IdiomaService } from '../../services/idioma.service';
 import { MusicaService } from '../../services/musica.service';
-import { TranslatePipe } from '../../services/traductor';
-import { AroRelojComponent } from '../../shared/aro-reloj.component';
-import { ControlesBatallaComponent } from '../../shared/controles-batalla.component';
 import { NumerosCuenta } from '../../shared/numeros-cuenta';
+import { PIEZAS_BATALLA } from '../../shared/piezas-batalla';
 import { EstadoGuardado } from '../../state/claves';
 import { AvisosRima } from './avisos-rima';
 
@@ -25,7 +23,7 @@ import { AvisosRima } from './avisos-rima';
   selector: 'app-onetwo',
   templateUrl: './onetwo.page.html',
   styleUrl: './onetwo.page.scss',
-  imports: [IonContent, AroRelojComponent, ControlesBatallaComponent, TranslatePipe],
+  imports: [PIEZAS_BATALLA],
 })
 export class OnetwoPage extends BatallaAsistida implements OnInit, OnDestroy, ViewWillLeave {
   readonly ocs = inject(ConceptoService);
