@@ -75,6 +75,17 @@ export class AyudasPractica {
     siguiente(0, 0);
   }
 
+  /**
+   * Takes the stored options once they are read, and the beat's tempo. Options that arrive after
+   * the clock's first step leave that battle's words on its clock.
+   */
+  cargar(opciones: Promise<OpcionesPractica>, bpm: number | null): void {
+    this.bpm = bpm;
+    void opciones.then((leidas) => {
+      this.opciones = leidas;
+    });
+  }
+
   /** Plays a cue when cues are on. */
   senal(senal: Senal): void {
     if (this.opciones.senales) this.sonar?.(senal);
