@@ -39,7 +39,10 @@ export function cambiosDePalabra(
   const cambios: CambioPalabra[] = [{ ms: 0, anticipoMs: 0 }];
   if (segundosXconcepto <= 0 || segundosXconcepto >= total) return cambios;
   // In beats of the tempo (or in seconds without one): whole numbers, so the end compares exactly.
-  const paso = bpm === null ? segundosXconcepto : compasesPorPalabra(segundosXconcepto, bpm) * TIEMPOS_POR_COMPAS;
+  const paso =
+    bpm === null
+      ? segundosXconcepto
+      : compasesPorPalabra(segundosXconcepto, bpm) * TIEMPOS_POR_COMPAS;
   const fin = bpm === null ? total : (total * bpm) / 60;
   const msPorUnidad = bpm === null ? 1000 : 60000 / bpm;
   const anticipo = bpm === null ? 1 : TIEMPOS_POR_COMPAS;

@@ -36,7 +36,8 @@ import { BOTON, leerResultado, type ResultadoDialogo } from '../../shared/result
 import { shuffle } from '../../shared/shuffle';
 import { conUid, type UsuarioGuardado } from '../../shared/usuario';
 import { EstadoGuardado, type TipoDicc } from '../../state/claves';
-import { ENTRADA_AJUSTES, MenuHomeComponent } from './menu-home.component';
+import { ENTRADA_AJUSTES } from './entrada-ajustes';
+import { MenuHomeComponent } from './menu-home.component';
 import { parametrosModo } from './parametros-modo';
 import { PALABRAS_INTEGRADAS } from './palabras-integradas';
 import type { PickerPersonalizadoComponent as PickerPersonalizado } from './picker-personalizado.component';

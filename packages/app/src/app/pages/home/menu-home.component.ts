@@ -7,6 +7,7 @@ import {
   output,
 } from '@angular/core';
 import { TranslatePipe } from '../../services/traductor';
+import { ENTRADA_AJUSTES } from './entrada-ajustes';
 
 /**
  * One entry of the home screen's menu: its label's text key and the route it opens (or
@@ -16,9 +17,6 @@ export interface EntradaMenu {
   etiqueta: string;
   ruta: string;
 }
-
-/** The menu entry of the settings dialog, which is no route. */
-export const ENTRADA_AJUSTES = 'ajustes';
 
 /** The menu's entries, in screen order: a later screen adds its row here. */
 export const ENTRADAS_MENU: readonly EntradaMenu[] = [

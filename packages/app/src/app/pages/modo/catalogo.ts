@@ -43,7 +43,10 @@ export function crearBeatsIntegrados(): Beat[] {
     integrado(-3, 'MEDICATION', 'Medication.aac', 'Vereda Sónica', [74, 'lo-fi']),
     integrado(-4, 'MODE SICKO', 'ModeSicko.aac', 'Lumbre 808', [142, 'drill']),
     // A zero after the N, not the letter O.
-    integrado(-5, 'N0 EXISTEN GANGSTERS A MEDIAS', 'ShockOne.aac', 'Doctor Tiza', [96, 'old school']),
+    integrado(-5, 'N0 EXISTEN GANGSTERS A MEDIAS', 'ShockOne.aac', 'Doctor Tiza', [
+      96,
+      'old school',
+    ]),
     integrado(-6, 'TRAP LETAL', 'trapletal.aac', 'Lumbre 808', [140, 'trap']),
     integrado(-7, 'PORTAL', 'Portal.aac', 'Vereda Sónica', [88, 'jazz-hop']),
   ];
