@@ -7,6 +7,7 @@ import { buildApp, type AppOptions } from '../src/app.js';
 import { readMigrations } from '../src/store/migrate.js';
 import { borrarVencidos, contarPeticion } from '../src/store/limites.repo.js';
 import { contarUsuarios } from '../src/store/usuarios.repo.js';
+import { readMigrations } from '../src/store/migrate.js';
 import { escribirSeed, PALABRAS } from './fixtures/seed.js';
 import { escribirMedia } from './support/app.js';
 import { clusterPostgres, type ClusterPostgres } from './support/cluster-postgres.js';

@@ -1,16 +1,27 @@
-import { Component, inject } from '@angular/core';
+import {
+  afterNextRender,
+  Component,
+  EnvironmentInjector,
+  inject,
+  Injector,
+  isDevMode,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { KeyValueStore } from './platform/key-value-store';
 import { NetworkState } from './platform/network-state';
 import { PlatformInfo } from './platform/platform-info';
 import { ShellPort } from './platform/shell';
+import { shellNativo } from './platform/shell-detection';
 import { ConceptoService } from './services/concepto.service';
 import { DiccionariosIntegradosService } from './services/diccionarios-integrados.service';
 import { IdiomaService } from './services/idioma.service';
 import { shuffle } from './shared/shuffle';
 import { EstadoGuardado } from './state/claves';
 import { CacheDiccionarios } from './state/diccionarios';
+import { conServiceWorker, opcionesVersionNueva, registrarServiceWorker } from './service-worker';
+import { Traductor } from './services/traductor';
+import { PrecargaOrdenada } from './precarga';
 
 /**
  * The root of the app. At start it tells a first run (no "Diccionario_1" stored) from a later one,
@@ -38,6 +49,10 @@ export class AppComponent {
     // A desktop browser counts as online; a failed request there falls back all the same.
     conectado: async () => this.escritorio || (await this.network.connectionType()) !== 'none',
   });
+  private readonly traductor = inject(Traductor);
+  private readonly entorno = inject(EnvironmentInjector);
+  private readonly injector = inject(Injector);
+  private readonly precarga = inject(PrecargaOrdenada);
 
   /** Settles when the start-up sequence has run; dictionary replies may still be on their way. */
   readonly arranque: Promise<void>;
@@ -46,6 +61,15 @@ export class AppComponent {
 
   constructor() {
     this.arranque = this.initializeApp();
+    // The offline worker once the first screen is drawn and the beat screen's code is in: its
+    // own downloads then take nothing from the first tap.
+    if (
+      conServiceWorker(navigator, { produccion: !isDevMode(), enShell: shellNativo() !== null })
+    ) {
+      afterNextRender(() => {
+        void this.precarga.primeraLista.then(() => this.iniciarServiceWorker());
+      });
+    }
   }
 
   async initializeApp(): Promise<void> {
@@ -68,6 +92,28 @@ export class AppComponent {
   async setContador(): Promise<void> {
     const contador = await this.guardado.contador();
     if (contador === null) await this.guardado.guardarContador('0');
+  }
+
+  /** Registers the service worker; a new build it has ready is offered with a notice. */
+  private async iniciarServiceWorker(): Promise<void> {
+    try {
+      await registrarServiceWorker(
+        navigator.serviceWorker,
+        this.entorno,
+        (recargar) => void this.avisarVersionNueva(recargar),
+        () => location.reload(),
+      );
+    } catch (error: unknown) {
+      console.error('Service worker: not registered:', error);
+    }
+  }
+
+  private async avisarVersionNueva(recargar: () => Promise<void>): Promise<void> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector
+      .get(ToastController)
+      .create(opcionesVersionNueva(this.traductor.getCurrentLang(), () => void recargar()));
+    await toast.present();
   }
 
   shuffle<T>(lista: T[]): T[] {

@@ -111,10 +111,42 @@ describe('HomePage', () => {
     ])('"Skip_Intro" $skipIntro: slider opened $slider', async ({ skipIntro, slider }) => {
       if (skipIntro === undefined) store.datos.delete('Skip_Intro');
       else store.datos.set('Skip_Intro', skipIntro);
-      await abrir(false);
+      const page = await abrir(false);
       expect(red.estado).toHaveBeenCalledTimes(1);
       expect(analytics.trackScreen).toHaveBeenCalledWith('HomeTarvik');
-      expect(nav.navigateForward.mock.calls).toEqual(slider ? [['slider']] : []);
+      // The slides come first, at once: the home screen stays hidden under them.
+      expect(nav.navigateForward.mock.calls).toEqual(
+        slider ? [['slider', { animated: false }]] : [],
+      );
+      expect(page.esperandoIntro).toBe(slider);
+      // Back from the slides, the home screen shows.
+      page.ionViewWillEnter();
+      expect(page.esperandoIntro).toBe(false);
+    });
+
+    it('an entry while the slides are on their way leaves the screen hidden', async () => {
+      store.datos.delete('Skip_Intro');
+      let abrirSlider!: (ok: boolean) => void;
+      const navegacion = new Promise<boolean>((r) => (abrirSlider = r));
+      nav.navigateForward.mockReturnValue(navegacion);
+      const page = await abrir();
+      page.ionViewWillEnter();
+      expect(page.esperandoIntro).toBe(true);
+      abrirSlider(true);
+      await vaciar();
+      expect(page.esperandoIntro).toBe(true);
+      page.ionViewWillEnter();
+      expect(page.esperandoIntro).toBe(false);
+    });
+
+    it('stays hidden until "Skip_Intro" has been read', async () => {
+      store.manual = true;
+      const page = await abrir();
+      expect(page.esperandoIntro).toBe(true);
+      store.responder('Skip_Intro');
+      await vaciar();
+      expect(page.esperandoIntro).toBe(false);
+      expect(nav.navigateForward).not.toHaveBeenCalled();
     });
 
     it('reads "Skip_Intro" and starts the fill before the first entry reads', async () => {

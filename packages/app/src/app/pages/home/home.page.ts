@@ -97,6 +97,13 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
 
   /** The header's menu is open. */
   menuAbierto = false;
+  /**
+   * The screen stays hidden until it is known whether the intro slides come first: on a first
+   * start they are the first thing shown, and the home screen shows when the user comes back.
+   */
+  esperandoIntro = true;
+  /** The slides have been put over this screen: the next entry is the return from them. */
+  private sliderMostrado = false;
 
   private llenadoIniciado = false;
   /** The sign-in or the profile dialog is opening or open. */
@@ -109,9 +116,25 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
 
   constructor() {
     void this.red.estado();
-    void this.guardado.introVista().then((vista) => {
-      if (!vista) void this.nav.navigateForward('slider');
-    });
+    void this.guardado
+      .introVista()
+      .then((vista) => {
+        if (vista) {
+          this.esperandoIntro = false;
+          return;
+        }
+        void this.nav.navigateForward('slider', { animated: false }).then(
+          (abierto) => {
+            if (abierto) this.sliderMostrado = true;
+            else this.esperandoIntro = false;
+          },
+          () => (this.esperandoIntro = false),
+        );
+      })
+      .catch((error: unknown) => {
+        console.error('Home: "Skip_Intro" not read:', error);
+        this.esperandoIntro = false;
+      });
     void this.analytics.trackScreen('HomeTarvik');
   }
 
@@ -140,6 +163,9 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
   ionViewWillEnter(): void {
     // The fill comes before the first entry even where the entry hook runs first.
     this.iniciarLlenado();
+    // Back from the intro slides (or from any page over them); the first entry, which can come
+    // while the slides are still on their way, leaves the screen hidden.
+    if (this.sliderMostrado) this.esperandoIntro = false;
     // Only a record with a `uid` is a signed-in user; anything else is signed out.
     void this.guardado.usuario().then((usuario) => {
       if (conUid(usuario)) {

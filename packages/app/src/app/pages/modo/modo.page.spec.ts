@@ -764,6 +764,7 @@ describe('ModoPage', () => {
       { modo: '13', modoPers: '12', online: true, ruta: '/onetwo' },
       { modo: '13', modoPers: 'pc', online: false, ruta: '/battle' },
       { modo: '12', modoPers: undefined, online: false, ruta: null },
+      { modo: '13', modoPers: '12', online: false, ruta: null },
     ])(
       'mode $modo/$modoPers online=$online goes to $ruta',
       async ({ modo, modoPers, online, ruta }) => {

@@ -349,7 +349,9 @@ export class ModoPage implements OnInit, OnDestroy {
     this.musicaSvc.PrepararAudio(beat.audio);
     this.tempoBeat.bpm = bpmDe(beat.bpm);
     const destino = this.destinoBatalla();
-    if (this.modo === MODO.asistido && !this.red.conectadoInternet) {
+    // The assisted page needs the service for every word: offline it is refused wherever the
+    // battle was chosen, the assisted mode itself or a custom One-Two.
+    if (destino.ruta === 'onetwo' && !this.red.conectadoInternet) {
       void this.aviso(AVISO_SOLO_ONLINE);
     } else {
       void this.nav.navigateForward(`/${destino.ruta}`, {

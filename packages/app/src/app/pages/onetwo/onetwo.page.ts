@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController, type ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { bulb, close } from 'ionicons/icons';
-import { BatallaAsistida, type Ranura } from '../../battles/batalla-asistida';
+import { BatallaAsistida, duracionAsistida, type Ranura } from '../../battles/batalla-asistida';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AppEvaluacionService } from '../../services/app-evaluacion.service';
 import { ConceptoService } from '../../services/concepto.service';
@@ -62,7 +62,11 @@ export class OnetwoPage extends BatallaAsistida implements OnInit, OnDestroy, Vi
   ngOnInit(): void {
     this.ayudas.cargar(this.estado.opcionesPractica(), this.tempoBeat.bpm);
     const query = this.route.snapshot.queryParamMap;
-    this.crear(query.get('tema'), query.get('autor'));
+    this.crear(
+      query.get('tema'),
+      query.get('autor'),
+      duracionAsistida(query.get('modo'), query.get('tiempo')),
+    );
   }
 
   protected override mostrarNumero(paso: number): void {
