@@ -4,7 +4,6 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app.js';
-import { readMigrations } from '../src/store/migrate.js';
 import { borrarVencidos, contarPeticion } from '../src/store/limites.repo.js';
 import { contarUsuarios } from '../src/store/usuarios.repo.js';
 import { readMigrations } from '../src/store/migrate.js';
