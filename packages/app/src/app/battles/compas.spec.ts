@@ -43,6 +43,26 @@ function registro(): [Registro, (que: string) => void] {
   return [r, (que) => r.llamadas.push(`${Date.now()} ${que}`)];
 }
 
+/** The beat's player, writing down each call. */
+const musicaAnotada = (anotar: (que: string) => void) => ({
+  Reproducir: () => anotar('play'),
+  SetVolumen: (v: number) => anotar(`volume ${v}`),
+  Detener: () => anotar('stop'),
+});
+
+/** Sets the aids (null: left untouched) and writes down every word that goes on screen. */
+function preparar(
+  batalla: BatallaClasica | BatallaAsistida,
+  r: Registro,
+  opciones: Partial<OpcionesPractica> | null,
+  bpm: number | null,
+): void {
+  if (opciones !== null) batalla.ayudas.opciones = { ...SIN_AYUDAS, ...opciones };
+  batalla.ayudas.bpm = bpm;
+  observar(batalla, 'concepto', (p) => r.palabras.push([Date.now(), p]));
+  observar(batalla, 'siguienteConcepto', (p) => r.siguientes.push([Date.now(), p]));
+}
+
 function clasica(
   modo: CodigoModo,
   intro: number,
@@ -51,11 +71,7 @@ function clasica(
 ): Registro {
   const [r, anotar] = registro();
   const batalla = new BatallaClasica({
-    musica: {
-      Reproducir: () => anotar('play'),
-      SetVolumen: (v) => anotar(`volume ${v}`),
-      Detener: () => anotar('stop'),
-    },
+    musica: musicaAnotada(anotar),
     contador: { obtenerContador: () => anotar('count') },
     evaluacion: { consultar: () => anotar('rating') },
     red: { conectadoInternet: true, estado: () => anotar('network') },
@@ -66,10 +82,7 @@ function clasica(
     mostrarNumero: (n) => anotar(`number ${n}`),
     senal: (s) => r.senales.push([Date.now(), s]),
   });
-  if (opciones !== null) batalla.ayudas.opciones = { ...SIN_AYUDAS, ...opciones };
-  batalla.ayudas.bpm = bpm;
-  observar(batalla, 'concepto', (p) => r.palabras.push([Date.now(), p]));
-  observar(batalla, 'siguienteConcepto', (p) => r.siguientes.push([Date.now(), p]));
+  preparar(batalla, r, opciones, bpm);
   batalla.crear({ modo, intro: String(intro) });
   return r;
 }
@@ -78,11 +91,7 @@ function asistida(opciones: Partial<OpcionesPractica> | null, bpm: number | null
   const [r, anotar] = registro();
   const lista = new Subject<readonly Concepto[] | null>();
   const batalla = new BatallaAsistida({
-    musica: {
-      Reproducir: () => anotar('play'),
-      SetVolumen: (v) => anotar(`volume ${v}`),
-      Detener: () => anotar('stop'),
-    },
+    musica: musicaAnotada(anotar),
     evaluacion: { consultar: () => anotar('rating') },
     conceptos: { getConceptos: () => lista, getConceptosXPatron: () => of([]) },
     guardado: new EstadoGuardado({ get: async () => null, set: async () => undefined }),
@@ -90,10 +99,7 @@ function asistida(opciones: Partial<OpcionesPractica> | null, bpm: number | null
     mostrarNumero: (n) => anotar(`number ${n}`),
     senal: (s) => r.senales.push([Date.now(), s]),
   });
-  if (opciones !== null) batalla.ayudas.opciones = { ...SIN_AYUDAS, ...opciones };
-  batalla.ayudas.bpm = bpm;
-  observar(batalla, 'concepto', (p) => r.palabras.push([Date.now(), p]));
-  observar(batalla, 'siguienteConcepto', (p) => r.siguientes.push([Date.now(), p]));
+  preparar(batalla, r, opciones, bpm);
   batalla.crear('TEMA', null);
   return { r, lista };
 }
