@@ -209,6 +209,41 @@ const PANTALLAS = [
       await page.waitForTimeout(700);
     },
   },
+  {
+    nombre: 'ajustes',
+    nueva: true,
+    async ir(page, base) {
+      await page.goto(`${base}/home`);
+      await settled(page, 'app-home');
+      await page.getByRole('button', { name: /^Men[uú]$/ }).click();
+      await page.getByRole('menuitem', { name: /^(Ajustes|Settings)$/ }).click();
+      const dialogo = page.locator('app-modal-ajustes');
+      await dialogo.waitFor({ state: 'visible' });
+      // Every aid on, for this picture and the battle after it.
+      for (const interruptor of await dialogo.locator('ion-toggle').all()) {
+        await interruptor.click();
+      }
+      await page.waitForTimeout(700);
+    },
+    async salir(page) {
+      await page.getByRole('button', { name: /^(Cerrar|Close)$/ }).click();
+      await page.locator('app-modal-ajustes').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    nombre: 'battle-siguiente',
+    async ir(page) {
+      await page.getByRole('button', { name: /EASY MODE|MODO FACIL/ }).click();
+      await settled(page, 'app-modo');
+      await aLaBatalla(page);
+      await settled(page, 'app-battle');
+      // ESPERANZA at 80 BPM: the next word shows in the bar before each change, 6 s in.
+      await page
+        .locator('app-battle .caja-concepto .siguiente')
+        .waitFor({ state: 'visible', timeout: 20000 });
+      await page.waitForTimeout(300);
+    },
+  },
 ];
 
 async function main() {

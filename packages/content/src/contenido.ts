@@ -124,6 +124,8 @@ export class Contenido {
               duracion: b.duracion,
               autor: b.autor,
               nombreAlbum: b.nombreAlbum,
+              bpm: b.bpm,
+              estilo: b.estilo,
             })),
           ),
         ),

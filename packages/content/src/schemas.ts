@@ -63,6 +63,10 @@ export const beatSchema = {
     duracion: { type: 'integer', minimum: 0 },
     autor: { type: 'string' },
     nombreAlbum: { type: 'string' },
+    /** Optional: beats per minute. */
+    bpm: { type: 'integer', minimum: 1 },
+    /** Optional: the beat's style. */
+    estilo: { type: 'string' },
   },
 } as const;
 

@@ -131,6 +131,8 @@ function leerAlbums(file: string): Album[] {
         duracion: entero(file, b['duracion'], `${que}.duracion`, 0),
         autor: texto(file, b['autor'], `${que}.autor`),
         nombreAlbum: texto(file, b['nombreAlbum'], `${que}.nombreAlbum`),
+        ...(b['bpm'] === undefined ? {} : { bpm: entero(file, b['bpm'], `${que}.bpm`, 1) }),
+        ...(b['estilo'] === undefined ? {} : { estilo: texto(file, b['estilo'], `${que}.estilo`) }),
       };
     });
     return { album, beats };

@@ -152,6 +152,9 @@ async function main(): Promise<void> {
       duracion: b.receta.introMs,
       autor: b.autor,
       nombreAlbum: b.nombreAlbum,
+      // The tempo and style the beat list shows; words on the beat count bars at this tempo.
+      bpm: b.receta.bpm,
+      estilo: b.receta.estilo,
     };
   });
 

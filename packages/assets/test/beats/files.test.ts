@@ -64,6 +64,8 @@ interface AlbumEntry {
   duracion: number;
   autor: string;
   nombreAlbum: string;
+  bpm: number;
+  estilo: string;
 }
 
 const readJson = (path: string): unknown => JSON.parse(readFileSync(path, 'utf8')) as unknown;
@@ -170,6 +172,12 @@ describe('album 2 of the content service', () => {
     expect(beats.some((b) => b.nombreAlbum !== RETRO_ALBUM)).toBe(true);
     expect(new Set(beats.map((b) => b.duracion)).size).toBeGreaterThan(1);
     expect(beats.map((b) => b.id)).toEqual(ALBUM_2.map((b) => b.id));
+  });
+
+  it('every record carries the tempo and style its beat was made with', () => {
+    expect(beats.map((b) => [b.id, b.bpm, b.estilo])).toEqual(
+      ALBUM_2.map((b) => [b.id, b.receta.bpm, b.receta.estilo]),
+    );
   });
 
   it.each(ALBUM_2.map((b) => b.id))(

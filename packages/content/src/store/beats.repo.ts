@@ -11,6 +11,10 @@ export interface Beat {
   duracion: number;
   autor: string;
   nombreAlbum: string;
+  /** Beats per minute, when known. */
+  bpm?: number;
+  /** The beat's style ("boom bap", "trap"), when known. */
+  estilo?: string;
 }
 export interface Album {
   album: number;
@@ -24,7 +28,7 @@ export async function reemplazarAlbums(tx: Db, albums: readonly Album[]): Promis
     for (const [orden, b] of a.beats.entries()) {
       await tx.run(
         `INSERT INTO beat (id, album, orden, nombre, imagen, audio, ruta_audio_preview, ruta_audio,
-           duracion, autor, nombre_album) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           duracion, autor, nombre_album, bpm, estilo) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         [
           b.id,
           a.album,
@@ -37,6 +41,8 @@ export async function reemplazarAlbums(tx: Db, albums: readonly Album[]): Promis
           b.duracion,
           b.autor,
           b.nombreAlbum,
+          b.bpm ?? null,
+          b.estilo ?? null,
         ],
       );
     }
@@ -54,18 +60,21 @@ interface BeatFila {
   duracion: number;
   autor: string;
   nombre_album: string;
+  bpm: number | string | null;
+  estilo: string | null;
 }
 
 export async function listarAlbums(db: Db): Promise<Album[]> {
   const filas = await db.all<BeatFila>(
-    `SELECT id, album, nombre, imagen, audio, ruta_audio_preview, ruta_audio, duracion, autor, nombre_album
+    `SELECT id, album, nombre, imagen, audio, ruta_audio_preview, ruta_audio, duracion, autor, nombre_album,
+            bpm, estilo
        FROM beat ORDER BY album, orden`,
   );
   const albums = new Map<number, Album>();
   for (const f of filas) {
     const n = Number(f.album);
     const album = albums.get(n) ?? { album: n, beats: [] };
-    album.beats.push({
+    const beat: Beat = {
       id: Number(f.id),
       nombre: f.nombre,
       imagen: f.imagen,
@@ -75,7 +84,10 @@ export async function listarAlbums(db: Db): Promise<Album[]> {
       duracion: Number(f.duracion),
       autor: f.autor,
       nombreAlbum: f.nombre_album,
-    });
+    };
+    if (f.bpm !== null) beat.bpm = Number(f.bpm);
+    if (f.estilo !== null) beat.estilo = f.estilo;
+    album.beats.push(beat);
     albums.set(n, album);
   }
   return [...albums.values()];

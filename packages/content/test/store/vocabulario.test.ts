@@ -118,7 +118,12 @@ describe.each(STORES)('rhyme vocabulary on %s', (store) => {
         fila,
       );
     }
-    expect(await migrate(db)).toEqual([3]);
+    // Every migration after the second: the vocabulary's and any later one.
+    expect(await migrate(db)).toEqual(
+      readMigrations()
+        .filter((m) => m.version > 2)
+        .map((m) => m.version),
+    );
     const filas = await listarConceptos(db);
     expect(filas).toEqual([
       { id: 1, categoria: 1, nombre: 'Casa' },

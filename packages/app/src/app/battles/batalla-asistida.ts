@@ -14,6 +14,7 @@ import {
   UnaVez,
   type FuenteSonido,
 } from './reloj';
+import { AyudasPractica, type Senal } from './ayudas';
 
 /** Length of the assisted battle, seconds (a custom One-Two runs for the length chosen). */
 export const DURACION_S = 180;
@@ -66,6 +67,8 @@ export interface DependenciasAsistida {
   mostrarSugerencia?(nombre: string, ranura: Ranura): void;
   /** Closes every rhyme notice shown since the last clearing. */
   cerrarSugerencias?(): void;
+  /** Plays a practice cue over the beat. */
+  senal?(senal: Senal): void;
 }
 
 /**
@@ -90,6 +93,8 @@ function listaConDatos(valor: unknown): valor is Concepto[] {
  */
 export class BatallaAsistida {
   concepto = '';
+  /** The next word, shown ahead just before it changes (practice aid; empty otherwise). */
+  siguienteConcepto = '';
   mensajes: Concepto[] = [];
   conceptos: Concepto[] = [];
   idConcepto = 0;
@@ -112,6 +117,8 @@ export class BatallaAsistida {
   readonly reloj = new Reloj();
   private readonly cuenta = new CuentaRegresiva();
   private readonly evaluacion = new UnaVez();
+  /** The practice aids: options and tempo set by the page; off by default. */
+  readonly ayudas: AyudasPractica;
   /** The countdown moves with the beat's first sound. */
   private readonly sonido = new IntroAlSonido();
   /** The word list on its way, with its cache fallback: one battle start at a time. */
@@ -123,7 +130,9 @@ export class BatallaAsistida {
   /** The page has gone: nothing of this battle follows. */
   protected cerrada = false;
 
-  constructor(protected readonly deps: DependenciasAsistida) {}
+  constructor(protected readonly deps: DependenciasAsistida) {
+    this.ayudas = new AyudasPractica((senal) => deps.senal?.(senal));
+  }
 
   /**
    * Reads the stored language, then takes the beat's title and author (each only when present and
@@ -234,19 +243,18 @@ export class BatallaAsistida {
   /** One second of the clock at A seconds left: the word due now, then the next tick. */
   cronometro(a: number): void {
     if (a === this.segContador) {
-      // A list shorter than the battle starts again from its first word.
-      const palabra = nombreDe(this.conceptos[this.idConcepto % this.conceptos.length]);
-      if (palabra !== null) {
-        this.concepto = palabra.toUpperCase();
-        this.CargarConcepto(this.concepto);
-      }
+      this.tomarConcepto();
+      this.ayudas.senal('cambio');
       this.segContador -= SEGUNDOS_X_CONCEPTO;
-      this.idConcepto += 1;
+      if (a === this.duracion && this.ayudas.llevaPalabras) this.iniciarAyudas();
     }
     this.reloj.tic(() => {
       const quedan = a - 1;
       this.seg = String(quedan);
-      if (quedan === 10) this.ultima = true;
+      if (quedan === 10) {
+        this.ultima = true;
+        this.ayudas.senal('ultima');
+      }
       if (quedan === 8) this.ultima = false;
       const volumen = VOLUMEN_FADE[quedan];
       if (volumen !== undefined) this.deps.musica.SetVolumen(volumen);
@@ -254,6 +262,7 @@ export class BatallaAsistida {
         this.evaluacion.programar(EVALUACION_MS, () => this.deps.evaluacion.consultar());
       }
       if (quedan === 0) {
+        this.pararAyudas();
         this.deps.musica.Detener();
         this.batallando = false;
         this.tiempo = true;
@@ -261,6 +270,40 @@ export class BatallaAsistida {
       }
       this.cronometro(quedan);
     });
+  }
+
+  /** The word at `idConcepto` becomes the current one, with its rhymes; then the next position. */
+  private tomarConcepto(): void {
+    // A list shorter than the battle starts again from its first word.
+    const palabra = this.nombreEn(this.idConcepto);
+    if (palabra !== null) {
+      this.concepto = palabra;
+      this.CargarConcepto(this.concepto);
+    }
+    this.idConcepto += 1;
+  }
+
+  private nombreEn(posicion: number): string | null {
+    return nombreDe(this.conceptos[posicion % this.conceptos.length])?.toUpperCase() ?? null;
+  }
+
+  /** The aids take the words after the first: the clock's change points take none from now. */
+  private iniciarAyudas(): void {
+    this.segContador = Number.NaN;
+    this.ayudas.iniciar(this.duracion, SEGUNDOS_X_CONCEPTO, {
+      anticipar: () => {
+        this.siguienteConcepto = this.nombreEn(this.idConcepto) ?? '';
+      },
+      cambiar: () => {
+        this.siguienteConcepto = '';
+        this.tomarConcepto();
+      },
+    });
+  }
+
+  private pararAyudas(): void {
+    this.ayudas.cancelar();
+    this.siguienteConcepto = '';
   }
 
   /** The rhymes of the word, the first four as notices, if the battle is still on when they come. */
@@ -281,6 +324,7 @@ export class BatallaAsistida {
     this.cerrarSugerencias();
     this.deps.musica.Detener();
     this.reloj.cancelar();
+    this.pararAyudas();
     this.pedidoLista.unsubscribe();
     this.tiempo = false;
     this.ultima = false;
@@ -302,6 +346,7 @@ export class BatallaAsistida {
     this.batallando = false;
     this.tiempo = false;
     this.reloj.cancelar();
+    this.pararAyudas();
     this.cuenta.cancelar();
     this.evaluacion.adelantar();
     this.pedidoLista.unsubscribe();

@@ -19,6 +19,7 @@ import {
   UnaVez,
   type FuenteSonido,
 } from './reloj';
+import { AyudasPractica, type Senal } from './ayudas';
 
 /** Placeholder picture of a character until the pair arrives. */
 export const IMAGEN_PERSONAJE_POR_DEFECTO = 'assets/giphy.png';
@@ -51,6 +52,8 @@ export interface DependenciasBatalla {
   guardado: Pick<EstadoGuardado, 'diccionario'>;
   /** Shows one countdown number over the whole screen; the overlay closes itself after 1000 ms. */
   mostrarNumero?(texto: string): void;
+  /** Plays a practice cue over the beat. */
+  senal?(senal: Senal): void;
 }
 
 /**
@@ -81,6 +84,8 @@ export class BatallaClasica {
   conceptos: Concepto[] = [];
   idConcepto = 0;
   concepto = '';
+  /** The next word, shown ahead just before it changes (practice aid; empty otherwise). */
+  siguienteConcepto = '';
   contrapuestoA = '';
   contrapuestoB = '';
   imgA = IMAGEN_PERSONAJE_POR_DEFECTO;
@@ -103,6 +108,8 @@ export class BatallaClasica {
   readonly reloj = new Reloj();
   private readonly cuenta = new CuentaRegresiva();
   private readonly evaluacion = new UnaVez();
+  /** The practice aids: options and tempo set by the page; off by default. */
+  readonly ayudas: AyudasPractica;
   /** The intro moves with the beat's first sound. */
   private readonly sonido = new IntroAlSonido();
   /** Between a start and its clock's first step. */
@@ -111,7 +118,9 @@ export class BatallaClasica {
   /** The page has gone: replies still on their way are dropped. */
   protected cerrada = false;
 
-  constructor(protected readonly deps: DependenciasBatalla) {}
+  constructor(protected readonly deps: DependenciasBatalla) {
+    this.ayudas = new AyudasPractica((senal) => deps.senal?.(senal));
+  }
 
   /**
    * Sets the battle up from its route and starts it: the beat now, the countdown over its intro,
@@ -248,12 +257,17 @@ export class BatallaClasica {
       this.esconderepetir = true;
       if (this.modoselec === MODO_PERSONAJES) this.personajesc = true;
       if (l > 0) this.tomarConcepto();
+      if (l > 0 && this.segundosXconcepto > 0) this.ayudas.senal('cambio');
       this.segContador -= this.segundosXconcepto;
       this.idConcepto += 1;
+      if (l === this.tiempoPersonalizado && this.ayudas.llevaPalabras) this.iniciarAyudas();
     }
     this.reloj.tic(() => {
       const siguiente = l - 1;
-      if (siguiente === 10) this.ultima = true;
+      if (siguiente === 10) {
+        this.ultima = true;
+        this.ayudas.senal('ultima');
+      }
       if (siguiente === 8) this.ultima = false;
       this.alLlegar(siguiente);
       this.seg = siguiente >= 0 ? siguiente : 0;
@@ -261,14 +275,34 @@ export class BatallaClasica {
     });
   }
 
+  /** The aids take the words after the first: the clock's change points take none from now. */
+  private iniciarAyudas(): void {
+    this.segContador = Number.NaN;
+    this.ayudas.iniciar(this.tiempoPersonalizado, this.segundosXconcepto, {
+      anticipar: () => {
+        this.siguienteConcepto = this.nombreEn(this.idConcepto) ?? '';
+      },
+      cambiar: () => {
+        this.siguienteConcepto = '';
+        this.tomarConcepto();
+        this.idConcepto += 1;
+      },
+    });
+  }
+
+  /** The upper-cased word at a position of the list (which starts again when shorter). */
+  private nombreEn(posicion: number): string | null {
+    if (this.conceptos.length === 0) return null;
+    return nombreDe(this.conceptos[posicion % this.conceptos.length])?.toUpperCase() ?? null;
+  }
+
   /**
    * The word at `idConcepto` becomes the current one. A list shorter than the battle starts again
    * from its first word; an empty list (or an entry without a name) leaves the word as it was.
    */
   private tomarConcepto(): void {
-    if (this.conceptos.length === 0) return;
-    const nombre = nombreDe(this.conceptos[this.idConcepto % this.conceptos.length]);
-    if (nombre !== null) this.concepto = nombre.toUpperCase();
+    const nombre = this.nombreEn(this.idConcepto);
+    if (nombre !== null) this.concepto = nombre;
   }
 
   /** What the end of the battle does at each clock value. */
@@ -278,6 +312,7 @@ export class BatallaClasica {
     if (l === 0) this.deps.contador.obtenerContador();
     if (l === -1) this.pedirEvaluacion();
     if (l === FIN_RELOJ) {
+      this.pararAyudas();
       this.deps.musica.Detener();
       this.batallando = false;
       this.personajesc = false;
@@ -303,6 +338,7 @@ export class BatallaClasica {
     this.pantallaRegresiva(this.intro / 1000);
     this.esconderepetir = false;
     this.reloj.cancelar();
+    this.pararAyudas();
     this.batallando = false;
     this.idConcepto = 0;
     const ajuste = ajustarModo(this.repetir);
@@ -319,6 +355,12 @@ export class BatallaClasica {
     this.batallando = false;
     this.tiempo = false;
     this.reloj.cancelar();
+    this.pararAyudas();
+  }
+
+  private pararAyudas(): void {
+    this.ayudas.cancelar();
+    this.siguienteConcepto = '';
   }
 
   /**

@@ -25,6 +25,10 @@ export interface Beat {
   autor: string;
   /** Remote beats: the album's name. */
   nombreAlbum?: string;
+  /** Beats per minute, where known: the beat list shows it, words on the beat count bars by it. */
+  bpm?: number;
+  /** The beat's style ("boom bap", "trap"), where known. */
+  estilo?: string;
   /** The row's preview is playing. */
   reproduciendo?: boolean;
   /** A download of the beat is under way. */

@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { Beat } from '../services/album.service';
 import type { Concepto } from '../services/concepto.service';
+import type { OpcionesPractica } from '../battles/ayudas';
 import { type UsuarioGuardado, usuarioDe } from '../shared/usuario';
 
 /**
@@ -15,7 +16,18 @@ export const CLAVE = {
   aka: 'aka',
   offlineBeats: 'offlineBeats',
   diccionariosIntegrados: 'Diccionarios_Integrados',
+  // The practice aids of the settings dialog; each true or absent (off).
+  palabrasAlCompas: 'Ajuste_PalabrasAlCompas',
+  senales: 'Ajuste_Senales',
+  siguientePalabra: 'Ajuste_SiguientePalabra',
 } as const;
+
+/** Each practice aid's stored key. */
+const CLAVE_AYUDA: Readonly<Record<keyof OpcionesPractica, string>> = {
+  palabrasAlCompas: CLAVE.palabrasAlCompas,
+  senales: CLAVE.senales,
+  siguientePalabra: CLAVE.siguientePalabra,
+};
 
 /** The four word categories: 1 Spanish, 2 Spanish thematic, 3 English, 4 English thematic. */
 export type CategoriaDiccionario = 1 | 2 | 3 | 4;
@@ -173,5 +185,19 @@ export class EstadoGuardado {
 
   guardarOfflineBeats(beats: readonly Beat[]): Promise<void> {
     return this.store.set(CLAVE.offlineBeats, beats);
+  }
+
+  /** The practice aids: an aid is on only when its key holds true; anything else is off. */
+  async opcionesPractica(): Promise<OpcionesPractica> {
+    const [palabrasAlCompas, senales, siguientePalabra] = await Promise.all(
+      (['palabrasAlCompas', 'senales', 'siguientePalabra'] as const).map(
+        async (opcion) => (await this.store.get(CLAVE_AYUDA[opcion])) === true,
+      ),
+    );
+    return { palabrasAlCompas, senales, siguientePalabra };
+  }
+
+  guardarOpcionPractica(opcion: keyof OpcionesPractica, activa: boolean): Promise<void> {
+    return this.store.set(CLAVE_AYUDA[opcion], activa);
   }
 }

@@ -15,6 +15,8 @@ import { opcionesAviso } from '../../shared/avisos';
 import { NumerosCuenta } from '../../shared/numeros-cuenta';
 import { PIEZAS_BATALLA } from '../../shared/piezas-batalla';
 import { EstadoGuardado } from '../../state/claves';
+import { SenalesService } from '../../services/senales.service';
+import { TempoBeatService } from '../../services/tempo-beat.service';
 
 /** The notice for a route that names no battle this page can run. */
 export const AVISO_MODO_NO_DISPONIBLE = '¡Atención! Modo de batalla no disponible';
@@ -36,9 +38,14 @@ export class BattlePage extends BatallaClasica implements OnInit, OnDestroy, Vie
   private readonly toastCtrl = inject(ToastController);
   private readonly numeros = new NumerosCuenta('cuenta-regresiva');
   private dejada = false;
+  private readonly senales = inject(SenalesService);
+  private readonly tempoBeat = inject(TempoBeatService);
+  private readonly estado: EstadoGuardado;
 
   constructor() {
     const red = inject(RedService);
+    const senales = inject(SenalesService);
+    const guardado = new EstadoGuardado(inject(KeyValueStore));
     super({
       musica: inject(MusicaService),
       contador: inject(GestionstService),
@@ -52,11 +59,14 @@ export class BattlePage extends BatallaClasica implements OnInit, OnDestroy, Vie
       analytics: inject(AnalyticsPort),
       conceptos: inject(ConceptoService),
       contrapuestos: inject(ContrapuestoService),
-      guardado: new EstadoGuardado(inject(KeyValueStore)),
+      guardado,
+      senal: (senal) => senales.sonar(senal),
     });
+    this.estado = guardado;
   }
 
   ngOnInit(): void {
+    this.ayudas.cargar(this.estado.opcionesPractica(), this.tempoBeat.bpm);
     const query = this.route.snapshot.queryParamMap;
     if (!this.crear(leerParametros((nombre) => query.get(nombre)))) void this.rechazarRuta();
   }
@@ -101,6 +111,7 @@ export class BattlePage extends BatallaClasica implements OnInit, OnDestroy, Vie
     this.dejada = true;
     this.cerrar(yaDetenida);
     this.numeros.cerrar();
+    this.senales.soltar();
   }
 
   protected override mostrarNumero(texto: string): void {

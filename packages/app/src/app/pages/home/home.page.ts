@@ -37,6 +37,7 @@ import { BOTON, leerResultado, type ResultadoDialogo } from '../../shared/result
 import { shuffle } from '../../shared/shuffle';
 import { conUid, type UsuarioGuardado } from '../../shared/usuario';
 import { EstadoGuardado, type TipoDicc } from '../../state/claves';
+import { ENTRADA_AJUSTES } from './entrada-ajustes';
 import { MenuHomeComponent } from './menu-home.component';
 import { parametrosModo } from './parametros-modo';
 import { PALABRAS_INTEGRADAS } from './palabras-integradas';
@@ -218,7 +219,14 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
   /** A menu entry: the menu closes and the entry's screen opens. */
   abrirEntrada(ruta: string): void {
     this.menuAbierto = false;
-    void this.nav.navigateForward(ruta);
+    if (ruta === ENTRADA_AJUSTES) void this.abrirAjustes();
+    else void this.nav.navigateForward(ruta);
+  }
+
+  /** The settings dialog, a module of its own loaded when first opened. */
+  async abrirAjustes(): Promise<void> {
+    const { ModalAjustesPage } = await import('../modal-ajustes/modal-ajustes.page');
+    await this.dialogo({ component: ModalAjustesPage });
   }
 
   /** Opens the custom picker with both wheels on their first entry. */

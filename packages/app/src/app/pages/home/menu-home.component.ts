@@ -7,15 +7,22 @@ import {
   output,
 } from '@angular/core';
 import { TranslatePipe } from '../../services/traductor';
+import { ENTRADA_AJUSTES } from './entrada-ajustes';
 
-/** One entry of the home screen's menu: its label's text key and the route it opens. */
+/**
+ * One entry of the home screen's menu: its label's text key and the route it opens (or
+ * `ENTRADA_AJUSTES`, the settings dialog over the home screen).
+ */
 export interface EntradaMenu {
   etiqueta: string;
   ruta: string;
 }
 
 /** The menu's entries, in screen order: a later screen adds its row here. */
-export const ENTRADAS_MENU: readonly EntradaMenu[] = [{ etiqueta: 'Rhyme finder', ruta: 'rimas' }];
+export const ENTRADAS_MENU: readonly EntradaMenu[] = [
+  { etiqueta: 'Rhyme finder', ruta: 'rimas' },
+  { etiqueta: 'Settings', ruta: ENTRADA_AJUSTES },
+];
 
 /**
  * The short menu that the home screen's menu button opens, a module of its own loaded when the

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import type { PlatformKind } from '../../platform/platform-info';
 import type { Beat } from '../../services/album.service';
+import { bpmDe } from '../../battles/compas';
 import { esBeat } from '../../state/claves';
 import type { BeatArchivo } from '../../services/gestionst-archivos';
 
@@ -10,7 +11,13 @@ export const ICONO_GOLD = '/assets/ManitoGold.png';
 /** The intro of every built-in beat. */
 export const INTRO_INTEGRADO_MS = 3000;
 
-function integrado(id: number, nombre: string, archivo: string, autor: string): Beat {
+function integrado(
+  id: number,
+  nombre: string,
+  archivo: string,
+  autor: string,
+  [bpm, estilo]: [number, string],
+): Beat {
   const audio = `assets/beats/${archivo}`;
   return {
     id,
@@ -22,20 +29,26 @@ function integrado(id: number, nombre: string, archivo: string, autor: string): 
     autor,
     reproduciendo: false,
     mostrarSpiner: false,
+    bpm,
+    estilo,
   };
 }
 
 /** The seven beats that come with the app, in the order they are listed. */
 export function crearBeatsIntegrados(): Beat[] {
   return [
-    integrado(-1, 'ESPERANZA', 'Esperanza.aac', 'Vereda Sónica'),
-    integrado(-2, 'LOWRRIDER', 'Lowrrider.aac', 'Doctor Tiza'),
-    integrado(-3, 'MEDICATION', 'Medication.aac', 'Vereda Sónica'),
-    integrado(-4, 'MODE SICKO', 'ModeSicko.aac', 'Lumbre 808'),
+    // Tempo and style as in the beats' description (assets/beats/beats.json).
+    integrado(-1, 'ESPERANZA', 'Esperanza.aac', 'Vereda Sónica', [80, 'boom bap']),
+    integrado(-2, 'LOWRRIDER', 'Lowrrider.aac', 'Doctor Tiza', [86, 'G-funk']),
+    integrado(-3, 'MEDICATION', 'Medication.aac', 'Vereda Sónica', [74, 'lo-fi']),
+    integrado(-4, 'MODE SICKO', 'ModeSicko.aac', 'Lumbre 808', [142, 'drill']),
     // A zero after the N, not the letter O.
-    integrado(-5, 'N0 EXISTEN GANGSTERS A MEDIAS', 'ShockOne.aac', 'Doctor Tiza'),
-    integrado(-6, 'TRAP LETAL', 'trapletal.aac', 'Lumbre 808'),
-    integrado(-7, 'PORTAL', 'Portal.aac', 'Vereda Sónica'),
+    integrado(-5, 'N0 EXISTEN GANGSTERS A MEDIAS', 'ShockOne.aac', 'Doctor Tiza', [
+      96,
+      'old school',
+    ]),
+    integrado(-6, 'TRAP LETAL', 'trapletal.aac', 'Lumbre 808', [140, 'trap']),
+    integrado(-7, 'PORTAL', 'Portal.aac', 'Vereda Sónica', [88, 'jazz-hop']),
   ];
 }
 
@@ -106,4 +119,11 @@ export function marcarDescargados(
       if (archivo.size !== undefined) beat.tamano = archivo.size;
     }
   }
+}
+
+/** A row's tempo and style as the beat list shows them ("80 BPM · boom bap"); empty when unknown. */
+export function tempoYEstilo(beat: { bpm?: unknown; estilo?: unknown }): string {
+  const bpm = bpmDe(beat.bpm);
+  const estilo = typeof beat.estilo === 'string' ? beat.estilo.trim() : '';
+  return [bpm === null ? '' : `${bpm} BPM`, estilo].filter((t) => t !== '').join(' · ');
 }

@@ -15,6 +15,7 @@ import { WebKeyValueStore } from '../../platform/web/web-key-value-store';
 import { AlbumService, type Beat } from '../../services/album.service';
 import { AnalyticsService } from '../../services/analytics.service';
 import { MusicaService } from '../../services/musica.service';
+import { TempoBeatService } from '../../services/tempo-beat.service';
 import { ModoPage } from './modo.page';
 
 const ORO = '/assets/ManitoGold.png';
@@ -773,6 +774,33 @@ describe('ModoPage', () => {
       expect(el(f).querySelectorAll('.descargar')).toHaveLength(0);
       expect(el(f).querySelectorAll('[aria-label="Reproducir HUMO LENTO"]')).toHaveLength(1);
     });
+  });
+
+  it('every row shows its tempo and style where known, album records with their own fields', async () => {
+    const f = await montar();
+    const conTempo = album().map((b) => (b.id === 57 ? { ...b, bpm: 92, estilo: 'boom bap' } : b));
+    await responderAlbum(f, undefined, conTempo);
+    const filas = Array.from(el(f).querySelectorAll('[data-testid="fila-beat"]')).map((fila) => [
+      fila.querySelector('.titulo')?.textContent?.trim(),
+      fila.querySelector('[data-testid="tempo-beat"]')?.textContent?.trim() ?? null,
+    ]);
+    expect(filas.slice(0, 2)).toEqual([
+      ['ESPERANZA', '80 BPM · boom bap'],
+      ['LOWRRIDER', '86 BPM · G-funk'],
+    ]);
+    expect(filas.slice(7)).toEqual([
+      ['FAROL ROTO', '92 BPM · boom bap'],
+      ['HUMO LENTO', null],
+      ['CASETE DORADO', null],
+    ]);
+    // The battle learns the tempo of the beat it is handed, and of none when it has none.
+    const tempo = TestBed.inject(TempoBeatService);
+    f.componentInstance.reproducir(beat(f, 'PORTAL'));
+    f.componentInstance.comenzarBatalla();
+    expect(tempo.bpm).toBe(88);
+    f.componentInstance.reproducir(beat(f, 'HUMO LENTO'));
+    f.componentInstance.comenzarBatalla();
+    expect(tempo.bpm).toBeNull();
   });
 
   describe('going to the battle', () => {

@@ -15,6 +15,7 @@ import {
   IonIcon,
   IonItem,
   IonLabel,
+  IonNote,
   IonList,
   IonSkeletonText,
   IonThumbnail,
@@ -49,7 +50,10 @@ import {
   marcarDescargados,
   ordenarAlbum,
   paraGuardar,
+  tempoYEstilo,
 } from './catalogo';
+import { bpmDe } from '../../battles/compas';
+import { TempoBeatService } from '../../services/tempo-beat.service';
 
 export const ALBUM = 2;
 export const PANTALLA = 'ModoTarvik';
@@ -102,6 +106,7 @@ export function conValor(parametros: Record<string, string | undefined>): Record
     IonList,
     IonItem,
     IonLabel,
+    IonNote,
     IonThumbnail,
     IonIcon,
     IonSkeletonText,
@@ -145,6 +150,9 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillLeave {
   audioTiempo: ReturnType<typeof setTimeout> | undefined;
   /** Seven placeholder rows while the remote list is absent. */
   readonly filasEspera = [1, 2, 3, 4, 5, 6, 7];
+  /** A row's tempo and style, where known. */
+  readonly tempoYEstilo = tempoYEstilo;
+  private readonly tempoBeat = inject(TempoBeatService);
 
   /** The room kept free above the controls for the notice showing, in px. */
   altoAvisos = 0;
@@ -416,6 +424,7 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillLeave {
   comenzarBatalla(): void {
     const beat = this.beatActual;
     this.musicaSvc.PrepararAudio(beat.audio);
+    this.tempoBeat.bpm = bpmDe(beat.bpm);
     const destino = this.destinoBatalla();
     // The assisted page needs the service for every word: offline it is refused wherever the
     // battle was chosen, the assisted mode itself or a custom One-Two.

@@ -11,6 +11,8 @@ import { IdiomaService } from '../../services/idioma.service';
 import { MusicaService } from '../../services/musica.service';
 import { NumerosCuenta } from '../../shared/numeros-cuenta';
 import { PIEZAS_BATALLA } from '../../shared/piezas-batalla';
+import { SenalesService } from '../../services/senales.service';
+import { TempoBeatService } from '../../services/tempo-beat.service';
 import { EstadoGuardado } from '../../state/claves';
 import { AvisosRima } from './avisos-rima';
 
@@ -33,6 +35,9 @@ export class OnetwoPage extends BatallaAsistida implements OnInit, OnDestroy, Vi
   private readonly numeros = new NumerosCuenta('custom-class custom-loading');
   private readonly avisos = new AvisosRima();
   private dejada = false;
+  private readonly senales = inject(SenalesService);
+  private readonly tempoBeat = inject(TempoBeatService);
+  private readonly estado: EstadoGuardado;
 
   /** The suggestion notices presented since the last clearing. */
   get listaToast(): readonly unknown[] {
@@ -40,17 +45,22 @@ export class OnetwoPage extends BatallaAsistida implements OnInit, OnDestroy, Vi
   }
 
   constructor() {
+    const senales = inject(SenalesService);
+    const guardado = new EstadoGuardado(inject(KeyValueStore));
     super({
       musica: inject(MusicaService),
       evaluacion: inject(AppEvaluacionService),
       conceptos: inject(ConceptoService),
-      guardado: new EstadoGuardado(inject(KeyValueStore)),
+      guardado,
       idioma: inject(IdiomaService),
+      senal: (senal) => senales.sonar(senal),
     });
+    this.estado = guardado;
     addIcons({ bulb, close });
   }
 
   ngOnInit(): void {
+    this.ayudas.cargar(this.estado.opcionesPractica(), this.tempoBeat.bpm);
     const query = this.route.snapshot.queryParamMap;
     this.crear(
       query.get('tema'),
@@ -113,5 +123,6 @@ export class OnetwoPage extends BatallaAsistida implements OnInit, OnDestroy, Vi
     this.cerrar();
     this.numeros.cerrar();
     this.avisos.cerrar();
+    this.senales.soltar();
   }
 }

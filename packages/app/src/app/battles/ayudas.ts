@@ -1,0 +1,97 @@
+import { cambiosDePalabra } from './compas';
+import { UnaVez } from './reloj';
+
+/** The practice aids of the settings dialog; all off unless the user turns them on. */
+export interface OpcionesPractica {
+  /** Words change on bar lines of the beat (when its tempo is known). */
+  palabrasAlCompas: boolean;
+  /** A short sound over the beat at each word change and at "Last!". */
+  senales: boolean;
+  /** The next word shows small beneath the current one just before it changes. */
+  siguientePalabra: boolean;
+}
+
+export const SIN_AYUDAS: Readonly<OpcionesPractica> = {
+  palabrasAlCompas: false,
+  senales: false,
+  siguientePalabra: false,
+};
+
+/** The two cues: a word changes, "Last!" shows. */
+export type Senal = 'cambio' | 'ultima';
+
+/** What a battle does at the aids' moments. */
+export interface AccionesAyudas {
+  /** The next word shows ahead. */
+  anticipar(): void;
+  /** The next word becomes the current one. */
+  cambiar(): void;
+}
+
+/**
+ * The practice aids of one battle. With every option off they do nothing and the battle's clock
+ * changes the words, as always. With words on the beat or the next word ahead, the clock takes
+ * only the first word and this schedule, started at the clock's first step, takes the rest.
+ * One pending timer at a time, cancelled with the battle's clock.
+ */
+export class AyudasPractica {
+  opciones: Readonly<OpcionesPractica> = SIN_AYUDAS;
+  /** The beat's tempo; null when it is not known (the words then keep their seconds). */
+  bpm: number | null = null;
+  private readonly paso = new UnaVez();
+
+  constructor(private readonly sonar?: (senal: Senal) => void) {}
+
+  /** The words after the first follow this schedule instead of the clock's change points. */
+  get llevaPalabras(): boolean {
+    return this.opciones.siguientePalabra || this.alCompas;
+  }
+
+  private get alCompas(): boolean {
+    return this.opciones.palabrasAlCompas && this.bpm !== null;
+  }
+
+  /** Starts the schedule at the clock's first step, which has taken the first word. */
+  iniciar(total: number, segundosXconcepto: number, acciones: AccionesAyudas): void {
+    const cambios = cambiosDePalabra(total, segundosXconcepto, this.alCompas ? this.bpm : null);
+    const pasos = cambios.slice(1).flatMap((c) => [
+      ...(this.opciones.siguientePalabra ? [{ ms: c.anticipoMs, accion: acciones.anticipar }] : []),
+      {
+        ms: c.ms,
+        accion: () => {
+          acciones.cambiar();
+          this.senal('cambio');
+        },
+      },
+    ]);
+    const siguiente = (i: number, desde: number): void => {
+      const paso = pasos[i];
+      if (paso === undefined) return;
+      this.paso.programar(paso.ms - desde, () => {
+        paso.accion();
+        siguiente(i + 1, paso.ms);
+      });
+    };
+    siguiente(0, 0);
+  }
+
+  /**
+   * Takes the stored options once they are read, and the beat's tempo. Options that arrive after
+   * the clock's first step leave that battle's words on its clock.
+   */
+  cargar(opciones: Promise<OpcionesPractica>, bpm: number | null): void {
+    this.bpm = bpm;
+    void opciones.then((leidas) => {
+      this.opciones = leidas;
+    });
+  }
+
+  /** Plays a cue when cues are on. */
+  senal(senal: Senal): void {
+    if (this.opciones.senales) this.sonar?.(senal);
+  }
+
+  cancelar(): void {
+    this.paso.cancelar();
+  }
+}
