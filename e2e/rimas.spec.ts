@@ -11,6 +11,7 @@ const IDIOMAS = [
     bandera: 'Español',
     menu: 'Menú',
     entrada: 'Buscador de rimas',
+    misBatallas: 'Mis batallas',
     titulo: 'Buscador de rimas',
     campo: 'Palabra',
     buscar: 'Buscar',
@@ -25,6 +26,7 @@ const IDIOMAS = [
     bandera: 'English',
     menu: 'Menu',
     entrada: 'Rhyme finder',
+    misBatallas: 'My battles',
     titulo: 'Rhyme finder',
     campo: 'Word',
     buscar: 'Search',
@@ -50,7 +52,7 @@ async function abrirBuscador(page: Page, caso: Caso): Promise<void> {
   await expect(menu).toHaveAttribute('aria-expanded', 'false');
   await menu.click();
   await expect(menu).toHaveAttribute('aria-expanded', 'true');
-  await expect(page.getByRole('menuitem')).toHaveText([caso.entrada]);
+  await expect(page.getByRole('menuitem')).toHaveText([caso.entrada, caso.misBatallas]);
   await page.getByRole('menuitem', { name: caso.entrada }).click();
   await expect(page).toHaveURL(/\/rimas$/);
   await expect(page.getByRole('heading', { name: caso.titulo })).toBeVisible();

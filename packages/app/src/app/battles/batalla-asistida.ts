@@ -57,6 +57,10 @@ export interface DependenciasAsistida {
   mostrarSugerencia?(nombre: string, ranura: Ranura): void;
   /** Closes every rhyme notice shown since the last clearing. */
   cerrarSugerencias?(): void;
+  /** The clock's first step has run. */
+  alEmpezar?(): void;
+  /** The time-out has shown. */
+  alTiempoFuera?(): void;
 }
 
 /** A reply that is a list with at least one record. */
@@ -150,6 +154,7 @@ export class BatallaAsistida {
           this.segContador = DURACION_S;
           this.cronometro(DURACION_S);
           this.esconderepetir = false;
+          this.alEmpezar();
         });
       },
     );
@@ -158,6 +163,16 @@ export class BatallaAsistida {
   /** One countdown number over the screen. */
   protected mostrarNumero(paso: number): void {
     this.deps.mostrarNumero?.(paso);
+  }
+
+  /** The clock's first step has run: the battle is on. */
+  protected alEmpezar(): void {
+    this.deps.alEmpezar?.();
+  }
+
+  /** The time-out has shown. */
+  protected alTiempoFuera(): void {
+    this.deps.alTiempoFuera?.();
   }
 
   /** One rhyme notice in its slot. */
@@ -230,6 +245,7 @@ export class BatallaAsistida {
         this.deps.musica.Detener();
         this.batallando = false;
         this.tiempo = true;
+        this.alTiempoFuera();
         return;
       }
       this.cronometro(quedan);

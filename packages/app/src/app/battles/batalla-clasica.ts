@@ -44,6 +44,10 @@ export interface DependenciasBatalla {
   guardado: Pick<EstadoGuardado, 'diccionario'>;
   /** Shows one countdown number over the whole screen; the overlay closes itself after 1000 ms. */
   mostrarNumero?(texto: string): void;
+  /** The clock's first step has run. */
+  alEmpezar?(): void;
+  /** The time-out has shown. */
+  alTiempoFuera?(): void;
 }
 
 /**
@@ -208,6 +212,16 @@ export class BatallaClasica {
     this.deps.mostrarNumero?.(texto);
   }
 
+  /** The clock's first step has run: the battle is on. */
+  protected alEmpezar(): void {
+    this.deps.alEmpezar?.();
+  }
+
+  /** The time-out has shown. */
+  protected alTiempoFuera(): void {
+    this.deps.alTiempoFuera?.();
+  }
+
   shuffle<T>(lista: T[]): T[] {
     return shuffle(lista);
   }
@@ -217,6 +231,7 @@ export class BatallaClasica {
     this.reloj.programar(retraso, () => {
       this.cronometro(this.tiempoPersonalizado);
       this.batallando = true;
+      this.alEmpezar();
     });
     this.deps.musica.Reproducir();
   }
@@ -261,6 +276,7 @@ export class BatallaClasica {
       this.batallando = false;
       this.personajesc = false;
       this.tiempo = true;
+      this.alTiempoFuera();
     }
   }
 

@@ -84,4 +84,51 @@ describe('stored keys', () => {
     ).resolves.toBeNull();
     await expect(new EstadoGuardado(memoria()).introVista()).resolves.toBe(false);
   });
+
+  it.each([
+    { valor: null, activo: false },
+    { valor: true, activo: true },
+    { valor: false, activo: false },
+    { valor: 'true', activo: false },
+    { valor: 1, activo: false },
+  ])('"grabarBatallas" holding $valor reads as $activo', async ({ valor, activo }) => {
+    await expect(
+      new EstadoGuardado(memoria({ grabarBatallas: valor })).grabarBatallas(),
+    ).resolves.toBe(activo);
+  });
+
+  it('"tomas" keeps the records that are takes, and only the fields of a take', async () => {
+    const toma = {
+      id: 't1',
+      archivo: 'toma-t1.webm',
+      tema: 'ESPERANZA',
+      autor: 'Dorva Spa',
+      beat: 'assets/beats/Esperanza.aac',
+      desfase: 3000,
+      modo: 'em',
+      etiquetaModo: 'Easy Mode',
+      fecha: 1_700_000_000_000,
+      duracion: 68_000,
+      bytes: 1234,
+      tipo: 'audio/webm',
+    };
+    const store = memoria({
+      tomas: [
+        { ...toma, extra: 'x' },
+        { ...toma, id: '' },
+        { ...toma, bytes: -1 },
+        { ...toma, fecha: '2024' },
+        'toma',
+        null,
+      ],
+    });
+    const estado = new EstadoGuardado(store);
+    await expect(estado.tomas()).resolves.toEqual([toma]);
+    store.datos.set('tomas', { t1: toma });
+    await expect(estado.tomas()).resolves.toEqual([]);
+    await estado.guardarTomas([toma]);
+    await estado.guardarGrabarBatallas(true);
+    expect(store.datos.get('tomas')).toEqual([toma]);
+    expect(store.datos.get('grabarBatallas')).toBe(true);
+  });
 });

@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { Beat } from '../services/album.service';
 import type { Concepto } from '../services/concepto.service';
+import { type Toma, tomaDe } from '../shared/toma';
 import { type UsuarioGuardado, usuarioDe } from '../shared/usuario';
 
 /**
@@ -14,6 +15,10 @@ export const CLAVE = {
   usuarioProv: 'usuarioProv',
   aka: 'aka',
   offlineBeats: 'offlineBeats',
+  /** Our own: the "Grabar mis batallas" option, true when on (off when absent). */
+  grabarBatallas: 'grabarBatallas',
+  /** Our own: the records of the takes kept on the device (their audio is apart). */
+  tomas: 'tomas',
 } as const;
 
 /** The four word categories: 1 Spanish, 2 Spanish thematic, 3 English, 4 English thematic. */
@@ -135,5 +140,24 @@ export class EstadoGuardado {
 
   guardarOfflineBeats(beats: readonly Beat[]): Promise<void> {
     return this.store.set(CLAVE.offlineBeats, beats);
+  }
+
+  /** "Grabar mis batallas": on only when stored as true; anything else, no value included, is off. */
+  async grabarBatallas(): Promise<boolean> {
+    return (await this.store.get(CLAVE.grabarBatallas)) === true;
+  }
+
+  guardarGrabarBatallas(activo: boolean): Promise<void> {
+    return this.store.set(CLAVE.grabarBatallas, activo);
+  }
+
+  /** The takes kept on the device, as stored; a record that is no take is left out. */
+  async tomas(): Promise<Toma[]> {
+    const lista = listaDe<unknown>(await this.store.get(CLAVE.tomas)) ?? [];
+    return lista.map(tomaDe).filter((t): t is Toma => t !== null);
+  }
+
+  guardarTomas(tomas: readonly Toma[]): Promise<void> {
+    return this.store.set(CLAVE.tomas, tomas);
   }
 }

@@ -15,7 +15,10 @@ export interface EntradaMenu {
 }
 
 /** The menu's entries, in screen order: a later screen adds its row here. */
-export const ENTRADAS_MENU: readonly EntradaMenu[] = [{ etiqueta: 'Rhyme finder', ruta: 'rimas' }];
+export const ENTRADAS_MENU: readonly EntradaMenu[] = [
+  { etiqueta: 'Rhyme finder', ruta: 'rimas' },
+  { etiqueta: 'My battles', ruta: 'mis-batallas' },
+];
 
 /**
  * The short menu that the home screen's menu button opens, a module of its own loaded when the

@@ -9,11 +9,13 @@ import { AppEvaluacionService } from '../../services/app-evaluacion.service';
 import { ConceptoService } from '../../services/concepto.service';
 import { IdiomaService } from '../../services/idioma.service';
 import { MusicaService } from '../../services/musica.service';
-import { TranslatePipe } from '../../services/traductor';
+import { TranslatePipe, Traductor } from '../../services/traductor';
 import { AroRelojComponent } from '../../shared/aro-reloj.component';
 import { ControlesBatallaComponent } from '../../shared/controles-batalla.component';
 import { NumerosCuenta } from '../../shared/numeros-cuenta';
 import { EstadoGuardado } from '../../state/claves';
+import { GrabacionDePagina, MarcaGrabacionComponent } from '../../shared/grabacion-batalla';
+import { MODO } from '../../battles/codigos-modo';
 import { AvisosRima } from './avisos-rima';
 
 /**
@@ -25,7 +27,13 @@ import { AvisosRima } from './avisos-rima';
   selector: 'app-onetwo',
   templateUrl: './onetwo.page.html',
   styleUrl: './onetwo.page.scss',
-  imports: [IonContent, AroRelojComponent, ControlesBatallaComponent, TranslatePipe],
+  imports: [
+    IonContent,
+    AroRelojComponent,
+    ControlesBatallaComponent,
+    MarcaGrabacionComponent,
+    TranslatePipe,
+  ],
 })
 export class OnetwoPage extends BatallaAsistida implements OnInit, OnDestroy, ViewWillLeave {
   readonly ocs = inject(ConceptoService);
@@ -34,6 +42,9 @@ export class OnetwoPage extends BatallaAsistida implements OnInit, OnDestroy, Vi
   private readonly nav = inject(NavController);
   private readonly numeros = new NumerosCuenta('custom-class custom-loading');
   private readonly avisos = new AvisosRima();
+  private readonly traductor = inject(Traductor);
+  /** "Grabar mis batallas": the take of each battle that reaches its time-out. */
+  readonly grabacion = new GrabacionDePagina();
   private dejada = false;
 
   /** The suggestion notices presented since the last clearing. */
@@ -55,6 +66,32 @@ export class OnetwoPage extends BatallaAsistida implements OnInit, OnDestroy, Vi
   ngOnInit(): void {
     const query = this.route.snapshot.queryParamMap;
     this.crear(query.get('tema'), query.get('autor'));
+  }
+
+  override iniciarBatalla(): void {
+    this.grabacion.beatEmpezado();
+    super.iniciarBatalla();
+  }
+
+  protected override alEmpezar(): void {
+    super.alEmpezar();
+    this.grabacion.empezar({
+      tema: this.instrumental,
+      autor: this.autor,
+      beat: this.musicaSvc.ruta,
+      modo: MODO.asistido,
+      etiquetaModo: this.traductor.instant('ASSISTED'),
+    });
+  }
+
+  protected override alTiempoFuera(): void {
+    super.alTiempoFuera();
+    this.grabacion.terminar();
+  }
+
+  override repetirBatalla(): void {
+    this.grabacion.descartar();
+    super.repetirBatalla();
   }
 
   protected override mostrarNumero(paso: number): void {
@@ -108,6 +145,7 @@ export class OnetwoPage extends BatallaAsistida implements OnInit, OnDestroy, Vi
   private dejar(): void {
     if (this.dejada) return;
     this.dejada = true;
+    this.grabacion.dejar();
     this.cerrar();
     this.numeros.cerrar();
     this.avisos.cerrar();

@@ -14,4 +14,7 @@ export class MemoriaArchivos implements AlmacenArchivos {
   async escribir(nombre: string, datos: Blob): Promise<void> {
     this.datos.set(nombre, datos);
   }
+  async borrar(nombre: string): Promise<void> {
+    this.datos.delete(nombre);
+  }
 }
