@@ -28,8 +28,8 @@ export interface Recording {
 
 /**
  * Recorded takes: the microphone, and the files their audio is kept in (a desktop browser's own
- * storage, a phone's private data directory). Also the addresses the page fetches the audio of a
- * take and of a beat from, and where an exported file goes.
+ * storage, a phone's private data directory). Also the bytes of a take and of its beat, for
+ * playing and mixing them, and where an exported file goes.
  */
 export abstract class TakesPort {
   /**
@@ -37,12 +37,12 @@ export abstract class TakesPort {
    * `MicrophoneDenied` when it is refused, and with another error when there is none.
    */
   abstract record(): Promise<Recording>;
-  /** An address the page can fetch a kept take's audio from; null when the file is gone. */
-  abstract url(file: string): Promise<string | null>;
+  /** A kept take's audio; null when the file is gone. */
+  abstract audio(file: string): Promise<Blob | null>;
   /** Deletes a kept take's audio; a file already gone is no failure. */
   abstract remove(file: string): Promise<void>;
-  /** An address the page can fetch a beat from, for the path the battle played. */
-  abstract beatUrl(path: string): Promise<string>;
+  /** The file of a beat, for the path the battle played (built-in, downloaded or streamed). */
+  abstract beat(path: string): Promise<Blob>;
   /** Hands an exported audio file to the user (a download, a file in the phone's documents). */
   abstract exportFile(name: string, audio: Blob): Promise<void>;
 }
@@ -73,16 +73,16 @@ export class DeferredTakes extends TakesPort {
     return (await this.adaptador()).record();
   }
 
-  async url(file: string): Promise<string | null> {
-    return (await this.adaptador()).url(file);
+  async audio(file: string): Promise<Blob | null> {
+    return (await this.adaptador()).audio(file);
   }
 
   async remove(file: string): Promise<void> {
     return (await this.adaptador()).remove(file);
   }
 
-  async beatUrl(path: string): Promise<string> {
-    return (await this.adaptador()).beatUrl(path);
+  async beat(path: string): Promise<Blob> {
+    return (await this.adaptador()).beat(path);
   }
 
   async exportFile(name: string, audio: Blob): Promise<void> {

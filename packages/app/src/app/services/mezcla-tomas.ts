@@ -69,8 +69,8 @@ export class MezclaTomas {
   private readonly takes = inject(TakesPort);
   private contexto: AudioContext | null = null;
   private sonando: { fuentes: AudioBufferSourceNode[]; fin: () => void } | null = null;
-  /** The last beat decoded, by its address: the next take is often on the same beat. */
-  private ultimoBeat: { url: string; buffer: Promise<AudioBuffer> } | null = null;
+  /** The last beat decoded, by its path: the next take is often on the same beat. */
+  private ultimoBeat: { ruta: string; buffer: Promise<AudioBuffer> } | null = null;
 
   crearContexto: CrearContexto = () => new AudioContext();
   crearOffline: CrearOffline = (c, m, f) => new OfflineAudioContext(c, m, f);
@@ -82,12 +82,12 @@ export class MezclaTomas {
 
   private async pistas(toma: Toma): Promise<Pistas> {
     const ctx = this.ctx();
-    const url = await this.takes.url(toma.archivo);
-    if (url === null) throw new Error(`The audio of take ${toma.id} is gone`);
-    const voz = await ctx.decodeAudioData(await (await fetch(url)).arrayBuffer());
+    const audio = await this.takes.audio(toma.archivo);
+    if (audio === null) throw new Error(`The audio of take ${toma.id} is gone`);
+    const voz = await ctx.decodeAudioData(await audio.arrayBuffer());
     let beat: AudioBuffer | null = null;
     try {
-      beat = await this.beat(ctx, await this.takes.beatUrl(toma.beat));
+      beat = await this.beat(ctx, toma.beat);
     } catch (error) {
       // The voice alone, then.
       console.error('Takes: the beat', toma.beat, 'could not be loaded:', error);
@@ -95,13 +95,12 @@ export class MezclaTomas {
     return { voz, beat };
   }
 
-  private beat(ctx: BaseAudioContext, url: string): Promise<AudioBuffer> {
-    if (this.ultimoBeat?.url !== url) {
-      const buffer = fetch(url).then(async (r) => {
-        if (!r.ok) throw new Error(`HTTP ${r.status}`);
-        return ctx.decodeAudioData(await r.arrayBuffer());
-      });
-      this.ultimoBeat = { url, buffer };
+  private beat(ctx: BaseAudioContext, ruta: string): Promise<AudioBuffer> {
+    if (this.ultimoBeat?.ruta !== ruta) {
+      const buffer = this.takes
+        .beat(ruta)
+        .then(async (archivo) => ctx.decodeAudioData(await archivo.arrayBuffer()));
+      this.ultimoBeat = { ruta, buffer };
       buffer.catch(() => {
         if (this.ultimoBeat?.buffer === buffer) this.ultimoBeat = null;
       });

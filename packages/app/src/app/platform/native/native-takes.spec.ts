@@ -80,6 +80,7 @@ function montar() {
     datos: Directory.Data,
     documentos: Directory.Documents,
     convertir: (uri: string) => uri.replace('file://', 'https://localhost/_capacitor_file_'),
+    descargar: async (url: string) => new Blob([url]),
   }));
   return { takes, grabadora, fs };
 }
@@ -96,11 +97,11 @@ describe('NativeTakes (audio recorder plugin, filesystem plugin)', () => {
       type: 'audio/mp4',
     });
     expect([...fs.archivos.keys()]).toEqual([`${DATOS}/toma-abc.m4a`]);
-    await expect(takes.url('toma-abc.m4a')).resolves.toBe(
+    await expect((await takes.audio('toma-abc.m4a'))?.text()).resolves.toBe(
       'https://localhost/_capacitor_file_/data/user/0/app.freestyle.trainer/files/toma-abc.m4a',
     );
     await takes.remove('toma-abc.m4a');
-    await expect(takes.url('toma-abc.m4a')).resolves.toBeNull();
+    await expect(takes.audio('toma-abc.m4a')).resolves.toBeNull();
     await expect(takes.remove('toma-abc.m4a')).resolves.toBeUndefined();
   });
 
@@ -138,7 +139,7 @@ describe('NativeTakes (audio recorder plugin, filesystem plugin)', () => {
       'https://localhost/_capacitor_file_/var/mobile/Containers/Data/Application/X/Library/NoCloud/57.aac',
     ],
   ])('the beat "%s" is fetched from "%s"', async (ruta, url) => {
-    await expect(montar().takes.beatUrl(ruta)).resolves.toBe(url);
+    await expect((await montar().takes.beat(ruta)).text()).resolves.toBe(url);
   });
 
   it('an export is written to the documents as base64', async () => {

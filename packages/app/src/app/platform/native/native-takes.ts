@@ -22,6 +22,8 @@ export interface PiezasTomas {
   documentos: Directory;
   /** The web view's address of a native file (`Capacitor.convertFileSrc`). */
   convertir(uri: string): string;
+  /** A file fetched from its address in the web view. */
+  descargar(url: string): Promise<Blob>;
 }
 
 /** The file extension of a native recording's URI; "m4a" (what both phones record) when unknown. */
@@ -70,7 +72,7 @@ export class NativeTakes extends TakesPort {
     return new GrabacionNativa(p);
   }
 
-  async url(file: string): Promise<string | null> {
+  async audio(file: string): Promise<Blob | null> {
     const p = await this.piezas();
     try {
       await p.fs.stat({ path: file, directory: p.datos });
@@ -78,7 +80,7 @@ export class NativeTakes extends TakesPort {
       return null;
     }
     const { uri } = await p.fs.getUri({ path: file, directory: p.datos });
-    return p.convertir(uri);
+    return p.descargar(p.convertir(uri));
   }
 
   async remove(file: string): Promise<void> {
@@ -87,10 +89,10 @@ export class NativeTakes extends TakesPort {
   }
 
   /** Built-in beats and streams are fetched as they are; a downloaded file through the web view. */
-  async beatUrl(path: string): Promise<string> {
-    if (!esArchivoNativo(path)) return path;
+  async beat(path: string): Promise<Blob> {
     const p = await this.piezas();
-    return p.convertir(path.startsWith('/') ? `file://${path}` : path);
+    if (!esArchivoNativo(path)) return p.descargar(path);
+    return p.descargar(p.convertir(path.startsWith('/') ? `file://${path}` : path));
   }
 
   async exportFile(name: string, audio: Blob): Promise<void> {

@@ -56,6 +56,11 @@ const tomas = unaVez(async () => {
     datos: fs.Directory.Data,
     documentos: fs.Directory.Documents,
     convertir: (uri: string) => core.Capacitor.convertFileSrc(uri),
+    descargar: async (url: string) => {
+      const respuesta = await fetch(url);
+      if (!respuesta.ok) throw new Error(`${url}: HTTP ${respuesta.status}`);
+      return respuesta.blob();
+    },
   };
 }, 'audio recorder');
 const autenticacion = unaVez(

@@ -1,7 +1,7 @@
 import { MicrophoneDenied } from '../takes';
-import { resolverRutaTelefono, type ResolverRuta } from './browser-audio-player';
-import { BrowserFiles, datosSimulados, DIRECTORIO_ANDROID } from './browser-files';
+import { BrowserFiles, DIRECTORIO_ANDROID } from './browser-files';
 import {
+  beatDelTelefono,
   BrowserTakes,
   extensionDe,
   TROZO_MS,
@@ -67,21 +67,17 @@ class Microfono implements MicrofonoNavegador {
 
 const texto = (b: Blob | null | undefined) => (b ? b.text() : Promise.resolve(null));
 
-function montar(resolverBeat: ResolverRuta = (ruta) => ruta) {
+function montar() {
   const microfono = new Microfono();
   const almacen = new MemoriaArchivos();
   const descargas: [string, Blob][] = [];
-  const soltadas: string[] = [];
-  let n = 0;
   const takes = new BrowserTakes({
     microfono,
     almacen,
-    resolverBeat,
+    leerBeat: async (ruta) => new Blob([`desde ${ruta}`]),
     descargar: (nombre, datos) => descargas.push([nombre, datos]),
-    crearUrl: () => `blob:prueba/${++n}`,
-    soltarUrl: (url) => soltadas.push(url),
   });
-  return { takes, microfono, almacen, descargas, soltadas };
+  return { takes, microfono, almacen, descargas };
 }
 
 describe('BrowserTakes (MediaRecorder, files in the browser)', () => {
@@ -139,33 +135,30 @@ describe('BrowserTakes (MediaRecorder, files in the browser)', () => {
     await expect(takes.record()).rejects.toThrow(/may not use the microphone/);
   });
 
-  it('hands out one address per kept file, and lets it go on deletion', async () => {
-    const { takes, almacen, soltadas } = montar();
+  it('hands out a kept file, and deletes it', async () => {
+    const { takes, almacen } = montar();
     almacen.datos.set('toma-1.webm', new Blob(['voz']));
-    await expect(takes.url('toma-1.webm')).resolves.toBe('blob:prueba/1');
-    await expect(takes.url('toma-1.webm')).resolves.toBe('blob:prueba/2');
-    expect(soltadas).toEqual(['blob:prueba/1']);
-    await expect(takes.url('otra.webm')).resolves.toBeNull();
+    await expect(texto(await takes.audio('toma-1.webm'))).resolves.toBe('voz');
+    await expect(takes.audio('otra.webm')).resolves.toBeNull();
     await takes.remove('toma-1.webm');
-    expect(soltadas).toEqual(['blob:prueba/1', 'blob:prueba/2']);
     expect(almacen.datos.has('toma-1.webm')).toBe(false);
     await expect(takes.remove('toma-1.webm')).resolves.toBeUndefined();
   });
 
-  it('a simulated phone finds a downloaded beat in its data directory; others stay as they are', async () => {
+  it('a simulated phone reads a downloaded beat from its data directory; others are fetched', async () => {
     const datos = new MemoriaArchivos();
-    datos.datos.set('57.aac', new Blob(['beat']));
-    const archivos = new BrowserFiles('android', datos);
-    const creadas: Blob[] = [];
-    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
-      creadas.push(b as Blob);
-      return 'blob:beat';
+    datos.datos.set('57.aac', new Blob(['beat 57']));
+    const pedidas: string[] = [];
+    const leer = beatDelTelefono(new BrowserFiles('android', datos), async (url) => {
+      pedidas.push(url);
+      return new Blob([`red ${url}`]);
     });
-    const { takes } = montar(resolverRutaTelefono(datosSimulados(archivos)));
-    await expect(takes.beatUrl(`${DIRECTORIO_ANDROID}57.aac`)).resolves.toBe('blob:beat');
-    await expect(texto(creadas[0])).resolves.toBe('beat');
-    await expect(takes.beatUrl('assets/beats/Portal.aac')).resolves.toBe('assets/beats/Portal.aac');
-    vi.restoreAllMocks();
+    await expect(texto(await leer(`${DIRECTORIO_ANDROID}57.aac`))).resolves.toBe('beat 57');
+    await expect(texto(await leer('assets/beats/Portal.aac'))).resolves.toBe(
+      'red assets/beats/Portal.aac',
+    );
+    expect(pedidas).toEqual(['assets/beats/Portal.aac']);
+    await expect(leer(`${DIRECTORIO_ANDROID}58.aac`)).rejects.toThrow(/not in the data directory/);
   });
 
   it('an export is a download of the file as given', async () => {

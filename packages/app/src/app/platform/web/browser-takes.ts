@@ -1,11 +1,5 @@
 import { MicrophoneDenied, TakesPort, type Recording, type StoredAudio } from '../takes';
-import { resolverRutaTelefono, type ResolverRuta } from './browser-audio-player';
-import {
-  datosSimulados,
-  IndexedDbArchivos,
-  type AlmacenArchivos,
-  type BrowserFiles,
-} from './browser-files';
+import { IndexedDbArchivos, type AlmacenArchivos, type BrowserFiles } from './browser-files';
 
 /** The database of a desktop browser's takes: one Blob per file name. */
 export const TOMAS_DB = 'freestyle-takes';
@@ -81,11 +75,9 @@ export interface OpcionesTomasNavegador {
   microfono: MicrofonoNavegador;
   /** The files of the takes: their own database (desktop), or the simulated data directory. */
   almacen: AlmacenArchivos;
-  /** Turns a beat's path into an address the page can fetch. */
-  resolverBeat: ResolverRuta;
+  /** The file of a beat, for the path the battle played. */
+  leerBeat: (ruta: string) => Promise<Blob>;
   descargar: (nombre: string, datos: Blob) => void;
-  crearUrl?: (datos: Blob) => string;
-  soltarUrl?: (url: string) => void;
 }
 
 /**
@@ -93,8 +85,6 @@ export interface OpcionesTomasNavegador {
  * desktop browser's own storage, or in a simulated phone's data directory), exports as downloads.
  */
 export class BrowserTakes extends TakesPort {
-  private readonly abiertas = new Map<string, string>();
-
   constructor(private readonly o: OpcionesTomasNavegador) {
     super();
   }
@@ -116,25 +106,16 @@ export class BrowserTakes extends TakesPort {
     }
   }
 
-  async url(file: string): Promise<string | null> {
-    const datos = await this.o.almacen.leer(file);
-    if (!datos) return null;
-    const anterior = this.abiertas.get(file);
-    if (anterior !== undefined) (this.o.soltarUrl ?? URL.revokeObjectURL)(anterior);
-    const url = (this.o.crearUrl ?? URL.createObjectURL)(datos);
-    this.abiertas.set(file, url);
-    return url;
+  audio(file: string): Promise<Blob | null> {
+    return this.o.almacen.leer(file);
   }
 
   async remove(file: string): Promise<void> {
-    const abierta = this.abiertas.get(file);
-    if (abierta !== undefined) (this.o.soltarUrl ?? URL.revokeObjectURL)(abierta);
-    this.abiertas.delete(file);
     await this.o.almacen.borrar(file);
   }
 
-  async beatUrl(path: string): Promise<string> {
-    return this.o.resolverBeat(path);
+  beat(path: string): Promise<Blob> {
+    return this.o.leerBeat(path);
   }
 
   async exportFile(name: string, audio: Blob): Promise<void> {
@@ -191,6 +172,30 @@ class GrabacionNavegador implements Recording {
   }
 }
 
+/** A file fetched from its address (a built-in beat, a streamed one). */
+export async function descargarArchivo(url: string): Promise<Blob> {
+  const respuesta = await fetch(url);
+  if (!respuesta.ok) throw new Error(`${url}: HTTP ${respuesta.status}`);
+  return respuesta.blob();
+}
+
+/**
+ * The file of a beat on a simulated phone: a downloaded beat from its data directory, any other
+ * (built-in, streamed) from its address.
+ */
+export function beatDelTelefono(
+  archivos: Pick<BrowserFiles, 'nombreEn' | 'leer'>,
+  descargar: (url: string) => Promise<Blob> = descargarArchivo,
+): (ruta: string) => Promise<Blob> {
+  return async (ruta) => {
+    const nombre = archivos.nombreEn(ruta);
+    if (nombre === null) return descargar(ruta);
+    const datos = await archivos.leer(nombre);
+    if (!datos) throw new Error(`${ruta} is not in the data directory`);
+    return datos;
+  };
+}
+
 /**
  * The takes of a browser tab: a desktop browser keeps their audio in a database of its own; a
  * simulated phone in its data directory (`archivos`), where its downloaded beats are found too.
@@ -200,7 +205,7 @@ export function tomasDelNavegador(win: Window, archivos: BrowserFiles | null): B
   return new BrowserTakes({
     microfono: microfonoDe(win),
     almacen: archivos ? new IndexedDbArchivos(idb) : new IndexedDbArchivos(idb, TOMAS_DB),
-    resolverBeat: archivos ? resolverRutaTelefono(datosSimulados(archivos)) : (ruta) => ruta,
+    leerBeat: archivos ? beatDelTelefono(archivos) : descargarArchivo,
     descargar: descargaDePagina(win.document),
   });
 }
