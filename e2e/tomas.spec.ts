@@ -27,8 +27,12 @@ const BATALLA =
   '/battle?modo=em&intro=3000&diccionario=1&tema=ESPERANZA&autor=Dorva%20Spa&musica=assets/beats/Esperanza.aac';
 
 /** "Mis batallas" from the home menu; on a first start, past the intro slides. */
-async function abrirMisBatallas(page: Page, primera = false): Promise<void> {
-  await page.goto('/');
+async function abrirMisBatallas(
+  page: Page,
+  primera = false,
+  plataforma = 'desktop',
+): Promise<void> {
+  await page.goto(primera ? `/?plataforma=${plataforma}` : '/');
   if (primera) await page.getByRole('button', { name: 'Saltar' }).click();
   await expect(page.getByText('SELECCIONAR MODO DE JUEGO')).toBeVisible();
   await page.getByRole('button', { name: 'Menú', exact: true }).click();
@@ -38,8 +42,8 @@ async function abrirMisBatallas(page: Page, primera = false): Promise<void> {
 }
 
 /** Turns "Grabar mis batallas" on, on its screen. */
-async function grabarBatallas(page: Page): Promise<void> {
-  await abrirMisBatallas(page, true);
+async function grabarBatallas(page: Page, plataforma = 'desktop'): Promise<void> {
+  await abrirMisBatallas(page, true, plataforma);
   const opcion = page.getByRole('checkbox', { name: 'Grabar mis batallas' });
   await expect(opcion).not.toBeChecked();
   await opcion.check();
@@ -83,97 +87,105 @@ function picoBanda(archivo: string, filtro: string): number {
   return m[1] === '-inf' ? -Infinity : Number(m[1]);
 }
 
-test('a battle recorded, found in "Mis batallas", played, exported with its beat and deleted', async ({
-  page,
-}) => {
-  page.on('console', (m) => console.log('[page]', m.text()));
-  await grabarBatallas(page);
-  const { hasta } = await abrirBatalla(page);
+// A desktop browser keeps the audio in a database of its own, a simulated phone in its data
+// directory.
+for (const [plataforma, base] of [
+  ['desktop', 'freestyle-takes'],
+  ['android', 'freestyle-files'],
+] as const) {
+  test(`${plataforma}: a battle recorded, found in "Mis batallas", played, exported with its beat and deleted`, async ({
+    page,
+  }) => {
+    await grabarBatallas(page, plataforma);
+    const { hasta } = await abrirBatalla(page);
 
-  // Nothing is recorded through the intro; from the first step on, the sign shows once sound
-  // comes in from the microphone (the last countdown number has gone by then).
-  const marca = page.locator('app-marca-grabacion').getByText('Grabando');
-  await hasta(2999);
-  await expect(marca).toHaveCount(0);
-  await hasta(4000);
-  await expect(marca).toBeVisible();
-  await expect(page.locator('ion-toast')).toHaveCount(0);
-  await hasta(71_000);
-  await expect(page.getByText('¡Tiempo!')).toBeVisible();
-  await expect(marca).toHaveCount(0);
-  await expect
-    .poll(async () => ((await readStore(page, 'tomas')) as unknown[] | undefined)?.length ?? 0)
-    .toBe(1);
+    // Nothing is recorded through the intro; from the first step on, the sign shows once sound
+    // comes in from the microphone (the last countdown number has gone by then).
+    const marca = page.locator('app-marca-grabacion').getByText('Grabando');
+    await hasta(2999);
+    await expect(marca).toHaveCount(0);
+    await hasta(4000);
+    await expect(marca).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await hasta(71_000);
+    await expect(page.getByText('¡Tiempo!')).toBeVisible();
+    await expect(marca).toHaveCount(0);
+    await expect
+      .poll(async () => ((await readStore(page, 'tomas')) as unknown[] | undefined)?.length ?? 0)
+      .toBe(1);
 
-  await page.clock.resume();
-  await abrirMisBatallas(page);
-  const fila = page.locator('.toma');
-  await expect(fila).toHaveCount(1);
-  await expect(fila).toContainText('ESPERANZA');
-  await expect(fila).toContainText('Easy Mode');
-  // From the first step (3 s) to the time-out (71 s), on the page clock.
-  await expect(fila.locator('.cuando')).toContainText('1:08');
-  await expect(page.locator('.espacio')).toContainText('/ 50 MB');
+    await page.clock.resume();
+    await abrirMisBatallas(page);
+    const fila = page.locator('.toma');
+    await expect(fila).toHaveCount(1);
+    await expect(fila).toContainText('ESPERANZA');
+    await expect(fila).toContainText('Easy Mode');
+    // From the first step (3 s) to the time-out (71 s), on the page clock.
+    await expect(fila.locator('.cuando')).toContainText('1:08');
+    await expect(page.locator('.espacio')).toContainText('/ 50 MB');
 
-  // Played: the button stops it while it plays, and comes back when the take has played out.
-  const reproducir = fila.getByRole('button', { name: 'Reproducir' });
-  await reproducir.click();
-  await expect(fila.getByRole('button', { name: 'Detener' })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
-  await expect(reproducir).toBeVisible({ timeout: 30_000 });
-
-  // Exported: a WAV file that holds the voice's tone and the beat's low end.
-  const carpeta = mkdtempSync(join(tmpdir(), 'tomas-'));
-  try {
-    const descarga = page.waitForEvent('download');
-    await fila.getByRole('button', { name: 'Exportar' }).click();
-    const archivo = join(carpeta, (await descarga).suggestedFilename());
-    await (await descarga).saveAs(archivo);
-    expect(archivo).toMatch(/batalla-ESPERANZA-.*\.wav$/);
-    const formato = JSON.parse(
-      execFileSync(
-        'ffprobe',
-        [
-          '-v',
-          'error',
-          '-show_entries',
-          'stream=codec_name,channels:format=duration',
-          '-of',
-          'json',
-          archivo,
-        ],
-        { encoding: 'utf8' },
-      ),
-    ) as { streams: { codec_name: string; channels: number }[]; format: { duration: string } };
-    expect(formato.streams[0]).toMatchObject({ codec_name: 'pcm_s16le', channels: 2 });
-    expect(Number(formato.format.duration)).toBeGreaterThan(0.2);
-    const voz = picoBanda(
-      archivo,
-      'bandpass=f=1000:width_type=q:w=8,bandpass=f=1000:width_type=q:w=8',
+    // Played: the button stops it while it plays, and comes back when the take has played out.
+    const reproducir = fila.getByRole('button', { name: 'Reproducir' });
+    await reproducir.click();
+    await expect(fila.getByRole('button', { name: 'Detener' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
     );
-    const bajos = picoBanda(archivo, 'lowpass=f=150,lowpass=f=150,lowpass=f=150');
-    expect(voz).toBeGreaterThan(-30);
-    expect(bajos).toBeGreaterThan(-40);
-  } finally {
-    rmSync(carpeta, { recursive: true, force: true });
-  }
+    await expect(reproducir).toBeVisible({ timeout: 30_000 });
 
-  // Deleted: gone from the list, from the records and from the browser's storage.
-  await fila.getByRole('button', { name: 'Borrar' }).click();
-  await expect(page.locator('.toma')).toHaveCount(0);
-  await expect(page.getByText('Todavía no hay batallas grabadas')).toBeVisible();
-  await expect.poll(() => readStore(page, 'tomas')).toEqual([]);
-  await expect.poll(() => archivosDeTomas(page)).toEqual([]);
-});
+    // Exported: a WAV file that holds the voice's tone and the beat's low end.
+    const carpeta = mkdtempSync(join(tmpdir(), 'tomas-'));
+    try {
+      const descarga = page.waitForEvent('download');
+      await fila.getByRole('button', { name: 'Exportar' }).click();
+      const archivo = join(carpeta, (await descarga).suggestedFilename());
+      await (await descarga).saveAs(archivo);
+      expect(archivo).toMatch(/batalla-ESPERANZA-.*\.wav$/);
+      const formato = JSON.parse(
+        execFileSync(
+          'ffprobe',
+          [
+            '-v',
+            'error',
+            '-show_entries',
+            'stream=codec_name,channels:format=duration',
+            '-of',
+            'json',
+            archivo,
+          ],
+          { encoding: 'utf8' },
+        ),
+      ) as { streams: { codec_name: string; channels: number }[]; format: { duration: string } };
+      expect(formato.streams[0]).toMatchObject({ codec_name: 'pcm_s16le', channels: 2 });
+      expect(Number(formato.format.duration)).toBeGreaterThan(0.2);
+      const voz = picoBanda(
+        archivo,
+        'bandpass=f=1000:width_type=q:w=8,bandpass=f=1000:width_type=q:w=8',
+      );
+      const bajos = picoBanda(archivo, 'lowpass=f=150,lowpass=f=150,lowpass=f=150');
+      // The voice alone reaches about -35 dB below 150 Hz, the beat alone about -31 dB at 1 kHz.
+      expect(voz).toBeGreaterThan(-20);
+      expect(bajos).toBeGreaterThan(-30);
+    } finally {
+      rmSync(carpeta, { recursive: true, force: true });
+    }
 
-/** The files of the desktop browser's takes database. */
-function archivosDeTomas(page: Page): Promise<unknown[]> {
+    // Deleted: gone from the list, from the records and from the browser's storage.
+    expect(await archivosDeTomas(page, base)).toHaveLength(1);
+    await fila.getByRole('button', { name: 'Borrar' }).click();
+    await expect(page.locator('.toma')).toHaveCount(0);
+    await expect(page.getByText('Todavía no hay batallas grabadas')).toBeVisible();
+    await expect.poll(() => readStore(page, 'tomas')).toEqual([]);
+    await expect.poll(() => archivosDeTomas(page, base)).toEqual([]);
+  });
+}
+
+/** The takes' files in a files database of the browser. */
+function archivosDeTomas(page: Page, base: string): Promise<unknown[]> {
   return page.evaluate(
-    () =>
+    (nombre) =>
       new Promise<unknown[]>((resolve, reject) => {
-        const open = indexedDB.open('freestyle-takes');
+        const open = indexedDB.open(nombre);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
@@ -181,11 +193,12 @@ function archivosDeTomas(page: Page): Promise<unknown[]> {
           const keys = db.transaction('files', 'readonly').objectStore('files').getAllKeys();
           keys.onsuccess = () => {
             db.close();
-            resolve(keys.result);
+            resolve(keys.result.filter((k) => String(k).startsWith('toma-')));
           };
           keys.onerror = () => reject(keys.error);
         };
       }),
+    base,
   );
 }
 
