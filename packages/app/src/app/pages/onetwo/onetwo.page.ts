@@ -78,7 +78,7 @@ export class OnetwoPage extends BatallaAsistida implements OnInit, OnDestroy, Vi
     this.grabacion.empezar({
       tema: this.instrumental,
       autor: this.autor,
-      beat: this.musicaSvc.ruta,
+      beat: this.musicaSvc.ruta ?? '',
       modo: MODO.asistido,
       etiquetaModo: this.traductor.instant('ASSISTED'),
     });
