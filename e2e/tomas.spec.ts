@@ -174,7 +174,7 @@ for (const [plataforma, base] of [
     expect(await archivosDeTomas(page, base)).toHaveLength(1);
     await fila.getByRole('button', { name: 'Borrar' }).click();
     await expect(page.locator('.toma')).toHaveCount(0);
-    await expect(page.getByText('Todavía no hay batallas grabadas')).toBeVisible();
+    await expect(page.getByText('Aún no hay tomas')).toBeVisible();
     await expect.poll(() => readStore(page, 'tomas')).toEqual([]);
     await expect.poll(() => archivosDeTomas(page, base)).toEqual([]);
   });
@@ -218,7 +218,7 @@ test('a refused microphone: the notice shows, the battle runs on, nothing is kep
     const { hasta, hastaQue } = await abrirBatalla(page);
     await hasta(3000);
     const aviso = page.locator('ion-toast', {
-      hasText: 'Sin acceso al micrófono: esta batalla no se graba',
+      hasText: 'Sin micrófono: no se graba',
     });
     await hastaQue(4000, () => aviso.isVisible());
     await expect(aviso).toBeVisible();

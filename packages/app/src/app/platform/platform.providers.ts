@@ -15,7 +15,6 @@ import {
 import { RatingPromptPort } from './rating-prompt';
 import { BrowserRatingPrompt } from './rating-dialog';
 import { ShellPort } from './shell';
-import { DeferredTakes, TakesPort } from './takes';
 import { type AdaptadoresNativos, shellNativo, type TelefonoNativo } from './shell-detection';
 import {
   elegirEnLaPestana,
@@ -105,13 +104,6 @@ export function providePlatform(
       useValue: new BrowserAudioPlayer(
         () => doc.createElement('audio'),
         resolverRutaTelefono(archivos ? datosSimulados(archivos) : undefined),
-      ),
-    },
-    // Recorded takes, loaded with the first screen that uses them.
-    {
-      provide: TakesPort,
-      useValue: new DeferredTakes(() =>
-        import('./web/browser-takes').then((m) => m.tomasDelNavegador(win, archivos)),
       ),
     },
   ];

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { TakesPort } from '../platform/takes';
 import type { Toma } from '../shared/toma';
+import { TomasService } from './tomas.service';
 
 /** The beat under the voice: quieter, so that the voice stays in front. */
 export const GANANCIA_BEAT = 0.5;
@@ -66,7 +66,7 @@ interface Pistas {
  */
 @Injectable({ providedIn: 'root' })
 export class MezclaTomas {
-  private readonly takes = inject(TakesPort);
+  private readonly takes = inject(TomasService).takes;
   private contexto: AudioContext | null = null;
   private sonando: { fuentes: AudioBufferSourceNode[]; fin: () => void } | null = null;
   /** The last beat decoded, by its path: the next take is often on the same beat. */

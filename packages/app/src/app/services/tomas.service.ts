@@ -1,8 +1,11 @@
 import { inject, Injectable } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
+import { DOCUMENT } from '@angular/common';
+import { FilesPort } from '../platform/files';
 import { MicrophoneDenied, TakesPort, type Recording } from '../platform/takes';
+import { takesDelNavegador } from '../platform/takes-loader';
 import type { Toma } from '../shared/toma';
-import { EstadoGuardado } from '../state/claves';
+import { EstadoTomas } from '../state/claves-tomas';
 
 /** What the takes may take of the device, bytes; past it the screen offers the oldest for deletion. */
 export const LIMITE_TOMAS_BYTES = 50 * 1024 * 1024;
@@ -21,6 +24,14 @@ export interface DatosBatalla {
 
 /** Why a battle with the option on is not recorded: the microphone refused, or none to be had. */
 export type FalloGrabacion = 'denegado' | 'fallo';
+
+/** The takes port the shell binds, else the browser's, loaded on first use. */
+function takesDeLaApp(): TakesPort | null {
+  const port = inject(TakesPort, { optional: true });
+  if (port) return port;
+  const win = inject(DOCUMENT).defaultView;
+  return win ? takesDelNavegador(win, inject(FilesPort, { optional: true })) : null;
+}
 
 /** The takes newest first. */
 export function masNuevasPrimero(tomas: readonly Toma[]): Toma[] {
@@ -54,8 +65,8 @@ export function sobrantes(tomas: readonly Toma[], limite: number): Toma[] {
  */
 @Injectable({ providedIn: 'root' })
 export class TomasService {
-  private readonly port = inject(TakesPort, { optional: true });
-  private readonly estado = new EstadoGuardado(inject(KeyValueStore));
+  private readonly port = takesDeLaApp();
+  private readonly estado = new EstadoTomas(inject(KeyValueStore));
   /** The microphone was refused in this run. */
   private denegado = false;
   /** Writes of the records, one after another. */

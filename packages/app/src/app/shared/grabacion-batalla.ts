@@ -1,19 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { ToastController } from '@ionic/angular';
-import {
-  type DatosBatalla,
-  type FalloGrabacion,
-  type GrabadoraBatalla,
-  TomasService,
-} from '../services/tomas.service';
+import { type DatosBatalla, type GrabadoraBatalla, TomasService } from '../services/tomas.service';
 import { TranslatePipe, Traductor } from '../services/traductor';
 import { opcionesAviso } from './avisos';
 
-/** The text key of the notice for a battle that is not recorded although the option is on. */
-export const AVISO_GRABACION: Readonly<Record<FalloGrabacion, string>> = {
-  denegado: 'No microphone access: this battle is not recorded',
-  fallo: 'This battle could not be recorded',
-};
+/**
+ * The text key of the notice for a battle that is not recorded although the option is on: the
+ * microphone refused, or none to be had.
+ */
+export const AVISO_GRABACION = 'No microphone: not recording';
 export const AVISO_GRABACION_MS = 4000;
 
 /**
@@ -25,7 +20,7 @@ export class GrabacionDePagina {
   private readonly toasts = inject(ToastController);
   private readonly traductor = inject(Traductor);
   private readonly grabadora: GrabadoraBatalla = inject(TomasService).grabadora(
-    (fallo) => void this.avisar(fallo),
+    () => void this.avisar(),
   );
   private inicioBeat = Date.now();
   private dejada = false;
@@ -62,9 +57,9 @@ export class GrabacionDePagina {
     this.grabadora.descartar();
   }
 
-  private async avisar(fallo: FalloGrabacion): Promise<void> {
+  private async avisar(): Promise<void> {
     if (this.dejada) return;
-    const mensaje = this.traductor.instant(AVISO_GRABACION[fallo]);
+    const mensaje = this.traductor.instant(AVISO_GRABACION);
     const aviso = await this.toasts.create({
       ...opcionesAviso(mensaje, AVISO_GRABACION_MS),
       position: 'top',

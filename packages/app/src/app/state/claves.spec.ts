@@ -1,4 +1,5 @@
 import { EstadoGuardado } from './claves';
+import { EstadoTomas } from './claves-tomas';
 
 /** The store as the platform gives it: a key never written, or written with null, reads null. */
 function memoria(inicial: Record<string, unknown> = {}) {
@@ -93,7 +94,7 @@ describe('stored keys', () => {
     { valor: 1, activo: false },
   ])('"grabarBatallas" holding $valor reads as $activo', async ({ valor, activo }) => {
     await expect(
-      new EstadoGuardado(memoria({ grabarBatallas: valor })).grabarBatallas(),
+      new EstadoTomas(memoria({ grabarBatallas: valor })).grabarBatallas(),
     ).resolves.toBe(activo);
   });
 
@@ -122,7 +123,7 @@ describe('stored keys', () => {
         null,
       ],
     });
-    const estado = new EstadoGuardado(store);
+    const estado = new EstadoTomas(store);
     await expect(estado.tomas()).resolves.toEqual([toma]);
     store.datos.set('tomas', { t1: toma });
     await expect(estado.tomas()).resolves.toEqual([]);

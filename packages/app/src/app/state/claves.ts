@@ -1,7 +1,6 @@
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { Beat } from '../services/album.service';
 import type { Concepto } from '../services/concepto.service';
-import { type Toma, tomaDe } from '../shared/toma';
 import { type UsuarioGuardado, usuarioDe } from '../shared/usuario';
 
 /**
@@ -15,6 +14,7 @@ export const CLAVE = {
   usuarioProv: 'usuarioProv',
   aka: 'aka',
   offlineBeats: 'offlineBeats',
+  // The recorded takes' keys are read and written through `EstadoTomas` (claves-tomas.ts).
   /** Our own: the "Grabar mis batallas" option, true when on (off when absent). */
   grabarBatallas: 'grabarBatallas',
   /** Our own: the records of the takes kept on the device (their audio is apart). */
@@ -68,7 +68,7 @@ export function contadorDe(valor: unknown): number | null {
 }
 
 /** A stored list, or null when the key holds no list. */
-function listaDe<T>(valor: unknown): T[] | null {
+export function listaDe<T>(valor: unknown): T[] | null {
   return Array.isArray(valor) ? (valor as T[]) : null;
 }
 
@@ -140,24 +140,5 @@ export class EstadoGuardado {
 
   guardarOfflineBeats(beats: readonly Beat[]): Promise<void> {
     return this.store.set(CLAVE.offlineBeats, beats);
-  }
-
-  /** "Grabar mis batallas": on only when stored as true; anything else, no value included, is off. */
-  async grabarBatallas(): Promise<boolean> {
-    return (await this.store.get(CLAVE.grabarBatallas)) === true;
-  }
-
-  guardarGrabarBatallas(activo: boolean): Promise<void> {
-    return this.store.set(CLAVE.grabarBatallas, activo);
-  }
-
-  /** The takes kept on the device, as stored; a record that is no take is left out. */
-  async tomas(): Promise<Toma[]> {
-    const lista = listaDe<unknown>(await this.store.get(CLAVE.tomas)) ?? [];
-    return lista.map(tomaDe).filter((t): t is Toma => t !== null);
-  }
-
-  guardarTomas(tomas: readonly Toma[]): Promise<void> {
-    return this.store.set(CLAVE.tomas, tomas);
   }
 }

@@ -97,7 +97,7 @@ describe('MisBatallasPage', () => {
     expect(textos(f, '.toma .tema')).toEqual(['NUEVA', 'VIEJA']);
     expect(textos(f, '.toma .modo')).toEqual(['Easy Mode', 'Easy Mode']);
     expect(textos(f, '.toma .cuando')[0]).toMatch(/2026.*· 1:08$/);
-    expect(textos(f, '.espacio')).toEqual(['Espacio usado: 1,5 MB / 50 MB']);
+    expect(textos(f, '.espacio')).toEqual(['Espacio: 1,5 MB / 50 MB']);
     expect(textos(f, '.exceso')).toEqual([]);
     expect(textos(f, '.vacia')).toEqual([]);
   });
@@ -106,7 +106,7 @@ describe('MisBatallasPage', () => {
     const f = await abrir({});
     const opcion = (f.nativeElement as HTMLElement).querySelector('input') as HTMLInputElement;
     expect(opcion.checked).toBe(false);
-    expect(textos(f, '.vacia')).toEqual(['Todavía no hay batallas grabadas']);
+    expect(textos(f, '.vacia')).toEqual(['Aún no hay tomas']);
     opcion.click();
     await asentar(f);
     expect(store.datos.get('grabarBatallas')).toBe(true);

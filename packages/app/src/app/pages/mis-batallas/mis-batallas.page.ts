@@ -98,7 +98,7 @@ export class MisBatallasPage implements OnDestroy {
       await this.mezcla.reproducir(toma);
     } catch (error) {
       console.error('Takes: playing', toma.id, 'failed:', error);
-      void this.avisar('The take could not be played');
+      void this.avisar('Failed');
     } finally {
       if (this.sonando === toma.id) this.sonando = null;
     }
@@ -111,7 +111,7 @@ export class MisBatallasPage implements OnDestroy {
       await this.mezcla.exportar(toma);
     } catch (error) {
       console.error('Takes: exporting', toma.id, 'failed:', error);
-      void this.avisar('The take could not be exported');
+      void this.avisar('Failed');
     } finally {
       this.exportando.delete(toma.id);
     }
