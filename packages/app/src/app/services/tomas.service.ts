@@ -7,9 +7,6 @@ import { takesDelNavegador } from '../platform/takes-loader';
 import type { Toma } from '../shared/toma';
 import { EstadoTomas } from '../state/claves-tomas';
 
-/** What the takes may take of the device, bytes; past it the screen offers the oldest for deletion. */
-export const LIMITE_TOMAS_BYTES = 50 * 1024 * 1024;
-
 /** The battle a take is of, as the battle page knows it when its clock starts. */
 export interface DatosBatalla {
   tema: string;

@@ -4,12 +4,11 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { TakesPort } from '../../platform/takes';
 import { MezclaTomas } from '../../services/mezcla-tomas';
-import { LIMITE_TOMAS_BYTES } from '../../services/tomas.service';
 import type { Toma } from '../../shared/toma';
 import { dejarCorrer } from '../../../testing/dejar-correr';
 import { textos } from '../../../testing/pantalla';
 import { StorePrueba } from '../../../testing/store-prueba';
-import { duracionDe, MisBatallasPage, tamanoDe } from './mis-batallas.page';
+import { duracionDe, LIMITE_TOMAS_BYTES, MisBatallasPage, tamanoDe } from './mis-batallas.page';
 
 const MB = 1024 * 1024;
 

@@ -3,12 +3,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { MezclaTomas } from '../../services/mezcla-tomas';
-import { LIMITE_TOMAS_BYTES, sobrantes, TomasService, usoDe } from '../../services/tomas.service';
+import { sobrantes, TomasService, usoDe } from '../../services/tomas.service';
 import { TranslatePipe, Traductor } from '../../services/traductor';
 import { opcionesAviso } from '../../shared/avisos';
 import type { Toma } from '../../shared/toma';
 
 export const AVISO_FALLO_MS = 3000;
+/** What the takes may take of the device, bytes; past it the screen offers the oldest for deletion. */
+export const LIMITE_TOMAS_BYTES = 50 * 1024 * 1024;
 
 /** A length in milliseconds as minutes and seconds: 68 000 gives "1:08". */
 export function duracionDe(ms: number): string {
