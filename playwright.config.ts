@@ -26,6 +26,9 @@ export default defineConfig({
     headless: true,
     viewport: { width: 390, height: 844 },
     trace: 'retain-on-failure',
+    // The app's service worker would answer requests that page.route never sees; the tests of
+    // the offline start allow it in their own contexts.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath,
       // Without these Chromium keeps calling home, which this sandbox refuses.

@@ -6,7 +6,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
-import { contexto, correr, iniciarServicio, mediana, root, type Fila } from './comun.mts';
+import {
+  contexto,
+  correr,
+  iniciarServicio,
+  mediana,
+  root,
+  saltarIntro,
+  type Fila,
+} from './comun.mts';
 
 const VECES = 7;
 
@@ -35,25 +43,6 @@ export function jsInicialGzip(dir: string): number {
     }
   }
   return total;
-}
-
-/** Marks the intro slides as seen, from a same-origin reply that loads none of the app. */
-async function saltarIntro(page: Page, url: string): Promise<void> {
-  await page.goto(`${url}/api/personaje`);
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('freestyle');
-        open.onupgradeneeded = () => open.result.createObjectStore('kv');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put('1', 'Skip_Intro');
-          tx.oncomplete = () => (open.result.close(), resolve());
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-  );
 }
 
 /**
@@ -105,7 +94,10 @@ async function tiempoHastaVisible(
   }
 }
 
-export async function medirArranque(browser: Browser): Promise<{ filas: Fila[]; appDir: string }> {
+export async function medirArranque(
+  browser: Browser,
+  opciones: { medir: boolean } = { medir: true },
+): Promise<{ filas: Fila[]; appDir: string; baseDir: string }> {
   const tmp = mkdtempSync(join(tmpdir(), 'ft-bench-arranque-'));
   console.log('Building the app and the baseline (production) ...');
   // The app's own build, as its package makes it (its output layout puts the fonts in a folder of
@@ -122,6 +114,7 @@ export async function medirArranque(browser: Browser): Promise<{ filas: Fila[]; 
   const baseDir = join(tmp, 'base', 'browser');
   const jsApp = jsInicialGzip(appDir);
   const jsBase = jsInicialGzip(baseDir);
+  if (!opciones.medir) return { filas: [], appDir, baseDir };
 
   const app = await iniciarServicio({ STATIC_DIR: appDir, DATA_DIR: join(tmp, 'data-app') });
   const base = await iniciarServicio({ STATIC_DIR: baseDir, DATA_DIR: join(tmp, 'data-base') });
@@ -170,5 +163,5 @@ export async function medirArranque(browser: Browser): Promise<{ filas: Fila[]; 
       meta: '<= 1.2',
     },
   ];
-  return { filas, appDir };
+  return { filas, appDir, baseDir };
 }

@@ -10,8 +10,8 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { iniciarServicio, type Fila } from './comun.mts';
 
-const SEGUNDOS = Number(process.env.BENCH_ATAQUE_SECONDS ?? 20);
-const LENTAS = Number(process.env.BENCH_ATAQUE_CONEXIONES ?? 5000);
+const SEGUNDOS = Number(process.env['BENCH_ATAQUE_SECONDS'] ?? 20);
+const LENTAS = Number(process.env['BENCH_ATAQUE_CONEXIONES'] ?? 5000);
 const CLIENTES = 16;
 /** The attacker's own loopback address: the service counts its connections apart. */
 const ATACANTE = '127.0.0.2';

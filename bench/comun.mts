@@ -2,7 +2,7 @@
 // headless Chromium with every non-loopback request refused.
 import { spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { root, serverJs, startContentService } from '../scripts/lib/processes.mjs';
 import { findChromium } from '../scripts/system-deps.mjs';
 
@@ -30,21 +30,49 @@ export async function iniciarServicio(env: Record<string, string>): Promise<Serv
   return { url: svc.url, child: svc.child, stop: () => svc.stop() };
 }
 
+/** Without these Chromium keeps calling home, which this machine refuses. */
+export const CHROMIUM_CALLADO = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+/** Chromium resolves no host name but loopback's (for contexts that route no requests). */
+export const SOLO_LOOPBACK =
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1';
+
 export async function navegador(): Promise<Browser> {
   const executablePath = findChromium() ?? undefined;
   return chromium.launch({
     executablePath,
     headless: true,
     args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
+      ...CHROMIUM_CALLADO,
       '--autoplay-policy=no-user-gesture-required',
       '--js-flags=--expose-gc',
     ],
   });
+}
+
+/** Marks the intro slides as seen, from a same-origin reply that loads none of the app. */
+export async function saltarIntro(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/api/personaje`);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('freestyle');
+        open.onupgradeneeded = () => open.result.createObjectStore('kv');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite');
+          tx.objectStore('kv').put('1', 'Skip_Intro');
+          tx.oncomplete = () => (open.result.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
 }
 
 const loopback = (u: URL) => u.hostname === '127.0.0.1' || u.hostname === 'localhost';

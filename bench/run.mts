@@ -2,11 +2,14 @@
 // as one table. Start-up against the blank baseline app, the content service against nginx
 // plus a soak, the battle clock in real time, and the heap after repeated battles.
 //
-// BENCH_ONLY=arranque,servicio,ataques,reloj,fugas runs a part of them; BENCH_SOAK_SECONDS (60) and
-// the content bench's own settings (BENCH_SECONDS, ...) shorten the runs.
+// BENCH_ONLY=arranque,telefono,lighthouse,servicio,ataques,reloj,fugas runs a part of them;
+// BENCH_SOAK_SECONDS (60) and the content bench's own settings (BENCH_SECONDS, ...) shorten the
+// runs.
 import { inundacionLenta } from './ataques.mts';
 import { fidelidadReloj, fugas } from './batalla.mts';
 import { medirArranque } from './arranque.mts';
+import { medirLighthouse } from './lighthouse.mts';
+import { medirTelefono } from './telefono.mts';
 import { iniciarServicio, navegador, servicioConstruido, type Fila } from './comun.mts';
 import { benchContenido, soak } from './servicio.mts';
 import { requireSystemPackages, type SystemPackage } from '../scripts/system-deps.mjs';
@@ -32,7 +35,7 @@ function tabla(filas: Fila[]): string {
 
 async function main(): Promise<void> {
   const filas: Fila[] = [];
-  const navegadorHace = toca('arranque') || toca('reloj') || toca('fugas');
+  const navegadorHace = ['arranque', 'telefono', 'lighthouse', 'reloj', 'fugas'].some(toca);
   // nginx is the content service's peer; Chromium runs the app. As root, what is missing is
   // installed with apt-get; otherwise it is named and nothing runs.
   const paquetes: SystemPackage[] = [
@@ -49,8 +52,33 @@ async function main(): Promise<void> {
   if (navegadorHace) {
     const browser = await navegador();
     try {
-      const { filas: arranque, appDir } = await medirArranque(browser);
-      if (toca('arranque')) filas.push(...arranque);
+      const {
+        filas: arranque,
+        appDir,
+        baseDir,
+      } = await medirArranque(browser, {
+        medir: toca('arranque'),
+      });
+      filas.push(...arranque);
+      if (toca('telefono') || toca('lighthouse')) {
+        const tmp = mkdtempSync(join(tmpdir(), 'ft-bench-telefono-'));
+        const app = await iniciarServicio({ STATIC_DIR: appDir, DATA_DIR: join(tmp, 'app') });
+        const base = await iniciarServicio({ STATIC_DIR: baseDir, DATA_DIR: join(tmp, 'base') });
+        try {
+          if (toca('telefono')) {
+            filas.push(
+              ...(await medirTelefono(
+                { url: app.url, dir: appDir },
+                { url: base.url, dir: baseDir },
+              )),
+            );
+          }
+          if (toca('lighthouse')) filas.push(...(await medirLighthouse(app.url, base.url)));
+        } finally {
+          await app.stop();
+          await base.stop();
+        }
+      }
       const svc = await iniciarServicio({
         STATIC_DIR: appDir,
         DATA_DIR: mkdtempSync(join(tmpdir(), 'ft-bench-batalla-')),

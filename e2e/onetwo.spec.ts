@@ -7,10 +7,12 @@ interface Concepto {
 
 /** The last vowel of a Spanish word, accents folded: every rhyme of a word shares it. */
 function ultimaVocal(palabra: string): string {
+  // A final y is heard as an i (rey, estoy).
   const plegada = palabra
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase();
+    .toLowerCase()
+    .replace(/y$/, 'i');
   return plegada.match(/[aeiou](?=[^aeiou]*$)/)?.[0] ?? '';
 }
 

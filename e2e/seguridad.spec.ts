@@ -42,7 +42,7 @@ async function abrir(page: Page, ruta: string, componente: string): Promise<void
 }
 
 const emulador = () => {
-  const url = process.env.FT_AUTH_EMULATOR_URL;
+  const url = process.env['FT_AUTH_EMULATOR_URL'];
   if (!url) throw new Error('FT_AUTH_EMULATOR_URL not set: the global setup did not run');
   return url;
 };

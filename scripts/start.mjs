@@ -75,6 +75,8 @@ buildIfStale('packages/content', 'packages/content/dist/server.js', ['packages/c
 buildIfStale('packages/app', 'packages/app/dist/app/browser/index.html', [
   'packages/app/src',
   'packages/app/angular.json',
+  // the word lists that come with the app are made from the seed
+  'packages/content/seed/conceptos',
 ]);
 
 const emulator = emulatorPort

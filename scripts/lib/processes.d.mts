@@ -43,6 +43,11 @@ export interface ContentService extends Started {
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
+export declare function contentServiceEnv(
+  port: number,
+  env?: Record<string, string>,
+): Record<string, string | undefined>;
+
 export declare function startContentService(opts?: {
   port?: number;
   env?: Record<string, string>;

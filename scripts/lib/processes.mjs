@@ -87,6 +87,19 @@ export function waitForUrl(url, opts) {
   return waitUntilReady(async () => (await fetch(url)).ok, opts);
 }
 
+/** The environment the content service runs with on loopback: `env` laid over the defaults. */
+export function contentServiceEnv(port, env = {}) {
+  return {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATABASE_URL: '',
+    STATIC_DIR: '',
+    LOG_LEVEL: 'warn',
+    ...env,
+  };
+}
+
 /**
  * Starts the built content service (packages/content/dist/server.js) on loopback and resolves
  * once it serves a word list. `port` 0 (the default) takes a free one. The service runs on SQLite
@@ -96,15 +109,7 @@ export async function startContentService(opts = {}) {
   const port = opts.port || (await freePort());
   const proc = startProcess(process.execPath, [serverJs], {
     stdio: opts.stdio,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATABASE_URL: '',
-      STATIC_DIR: '',
-      LOG_LEVEL: 'warn',
-      ...opts.env,
-    },
+    env: contentServiceEnv(port, opts.env),
   });
   const url = `http://127.0.0.1:${port}`;
   await waitForUrl(`${url}/api/concepto/1`, {

@@ -5,16 +5,30 @@
 // Each case runs nginx and the service in turn, BENCH_ROUNDS times, and reports the median of
 // each side, so that a burst of other work on the machine moves one round, not the figure.
 //
-// Settings: BENCH_SECONDS (default 10 per run), BENCH_ROUNDS (3), BENCH_CONNECTIONS (64),
-// BENCH_WORKERS (load generator threads, 4), NGINX (default Debian's /usr/sbin/nginx, installed
-// with apt-get when missing and run as root).
+// Before the load, the start-up: time to the first rhyme reply and resident memory, with and
+// without the rhyme vocabulary.
+//
+// Settings: BENCH_SECONDS (default 10 per run; 0 skips the load runs), BENCH_ROUNDS (3),
+// BENCH_CONNECTIONS (64), BENCH_WORKERS (load generator threads, 4), BENCH_STARTS (start-ups
+// measured per variant, 5; 0 skips them), BENCH_FLOOD_SECONDS (60; 0 skips the flood), NGINX
+// (default Debian's /usr/sbin/nginx, installed with apt-get when missing and run as root).
 import { spawnSync, type ChildProcess } from 'node:child_process';
 import { get } from 'node:http';
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import {
+  contentServiceEnv,
   freePort,
   startContentService,
   startProcess,
@@ -102,6 +116,90 @@ async function inundar(base: string, pid: number): Promise<{ ok: boolean; linea:
   };
 }
 
+/** Start-ups measured per variant; the median is reported. */
+const ARRANQUES = Number(process.env['BENCH_STARTS'] ?? 5);
+const ARRANQUE_MAX_MS = 3000;
+const VOCABULARIO_MAX_MB = 100;
+
+/**
+ * Starts `server.js` on a store the seed was already loaded into and measures the time from
+ * spawn to the first answered rhyme request (polled every 5 ms), and the resident memory once
+ * it has settled (half a second idle, after the first reply).
+ */
+async function arrancar(serverJs: string, dataDir: string): Promise<{ ms: number; mb: number }> {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}/api/ConceptoPorCadena?patron=nation&idcategoria=3`;
+  const t0 = performance.now();
+  const p = startProcess(process.execPath, [serverJs], {
+    env: contentServiceEnv(port, { DATA_DIR: dataDir }),
+  });
+  try {
+    for (;;) {
+      if (p.child.exitCode !== null) throw new Error(`the service stopped: ${p.log()}`);
+      try {
+        const r = await fetch(url);
+        await r.arrayBuffer();
+        if (r.ok) break;
+      } catch {
+        // not listening yet
+      }
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    const ms = performance.now() - t0;
+    await new Promise((r) => setTimeout(r, 500));
+    return { ms, mb: rssMb(p.child.pid as number) };
+  } finally {
+    await stopProcess(p.child);
+  }
+}
+
+/**
+ * Start-up with the rhyme vocabulary and, for the memory it adds, without it: the same build
+ * run from a copy of the package whose seed lacks `vocabulario/`.
+ */
+async function medirArranque(tmp: string): Promise<{ ok: boolean; lineas: string[] }> {
+  const sin = join(tmp, 'sin-vocabulario');
+  mkdirSync(sin);
+  for (const d of ['dist', 'migrations', 'seed'])
+    cpSync(join(packageRoot, d), join(sin, d), { recursive: true });
+  rmSync(join(sin, 'seed', 'vocabulario'), { recursive: true, force: true });
+  symlinkSync(join(packageRoot, 'media'), join(sin, 'media'));
+  symlinkSync(join(packageRoot, 'package.json'), join(sin, 'package.json'));
+  // The workspace's packages, where the service's imports resolve.
+  symlinkSync(join(packageRoot, '..', '..', 'node_modules'), join(sin, 'node_modules'));
+  const variantes = [
+    ['with the vocabulary', join(packageRoot, 'dist', 'server.js')],
+    ['without it', join(sin, 'dist', 'server.js')],
+  ] as const;
+  const medidas: { ms: number; mb: number; primero: number }[] = [];
+  for (const [, serverJs] of variantes) {
+    const data = mkdtempSync(join(tmp, 'arranque-'));
+    // The first start loads the seed into the empty store; the measured ones find it there.
+    const primero = await arrancar(serverJs, data);
+    const runs: { ms: number; mb: number }[] = [];
+    for (let i = 0; i < ARRANQUES; i++) runs.push(await arrancar(serverJs, data));
+    medidas.push({
+      ms: mediana(runs.map((r) => r.ms)),
+      mb: mediana(runs.map((r) => r.mb)),
+      primero: primero.ms,
+    });
+  }
+  const [con, sinV] = medidas as [(typeof medidas)[0], (typeof medidas)[0]];
+  const crece = con.mb - sinV.mb;
+  const ok = con.ms < ARRANQUE_MAX_MS && crece <= VOCABULARIO_MAX_MB;
+  return {
+    ok,
+    lineas: [
+      `start-up to the first rhyme reply, median of ${ARRANQUES}: ${con.ms.toFixed(0)} ms with the ` +
+        `vocabulary (first start on an empty store ${con.primero.toFixed(0)} ms), ` +
+        `${sinV.ms.toFixed(0)} ms without (allowed ${ARRANQUE_MAX_MS} ms)`,
+      `resident memory after start: ${con.mb.toFixed(0)} MB with the vocabulary, ` +
+        `${sinV.mb.toFixed(0)} MB without, ${crece.toFixed(0)} MB more ` +
+        `(allowed ${VOCABULARIO_MAX_MB}): ${ok ? 'ok' : 'FAILED'}`,
+    ],
+  };
+}
+
 /** The bytes exactly as sent (fetch would decompress them). */
 function raw(url: string, headers: Record<string, string> = {}): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -168,6 +266,12 @@ async function main(): Promise<void> {
   chmodSync(tmp, 0o755);
   const procesos: ChildProcess[] = [];
   try {
+    if (ARRANQUES > 0) {
+      const { ok, lineas } = await medirArranque(tmp);
+      for (const l of lineas) console.log(l);
+      if (!ok) process.exitCode = 1;
+    }
+
     // The service, one process.
     const svc = await startContentService({ env: { DATA_DIR: join(tmp, 'data') } });
     procesos.push(svc.child);
@@ -240,7 +344,7 @@ http {
       ['ConceptoPorCadena', rimas.map((p) => get(p))],
     ];
     const filas: string[] = [];
-    for (const [nombre, paths] of casos) {
+    for (const [nombre, paths] of SECONDS > 0 ? casos : []) {
       // A short warm-up of each, then the measured runs.
       await autocannon({ url: svcUrl, connections: 8, duration: 2, requests: paths });
       const deNginx: Medida[] = [];

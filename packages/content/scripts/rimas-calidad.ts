@@ -4,18 +4,23 @@
 //   with four true rhymes (full or loose) first, and the share with four full rhymes first;
 // - for the words of the lists themselves: four true rhymes first, full ones while any exist;
 // - how long the indexes take to build and to answer, and a few sample suggestion lists.
+// - how many of the English sample could have four full rhymes at all, among real words and
+//   among every entry of the pronouncing dictionary;
 //   npx tsx scripts/rimas-calidad.ts [--fallos]
 
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+import { dictionary as cmu } from 'cmu-pronouncing-dictionary';
 import { medirCalidad, medirPrimeras } from '../src/rimas/calidad.js';
-import { crearIndiceRimas, type IndiceRimas } from '../src/rimas/index.js';
+import { clavesDe, crearIndiceRimas, type IndiceRimas } from '../src/rimas/index.js';
 import { plegar } from '../src/rimas/texto.js';
 
 const IDIOMA = { 1: 'es', 2: 'es', 3: 'en', 4: 'en' } as const;
 type Categoria = keyof typeof IDIOMA;
 const VOCABULARIO: Partial<Record<Categoria, string>> = { 1: 'es', 3: 'en' };
 const MUESTRA = 2000;
+const require = createRequire(import.meta.url);
 
 function leer(relativa: string): string[] {
   const ruta = fileURLToPath(new URL(`../seed/${relativa}`, import.meta.url));
@@ -82,6 +87,39 @@ for (const c of [1, 3] as const) {
     `${IDIOMA[c]}: list words (category ${c}): ${l.buenas}/${l.total} = ` +
       `${l.porcentaje.toFixed(1)} % four true rhymes first`,
   );
+}
+
+// How far full rhymes can go at all: the share of the English sample that has four other words
+// with its perfect-rhyme key (or, for a compound stress, its last stressed syllable's) among
+// all the words of the pronouncing dictionary that the English word list knows, names and
+// abbreviations included; and among the dictionary's entries of every kind.
+{
+  const ingles = new Set(require('an-array-of-english-words') as string[]);
+  const enLista = new Set((listas.get(3) ?? []).map(plegar));
+  const muestra = (vocabularios.get(3) ?? [])
+    .filter((w) => !enLista.has(plegar(w)))
+    .slice(0, MUESTRA);
+  const todas = Object.keys(cmu).filter((w) => /^[a-z][a-z']*$/.test(w));
+  for (const [nombre, palabras] of [
+    ['the dictionary words the English word list knows', todas.filter((w) => ingles.has(w))],
+    ['every entry of the dictionary', todas],
+  ] as const) {
+    const porClave = new Map<string, number>();
+    for (const w of palabras) {
+      const k = clavesDe('en', w);
+      if (k !== null && !k.porOrtografia) porClave.set(k.k1, (porClave.get(k.k1) ?? 0) + 1);
+    }
+    const con4 = muestra.filter((w) => {
+      const k = clavesDe('en', w);
+      if (k === null) return false;
+      const otras = (c: string | null): number => (c === null ? 0 : (porClave.get(c) ?? 1) - 1);
+      return Math.max(otras(k.k1), otras(k.k1u)) >= 4;
+    }).length;
+    console.log(
+      `en: ${pct(con4, muestra.length)} % of the same ${muestra.length} words have four full ` +
+        `rhymes at all among ${nombre} (${palabras.length})`,
+    );
+  }
 }
 
 // Look-up time: every list word once per round, as the route asks (up to 50).

@@ -40,8 +40,13 @@ interface Ronda {
   renovar: number;
 }
 
-/** Each concept's JSON text, kept on the record, so that a rhyme reply is a join of ready pieces. */
-const JSON_TEXTO = Symbol('json');
+/**
+ * A concept as the rhyme index holds it: with its JSON text, so that a rhyme reply is a join
+ * of ready pieces. All of one shape, so reading the text is a plain field load.
+ */
+interface ConceptoListo extends Concepto {
+  readonly json: string;
+}
 
 const idiomaDe = (c: Categoria): 'es' | 'en' => (c <= 2 ? 'es' : 'en');
 
@@ -55,6 +60,8 @@ export class Contenido {
   private readonly listas = new Map<Categoria, Cuerpo>();
   private readonly indices = new Map<Categoria, IndiceRimas>();
   private readonly rondas = new Map<string, Ronda>();
+  /** Patterns asked once lately (at most `MAX_PATRONES_RIMAS`, the oldest out first). */
+  private readonly vistos = new Set<string>();
   private bytesRondas = 0;
   private readonly pares: PlantillaPorOrigen[];
   private readonly albums = new Map<number, PlantillaPorOrigen>();
@@ -71,9 +78,9 @@ export class Contenido {
       // order; the twin itself is not offered again.
       const rangos = new Map<string, number>();
       for (const f of deCategoria) {
-        if (f.vocabulario === true && f.orden !== undefined) {
+        if (f.orden !== undefined) {
           const p = plegar(f.nombre);
-          if (!rangos.has(p)) rangos.set(p, f.orden);
+          if (!(f.orden >= (rangos.get(p) ?? Infinity))) rangos.set(p, f.orden);
         }
       }
       const plegadosLista = new Set(deLista.map((f) => plegar(f.nombre)));
@@ -83,12 +90,12 @@ export class Contenido {
       for (const f of deCategoria) {
         const vocabulario = f.vocabulario === true;
         if (vocabulario && plegadosLista.has(plegar(f.nombre))) continue;
-        const k: Concepto = { nombre: f.nombre, id: f.id, categoria: String(c) };
-        const s = JSON.stringify(k);
-        Object.defineProperty(k, JSON_TEXTO, { value: s });
+        const categoria = String(c);
+        const s = JSON.stringify({ nombre: f.nombre, id: f.id, categoria });
+        const k: ConceptoListo = { nombre: f.nombre, id: f.id, categoria, json: s };
         if (!vocabulario) piezas.push(s);
         conceptos.push(k);
-        ordenes.push(vocabulario ? f.orden : rangos.get(plegar(f.nombre)));
+        ordenes.push(vocabulario ? f.orden : (f.orden ?? rangos.get(plegar(f.nombre))));
       }
       this.listas.set(c, cuerpoDe(`[${piezas.join(',')}]`));
       this.indices.set(c, crearIndiceRimas(idiomaDe(c), conceptos, ordenes));
@@ -134,15 +141,16 @@ export class Contenido {
     const encontrados = indice.buscar(patron, MAX_RIMAS, random).slice(0, MAX_RIMAS);
     let out = '[';
     for (let i = 0; i < encontrados.length; i++) {
-      const k = encontrados[i] as Concepto & { [JSON_TEXTO]?: string };
+      const k = encontrados[i] as Partial<ConceptoListo> & Concepto;
       if (i > 0) out += ',';
-      out += k[JSON_TEXTO] ?? JSON.stringify(aConcepto(k));
+      out += k.json ?? JSON.stringify(aConcepto(k));
     }
     return out + ']';
   }
 
   /**
-   * The rhyme reply as sent: the first requests of a pattern each draw a new order, and once
+   * The rhyme reply as sent: the first requests of a pattern each draw a new order (kept from
+   * the second request on), and once
    * `VARIANTES_RIMAS` are kept they go out in turn, so that two requests in a row never get
    * the same order. Every `VUELTAS_POR_SORTEO` rounds one of them is drawn again, so the orders
    * keep changing while a busy pattern costs a small fraction of a draw.
@@ -154,6 +162,15 @@ export class Contenido {
       const cuerpo = Buffer.from(this.rimas(categoria, patron, random));
       // A pattern that finds nothing is not kept: a flood of made-up ones costs nothing.
       if (cuerpo.length <= 2) return cuerpo;
+      // Nor is one asked for the first time, only noted: a flood of patterns asked once keeps
+      // nothing but their keys, and its replies die young.
+      if (!this.vistos.delete(clave)) {
+        this.vistos.add(clave);
+        if (this.vistos.size > MAX_PATRONES_RIMAS) {
+          this.vistos.delete(this.vistos.values().next().value as string);
+        }
+        return cuerpo;
+      }
       ronda = {
         bytes: COSTE_PATRON + 2 * clave.length,
         cuerpos: [],

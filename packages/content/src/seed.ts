@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from './store/db.js';
@@ -76,8 +77,8 @@ function leerConceptos(file: string, avisos: string[]): string[] {
 function leerPersonaje(file: string, v: unknown, que: string): Personaje {
   if (!esObjeto(v)) throw new SeedError(file, `${que} must be an object`);
   return {
-    nombre: texto(file, v.nombre, `${que}.nombre`),
-    imagen: rutaMedia(file, v.imagen, `${que}.imagen`),
+    nombre: texto(file, v['nombre'], `${que}.nombre`),
+    imagen: rutaMedia(file, v['imagen'], `${que}.imagen`),
   };
 }
 
@@ -87,8 +88,8 @@ function leerPersonajes(file: string): ParPersonajes[] {
   return data.map((p: unknown, i) => {
     if (!esObjeto(p)) throw new SeedError(file, `pair ${i} must be an object with a and b`);
     return {
-      a: leerPersonaje(file, p.a, `pair ${i}.a`),
-      b: leerPersonaje(file, p.b, `pair ${i}.b`),
+      a: leerPersonaje(file, p['a'], `pair ${i}.a`),
+      b: leerPersonaje(file, p['b'], `pair ${i}.b`),
     };
   });
 }
@@ -106,30 +107,30 @@ function leerAlbums(file: string): Album[] {
   const ids = new Set<number>();
   const numeros = new Set<number>();
   return data.map((a: unknown, i) => {
-    if (!esObjeto(a) || !Array.isArray(a.beats))
+    if (!esObjeto(a) || !Array.isArray(a['beats']))
       throw new SeedError(file, `album ${i} needs album and beats`);
-    const album = entero(file, a.album, `album ${i}.album`, 0);
+    const album = entero(file, a['album'], `album ${i}.album`, 0);
     if (numeros.has(album)) throw new SeedError(file, `album ${album} appears twice`);
     numeros.add(album);
-    const beats = a.beats.map((b: unknown, j): Beat => {
+    const beats = a['beats'].map((b: unknown, j): Beat => {
       const que = `album ${album} beat ${j}`;
       if (!esObjeto(b)) throw new SeedError(file, `${que} must be an object`);
-      const id = entero(file, b.id, `${que}.id`, 1);
+      const id = entero(file, b['id'], `${que}.id`, 1);
       if (ids.has(id)) throw new SeedError(file, `beat id ${id} appears twice`);
       ids.add(id);
-      const imagen = texto(file, b.imagen, `${que}.imagen`);
+      const imagen = texto(file, b['imagen'], `${que}.imagen`);
       if (!imagen.startsWith('/assets/'))
         throw new SeedError(file, `${que}.imagen must be an app asset path`);
       return {
         id,
-        nombre: texto(file, b.nombre, `${que}.nombre`),
+        nombre: texto(file, b['nombre'], `${que}.nombre`),
         imagen,
-        audio: rutaMedia(file, b.audio, `${que}.audio`),
-        rutaAudioPreview: rutaMedia(file, b.rutaAudioPreview, `${que}.rutaAudioPreview`),
-        rutaAudio: rutaMedia(file, b.rutaAudio, `${que}.rutaAudio`),
-        duracion: entero(file, b.duracion, `${que}.duracion`, 0),
-        autor: texto(file, b.autor, `${que}.autor`),
-        nombreAlbum: texto(file, b.nombreAlbum, `${que}.nombreAlbum`),
+        audio: rutaMedia(file, b['audio'], `${que}.audio`),
+        rutaAudioPreview: rutaMedia(file, b['rutaAudioPreview'], `${que}.rutaAudioPreview`),
+        rutaAudio: rutaMedia(file, b['rutaAudio'], `${que}.rutaAudio`),
+        duracion: entero(file, b['duracion'], `${que}.duracion`, 0),
+        autor: texto(file, b['autor'], `${que}.autor`),
+        nombreAlbum: texto(file, b['nombreAlbum'], `${que}.nombreAlbum`),
       };
     });
     return { album, beats };
@@ -169,15 +170,47 @@ export function leerSeed(dir: string): Seed {
   return seed;
 }
 
-/** Loads the seed into the store in one exclusive transaction; running it again changes nothing. */
+/** The fingerprint of one category's words in the seed (list and vocabulary, in order). */
+function huella(nombres: readonly string[], vocabulario: readonly string[] | undefined): string {
+  return createHash('sha256')
+    .update(JSON.stringify([nombres, vocabulario ?? null]))
+    .digest('base64');
+}
+
+/**
+ * Loads the seed into the store in one exclusive transaction; running it again changes nothing.
+ * A category whose words are the same as at the last load (by the fingerprint kept in the
+ * store) is not compared word by word again.
+ */
 export async function cargarSeed(db: Db, seed: Seed): Promise<void> {
   await db.transaction(async (tx) => {
+    const cargadas = new Map(
+      (await tx.all<{ parte: string; huella: string }>('SELECT parte, huella FROM semilla')).map(
+        (f) => [f.parte, f.huella],
+      ),
+    );
+    const cambiadas: { c: Categoria; nombres?: string[]; vocabulario?: string[]; h?: string }[] =
+      [];
     for (const c of CATEGORIAS) {
       const nombres = seed.conceptos.get(c);
       const vocabulario = seed.vocabulario.get(c);
-      if (nombres !== undefined || vocabulario !== undefined) {
-        await sincronizarConceptos(tx, c, nombres, vocabulario);
-      }
+      if (nombres === undefined && vocabulario === undefined) continue;
+      // Only a seed with the category's list has a fingerprint: a missing list keeps the store's.
+      const h = nombres === undefined ? undefined : huella(nombres, vocabulario);
+      if (h !== undefined && cargadas.get(`concepto/${c}`) === h) continue;
+      cambiadas.push({ c, nombres, vocabulario, h });
+    }
+    // Every word list first, then the vocabularies: new list words are numbered as they would be
+    // in a store without a vocabulary, so a new store hands out the lists' ids of before.
+    for (const { c, nombres } of cambiadas) {
+      if (nombres !== undefined) await sincronizarConceptos(tx, c, nombres);
+    }
+    for (const { c, nombres, vocabulario, h } of cambiadas) {
+      if (vocabulario !== undefined) await sincronizarConceptos(tx, c, nombres, vocabulario);
+      const parte = `concepto/${c}`;
+      await tx.run('DELETE FROM semilla WHERE parte = ?', [parte]);
+      if (h !== undefined)
+        await tx.run('INSERT INTO semilla (parte, huella) VALUES (?, ?)', [parte, h]);
     }
     if (seed.personajes) await reemplazarPersonajes(tx, seed.personajes);
     if (seed.albums) await reemplazarAlbums(tx, seed.albums);

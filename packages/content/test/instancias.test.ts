@@ -6,6 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app.js';
 import { borrarVencidos, contarPeticion } from '../src/store/limites.repo.js';
 import { contarUsuarios } from '../src/store/usuarios.repo.js';
+import { readMigrations } from '../src/store/migrate.js';
 import { escribirSeed, PALABRAS } from './fixtures/seed.js';
 import { escribirMedia } from './support/app.js';
 import { clusterPostgres, type ClusterPostgres } from './support/cluster-postgres.js';
@@ -70,7 +71,7 @@ describe('two instances on one PostgreSQL database', () => {
     const versiones = await a.db.all<{ version: number }>(
       'SELECT version FROM schema_migrations ORDER BY version',
     );
-    expect(versiones.map((v) => Number(v.version))).toEqual([1, 2]);
+    expect(versiones.map((v) => Number(v.version))).toEqual(readMigrations().map((m) => m.version));
     const [la, lb] = await Promise.all([a.inject('/api/concepto/1'), b.inject('/api/concepto/1')]);
     expect(la.statusCode).toBe(200);
     expect(lb.body).toBe(la.body);

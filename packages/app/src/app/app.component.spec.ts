@@ -7,7 +7,10 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { Traductor } from './services/traductor';
 import { AppComponent } from './app.component';
+import { EMPTY } from 'rxjs';
 import { KeyValueStore } from './platform/key-value-store';
+import { NetworkState } from './platform/network-state';
+import { FixedPlatformInfo, PlatformInfo } from './platform/platform-info';
 import { ShellPort } from './platform/shell';
 import { WebKeyValueStore } from './platform/web/web-key-value-store';
 import { CONTENIDO_BASE_URL } from './services/contenido';
@@ -41,11 +44,13 @@ describe('AppComponent start-up', () => {
   let store: WebKeyValueStore;
   let shell: FakeShell;
   let http: HttpTestingController;
+  let connection: string;
 
   beforeEach(() => {
     localStorage.clear();
     store = new WebKeyValueStore(undefined, localStorage);
     shell = new FakeShell();
+    connection = 'wifi';
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -59,6 +64,15 @@ describe('AppComponent start-up', () => {
         { provide: CONTENIDO_BASE_URL, useValue: BASE },
         { provide: KeyValueStore, useValue: kv },
         { provide: ShellPort, useValue: shell },
+        { provide: PlatformInfo, useValue: new FixedPlatformInfo('android') },
+        {
+          provide: NetworkState,
+          useValue: {
+            onConnect: EMPTY,
+            onDisconnect: EMPTY,
+            connectionType: () => Promise.resolve(connection),
+          },
+        },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -66,6 +80,12 @@ describe('AppComponent start-up', () => {
   }
 
   const wordRequests = (): TestRequest[] => http.match((r) => r.url.startsWith(`${BASE}concepto/`));
+  /** Reads of the lists that come with the app. */
+  const builtInReads = (): TestRequest[] =>
+    http.match((r) => r.url.startsWith('assets/diccionarios/'));
+  const categoryOf = (req: TestRequest) => Number(/(\d)(\.json)?$/.exec(req.request.url)?.[1]);
+  const builtIn = (c: number) =>
+    words(c, 3).map((w) => ({ ...w, nombre: `integrada${c}-${w.id}` }));
 
   it('first run: four requests in flight together, each reply stored as a shuffled copy', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0); // rotates a list left by one
@@ -101,6 +121,7 @@ describe('AppComponent start-up', () => {
   it('first run with real randomness: every stored list is a permutation of its reply', async () => {
     const app = start();
     await app.arranque;
+    await dejarCorrer();
     const sent = words(1, 30);
     for (const req of wordRequests()) {
       const c = Number(req.request.url.at(-1));
@@ -112,45 +133,115 @@ describe('AppComponent start-up', () => {
     expect([...stored].sort((a, b) => a.id - b.id)).toEqual(sent);
   });
 
-  it('a failed category stays empty for good: the next start is no longer a first run', async () => {
+  it('a failed category holds the list that comes with the app until a later start brings it', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     let app = start();
     await app.arranque;
+    await dejarCorrer();
     for (const req of wordRequests()) {
-      const c = Number(req.request.url.at(-1));
+      const c = categoryOf(req);
       if (c === 3) req.flush('down', { status: 503, statusText: 'Service Unavailable' });
       else req.flush(words(c, 3));
     }
     await dejarCorrer();
-    expect(await store.get('Diccionario_3')).toBeNull();
+    expect(String(log.mock.calls[0])).toContain('concepto/3');
+    const reads = builtInReads();
+    expect(reads.map((r) => r.request.url)).toEqual(['assets/diccionarios/3.json']);
+    reads[0]!.flush(builtIn(3));
+    await app.diccionariosListos;
+    const standIn = (await store.get('Diccionario_3')) as { id: number }[];
+    expect([...standIn].sort((a, b) => a.id - b.id)).toEqual(builtIn(3));
     expect(await store.get('Diccionario_1')).toHaveLength(3);
-    expect(String(log.mock.calls.at(-1))).toContain('concepto/3');
 
+    // The next start online asks for the missing list alone, and keeps the service's.
     shell = new FakeShell();
     app = start();
     await app.arranque;
     await dejarCorrer();
+    const again = wordRequests();
+    expect(again.map((r) => r.request.url)).toEqual([`${BASE}concepto/3`]);
+    again[0]!.flush(words(3, 5));
+    await app.diccionariosListos;
+    expect(await store.get('Diccionario_3')).toHaveLength(5);
+    expect(builtInReads()).toEqual([]);
+
+    // Then nothing is missing any more.
+    app = start();
+    await app.arranque;
+    await app.diccionariosListos;
     expect(http.match(() => true)).toEqual([]);
-    expect(await store.get('Diccionario_3')).toBeNull();
     expect(shell.splashHidden).toBe(true);
   });
 
-  it('a reply that is not a list stores nothing for its category', async () => {
+  it('a fresh install offline stores the four lists that come with the app; online, the next start asks for all four', async () => {
+    connection = 'none';
+    let app = start();
+    await app.arranque;
+    await dejarCorrer();
+    expect(wordRequests()).toEqual([]);
+    const reads = builtInReads();
+    expect(reads.map(categoryOf).sort()).toEqual([1, 2, 3, 4]);
+    for (const req of reads) req.flush(builtIn(categoryOf(req)));
+    await app.diccionariosListos;
+    for (const c of [1, 2, 3, 4]) expect(await store.get(`Diccionario_${c}`)).toHaveLength(3);
+    expect(await store.get('Contador')).toBe('0');
+
+    // Still offline: the stand-ins stay, nothing is read again.
+    app = start();
+    await app.arranque;
+    await app.diccionariosListos;
+    expect(http.match(() => true)).toEqual([]);
+
+    // Online, a reply that fails keeps the stand-in; one that comes replaces it.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    connection = '4g';
+    app = start();
+    await app.arranque;
+    await dejarCorrer();
+    const pending = wordRequests();
+    expect(pending.map(categoryOf).sort()).toEqual([1, 2, 3, 4]);
+    for (const req of pending) {
+      const c = categoryOf(req);
+      if (c === 4) req.error(new ProgressEvent('error'));
+      else req.flush(words(c, 6));
+    }
+    await app.diccionariosListos;
+    expect(builtInReads()).toEqual([]);
+    for (const c of [1, 2, 3]) expect(await store.get(`Diccionario_${c}`)).toHaveLength(6);
+    expect(await store.get('Diccionario_4')).toHaveLength(3);
+
+    app = start();
+    await app.arranque;
+    await dejarCorrer();
+    expect(wordRequests().map((r) => r.request.url)).toEqual([`${BASE}concepto/4`]);
+  });
+
+  it('a reply that is not a list, or holds no words, stores the list that comes with the app', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const app = start();
     await app.arranque;
+    await dejarCorrer();
     for (const req of wordRequests()) {
-      const c = Number(req.request.url.at(-1));
-      req.flush(c === 2 ? { error: 'x' } : c === 4 ? null : words(c, 2));
+      const c = categoryOf(req);
+      req.flush(c === 2 ? { error: 'x' } : c === 4 ? null : c === 1 ? [] : words(c, 2));
     }
     await dejarCorrer();
-    expect(await store.get('Diccionario_2')).toBeNull();
-    expect(await store.get('Diccionario_4')).toBeNull();
+    const reads = builtInReads();
+    expect(reads.map(categoryOf).sort()).toEqual([1, 2, 4]);
+    // A list that cannot be read leaves its category as it was.
+    for (const req of reads) {
+      if (categoryOf(req) === 4) req.flush('missing', { status: 404, statusText: 'Not Found' });
+      else req.flush(builtIn(categoryOf(req)));
+    }
+    await app.diccionariosListos;
+    expect(await store.get('Diccionario_1')).toHaveLength(3);
+    expect(await store.get('Diccionario_2')).toHaveLength(3);
     expect(await store.get('Diccionario_3')).toHaveLength(2);
+    expect(await store.get('Diccionario_4')).toBeNull();
   });
 
-  it('a later run requests nothing and hides the splash as soon as the store answers', async () => {
-    await store.set('Diccionario_1', words(1, 2));
+  it('a later run with every list stored requests nothing and hides the splash as soon as the store answers', async () => {
+    for (const c of [1, 2, 3, 4]) await store.set(`Diccionario_${c}`, words(c, 2));
     await store.set('Contador', 5);
     const gated = new StorePrueba({}, store);
     gated.retenerLecturas = true;
@@ -179,6 +270,7 @@ describe('AppComponent start-up', () => {
     gated.responderTodas();
     await app.arranque;
     expect(shell.splashHidden).toBe(true);
+    await dejarCorrer();
     expect(wordRequests()).toHaveLength(4);
   });
 

@@ -1,16 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { type ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
-import {
-  PreloadAllModules,
-  provideRouter,
-  RouteReuseStrategy,
-  withPreloading,
-} from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
-import type { AdaptadoresNativos } from './platform/native/capacitor-shell';
+import { PrecargaOrdenada } from './precarga';
+import type { AdaptadoresNativos } from './platform/shell-detection';
 import { plataformaDeArranque, providePlatform } from './platform/platform.providers';
 import { CLAVES_DE_ARRANQUE } from './state/claves';
 
@@ -20,7 +16,7 @@ export const appConfig = (nativos?: AdaptadoresNativos): ApplicationConfig => ({
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular(),
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideRouter(routes, withPreloading(PrecargaOrdenada)),
     provideHttpClient(),
     ...providePlatform(
       plataformaDeArranque(window, environment.plataforma),

@@ -1,12 +1,18 @@
 import type { Routes } from '@angular/router';
 import { HomePage } from './pages/home/home.page';
+import { PRECARGA_PRIMERO, SIN_PRECARGA } from './precarga';
 
 // The home screen, the first one shown, is part of the start-up bundle; every other page is a
-// module of its own, loaded on its first visit or by the background preloading.
+// module of its own, loaded on its first visit or by the background preloading, the beat
+// selection first; the intro slides only when they open.
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', component: HomePage },
-  { path: 'modo', loadComponent: () => import('./pages/modo/modo.page').then((m) => m.ModoPage) },
+  {
+    path: 'modo',
+    loadComponent: () => import('./pages/modo/modo.page').then((m) => m.ModoPage),
+    data: { [PRECARGA_PRIMERO]: true },
+  },
   {
     path: 'battle',
     loadComponent: () => import('./pages/battle/battle.page').then((m) => m.BattlePage),
@@ -39,5 +45,6 @@ export const routes: Routes = [
   {
     path: 'slider',
     loadComponent: () => import('./pages/slider/slider.page').then((m) => m.SliderPage),
+    data: { [SIN_PRECARGA]: true },
   },
 ];

@@ -19,6 +19,8 @@ export class LoadingPrueba {
     let cerrar: () => void = () => undefined;
     const cerrado = new Promise<void>((listo) => (cerrar = listo));
     const overlay = {
+      /** The classes the page adds to the overlay's element itself. */
+      classList: new Set<string>(),
       remove: () => void (this.quitados += 1),
       present: async () => {
         const { message, spinner, translucent, duration, cssClass } = opciones;

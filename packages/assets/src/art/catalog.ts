@@ -112,6 +112,7 @@ export const PICTURES: Picture[] = [
   solid(`${APP}/fondo-battle.png`, 1080, 1920, () => background(1080, 1920, 'battle')),
   solid(`${APP}/fondo-onetwo.png`, 1080, 1920, () => background(1080, 1920, 'assisted')),
   solid(`${APP}/icon/icon.png`, 512, 512, () => appIcon(512)),
+  solid(`${APP}/icon/icon-192.png`, 192, 192, () => appIcon(192)),
   solid(`${APP}/icon/favicon.png`, 64, 64, () => appIcon(64)),
   solid('packages/app/resources/icon.png', 1024, 1024, () => appIcon(1024)),
   solid('packages/app/resources/splash.png', 2732, 2732, () => splash(2732), 128),

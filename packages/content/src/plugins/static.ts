@@ -9,9 +9,10 @@ import { cabecerasDePagina, type OrigenesDeLaApp } from '../http/seguridad.js';
 
 /**
  * Build outputs whose names carry a content hash (the builder's, or the chunk optimiser's with
- * lower case, '_' and '-') never change: cache them for good.
+ * lower case, '_' and '-'): scripts, styles and the font files. They never change: cache them
+ * for good.
  */
-const CON_HASH = /-[A-Za-z0-9_-]{8}\.(?:js|css|mjs)$/;
+const CON_HASH = /-[A-Za-z0-9_-]{8}\.(?:js|css|mjs|woff2?)$/;
 
 const INMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -24,7 +25,9 @@ const TIPOS: Record<string, { tipo: string; comprimir: boolean }> = {
   '.json': { tipo: 'application/json; charset=utf-8', comprimir: true },
   '.svg': { tipo: 'image/svg+xml', comprimir: true },
   '.txt': { tipo: 'text/plain; charset=utf-8', comprimir: true },
+  '.webmanifest': { tipo: 'application/manifest+json; charset=utf-8', comprimir: true },
   '.png': { tipo: 'image/png', comprimir: false },
+  '.webp': { tipo: 'image/webp', comprimir: false },
   '.gif': { tipo: 'image/gif', comprimir: false },
   '.ico': { tipo: 'image/x-icon', comprimir: false },
   '.woff2': { tipo: 'font/woff2', comprimir: false },

@@ -216,7 +216,10 @@ export function analizarEspanol(palabra: string): AnalisisEs | null {
     // The last letter that is spelled (silent h and other marks aside decide nothing).
     const letras = w.replace(/[^a-zñáéíóúüàèìòù]/g, '');
     const ultima = letras.replace(/h+$/, '').slice(-1);
-    tonico = ns.length >= 2 && LLANA_SI_ACABA.has(ultima) ? ns.length - 2 : ns.length - 1;
+    // A final y after a vowel closes the last syllable (virrey, estoy: stressed there); after a
+    // consonant it only shows up in loans said as they are at home (sexy, rally: SE-xi, RA-li).
+    const llana = LLANA_SI_ACABA.has(ultima) || /[^aeiouáéíóúü]y$/.test(letras);
+    tonico = ns.length >= 2 && llana ? ns.length - 2 : ns.length - 1;
   }
 
   const desde = ns[tonico].principal;

@@ -44,11 +44,21 @@ interface Claves {
   porOrtografia: boolean;
 }
 
+/**
+ * One word as the index keeps it: only what the tiers look at, with the strings that many
+ * words share (keys, onsets) held once.
+ */
 interface Entrada {
   concepto: Concepto;
+  /** Folded spelling (the name itself when folding changes nothing). */
   plegado: string;
-  claves: Claves;
+  /** The full-rhyme key, the same string for every word of the key. */
+  k1: string;
+  ataque: string;
+  silabas: number;
   orden: number;
+  /** The last draw that took this entry (see `sacar`). */
+  sorteo: number;
 }
 
 /** A full-rhyme group split as the tiers need it, each part sorted common first. */
@@ -76,6 +86,9 @@ const MAX_PATRON = 256;
 const MAX_RESULTADOS = 1000;
 /** A list this short is shuffled whole; a longer one is sampled. */
 const CORTA = 96;
+/** Scratch space of the short-list shuffle (one draw runs at a time). */
+const PESOS = new Float64Array(CORTA);
+const POSICIONES = new Int32Array(CORTA);
 const SIN_RIMAS: Consulta = { plegado: '', tramos: [] };
 const VACIA: Entrada[] = [];
 
@@ -143,13 +156,30 @@ export function crearIndiceRimas(
   /** English: words by the full key of their last stressed syllable, when it is not the primary. */
   const porK1u = new Map<string, Entrada[]>();
   const porOrtografia = new Map<string, Entrada[]>();
-  for (const [i, concepto] of conceptos.entries()) {
-    if (typeof concepto.nombre !== 'string') continue;
-    const claves = clavesDe(idioma, ultimaPalabra(concepto.nombre));
+  const comunes = new Map<string, string>();
+  const una = (t: string): string => {
+    const ya = comunes.get(t);
+    if (ya !== undefined) return ya;
+    comunes.set(t, t);
+    return t;
+  };
+  for (let i = 0; i < conceptos.length; i++) {
+    const concepto = conceptos[i] as Concepto;
+    const nombre = concepto.nombre;
+    if (typeof nombre !== 'string') continue;
+    const claves = clavesDe(idioma, ultimaPalabra(nombre));
     if (claves === null) continue;
-    const orden = ordenes?.[i] ?? ORDEN_SIN_RANGO;
-    const e: Entrada = { concepto, plegado: plegar(concepto.nombre), claves, orden };
-    agregar(porK1, claves.k1, e);
+    const plegado = plegar(nombre);
+    const e: Entrada = {
+      concepto,
+      plegado: plegado === nombre ? nombre : plegado,
+      k1: una(claves.k1),
+      ataque: una(claves.ataque),
+      silabas: claves.silabas,
+      orden: ordenes?.[i] ?? ORDEN_SIN_RANGO,
+      sorteo: 0,
+    };
+    agregar(porK1, e.k1, e);
     agregar(porK2, claves.k2, e);
     if (claves.k1u !== null) agregar(porK1u, claves.k1u, e);
     if (claves.ko !== null) agregar(porOrtografia, claves.ko, e);
@@ -165,9 +195,9 @@ export function crearIndiceRimas(
     if (lista === undefined) return undefined;
     g = { varias: [], una: [], porAtaque: new Map() };
     for (const e of lista) {
-      if (e.claves.silabas > 1) {
+      if (e.silabas > 1) {
         g.varias.push(e);
-        if (e.claves.ataque !== '') agregar(g.porAtaque, e.claves.ataque, e);
+        if (e.ataque !== '') agregar(g.porAtaque, e.ataque, e);
       } else {
         g.una.push(e);
       }
@@ -175,7 +205,7 @@ export function crearIndiceRimas(
     grupos.set(k1, g);
     return g;
   }
-  for (const k1 of porK1.keys()) grupo(k1);
+  // Groups are split when a pattern first needs them: most keys are never asked for.
 
   function tramosPlenos(plegado: string, claves: Claves, lista: Entrada[], g: Grupo): Tramo[] {
     const prefijo = (e: Entrada): boolean =>
@@ -189,7 +219,7 @@ export function crearIndiceRimas(
       { listas: [conAtaque], vale: (e) => !propio(e) && !prefijo(e) },
       {
         listas: [g.varias],
-        vale: (e) => !propio(e) && !prefijo(e) && (ataque === '' || e.claves.ataque !== ataque),
+        vale: (e) => !propio(e) && !prefijo(e) && (ataque === '' || e.ataque !== ataque),
       },
       { listas: [g.una], vale: (e) => !propio(e) && !prefijo(e) },
       { listas: [prefijadas], vale: () => true },
@@ -246,13 +276,14 @@ export function crearIndiceRimas(
     }
     const sueltas = porK2.get(k2);
     if (sueltas !== undefined) {
-      tramos.push({ listas: [sueltas], vale: (e) => e.plegado !== plegado && e.claves.k1 !== k1 });
+      tramos.push({ listas: [sueltas], vale: (e) => e.plegado !== plegado && e.k1 !== k1 });
     }
     return { plegado, tramos };
   }
 
   // Least recently used first out.
   const cache = new Map<string, Consulta>();
+  const vistos = new Set<string>();
   function consultar(patron: string): Consulta {
     let consulta = cache.get(patron);
     if (consulta !== undefined) {
@@ -262,6 +293,12 @@ export function crearIndiceRimas(
     }
     consulta = resolver(patron);
     if (consulta.tramos.length === 0) return consulta;
+    // Kept from the second request of a pattern on: one asked once is only noted.
+    if (!vistos.delete(patron)) {
+      vistos.add(patron);
+      if (vistos.size > MAX_CACHE) vistos.delete(vistos.values().next().value as string);
+      return consulta;
+    }
     if (cache.size >= MAX_CACHE) cache.delete(cache.keys().next().value as string);
     cache.set(patron, consulta);
     return consulta;
@@ -272,34 +309,36 @@ export function crearIndiceRimas(
     return r >= 0 && r < 1 ? r : 0;
   };
 
+  /** The draw under way: an entry whose `sorteo` equals it is already in the reply. */
+  let sorteo = 0;
+  const tomar = (e: Entrada, salida: Concepto[]): void => {
+    e.sorteo = sorteo;
+    salida.push(e.concepto);
+  };
+
   /**
    * Appends to `salida` entries of the tier not yet used, in an order drawn at random and
    * weighted toward the front of its lists (the common words), until `salida` holds `max`.
    */
-  function sacar(
-    tramo: Tramo,
-    max: number,
-    random: () => number,
-    usados: Set<Entrada>,
-    salida: Concepto[],
-  ): void {
+  function sacar(tramo: Tramo, max: number, random: () => number, salida: Concepto[]): void {
     for (const lista of tramo.listas) {
       if (salida.length >= max) return;
       const n = lista.length;
       if (n === 0) continue;
       if (n <= CORTA) {
         // Weighted shuffle of the whole list: key u^(1/w), w falling with the position.
-        const claves: [number, Entrada][] = [];
+        let m = 0;
         for (let i = 0; i < n; i++) {
-          const e = lista[i];
-          if (usados.has(e) || !tramo.vale(e)) continue;
-          claves.push([Math.pow(azar(random), 1 + i / 3), e]);
+          const e = lista[i] as Entrada;
+          if (e.sorteo === sorteo || !tramo.vale(e)) continue;
+          PESOS[i] = Math.pow(azar(random), 1 + i / 3);
+          POSICIONES[m++] = i;
         }
-        claves.sort((a, b) => b[0] - a[0]);
-        for (const [, e] of claves) {
-          if (salida.length >= max) return;
-          usados.add(e);
-          salida.push(e.concepto);
+        const orden = POSICIONES.subarray(0, m).sort(
+          (x, y) => (PESOS[y] as number) - (PESOS[x] as number),
+        );
+        for (let k = 0; k < m && salida.length < max; k++) {
+          tomar(lista[orden[k] as number] as Entrada, salida);
         }
         continue;
       }
@@ -308,15 +347,13 @@ export function crearIndiceRimas(
       for (let intento = 0; intento < 4 * falta + 16 && salida.length < max; intento++) {
         const r = azar(random);
         const e = lista[Math.floor(n * r * r * r)];
-        if (e === undefined || usados.has(e) || !tramo.vale(e)) continue;
-        usados.add(e);
-        salida.push(e.concepto);
+        if (e === undefined || e.sorteo === sorteo || !tramo.vale(e)) continue;
+        tomar(e, salida);
       }
       for (let i = 0; i < n && salida.length < max; i++) {
-        const e = lista[i];
-        if (usados.has(e) || !tramo.vale(e)) continue;
-        usados.add(e);
-        salida.push(e.concepto);
+        const e = lista[i] as Entrada;
+        if (e.sorteo === sorteo || !tramo.vale(e)) continue;
+        tomar(e, salida);
       }
     }
   }
@@ -327,10 +364,10 @@ export function crearIndiceRimas(
       if (typeof patron !== 'string' || !(max >= 1)) return salida;
       const tope = Math.min(Math.floor(max), MAX_RESULTADOS);
       const { tramos } = consultar(patron);
-      const usados = new Set<Entrada>();
+      sorteo++;
       for (const tramo of tramos) {
         if (salida.length >= tope) break;
-        sacar(tramo, tope, random, usados, salida);
+        sacar(tramo, tope, random, salida);
       }
       return salida;
     },

@@ -1,7 +1,7 @@
 // English rhyme keys from the CMU pronouncing dictionary (ARPAbet phonemes, stress digits
 // on vowels: 1 primary, 2 secondary, 0 none).
 
-import { dictionary } from 'cmu-pronouncing-dictionary';
+import { pronunciaciones } from './pronunciaciones.js';
 
 export interface ClavesEn {
   /** Phonemes from the last primary-stressed vowel to the end: equal keys rhyme perfectly. */
@@ -24,11 +24,12 @@ function sinMarcas(palabra: string): string {
  */
 function pronunciacion(w: string): string | undefined {
   if (!ESCRITURA.test(w)) return undefined;
-  const directa = dictionary[w];
-  if (typeof directa === 'string') return directa;
+  const diccionario = pronunciaciones();
+  const directa = diccionario.get(w);
+  if (directa !== undefined) return directa;
   if (w.endsWith("'s")) {
-    const base = dictionary[w.slice(0, -2)];
-    if (typeof base === 'string') return base + ' Z';
+    const base = diccionario.get(w.slice(0, -2));
+    if (base !== undefined) return base + ' Z';
   }
   return undefined;
 }
@@ -51,10 +52,11 @@ const esVocal = (p: string): boolean => {
 };
 
 function clavesDesde(ps: readonly string[], desde: number): ClavesEn {
-  const perfecta: string[] = [];
-  const cercana: string[] = [];
+  let perfecta = '';
+  let cercana = '';
   for (let i = desde; i < ps.length; i++) {
-    const p = ps[i];
+    const p = ps[i] as string;
+    const sep = i > desde ? ' ' : '';
     if (esVocal(p)) {
       let vocal = p.slice(0, -1);
       // Unstressed AH, IH and UH are all the same reduced vowel (the schwa).
@@ -63,13 +65,13 @@ function clavesDesde(ps: readonly string[], desde: number): ClavesEn {
       }
       // Most American speakers say caught and cot alike (dog, fog).
       if (vocal === 'AO') vocal = 'AA';
-      perfecta.push(vocal);
-      cercana.push(vocal);
+      perfecta += sep + vocal;
+      cercana += (cercana === '' ? '' : ' ') + vocal;
     } else {
-      perfecta.push(p);
+      perfecta += sep + p;
     }
   }
-  return { perfecta: perfecta.join(' '), cercana: cercana.join(' ') };
+  return { perfecta, cercana };
 }
 
 /** Rhyme keys of an ARPAbet pronunciation such as "N AY1 T". */
@@ -80,28 +82,32 @@ export function clavesDeFonemas(fonemas: string): ClavesEn | null {
 
 export function analizarFonemas(fonemas: string): AnalisisEn | null {
   const ps = fonemas.trim().split(/\s+/);
-  // The last primary stress; then the last secondary; then the last vowel of all.
-  let desde = -1;
-  for (const marca of ['1', '2', '']) {
-    for (let i = ps.length - 1; i >= 0 && desde < 0; i--) {
-      const p = ps[i];
-      if (esVocal(p) && (marca === '' || p.endsWith(marca))) desde = i;
-    }
-    if (desde >= 0) break;
+  // The last primary stress; else the last secondary; else the last vowel of all. In one pass
+  // from the end, with the vowels counted on the way.
+  let primaria = -1;
+  let secundaria = -1;
+  let vocal = -1;
+  let silabas = 0;
+  for (let i = ps.length - 1; i >= 0; i--) {
+    const p = ps[i] as string;
+    if (!esVocal(p)) continue;
+    silabas++;
+    if (vocal < 0) vocal = i;
+    const marca = p.charCodeAt(p.length - 1);
+    if (marca === 49 && primaria < 0) primaria = i;
+    else if (marca === 50 && secundaria < 0) secundaria = i;
   }
+  const desde = primaria >= 0 ? primaria : secundaria >= 0 ? secundaria : vocal;
   if (desde < 0) return null;
-  let ultimaTonica = desde;
-  for (let i = ps.length - 1; i > desde; i--) {
-    if (ps[i].endsWith('2')) {
-      ultimaTonica = i;
-      break;
-    }
-  }
+  // The last secondary stress after it, if any (microphone: OW2 after AY1).
+  const ultimaTonica = secundaria > desde ? secundaria : desde;
   const claves = clavesDesde(ps, desde);
+  const antes = desde > 0 ? (ps[desde - 1] as string) : '';
   return {
-    ...claves,
-    ataque: desde > 0 && !esVocal(ps[desde - 1]) ? ps[desde - 1] : '',
-    silabas: ps.filter(esVocal).length,
+    perfecta: claves.perfecta,
+    cercana: claves.cercana,
+    ataque: antes !== '' && !esVocal(antes) ? antes : '',
+    silabas,
     ultima: ultimaTonica === desde ? claves : clavesDesde(ps, ultimaTonica),
   };
 }

@@ -27,9 +27,12 @@ const SIN_TILDE: Readonly<Record<string, string>> = {
 const CON_TILDE = /[áàâäéèêëíìîïóòôöúùûü]/g;
 const ESPACIOS = /\s+/g;
 const PALABRA = /[\p{L}\p{M}']+/gu;
+/** A lower-case word that folding leaves as it is (most of the vocabulary). */
+const SENCILLA = /^[a-zñ]+$/;
 
 /** Lower case without accents (ñ stays ñ), single spaces, trimmed. */
 export function plegar(texto: string): string {
+  if (SENCILLA.test(texto)) return texto;
   return texto
     .normalize('NFC')
     .toLowerCase()
@@ -40,6 +43,7 @@ export function plegar(texto: string): string {
 
 /** The last run of letters of a text (the word a phrase rhymes on), lower-cased, or ''. */
 export function ultimaPalabra(texto: string): string {
+  if (SENCILLA.test(texto)) return texto;
   const palabras = texto.normalize('NFC').toLowerCase().match(PALABRA);
   if (palabras === null) return '';
   for (let i = palabras.length - 1; i >= 0; i--) {

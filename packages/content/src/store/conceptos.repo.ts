@@ -6,7 +6,7 @@ export interface ConceptoFila {
   nombre: string;
   /** A word of the rhyme vocabulary only, in no word list. */
   vocabulario?: boolean;
-  /** A vocabulary word's place in its language's frequency order (0 the most common). */
+  /** The word's place in its language's frequency order (0 the most common), when ranked. */
   orden?: number;
 }
 
@@ -18,26 +18,28 @@ export interface Sincronizacion {
 
 const LOTE = 200;
 
-/**
- * `activo` of a row: 0 retired, 1 a word of the category's list, 2 + n a word of the rhyme
- * vocabulary at place n of its frequency order (0 the most common).
- */
-const VOCABULARIO = 2;
+/** What a row should say: offered or not, list word or not, frequency place. */
+interface Estado {
+  activo: number;
+  lista: number;
+  rango: number | null;
+}
 
-interface Fila {
+interface Fila extends Estado {
   id: number;
   nombre: string;
-  activo: number;
 }
+
+const numero = (v: unknown): number | null => (v === null || v === undefined ? null : Number(v));
 
 /**
  * Makes the store's list of one category the given words, and, when `vocabulario` is given
  * (most common first), its rhyme vocabulary those words (a word also in the list is stored
- * once, as a list word). A word keeps its id for good: words that leave the list or the
- * vocabulary are only marked inactive and get their old id back if they return (also when a
- * word moves from one to the other); new words get new ids, after every id ever given. A
- * missing list (`undefined`) or vocabulary keeps what the store holds. Call inside an
- * exclusive transaction.
+ * once, as a list word with its frequency place). A word keeps its id for good: words that
+ * leave the list or the vocabulary are only marked inactive and get their old id back if they
+ * return (also when a word moves from one to the other); new words get new ids, after every
+ * id ever given. A missing list (`undefined`) or vocabulary keeps what the store holds. Call
+ * inside an exclusive transaction.
  */
 export async function sincronizarConceptos(
   tx: Db,
@@ -46,29 +48,54 @@ export async function sincronizarConceptos(
   vocabulario?: readonly string[],
 ): Promise<Sincronizacion> {
   const filas = (
-    await tx.all<Fila>('SELECT id, nombre, activo FROM concepto WHERE categoria = ?', [categoria])
-  ).map((f) => ({ id: Number(f.id), nombre: f.nombre, activo: Number(f.activo) }));
+    await tx.all<Fila>(
+      'SELECT id, nombre, activo, lista, rango FROM concepto WHERE categoria = ?',
+      [categoria],
+    )
+  ).map((f): Fila => ({
+    id: Number(f.id),
+    nombre: f.nombre,
+    activo: Number(f.activo),
+    lista: Number(f.lista),
+    rango: numero(f.rango),
+  }));
   const enStore = new Map(filas.map((f) => [f.nombre, f]));
 
-  // The desired `activo` of every word; a word absent is retired.
-  const deseado = new Map<string, number>();
+  const rangos = new Map<string, number>();
   if (vocabulario !== undefined) {
-    for (const [i, w] of vocabulario.entries())
-      if (!deseado.has(w)) deseado.set(w, VOCABULARIO + i);
+    for (const [i, w] of vocabulario.entries()) if (!rangos.has(w)) rangos.set(w, i);
   } else {
-    for (const f of filas) if (f.activo >= VOCABULARIO) deseado.set(f.nombre, f.activo);
+    for (const f of filas) if (f.activo === 1 && f.rango !== null) rangos.set(f.nombre, f.rango);
   }
-  const lista = nombres ?? filas.filter((f) => f.activo === 1).map((f) => f.nombre);
-  for (const w of lista) deseado.set(w, 1);
+  const lista = new Set(
+    nombres ?? filas.filter((f) => f.activo === 1 && f.lista === 1).map((f) => f.nombre),
+  );
+  // Every word offered; a stored word absent from both is retired.
+  const deseado = new Map<string, Estado>();
+  for (const w of lista) deseado.set(w, { activo: 1, lista: 1, rango: rangos.get(w) ?? null });
+  for (const [w, rango] of rangos)
+    if (!lista.has(w)) deseado.set(w, { activo: 1, lista: 0, rango });
 
   let retirados = 0;
   let reactivados = 0;
   for (const f of filas) {
-    const activo = deseado.get(f.nombre) ?? 0;
-    if (activo === f.activo) continue;
-    if (f.activo === 1) retirados++;
-    else if (activo === 1 && f.activo === 0) reactivados++;
-    await tx.run('UPDATE concepto SET activo = ? WHERE id = ?', [activo, f.id]);
+    const d = deseado.get(f.nombre);
+    if (d === undefined) {
+      if (f.activo === 0) continue;
+      if (f.lista === 1) retirados++;
+      await tx.run('UPDATE concepto SET activo = 0 WHERE id = ?', [f.id]);
+      continue;
+    }
+    if (d.activo === f.activo && d.lista === f.lista && d.rango === f.rango) continue;
+    const eraDeLista = f.activo === 1 && f.lista === 1;
+    if (eraDeLista && d.lista === 0) retirados++;
+    else if (!eraDeLista && d.lista === 1 && f.activo === 0) reactivados++;
+    await tx.run('UPDATE concepto SET activo = ?, lista = ?, rango = ? WHERE id = ?', [
+      d.activo,
+      d.lista,
+      d.rango,
+      f.id,
+    ]);
   }
 
   const nuevos = [...deseado].filter(([n]) => !enStore.has(n));
@@ -79,34 +106,45 @@ export async function sincronizarConceptos(
     let id = Number(max?.m ?? 0);
     for (let i = 0; i < nuevos.length; i += LOTE) {
       const lote = nuevos.slice(i, i + LOTE);
-      const valores = lote.map(() => '(?, ?, ?, ?)').join(', ');
-      const params = lote.flatMap(([nombre, activo]) => [++id, categoria, nombre, activo]);
+      const valores = lote.map(() => '(?, ?, ?, ?, ?, ?)').join(', ');
+      const params = lote.flatMap(([nombre, d]) => [
+        ++id,
+        categoria,
+        nombre,
+        d.activo,
+        d.lista,
+        d.rango,
+      ]);
       await tx.run(
-        `INSERT INTO concepto (id, categoria, nombre, activo) VALUES ${valores}`,
+        `INSERT INTO concepto (id, categoria, nombre, activo, lista, rango) VALUES ${valores}`,
         params,
       );
     }
   }
-  const nuevosLista = nuevos.filter(([, activo]) => activo === 1).length;
+  const nuevosLista = nuevos.filter(([, d]) => d.lista === 1).length;
   return { nuevos: nuevosLista, retirados, reactivados };
 }
 
 /** The active words of every category, list words and vocabulary, by category and id. */
 export async function listarConceptos(db: Db): Promise<ConceptoFila[]> {
-  const filas = await db.all<{ id: number; categoria: number; nombre: string; activo: number }>(
-    'SELECT id, categoria, nombre, activo FROM concepto WHERE activo <> 0 ORDER BY categoria, id',
+  const filas = await db.all<{
+    id: number;
+    categoria: number;
+    nombre: string;
+    lista: number;
+    rango: number | null;
+  }>(
+    'SELECT id, categoria, nombre, lista, rango FROM concepto WHERE activo = 1 ORDER BY categoria, id',
   );
   return filas.map((f) => {
-    const activo = Number(f.activo);
     const fila: ConceptoFila = {
       id: Number(f.id),
       categoria: Number(f.categoria),
       nombre: f.nombre,
     };
-    if (activo >= VOCABULARIO) {
-      fila.vocabulario = true;
-      fila.orden = activo - VOCABULARIO;
-    }
+    if (Number(f.lista) === 0) fila.vocabulario = true;
+    const rango = numero(f.rango);
+    if (rango !== null) fila.orden = rango;
     return fila;
   });
 }

@@ -84,6 +84,14 @@ describe('the app at /', () => {
     writeFileSync(join(dir, 'chunk-l_8Ty-jy.js'), modulo);
     writeFileSync(join(dir, 'chunk-Zz_9-Yy8.js'), modulo);
     writeFileSync(join(dir, 'assets', 'Manito.png'), bytesMedia(50));
+    writeFileSync(join(dir, 'assets', 'logo.webp'), bytesMedia(50));
+    mkdirSync(join(dir, 'fonts'));
+    writeFileSync(join(dir, 'fonts', 'inter-latin-400-normal-55WT6UWF.woff2'), bytesMedia(60));
+    writeFileSync(join(dir, 'fonts', 'inter-latin-400-normal-FR5HOXA4.woff'), bytesMedia(60));
+    writeFileSync(join(dir, 'styles-T4XNNPH2.css'), 'body{}');
+    writeFileSync(join(dir, 'ngsw-worker.js'), 'self;');
+    writeFileSync(join(dir, 'ngsw.json'), '{}');
+    writeFileSync(join(dir, 'manifest.webmanifest'), '{}');
     // Over the size kept in memory: streamed from disk, ranges and all.
     writeFileSync(join(dir, 'assets', 'beats', 'grande.aac'), bytesMedia(3 * 1024 * 1024));
     conApp = await crearApp({ staticDir: dir });
@@ -161,6 +169,31 @@ describe('the app at /', () => {
     expect(js.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     const png = await conApp.inject('/assets/Manito.png');
     expect(png.headers['content-type']).toBe('image/png');
+  });
+
+  // Hashed names change with their content and are kept a year; every other name is asked
+  // again each time (the service worker and its manifest above all, or no update is seen).
+  it.each([
+    [
+      '/fonts/inter-latin-400-normal-55WT6UWF.woff2',
+      'font/woff2',
+      'public, max-age=31536000, immutable',
+    ],
+    [
+      '/fonts/inter-latin-400-normal-FR5HOXA4.woff',
+      'font/woff',
+      'public, max-age=31536000, immutable',
+    ],
+    ['/styles-T4XNNPH2.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/assets/logo.webp', 'image/webp', 'no-cache'],
+    ['/ngsw-worker.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    ['/ngsw.json', 'application/json; charset=utf-8', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
+  ])('serves %s as %s with cache-control %s', async (url, tipo, cache) => {
+    const res = await conApp.inject(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe(tipo);
+    expect(res.headers['cache-control']).toBe(cache);
   });
 
   it.each(['/home', '/modo?modo=em&tipodic=1', '/battle'])(

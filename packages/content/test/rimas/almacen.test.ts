@@ -31,8 +31,13 @@ describe('rhyme reply store', () => {
   it('holds at most its patterns and its bytes, keys counted, under a flood of unique ones', () => {
     const c = contenido();
     const relleno = 'x'.repeat(50);
-    for (let i = 0; i < 3 * MAX_PATRONES_RIMAS; i++) c.rimasCuerpo(1, `${relleno}${i} canción`);
+    for (let i = 0; i < 3 * MAX_PATRONES_RIMAS; i++) {
+      // Asked twice: a pattern is kept from its second request on.
+      c.rimasCuerpo(1, `${relleno}${i} canción`);
+      c.rimasCuerpo(1, `${relleno}${i} canción`);
+    }
     const { patrones, bytes } = c.estadoRimas();
+    expect(patrones).toBeGreaterThan(0);
     expect(patrones).toBeLessThanOrEqual(MAX_PATRONES_RIMAS);
     expect(bytes).toBeLessThanOrEqual(MAX_BYTES_RIMAS);
     // Each pattern counts its key (two bytes a character) and its reply, not the reply alone.
@@ -41,6 +46,7 @@ describe('rhyme reply store', () => {
 
   it('lets the least recently asked pattern go first: a busy one keeps its replies', () => {
     const c = contenido();
+    c.rimasCuerpo(1, 'canción');
     const primeras = Array.from({ length: VARIANTES_RIMAS }, () => c.rimasCuerpo(1, 'canción'));
     for (let i = 0; i < 2 * MAX_PATRONES_RIMAS; i++) {
       c.rimasCuerpo(1, `${i} corazón`);
@@ -51,10 +57,28 @@ describe('rhyme reply store', () => {
     for (const b of despues) expect(primeras).toContain(b);
     // An early pattern asked once is gone: asking again draws a new reply.
     const c2 = contenido();
+    c2.rimasCuerpo(1, 'verdad');
     const una = c2.rimasCuerpo(1, 'verdad');
-    for (let i = 0; i < MAX_PATRONES_RIMAS + 10; i++) c2.rimasCuerpo(1, `${i} corazón`);
+    for (let i = 0; i < MAX_PATRONES_RIMAS + 10; i++) {
+      c2.rimasCuerpo(1, `${i} corazón`);
+      c2.rimasCuerpo(1, `${i} corazón`);
+    }
     const otra = c2.rimasCuerpo(1, 'verdad');
     expect(otra).not.toBe(una);
     expect(c2.estadoRimas().patrones).toBeLessThanOrEqual(MAX_PATRONES_RIMAS);
+  });
+
+  it('keeps no reply for patterns asked once, and keeps one asked again', () => {
+    const c = contenido();
+    for (let i = 0; i < 3 * MAX_PATRONES_RIMAS; i++) c.rimasCuerpo(1, `${i} canción`);
+    expect(c.estadoRimas()).toEqual({ patrones: 0, bytes: 0 });
+    c.rimasCuerpo(1, 'canción');
+    const guardada = c.rimasCuerpo(1, 'canción');
+    expect(c.estadoRimas().patrones).toBe(1);
+    // Served again in turn once the store holds its eight orders.
+    const siguientes = Array.from({ length: 2 * VARIANTES_RIMAS }, () =>
+      c.rimasCuerpo(1, 'canción'),
+    );
+    expect(siguientes).toContain(guardada);
   });
 });

@@ -19,6 +19,8 @@ describe('Spanish stress and rhyme keys', () => {
     ['lápiz', 'a', 'apis', 'ai'], // seseo on the final z
     ['tapiz', 'i', 'is', 'i'], // ends in z: stressed on the last syllable
     ['rey', 'e', 'ei', 'e'], // final y is a vowel
+    ['virrey', 'e', 'ei', 'e'], // after a vowel it closes a stressed last syllable
+    ['sexy', 'e', 'eksi', 'ei'], // after a consonant (a loan): stressed as said, SE-xi
     ['música', 'u', 'usika', 'ua'], // antepenultimate stress: middle vowel left out
     ['pingüino', 'i', 'ino', 'io'], // ü is heard
     ['imagen', 'a', 'axen', 'ae'], // g before e sounds like j

@@ -52,7 +52,7 @@ describe('seed word lists', () => {
     [1, 'es', 95],
     [3, 'en', 90],
   ] as const)(
-    'list %i (%s): four true rhymes come first for at least %i %% of its words',
+    'list %i (%s): four true rhymes come first for at least %i in 100 of its words',
     (categoria, idioma, porcentaje) => {
       const conceptos = textos(categoria).map((nombre, i) => ({
         id: i + 1,

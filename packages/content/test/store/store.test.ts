@@ -37,7 +37,7 @@ describe.each(STORES)('store on %s', (store) => {
     await db.transaction((tx) => sincronizarConceptos(tx, 1, ['Casa', 'Perro', 'Gato']));
     await db.transaction((tx) => sincronizarConceptos(tx, 3, ['House']));
     const primero = await ids(db, 1);
-    const house = (await ids(db, 3)).House;
+    const house = (await ids(db, 3))['House'];
     await db.close();
 
     // Next start: "Perro" leaves, "Luna" arrives; then "Perro" comes back.
@@ -49,15 +49,15 @@ describe.each(STORES)('store on %s', (store) => {
     expect(cambio).toEqual({ nuevos: 1, retirados: 1, reactivados: 0 });
     const segundo = await ids(db, 1);
     expect(Object.keys(segundo).sort()).toEqual(['Casa', 'Gato', 'Luna']);
-    expect(segundo.Casa).toBe(primero.Casa);
-    expect(segundo.Gato).toBe(primero.Gato);
+    expect(segundo['Casa']).toBe(primero['Casa']);
+    expect(segundo['Gato']).toBe(primero['Gato']);
     const usados = [...Object.values(primero), house];
-    expect(usados).not.toContain(segundo.Luna);
-    expect(segundo.Luna).toBeGreaterThan(Math.max(...(usados as number[])));
+    expect(usados).not.toContain(segundo['Luna']);
+    expect(segundo['Luna']).toBeGreaterThan(Math.max(...(usados as number[])));
 
     await db.transaction((tx) => sincronizarConceptos(tx, 1, ['Gato', 'Luna', 'Casa', 'Perro']));
     const tercero = await ids(db, 1);
-    expect(tercero.Perro).toBe(primero.Perro);
+    expect(tercero['Perro']).toBe(primero['Perro']);
 
     // The same list again changes nothing.
     const igual = await db.transaction((tx) =>

@@ -7,8 +7,12 @@ import { BatallaAsistida, type DependenciasAsistida } from './batalla-asistida';
 const palabras = (n: number): Concepto[] =>
   Array.from({ length: n }, (_, i) => ({ nombre: `w${i}`, id: i, categoria: '1' }));
 
-/** A battle over recorded dependencies; the word list and the rhymes answer when told. */
-function montar(extra: Partial<DependenciasAsistida> = {}) {
+/**
+ * A battle over recorded dependencies; the word list and the rhymes answer when told. With
+ * `sonidoTras`, the beat's first sound comes that many ms after each start; `extra` replaces
+ * dependencies.
+ */
+function montar(sonidoTras?: number, extra: Partial<DependenciasAsistida> = {}) {
   const llamadas: string[] = [];
   const anotar = (que: string) => llamadas.push(`${Date.now()} ${que}`);
   const listas: Subject<readonly Concepto[] | null>[] = [];
@@ -18,6 +22,11 @@ function montar(extra: Partial<DependenciasAsistida> = {}) {
       Reproducir: () => anotar('play'),
       SetVolumen: (v) => anotar(`volume ${v}`),
       Detener: () => anotar('stop'),
+      alSonar: (accion) => {
+        if (sonidoTras === undefined) return () => undefined;
+        const t = setTimeout(accion, sonidoTras);
+        return () => clearTimeout(t);
+      },
     },
     evaluacion: { consultar: () => anotar('rating') },
     conceptos: {
@@ -69,6 +78,42 @@ describe('BatallaAsistida', () => {
     expect([batalla.tiempo, batalla.batallando, vi.getTimerCount()]).toEqual([true, false, 0]);
   });
 
+  it.each([
+    { sonido: 0, numeros: [800, 1600, 2400] },
+    { sonido: 600, numeros: [1400, 2200, 3000] },
+    { sonido: 3500, numeros: [800, 1600, 2400] },
+  ])('the beat sounding at $sonido ms: numbers at $numeros', async ({ sonido, numeros }) => {
+    const { batalla, llamadas, listas } = montar(sonido);
+    batalla.crear(null, null);
+    await vi.advanceTimersByTimeAsync(numeros[2] - 1);
+    expect(listas).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    // The list is asked for at the last step.
+    expect(listas).toHaveLength(1);
+    expect(llamadas.filter((l) => l.includes('number'))).toEqual(
+      numeros.map((t, i) => `${t} number ${3 - i}`),
+    );
+    batalla.cerrar();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('"Last!" shows at 10 and 9 only, second by second over the whole clock', async () => {
+    const { batalla, listas } = montar();
+    batalla.crear(null, null);
+    await vi.advanceTimersByTimeAsync(2400);
+    listas[0]?.next(palabras(18));
+    const vistos: string[] = [];
+    for (let s = 0; s <= 180; s++) {
+      if (s > 0) await vi.advanceTimersByTimeAsync(1000);
+      vistos.push(`${batalla.seg}${batalla.ultima ? ' ¡Última!' : ''}`);
+    }
+    const esperados = Array.from({ length: 181 }, (_, i) => 180 - i).map(
+      (seg) => `${seg}${seg === 10 || seg === 9 ? ' ¡Última!' : ''}`,
+    );
+    expect(vistos).toEqual(esperados);
+    expect(batalla.tiempo).toBe(true);
+  });
+
   // Each moment a timer of the battle may be pending: leaving then cancels every one of them.
   it.each([
     { momento: 'in the countdown', ms: 1000, lista: false, antes: 1 },
@@ -99,7 +144,7 @@ describe('BatallaAsistida', () => {
 
   it('tells its page when the clock starts and at the time-out; a repeat starts a new battle', async () => {
     const momentos: string[] = [];
-    const { batalla, listas } = montar({
+    const { batalla, listas } = montar(undefined, {
       alEmpezar: () => momentos.push(`${Date.now()} start`),
       alTiempoFuera: () => momentos.push(`${Date.now()} time-out`),
     });

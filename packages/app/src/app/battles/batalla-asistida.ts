@@ -4,9 +4,18 @@ import type { Idioma } from '../services/idioma.service';
 import { nombreDe } from '../shared/registros';
 import { shuffle } from '../shared/shuffle';
 import type { EstadoGuardado } from '../state/claves';
-import { CuentaRegresiva, EVALUACION_MS, Reloj, UnaVez } from './reloj';
+import { MODO } from './codigos-modo';
+import { tiempoElegido } from './modos';
+import {
+  CuentaRegresiva,
+  EVALUACION_MS,
+  IntroAlSonido,
+  Reloj,
+  UnaVez,
+  type FuenteSonido,
+} from './reloj';
 
-/** Length of the assisted battle, seconds. */
+/** Length of the assisted battle, seconds (a custom One-Two runs for the length chosen). */
 export const DURACION_S = 180;
 /** A new word every this many seconds: 18 words per battle. */
 export const SEGUNDOS_X_CONCEPTO = 10;
@@ -41,7 +50,7 @@ const SEG_EVALUACION = 2;
 
 /** What the assisted battle needs from the rest of the app. */
 export interface DependenciasAsistida {
-  musica: { Reproducir(): void; SetVolumen(volumen: number): void; Detener(): void };
+  musica: { Reproducir(): void; SetVolumen(volumen: number): void; Detener(): void } & FuenteSonido;
   evaluacion: { consultar(): void };
   conceptos: {
     getConceptos(categoria: number): Observable<readonly Concepto[] | null>;
@@ -61,6 +70,14 @@ export interface DependenciasAsistida {
   alEmpezar?(): void;
   /** The time-out has shown. */
   alTiempoFuera?(): void;
+}
+
+/**
+ * The length of the battle on the assisted page: a custom One-Two ("13" with "12") runs for its
+ * chosen `tiempo` (60 to 300 s), anything else, or a length out of that range, 180 s.
+ */
+export function duracionAsistida(modo: string | null, tiempo: string | null): number {
+  return (modo === MODO.personalizado ? tiempoElegido(tiempo) : null) ?? DURACION_S;
 }
 
 /** A reply that is a list with at least one record. */
@@ -83,6 +100,8 @@ export class BatallaAsistida {
   segContador = 0;
   seg = String(DURACION_S);
   desc = 'P/C 10s';
+  /** Length of the battle, seconds: 180, or a custom One-Two's chosen length. */
+  duracion = DURACION_S;
   intro = INTRO_MS;
   idiomaselec: Idioma = 'es';
   instrumental = '';
@@ -97,6 +116,8 @@ export class BatallaAsistida {
   readonly reloj = new Reloj();
   private readonly cuenta = new CuentaRegresiva();
   private readonly evaluacion = new UnaVez();
+  /** The countdown moves with the beat's first sound. */
+  private readonly sonido = new IntroAlSonido();
   /** The word list on its way, with its cache fallback: one battle start at a time. */
   private pedidoLista = new Subscription();
   /** Suggestion replies on their way. */
@@ -110,9 +131,11 @@ export class BatallaAsistida {
 
   /**
    * Reads the stored language, then takes the beat's title and author (each only when present and
-   * not empty) and starts the battle.
+   * not empty) and starts the battle, `duracion` seconds long.
    */
-  crear(tema: string | null, autor: string | null): void {
+  crear(tema: string | null, autor: string | null, duracion = DURACION_S): void {
+    this.duracion = duracion;
+    this.seg = String(duracion);
     void this.deps.idioma.aplicarIdiomaGuardado().then((idioma) => {
       if (this.cerrada) return;
       this.idiomaselec = idioma;
@@ -128,13 +151,17 @@ export class BatallaAsistida {
     return CATEGORIA[this.idiomaselec];
   }
 
-  /** The placeholder word, the beat from its start at full volume, and the countdown. */
+  /**
+   * The placeholder word, the beat from its start at full volume, and the countdown; a beat that
+   * takes a moment to sound moves the countdown steps still to come by as long.
+   */
   iniciarBatalla(): void {
     this.concepto = MARCADOR[this.idiomaselec];
     this.esconderepetir = true;
     this.deps.musica.Reproducir();
     this.deps.musica.SetVolumen(1);
     this.pantallaRegresiva(this.intro / 1000);
+    this.sonido.esperar(this.deps.musica, (ms) => this.cuenta.aplazar(ms));
   }
 
   /**
@@ -151,8 +178,8 @@ export class BatallaAsistida {
         this.batallando = true;
         this.obtenerConcepto(() => {
           if (corrida !== this.corrida || this.cerrada) return;
-          this.segContador = DURACION_S;
-          this.cronometro(DURACION_S);
+          this.segContador = this.duracion;
+          this.cronometro(this.duracion);
           this.esconderepetir = false;
           this.alEmpezar();
         });
@@ -273,7 +300,7 @@ export class BatallaAsistida {
     this.pedidoLista.unsubscribe();
     this.tiempo = false;
     this.ultima = false;
-    this.seg = String(DURACION_S);
+    this.seg = String(this.duracion);
     this.idConcepto = 0;
     this.iniciarBatalla();
   }
@@ -286,6 +313,7 @@ export class BatallaAsistida {
     if (this.cerrada) return;
     this.cerrada = true;
     this.corrida += 1;
+    this.sonido.cancelar();
     this.deps.musica.Detener();
     this.batallando = false;
     this.tiempo = false;

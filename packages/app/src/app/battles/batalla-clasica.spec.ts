@@ -38,6 +38,8 @@ class Escenario {
   listas: Observable<readonly Concepto[] | null>[] = [];
   pares: Observable<readonly Personaje[] | null>[] = [];
   readonly pedidasCategorias: number[] = [];
+  /** The beat's first sound, ms after each start; the player tells nothing without it. */
+  sonidoTras: number | undefined;
 
   private anotar(que: string, valor?: unknown): void {
     this.llamadas.push(
@@ -51,6 +53,14 @@ class Escenario {
         Reproducir: () => this.anotar('Reproducir'),
         SetVolumen: (v) => this.anotar('SetVolumen', v),
         Detener: () => this.anotar('Detener'),
+        alSonar: (accion) => {
+          if (this.sonidoTras === undefined) return () => undefined;
+          const t = setTimeout(() => {
+            this.anotar('sonido');
+            accion();
+          }, this.sonidoTras);
+          return () => clearTimeout(t);
+        },
       },
       contador: { obtenerContador: () => this.anotar('obtenerContador') },
       evaluacion: { consultar: () => this.anotar('consultar') },
@@ -306,6 +316,78 @@ describe('intro countdown', () => {
   });
 });
 
+describe("the intro counted from the beat's first sound", () => {
+  // [intro, first sound (ms after the start), numbers, first step of the clock]
+  it.each<[string, number | undefined, [number, string][], number]>([
+    [
+      '3000',
+      0,
+      [
+        [800, '3'],
+        [1600, '2'],
+        [2400, '1'],
+      ],
+      3000,
+    ],
+    [
+      '2000',
+      1100,
+      [
+        [800, '2'],
+        [2700, '1'],
+      ],
+      3100,
+    ],
+    [
+      '3000',
+      500,
+      [
+        [1300, '3'],
+        [2100, '2'],
+        [2900, '1'],
+      ],
+      3500,
+    ],
+    // Too late, or after the clock has started: the intro stays counted from the start.
+    ['6000', 3001, [800, 1600, 2400, 3200, 4000, 4800].map((t, i) => [t, String(6 - i)]), 6000],
+    ['1000', 1500, [[800, '1']], 1000],
+  ])(
+    'intro %s, sound at %s ms: numbers %j, clock from %i ms',
+    async (intro, sonido, numeros, inicio) => {
+      escenario.sonidoTras = sonido;
+      const b = crear({ modo: 'em', intro });
+      await vi.advanceTimersByTimeAsync(inicio - 1);
+      expect(b.batallando).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([b.batallando, b.seg, b.concepto]).toEqual([true, 60, 'PALABRA0']);
+      await vi.advanceTimersByTimeAsync(80_000);
+      expect(escenario.valores('numero')).toEqual(numeros);
+      // The whole battle follows its first step.
+      expect(escenario.veces('obtenerContador')).toEqual([inicio + 60_000]);
+      expect(escenario.veces('Detener')).toEqual([inicio + 68_000]);
+    },
+  );
+
+  it("a repeat counts its intro from its own beat's sound; leaving drops the wait", async () => {
+    escenario.sonidoTras = 400;
+    const b = crear({ modo: 'em', intro: '3000' });
+    await vi.advanceTimersByTimeAsync(72_000);
+    b.repetirBatalla();
+    await vi.advanceTimersByTimeAsync(3399);
+    expect(b.batallando).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(b.batallando).toBe(true);
+    expect(escenario.valores('numero').filter(([t]) => t > 72_000)).toEqual([
+      [73_200, '3'],
+      [74_000, '2'],
+      [74_800, '1'],
+    ]);
+    b.repetirBatalla();
+    b.cerrar(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
 describe('word lists', () => {
   it('a list arriving after the clock started is used from the current position', async () => {
     escenario.listas.push(respuesta(palabras(10, 'tarde'), 15000));
@@ -368,6 +450,36 @@ describe('word lists', () => {
     expect(escenario.pedidasCategorias).toEqual([1]);
     expect(fotos[0].concepto).toBe('GUARDADA0');
     expect(cambiosDePalabra(fotos)).toEqual([0, 10, 20, 30]);
+  });
+
+  it('offline: every battle shuffles the cached list anew, from the order it was stored in', async () => {
+    escenario.online = false;
+    const guardada = palabras(5, 'g');
+    escenario.guardado['Diccionario_1'] = guardada;
+    const nombres = (b: BatallaClasica) => b.conceptos.map((c) => c.nombre);
+    // Two different draws: each battle's order shows which draw made it, and from which list.
+    const conAzar = (r: number) => vi.mocked(Math.random).mockReturnValue(r);
+    conAzar(0);
+    const b = crear({ modo: 'em', intro: '3000' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nombres(b)).toEqual(['g1', 'g2', 'g3', 'g4', 'g0']);
+    const primera = await recorrer(b, 3000, 0);
+    expect(primera[0].concepto).toBe('G1');
+
+    conAzar(0.5);
+    b.repetirBatalla();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nombres(b)).toEqual(['g0', 'g3', 'g1', 'g4', 'g2']);
+    const repetida = await recorrer(b, Date.now() + 3000, 0);
+    expect(repetida[0].concepto).toBe('G0');
+
+    // Another battle page, offline too: a fresh shuffle of the stored order again.
+    conAzar(0);
+    const otra = crear({ modo: 'hm', intro: '3000' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nombres(otra)).toEqual(['g1', 'g2', 'g3', 'g4', 'g0']);
+    expect(escenario.guardado['Diccionario_1']).toEqual(palabras(5, 'g'));
+    expect(escenario.pedidasCategorias).toEqual([]);
   });
 
   it('a list that arrives is used, and the cache is not read', async () => {

@@ -11,7 +11,14 @@ import {
   type AjusteModo,
   type ParametrosBatalla,
 } from './modos';
-import { CuentaRegresiva, EVALUACION_MS, Reloj, UnaVez } from './reloj';
+import {
+  CuentaRegresiva,
+  EVALUACION_MS,
+  IntroAlSonido,
+  Reloj,
+  UnaVez,
+  type FuenteSonido,
+} from './reloj';
 
 /** Placeholder picture of a character until the pair arrives. */
 export const IMAGEN_PERSONAJE_POR_DEFECTO = 'assets/giphy.png';
@@ -33,7 +40,7 @@ const VOLUMEN_FADE: Readonly<Record<number, number>> = {
 
 /** What a battle needs from the rest of the app. */
 export interface DependenciasBatalla {
-  musica: { Reproducir(): void; SetVolumen(volumen: number): void; Detener(): void };
+  musica: { Reproducir(): void; SetVolumen(volumen: number): void; Detener(): void } & FuenteSonido;
   contador: { obtenerContador(): void };
   evaluacion: { consultar(): void };
   red: { readonly conectadoInternet: boolean; estado(): unknown };
@@ -100,6 +107,10 @@ export class BatallaClasica {
   readonly reloj = new Reloj();
   private readonly cuenta = new CuentaRegresiva();
   private readonly evaluacion = new UnaVez();
+  /** The intro moves with the beat's first sound. */
+  private readonly sonido = new IntroAlSonido();
+  /** Between a start and its clock's first step. */
+  private enIntro = false;
   private respuestas = new Subscription();
   /** The page has gone: replies still on their way are dropped. */
   protected cerrada = false;
@@ -226,14 +237,24 @@ export class BatallaClasica {
     return shuffle(lista);
   }
 
-  /** Starts the beat now and the clock `retraso` milliseconds later. */
+  /**
+   * Starts the beat now and the clock `retraso` milliseconds later; a beat that takes a moment to
+   * sound moves the clock's start and the countdown numbers still to come by as long.
+   */
   iniciarBatalla(retraso: number): void {
+    this.enIntro = true;
     this.reloj.programar(retraso, () => {
+      this.enIntro = false;
       this.cronometro(this.tiempoPersonalizado);
       this.batallando = true;
       this.alEmpezar();
     });
     this.deps.musica.Reproducir();
+    this.sonido.esperar(this.deps.musica, (ms) => {
+      if (!this.enIntro) return;
+      this.reloj.aplazar(ms);
+      this.cuenta.aplazar(ms);
+    });
   }
 
   /** One step of the clock at value l; the next step runs 1000 ms after this one. */
@@ -307,6 +328,8 @@ export class BatallaClasica {
 
   /** Stops the beat and the clock, as back and leaving the page do. */
   detenerBatalla(): void {
+    this.sonido.cancelar();
+    this.enIntro = false;
     this.deps.musica.Detener();
     this.personajesc = false;
     this.batallando = false;

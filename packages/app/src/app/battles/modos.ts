@@ -38,7 +38,10 @@ export interface FilaModo {
 }
 
 /** The modes of the classic battle's table. */
-export type CodigoModo = 'em' | 'cm' | 'hm' | 'xm' | 'tm' | 'pc';
+export type CodigoModo = Exclude<
+  (typeof MODO)[keyof typeof MODO],
+  typeof MODO.asistido | typeof MODO.personalizado
+>;
 
 export const MODOS: Readonly<Record<CodigoModo, FilaModo>> = {
   [MODO.facil]: fila('Easy Mode', 'P/10 Seg', 60, 10, 1, 3),
@@ -122,12 +125,17 @@ export function ajustarModo(p: ParametrosBatalla): AjusteModo | null {
 }
 
 function tiempoPersonalizadoDe(tiempo: string | undefined): number {
+  return tiempoElegido(tiempo) ?? TIEMPO_PERSONALIZADO_MIN;
+}
+
+/** The length a custom battle was given: whole seconds from 60 to 300, or null for anything else. */
+export function tiempoElegido(tiempo: string | undefined | null): number | null {
   const texto = tiempo?.trim() ?? '';
-  if (!/^\d+$/.test(texto)) return TIEMPO_PERSONALIZADO_MIN;
+  if (!/^\d+$/.test(texto)) return null;
   const segundos = Number(texto);
   return segundos >= TIEMPO_PERSONALIZADO_MIN && segundos <= TIEMPO_PERSONALIZADO_MAX
     ? segundos
-    : TIEMPO_PERSONALIZADO_MIN;
+    : null;
 }
 
 /** The beat's intro in milliseconds: `intro` when it is a number of zero or more, else 1000. */

@@ -5,6 +5,12 @@ export const CUENTA_REGRESIVA_MS = 800;
 /** From the clock value that asks for the rating prompt to the request, milliseconds. */
 export const EVALUACION_MS = 500;
 
+/**
+ * How long after the start a beat's first sound still moves the intro: a beat that sounds later
+ * than this (or never) leaves the intro counted from the start.
+ */
+export const ESPERA_SONIDO_MS = 3000;
+
 type Handle = ReturnType<typeof setTimeout>;
 
 /**
@@ -14,6 +20,8 @@ type Handle = ReturnType<typeof setTimeout>;
 export class UnaVez {
   private handle: Handle | undefined;
   private accion: (() => void) | undefined;
+  /** When the pending step is due (the clock's milliseconds). */
+  private vence = 0;
 
   get pendiente(): boolean {
     return this.handle !== undefined;
@@ -23,6 +31,7 @@ export class UnaVez {
   programar(ms: number, accion: () => void): void {
     this.cancelar();
     this.accion = accion;
+    this.vence = Date.now() + ms;
     this.handle = setTimeout(() => {
       this.handle = undefined;
       this.accion = undefined;
@@ -35,6 +44,13 @@ export class UnaVez {
     clearTimeout(this.handle);
     this.handle = undefined;
     this.accion = undefined;
+  }
+
+  /** The pending step, if any, runs `ms` later than it was due. */
+  aplazar(ms: number): void {
+    const accion = this.accion;
+    if (!accion) return;
+    this.programar(Math.max(0, this.vence - Date.now()) + ms, accion);
   }
 
   /** The pending step, if any, runs now instead of later. */
@@ -71,7 +87,48 @@ export class CuentaRegresiva {
     siguiente(n);
   }
 
+  get pendiente(): boolean {
+    return this.paso.pendiente;
+  }
+
+  /** The numbers still to come, `ms` later. */
+  aplazar(ms: number): void {
+    this.paso.aplazar(ms);
+  }
+
   cancelar(): void {
     this.paso.cancelar();
+  }
+}
+
+/** A player that tells when the beat it started begins to sound. */
+export interface FuenteSonido {
+  /** `accion` once, at the first sound of the beat started last; gives back what drops it. */
+  alSonar?(accion: () => void): () => void;
+}
+
+/**
+ * The intro counted from the beat's first sound: a beat that takes a moment to sound (a stream on
+ * a slow connection) moves what is still to come of the intro by as long as it took. A beat that
+ * sounds at once changes nothing; one that does not sound within `ESPERA_SONIDO_MS` (or a player
+ * that cannot tell) leaves the intro counted from the start.
+ */
+export class IntroAlSonido {
+  private dejar: (() => void) | undefined;
+
+  /** From now, the beat just started: `aplazar` with the delay of its first sound. */
+  esperar(musica: FuenteSonido, aplazar: (ms: number) => void): void {
+    this.cancelar();
+    const desde = Date.now();
+    this.dejar = musica.alSonar?.(() => {
+      this.dejar = undefined;
+      const tarde = Date.now() - desde;
+      if (tarde <= ESPERA_SONIDO_MS) aplazar(tarde);
+    });
+  }
+
+  cancelar(): void {
+    this.dejar?.();
+    this.dejar = undefined;
   }
 }

@@ -6,6 +6,8 @@ export interface NativeTrack {
   release(): void;
   /** 0 (silent) to 1 (full). */
   setVolume(volume: number): void;
+  /** `listener` when the track's sound begins after a play; gives back what stops listening. */
+  onPlaying(listener: () => void): () => void;
 }
 
 /** The single in-page audio element of a desktop browser. */
@@ -14,9 +16,13 @@ export interface PageAudio {
   load(src: string): void;
   /** Plays from the current position. */
   play(): void;
+  /** Back to the beginning of the source, playing or not. */
+  rewind(): void;
   /** Pauses; the position is kept. */
   pause(): void;
   setVolume(volume: number): void;
+  /** `listener` each time the element's sound begins; gives back what stops listening. */
+  onPlaying(listener: () => void): () => void;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FixedPlatformInfo, PlatformInfo, type PlatformKind } from '../platform/platform-info';
 import { RatingPromptPort } from '../platform/rating-prompt';
-import { BrowserRatingPrompt } from '../platform/web/browser-rating-prompt';
+import { BrowserRatingPrompt } from '../platform/rating-dialog';
 import { AppEvaluacionService } from './app-evaluacion.service';
 
 describe('AppEvaluacionService', () => {

@@ -22,6 +22,11 @@ export class GestionstArchivos {
   /** The transfer of the last download started. */
   private transferencia: FileTransfer | null = null;
 
+  /** Whether this platform has a data directory to download beats into. */
+  puedeDescargar(): boolean {
+    return this.files !== null;
+  }
+
   /**
    * The files of the data directory's top level whose name contains ".aac". A listing that fails
    * is logged and gives null.

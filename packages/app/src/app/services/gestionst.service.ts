@@ -33,6 +33,11 @@ export class GestionstService {
   private readonly guardado = new EstadoGuardado(inject(KeyValueStore));
   private readonly archivos = inject(GestionstArchivos);
 
+  /** Whether this platform can store a downloaded beat (a desktop browser cannot). */
+  puedeDescargar(): boolean {
+    return this.archivos.puedeDescargar();
+  }
+
   /** The ".aac" files of the data directory; null when the listing fails (it is logged). */
   obtenerBeatStorage(): Promise<BeatArchivo[] | null> {
     return this.archivos.obtenerBeatStorage();

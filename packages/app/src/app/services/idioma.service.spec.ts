@@ -85,9 +85,9 @@ describe('interface languages', () => {
     expect(fixture.nativeElement.textContent).toBe('MODO FACIL');
   });
 
-  it('the English table holds only "WELCOME"; the Spanish one every key', () => {
-    expect(Object.keys(en)).toEqual(['WELCOME']);
-    expect(Object.keys(es)).toHaveLength(22);
-    expect(Object.keys(es)).toContain('WELCOME');
+  it('the English table holds "WELCOME" and the notices that are no English phrase; the Spanish one every key', () => {
+    expect(Object.keys(en)).toEqual(['WELCOME', 'DOWNLOAD CUT OFF']);
+    expect(Object.keys(es)).toHaveLength(23);
+    expect(Object.keys(es)).toEqual(expect.arrayContaining(Object.keys(en)));
   });
 });

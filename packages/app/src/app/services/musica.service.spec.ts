@@ -10,18 +10,26 @@ class FakeNativePlayer extends AudioPlayerPort {
   readonly hechos: string[] = [];
   fallarAlAbrir = false;
   private abiertos = 0;
+  /** Each track's "its sound has begun", by the order it was opened (from 1). */
+  readonly sonar: (() => void)[] = [];
 
   open(path: string): NativeTrack {
     if (this.fallarAlAbrir) throw new Error('no player');
     const n = ++this.abiertos;
     this.hechos.push(`open#${n} ${path}`);
     const anotar = (que: string) => this.hechos.push(`${que}#${n}`);
+    const oyentes = new Set<() => void>();
+    this.sonar[n] = () => oyentes.forEach((o) => o());
     return {
       play: () => anotar('play'),
       stop: () => anotar('stop'),
       seekTo: (ms) => anotar(`seek ${ms}`),
       release: () => anotar('release'),
       setVolume: (v) => anotar(`volume ${v}`),
+      onPlaying: (oyente) => {
+        oyentes.add(oyente);
+        return () => oyentes.delete(oyente);
+      },
     };
   }
 
@@ -137,7 +145,7 @@ describe('MusicaService', () => {
     expect(log).toEqual(['error servicio musica play: Error: no player']);
   });
 
-  it('desktop: one page element; a repeat resumes where Detener paused, a new beat starts over', () => {
+  it('desktop: one page element; a repeat and a new beat both start from the beginning', () => {
     FakeAudioElement.creados = [];
     const musica = crear('desktop', new BrowserAudioPlayer(() => new FakeAudioElement()));
     expect(FakeAudioElement.creados).toHaveLength(1);
@@ -154,15 +162,18 @@ describe('MusicaService', () => {
     expect(elemento.hechos).toEqual([
       'src=assets/beats/Esperanza.aac',
       'load',
+      'currentTime=0',
       'play@0',
       'volume=1',
       'volume=0.8',
       'pause',
-      'play@30',
+      'currentTime=0',
+      'play@0',
       'volume=1',
       'pause',
       'src=assets/beats/Portal.aac',
       'load',
+      'currentTime=0',
       'play@0',
       'volume=1',
     ]);
@@ -174,6 +185,53 @@ describe('MusicaService', () => {
       'PrepararAudio.ruta assets/beats/Portal.aac',
     ]);
     expect(musica.ruta).toBe('assets/beats/Portal.aac');
+  });
+
+  it('a phone: the first sound of each start is told once; a replaced or stopped track is not', () => {
+    const player = new FakeNativePlayer();
+    const musica = crear('android', player);
+    const oidos: string[] = [];
+    musica.Reproducir();
+    musica.alSonar(() => oidos.push('a'));
+    musica.alSonar(() => oidos.push('b'));
+    const dejar = musica.alSonar(() => oidos.push('dejado'));
+    dejar();
+    player.sonar[1]();
+    player.sonar[1]();
+    expect(oidos).toEqual(['a', 'b']);
+    // Asked once the beat is sounding: at once.
+    musica.alSonar(() => oidos.push('ya'));
+    expect(oidos).toEqual(['a', 'b', 'ya']);
+    // Stopped before it sounded, or sounding from a track that is no longer current: nothing.
+    musica.Detener();
+    musica.Reproducir();
+    musica.alSonar(() => oidos.push('segunda'));
+    musica.Detener();
+    player.sonar[2]();
+    musica.Reproducir();
+    musica.alSonar(() => oidos.push('tercera'));
+    player.sonar[2]();
+    expect(oidos).toEqual(['a', 'b', 'ya']);
+    player.sonar[3]();
+    expect(oidos).toEqual(['a', 'b', 'ya', 'tercera']);
+  });
+
+  it('desktop: the page element\'s "playing" tells the first sound of each start', () => {
+    FakeAudioElement.creados = [];
+    const musica = crear('desktop', new BrowserAudioPlayer(() => new FakeAudioElement()));
+    const elemento = FakeAudioElement.creados[0];
+    const oidos: number[] = [];
+    musica.PrepararAudio('assets/beats/Esperanza.aac');
+    musica.Reproducir();
+    musica.alSonar(() => oidos.push(1));
+    elemento.sonar();
+    elemento.sonar();
+    musica.Detener();
+    musica.Reproducir();
+    musica.alSonar(() => oidos.push(2));
+    expect(oidos).toEqual([1]);
+    elemento.sonar();
+    expect(oidos).toEqual([1, 2]);
   });
 
   it('simulated Android: the mapped built-in path plays the bundled asset', async () => {

@@ -21,6 +21,14 @@ export class MusicaService {
   private readonly player = inject(AudioPlayerPort);
   private readonly plataforma = inject(PlatformInfo);
   private readonly audio: PageAudio | null = this.escritorio() ? this.player.pageAudio() : null;
+  /** Waiting for the first sound of the beat started by the last `Reproducir`. */
+  private readonly oyentes = new Set<() => void>();
+  /** The beat started by the last `Reproducir` has sounded. */
+  private sono = false;
+
+  constructor() {
+    this.audio?.onPlaying(() => this.primerSonido());
+  }
 
   private escritorio(): boolean {
     return this.plataforma.kind === 'desktop';
@@ -39,16 +47,26 @@ export class MusicaService {
     }
   }
 
-  /** Plays the prepared beat at full volume: desktop from where it stopped, a phone from the start. */
+  /**
+   * Plays the prepared beat from its beginning at full volume, on every platform: a repeated
+   * battle runs its countdown over the intro again, whatever the last battle had played.
+   */
   Reproducir(): void {
+    this.sono = false;
+    this.oyentes.clear();
     try {
       if (this.audio) {
+        this.audio.rewind();
         this.audio.play();
       } else {
         // Callers stop the current player first; one that is somehow still current is released.
         this.liberar();
-        this.file3 = this.player.open(this.ruta);
-        this.file3.play();
+        const pista = this.player.open(this.ruta);
+        this.file3 = pista;
+        pista.onPlaying(() => {
+          if (this.file3 === pista) this.primerSonido();
+        });
+        pista.play();
       }
       this.SetVolumen(1);
     } catch (error) {
@@ -56,7 +74,31 @@ export class MusicaService {
     }
   }
 
+  /**
+   * `accion` once, when the beat started by the last `Reproducir` begins to sound (at once if it
+   * already has); a `Reproducir` or `Detener` before that drops it. Gives back what drops it.
+   */
+  alSonar(accion: () => void): () => void {
+    if (this.sono) {
+      accion();
+      return () => undefined;
+    }
+    const una = () => accion();
+    this.oyentes.add(una);
+    return () => this.oyentes.delete(una);
+  }
+
+  private primerSonido(): void {
+    if (this.sono) return;
+    this.sono = true;
+    const oyentes = [...this.oyentes];
+    this.oyentes.clear();
+    for (const oyente of oyentes) oyente();
+  }
+
   Detener(): void {
+    this.sono = false;
+    this.oyentes.clear();
     if (this.audio) {
       console.log('servicioDetenerDesktop');
       this.audio.pause();

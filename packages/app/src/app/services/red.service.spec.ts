@@ -98,17 +98,21 @@ describe('RedService', () => {
     expect(flags(red)).toEqual([false, false, false]);
   });
 
-  it('on a desktop browser it is online after creation and after every estado()', async () => {
+  it('on a desktop browser it is online after creation and after every estado(), and follows a drop and its return', async () => {
     const red = crear('desktop');
     network.type = 'none';
     expect(red.conectadoInternet).toBe(true);
 
-    // Connect events are not listened to on a desktop browser; disconnect events are.
-    network.connect.next();
-    expect(red.conexionGlobalConectado).toBe(false);
     network.disconnect.next();
     expect(flags(red)).toEqual([false, false, true]);
+    vi.advanceTimersByTime(1000);
+    // Back after a second: online again at once, with the connected pulse.
+    network.connect.next();
+    expect(flags(red)).toEqual([true, true, true]);
+    vi.advanceTimersByTime(2000);
+    expect(flags(red)).toEqual([true, false, false]);
 
+    network.disconnect.next();
     await expect(red.estado()).resolves.toBe(true);
     expect(red.conectadoInternet).toBe(true);
     expect(red.conexionGlobalConectado).toBe(false);

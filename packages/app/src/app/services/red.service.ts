@@ -8,7 +8,8 @@ export const PULSO_MS = 2000;
 
 /**
  * The app's single view of whether the device is online, and the two short pulses raised when
- * the connection comes and goes. A desktop browser always counts as online.
+ * the connection comes and goes. A desktop browser counts as online at creation and at every
+ * `estado()`; between those it follows the connect and disconnect events like a phone.
  */
 @Injectable({ providedIn: 'root' })
 export class RedService {
@@ -25,14 +26,12 @@ export class RedService {
     this.conectadoInternet = true;
     this.conexionGlobalConectado = false;
     this.conexionGlobalDesconectado = false;
-    if (this.escritorio) {
+    // Every platform follows the connection both ways: a desktop browser that only heard the
+    // loss would stay offline after a short drop until another page asked.
+    this.network.onConnect.pipe(takeUntilDestroyed()).subscribe(() => {
       this.conectadoInternet = true;
-    } else {
-      this.network.onConnect.pipe(takeUntilDestroyed()).subscribe(() => {
-        this.conectadoInternet = true;
-        this.pulsoConectado();
-      });
-    }
+      this.pulsoConectado();
+    });
     this.network.onDisconnect.pipe(takeUntilDestroyed()).subscribe(() => {
       this.conectadoInternet = false;
       this.pulsoDesconectado();

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { ToastController } from '@ionic/angular';
 import { type DatosBatalla, type GrabadoraBatalla, TomasService } from '../services/tomas.service';
 import { TranslatePipe, Traductor } from '../services/traductor';
+import type { FuenteSonido } from '../battles/reloj';
 import { opcionesAviso } from './avisos';
 
 /**
@@ -23,6 +24,7 @@ export class GrabacionDePagina {
     () => void this.avisar(),
   );
   private inicioBeat = Date.now();
+  private dejarSonido: (() => void) | undefined;
   private dejada = false;
 
   /** Sound comes in from the microphone. */
@@ -30,10 +32,18 @@ export class GrabacionDePagina {
     return this.grabadora.grabando;
   }
 
-  /** The beat has started (again) from its beginning. */
-  beatEmpezado(): void {
+  /**
+   * The beat has just been started (again) from its beginning; the voice is placed on it from its
+   * first sound, where the player tells it.
+   */
+  beatEmpezado(musica?: FuenteSonido): void {
     this.dejada = false;
     this.inicioBeat = Date.now();
+    this.dejarSonido?.();
+    this.dejarSonido = musica?.alSonar?.(() => {
+      this.dejarSonido = undefined;
+      this.inicioBeat = Date.now();
+    });
   }
 
   /** The clock's first step. */
@@ -54,6 +64,8 @@ export class GrabacionDePagina {
   /** The page goes: nothing more is recorded, and no notice comes. */
   dejar(): void {
     this.dejada = true;
+    this.dejarSonido?.();
+    this.dejarSonido = undefined;
     this.grabadora.descartar();
   }
 

@@ -132,4 +132,17 @@ describe('stored keys', () => {
     expect(store.datos.get('tomas')).toEqual([toma]);
     expect(store.datos.get('grabarBatallas')).toBe(true);
   });
+
+  it.each([
+    { valor: null, categorias: [] },
+    { valor: [3, 1], categorias: [1, 3] },
+    { valor: [2, '4', 5, null, 2], categorias: [2] },
+    { valor: { 1: true }, categorias: [] },
+  ])(
+    '"Diccionarios_Integrados" holding $valor reads as $categorias',
+    async ({ valor, categorias }) => {
+      const guardado = new EstadoGuardado(memoria({ Diccionarios_Integrados: valor }));
+      await expect(guardado.diccionariosIntegrados()).resolves.toEqual(categorias);
+    },
+  );
 });

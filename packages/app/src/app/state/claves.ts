@@ -14,6 +14,7 @@ export const CLAVE = {
   usuarioProv: 'usuarioProv',
   aka: 'aka',
   offlineBeats: 'offlineBeats',
+  diccionariosIntegrados: 'Diccionarios_Integrados',
   // The recorded takes' keys are read and written through `EstadoTomas` (claves-tomas.ts).
   /** Our own: the "Grabar mis batallas" option, true when on (off when absent). */
   grabarBatallas: 'grabarBatallas',
@@ -24,6 +25,11 @@ export const CLAVE = {
 /** The four word categories: 1 Spanish, 2 Spanish thematic, 3 English, 4 English thematic. */
 export type CategoriaDiccionario = 1 | 2 | 3 | 4;
 export const CATEGORIAS_DICCIONARIO: readonly CategoriaDiccionario[] = [1, 2, 3, 4];
+
+/** A category number, or null for anything else. */
+export function categoriaDe(valor: unknown): CategoriaDiccionario | null {
+  return CATEGORIAS_DICCIONARIO.find((c) => c === valor) ?? null;
+}
 
 /** The cached word list of one category. */
 export function claveDiccionario(categoria: number): string {
@@ -67,6 +73,21 @@ export function contadorDe(valor: unknown): number | null {
   return n !== null && Number.isFinite(n) && n >= 0 ? Math.trunc(n) : 0;
 }
 
+/**
+ * A value that can stand as a beat's row: a record with a numeric `id` and texts in `nombre` and
+ * `audio`. Anything else (null, a number, a text, a record without them) is no beat.
+ */
+export function esBeat(valor: unknown): valor is Beat {
+  if (typeof valor !== 'object' || valor === null || Array.isArray(valor)) return false;
+  const registro = valor as Record<string, unknown>;
+  return (
+    typeof registro['id'] === 'number' &&
+    Number.isFinite(registro['id']) &&
+    typeof registro['nombre'] === 'string' &&
+    typeof registro['audio'] === 'string'
+  );
+}
+
 /** A stored list, or null when the key holds no list. */
 export function listaDe<T>(valor: unknown): T[] | null {
   return Array.isArray(valor) ? (valor as T[]) : null;
@@ -83,6 +104,20 @@ export class EstadoGuardado {
 
   guardarDiccionario(categoria: number, lista: readonly unknown[]): Promise<void> {
     return this.store.set(claveDiccionario(categoria), lista);
+  }
+
+  /**
+   * The categories whose cached list is the one that comes with the app, standing in until the
+   * service's list arrives. Anything that is no category reads as left out.
+   */
+  async diccionariosIntegrados(): Promise<CategoriaDiccionario[]> {
+    const valor = await this.store.get(CLAVE.diccionariosIntegrados);
+    if (!Array.isArray(valor)) return [];
+    return CATEGORIAS_DICCIONARIO.filter((c) => valor.some((v) => categoriaDe(v) === c));
+  }
+
+  guardarDiccionariosIntegrados(categorias: readonly CategoriaDiccionario[]): Promise<void> {
+    return this.store.set(CLAVE.diccionariosIntegrados, [...categorias]);
   }
 
   /** The training count; null when none is stored. */
@@ -133,9 +168,12 @@ export class EstadoGuardado {
     return this.store.set(CLAVE.aka, aka);
   }
 
-  /** The remote beat list of the last merge online; null when the key holds no list. */
+  /**
+   * The remote beat list of the last merge; null when the key holds no list. Entries that are no
+   * beat records are left out, the others kept.
+   */
   async offlineBeats(): Promise<Beat[] | null> {
-    return listaDe<Beat>(await this.store.get(CLAVE.offlineBeats));
+    return listaDe<unknown>(await this.store.get(CLAVE.offlineBeats))?.filter(esBeat) ?? null;
   }
 
   guardarOfflineBeats(beats: readonly Beat[]): Promise<void> {

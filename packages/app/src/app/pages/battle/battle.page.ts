@@ -1,7 +1,6 @@
 import { Component, inject, type OnDestroy, type OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, NavController, ToastController, type ViewWillLeave } from '@ionic/angular';
-import { TranslatePipe } from '../../services/traductor';
+import { NavController, ToastController, type ViewWillLeave } from '@ionic/angular';
 import { AnalyticsPort } from '../../platform/analytics';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AppEvaluacionService } from '../../services/app-evaluacion.service';
@@ -13,9 +12,8 @@ import { RedService } from '../../services/red.service';
 import { BatallaClasica } from '../../battles/batalla-clasica';
 import { leerParametros, MODO_LIBRE, MODO_PERSONAJES } from '../../battles/modos';
 import { opcionesAviso } from '../../shared/avisos';
-import { AroRelojComponent } from '../../shared/aro-reloj.component';
-import { ControlesBatallaComponent } from '../../shared/controles-batalla.component';
 import { NumerosCuenta } from '../../shared/numeros-cuenta';
+import { PIEZAS_BATALLA } from '../../shared/piezas-batalla';
 import { EstadoGuardado } from '../../state/claves';
 import { GrabacionDePagina, MarcaGrabacionComponent } from '../../shared/grabacion-batalla';
 
@@ -31,13 +29,7 @@ export const AVISO_DURACION_MS = 3000;
   selector: 'app-battle',
   templateUrl: './battle.page.html',
   styleUrl: './battle.page.scss',
-  imports: [
-    IonContent,
-    AroRelojComponent,
-    ControlesBatallaComponent,
-    MarcaGrabacionComponent,
-    TranslatePipe,
-  ],
+  imports: [PIEZAS_BATALLA, MarcaGrabacionComponent],
 })
 export class BattlePage extends BatallaClasica implements OnInit, OnDestroy, ViewWillLeave {
   private readonly route = inject(ActivatedRoute);
@@ -87,8 +79,8 @@ export class BattlePage extends BatallaClasica implements OnInit, OnDestroy, Vie
   }
 
   override iniciarBatalla(retraso: number): void {
-    this.grabacion.beatEmpezado();
     super.iniciarBatalla(retraso);
+    this.grabacion.beatEmpezado(this.musicaSvc);
   }
 
   protected override alEmpezar(): void {

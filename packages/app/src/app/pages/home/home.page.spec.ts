@@ -21,10 +21,19 @@ import { StorePrueba } from '../../../testing/store-prueba';
 class PruebaModales {
   readonly abiertos: { component: unknown; componentProps?: Record<string, unknown> }[] = [];
   resultado: unknown = undefined;
+  /** When set, every dialog stays open until it settles. */
+  cierre: Promise<void> | undefined;
   async create(opciones: { component: unknown; componentProps?: Record<string, unknown> }) {
     this.abiertos.push(opciones);
     const data = this.resultado;
-    return { present: async () => undefined, onWillDismiss: async () => ({ data }) };
+    const cierre = this.cierre;
+    return {
+      present: async () => undefined,
+      onWillDismiss: async () => {
+        await cierre;
+        return { data };
+      },
+    };
   }
 }
 
@@ -102,10 +111,42 @@ describe('HomePage', () => {
     ])('"Skip_Intro" $skipIntro: slider opened $slider', async ({ skipIntro, slider }) => {
       if (skipIntro === undefined) store.datos.delete('Skip_Intro');
       else store.datos.set('Skip_Intro', skipIntro);
-      await abrir(false);
+      const page = await abrir(false);
       expect(red.estado).toHaveBeenCalledTimes(1);
       expect(analytics.trackScreen).toHaveBeenCalledWith('HomeTarvik');
-      expect(nav.navigateForward.mock.calls).toEqual(slider ? [['slider']] : []);
+      // The slides come first, at once: the home screen stays hidden under them.
+      expect(nav.navigateForward.mock.calls).toEqual(
+        slider ? [['slider', { animated: false }]] : [],
+      );
+      expect(page.esperandoIntro).toBe(slider);
+      // Back from the slides, the home screen shows.
+      page.ionViewWillEnter();
+      expect(page.esperandoIntro).toBe(false);
+    });
+
+    it('an entry while the slides are on their way leaves the screen hidden', async () => {
+      store.datos.delete('Skip_Intro');
+      let abrirSlider!: (ok: boolean) => void;
+      const navegacion = new Promise<boolean>((r) => (abrirSlider = r));
+      nav.navigateForward.mockReturnValue(navegacion);
+      const page = await abrir();
+      page.ionViewWillEnter();
+      expect(page.esperandoIntro).toBe(true);
+      abrirSlider(true);
+      await vaciar();
+      expect(page.esperandoIntro).toBe(true);
+      page.ionViewWillEnter();
+      expect(page.esperandoIntro).toBe(false);
+    });
+
+    it('stays hidden until "Skip_Intro" has been read', async () => {
+      store.manual = true;
+      const page = await abrir();
+      expect(page.esperandoIntro).toBe(true);
+      store.responder('Skip_Intro');
+      await vaciar();
+      expect(page.esperandoIntro).toBe(false);
+      expect(nav.navigateForward).not.toHaveBeenCalled();
     });
 
     it('reads "Skip_Intro" and starts the fill before the first entry reads', async () => {
@@ -186,7 +227,7 @@ describe('HomePage', () => {
       expect(TestBed.inject(Traductor).getCurrentLang()).toBe(idioma);
     });
 
-    it('a stored user signs the screen in, null signs it out, a record without uid changes nothing', async () => {
+    it('a stored user with a uid signs the screen in; null, or a record without uid, signs it out', async () => {
       store.datos.set('usuarioProv', { imagen: 'foto-1', uid: 'u-1' });
       const page = await abrir();
       expect([page.usuarioLogueado, page.rutaavatar, page.uid]).toEqual([true, 'foto-1', 'u-1']);
@@ -194,7 +235,7 @@ describe('HomePage', () => {
       store.datos.set('usuarioProv', { imagen: 'foto-2', nombre: 'sin uid' });
       page.ionViewWillEnter();
       await dejarCorrer();
-      expect([page.usuarioLogueado, page.rutaavatar, page.uid]).toEqual([true, 'foto-1', 'u-1']);
+      expect([page.usuarioLogueado, page.rutaavatar]).toEqual([false, '/assets/avataranon.png']);
 
       store.datos.set('usuarioProv', { imagen: null, uid: 'u-2' });
       page.ionViewWillEnter();
@@ -394,6 +435,49 @@ describe('HomePage', () => {
       ]);
       expect([page.usuarioLogueado, page.rutaavatar]).toEqual([logueado, avatar]);
     });
+
+    it.each([
+      { que: 'a record without uid', usuario: { nombre: 'Ana', imagen: 'foto', uid: null } },
+      { que: 'an empty uid', usuario: { nombre: 'Ana', imagen: 'foto', uid: '' } },
+      { que: 'no record', usuario: null },
+    ])('$que: "Login" opens the sign-in dialog, not the profile', async ({ usuario }) => {
+      store.datos.set('usuarioProv', usuario);
+      const page = await abrir();
+      expect(page.usuarioLogueado).toBe(false);
+      await page.abrirModal();
+      expect(modales.abiertos.map((m) => m.component)).toEqual([ModalLoginPage]);
+    });
+
+    it.each([
+      {
+        que: 'the avatar',
+        usuario: { nombre: 'Ana', imagen: 'foto', uid: 'u-1' },
+        dialogo: ModalPerfilPage,
+      },
+      { que: '"Login"', usuario: null, dialogo: ModalLoginPage },
+    ])(
+      '$que tapped twice opens one dialog; once it has closed, a tap opens it again',
+      async ({ usuario, dialogo }) => {
+        store.datos.set('usuarioProv', usuario);
+        const page = await abrir();
+        let cerrar: () => void = () => undefined;
+        modales.cierre = new Promise<void>((r) => (cerrar = r));
+        const primero = page.abrirModal();
+        await dejarCorrer();
+        // A second tap while the dialog is open.
+        const segundo = page.abrirModal();
+        await dejarCorrer();
+        expect(modales.abiertos.map((m) => m.component)).toEqual([dialogo]);
+        cerrar();
+        await Promise.all([primero, segundo]);
+
+        modales.cierre = undefined;
+        const tercero = page.abrirModal();
+        const cuarto = page.abrirModal();
+        await Promise.all([tercero, cuarto]);
+        expect(modales.abiertos.map((m) => m.component)).toEqual([dialogo, dialogo]);
+      },
+    );
 
     it('the custom training dialog changes nothing whatever it closes with', async () => {
       const page = await abrir();

@@ -96,8 +96,17 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
 
   /** The header's menu is open. */
   menuAbierto = false;
+  /**
+   * The screen stays hidden until it is known whether the intro slides come first: on a first
+   * start they are the first thing shown, and the home screen shows when the user comes back.
+   */
+  esperandoIntro = true;
+  /** The slides have been put over this screen: the next entry is the return from them. */
+  private sliderMostrado = false;
 
   private llenadoIniciado = false;
+  /** The sign-in or the profile dialog is opening or open. */
+  private dialogoCuenta = false;
   /** Where the language switch and the custom picker go once their modules have loaded. */
   @ViewChild('extras', { read: ViewContainerRef }) private extras?: ViewContainerRef;
   private selector?: ComponentRef<SelectorIdioma>;
@@ -106,9 +115,25 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
 
   constructor() {
     void this.red.estado();
-    void this.guardado.introVista().then((vista) => {
-      if (!vista) void this.nav.navigateForward('slider');
-    });
+    void this.guardado
+      .introVista()
+      .then((vista) => {
+        if (vista) {
+          this.esperandoIntro = false;
+          return;
+        }
+        void this.nav.navigateForward('slider', { animated: false }).then(
+          (abierto) => {
+            if (abierto) this.sliderMostrado = true;
+            else this.esperandoIntro = false;
+          },
+          () => (this.esperandoIntro = false),
+        );
+      })
+      .catch((error: unknown) => {
+        console.error('Home: "Skip_Intro" not read:', error);
+        this.esperandoIntro = false;
+      });
     void this.analytics.trackScreen('HomeTarvik');
   }
 
@@ -137,14 +162,18 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
   ionViewWillEnter(): void {
     // The fill comes before the first entry even where the entry hook runs first.
     this.iniciarLlenado();
+    // Back from the intro slides (or from any page over them); the first entry, which can come
+    // while the slides are still on their way, leaves the screen hidden.
+    if (this.sliderMostrado) this.esperandoIntro = false;
+    // Only a record with a `uid` is a signed-in user; anything else is signed out.
     void this.guardado.usuario().then((usuario) => {
-      if (usuario === null) {
-        this.usuarioLogueado = false;
-        this.rutaavatar = AVATAR_ANONIMO;
-      } else if (conUid(usuario)) {
+      if (conUid(usuario)) {
         this.usuarioLogueado = true;
         this.rutaavatar = usuario.imagen || AVATAR_ANONIMO;
         this.uid = usuario.uid;
+      } else {
+        this.usuarioLogueado = false;
+        this.rutaavatar = AVATAR_ANONIMO;
       }
     });
     void this.guardado.tipoDicc().then((tipo) => {
@@ -233,14 +262,24 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
     void this.guardado.guardarTipoDicc(3);
   }
 
-  /** The avatar or "Login": the profile for a stored user, sign-in otherwise. */
+  /**
+   * The avatar or "Login": the profile for a signed-in user (a stored record with a `uid`),
+   * sign-in otherwise. While its dialog is opening or open, a further tap does nothing: a second
+   * dialog over the first would overwrite what was typed in it.
+   */
   async abrirModal(): Promise<void> {
-    const usuario = await this.guardado.usuario();
-    if (usuario !== null) {
-      await this.abrirPerfil(usuario);
-    } else {
-      this.rutaavatar = AVATAR_ANONIMO;
-      await this.presentModal();
+    if (this.dialogoCuenta) return;
+    this.dialogoCuenta = true;
+    try {
+      const usuario = await this.guardado.usuario();
+      if (conUid(usuario)) {
+        await this.abrirPerfil(usuario);
+      } else {
+        this.rutaavatar = AVATAR_ANONIMO;
+        await this.presentModal();
+      }
+    } finally {
+      this.dialogoCuenta = false;
     }
   }
 
@@ -324,6 +363,8 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
   /**
    * Loads the language switch and the custom picker, each a module of its own, and puts them on
    * the screen, bound to this page's state. A module that does not load leaves its control out.
+   * (A deferred block in the template does the same with template bindings, but brings about 2 KB
+   * gzip of its own machinery into the start-up script.)
    */
   private async cargarExtras(): Promise<void> {
     const [selector, picker] = await Promise.all([

@@ -18,7 +18,7 @@ const ANA = {
 describe('ModalPerfilPage', () => {
   let store: WebKeyValueStore;
   let cierres: unknown[];
-  let signOut: ReturnType<typeof vi.fn>;
+  let signOut: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
   beforeEach(() => {
     localStorage.clear();

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import type { PlatformKind } from '../../platform/platform-info';
 import type { Beat } from '../../services/album.service';
+import { esBeat } from '../../state/claves';
 import type { BeatArchivo } from '../../services/gestionst-archivos';
 
 export const ICONO_BEAT = '/assets/Manito.png';
@@ -60,12 +61,23 @@ export function beatPorDefecto(): Beat {
   };
 }
 
-/** A new list of the album's records: the gold-icon beats last, reply order within each group. */
-export function ordenarAlbum(respuesta: readonly Beat[]): Beat[] {
+/**
+ * A new list of the album's records: the gold-icon beats last, reply order within each group.
+ * Entries that are no beat records are left out.
+ */
+export function ordenarAlbum(respuesta: readonly unknown[]): Beat[] {
+  const beats = respuesta.filter(esBeat);
   return [
-    ...respuesta.filter((b) => b.imagen !== ICONO_GOLD),
-    ...respuesta.filter((b) => b.imagen === ICONO_GOLD),
+    ...beats.filter((b) => b.imagen !== ICONO_GOLD),
+    ...beats.filter((b) => b.imagen === ICONO_GOLD),
   ];
+}
+
+/** A row's record as it is stored for offline use: without what only the page shows. */
+export function paraGuardar(beat: Beat): Beat {
+  const copia: Beat = { ...beat, reproduciendo: false, mostrarSpiner: false };
+  delete copia.progreso;
+  return copia;
 }
 
 /**

@@ -282,6 +282,22 @@ describe('ModoPage', () => {
       expect(await store.get('offlineBeats')).toBeNull();
     });
 
+    it('entries that are no beat records are skipped, stored or in the reply; the others are listed', async () => {
+      const valido = { ...remoto(57, 'FAROL ROTO', MANO, 'x'), descargado: true };
+      const basura = [null, 5, 'x', { nombre: 'SIN ID' }, [valido]];
+      const offline = await montar({
+        online: false,
+        guardado: { offlineBeats: [...basura, valido] },
+      });
+      expect(titulos(offline).slice(7)).toEqual(['FAROL ROTO']);
+      offline.detectChanges(); // a redraw does not throw
+
+      const f = await montar();
+      await responderAlbum(f, 0, [...basura, ...album()] as Beat[]);
+      expect(titulos(f).slice(7)).toEqual(['FAROL ROTO', 'HUMO LENTO', 'CASETE DORADO']);
+      expect(((await store.get('offlineBeats')) as Beat[]).map((b) => b.id)).toEqual([57, 58, 101]);
+    });
+
     it('offline lists what was stored, or nothing at all (no placeholders until online)', async () => {
       const guardados = [{ ...remoto(57, 'FAROL ROTO', MANO, 'x'), descargado: true }];
       const f = await montar({ online: false, guardado: { offlineBeats: guardados } });
@@ -603,15 +619,87 @@ describe('ModoPage', () => {
       ).toBe(true);
     });
 
-    it('a failed download keeps its spinner and shows nothing', async () => {
+    it('a download cut off clears its spinner, says so, offers the download again and keeps no file', async () => {
       const f = await montar();
       await responderAlbum(f);
-      descarga = async () => new Response('no', { status: 500 });
+      // Half the file comes, then the connection goes.
+      let cortar: () => void = () => undefined;
+      descarga = async () => {
+        const cuerpo = new ReadableStream<Uint8Array>({
+          start: (c) => {
+            c.enqueue(new TextEncoder().encode('be'));
+            cortar = () => c.error(new TypeError('network error'));
+          },
+        });
+        return new Response(cuerpo, { headers: { 'content-length': '4' } });
+      };
       const humo = beat(f, 'HUMO LENTO');
-      await f.componentInstance.downloadBeat(humo);
-      expect(humo.mostrarSpiner).toBe(true);
-      expect(avisos).toEqual([]);
+      const hecho = f.componentInstance.downloadBeat(humo);
+      await asentar(f);
+      expect(el(f).querySelector('.descargando')?.textContent?.trim()).toBe('50%');
+      cortar();
+      await hecho;
+      await asentar(f);
+      expect([humo.mostrarSpiner, humo.descargado ?? false]).toEqual([false, false]);
+      expect(el(f).querySelector('.descargando')).toBeNull();
+      expect(el(f).querySelector('[aria-label="Descargar HUMO LENTO"]')).not.toBeNull();
+      expect(avisos.map((a) => [a.message, a.duration])).toEqual([
+        ['¡Atención! La descarga se cortó, intentalo nuevamente', 8000],
+      ]);
+      expect([...memoria.datos.keys()]).toEqual([]);
       expect(pedidosAlbum).toHaveLength(1);
+
+      // Tried again, it completes.
+      descarga = async () => new Response('beat', { headers: { 'content-length': '4' } });
+      await f.componentInstance.downloadBeat(humo);
+      expect([humo.mostrarSpiner, humo.descargado]).toEqual([false, true]);
+      expect([...memoria.datos.keys()]).toEqual(['58.aac']);
+    });
+
+    it('a download that completes offline marks the beat and stores it as downloaded', async () => {
+      const f = await montar();
+      await responderAlbum(f);
+      let soltar: () => void = () => undefined;
+      const retenida = new Promise<void>((r) => (soltar = r));
+      descarga = async () => {
+        await retenida;
+        return new Response('beat', { headers: { 'content-length': '4' } });
+      };
+      const humo = beat(f, 'HUMO LENTO');
+      const hecho = f.componentInstance.downloadBeat(humo);
+      await asentar(f);
+      online = false;
+      desconectar.next();
+      soltar();
+      await hecho;
+      await asentar(f);
+      const archivo = 'file:///data/user/0/app.freestyle.trainer/files/58.aac';
+      expect(avisos.map((a) => a.message)).toEqual(['¡Beat Descargado!']);
+      expect(pedidosAlbum).toHaveLength(1); // no album can be asked for offline
+      expect(beat(f, 'HUMO LENTO')).toMatchObject({ descargado: true, audio: archivo });
+      expect(el(f).querySelector('[aria-label="Descargar HUMO LENTO"]')).toBeNull();
+      const guardados = (await store.get('offlineBeats')) as Beat[];
+      expect(guardados.map((b) => [b.id, b.descargado ?? false])).toEqual([
+        [57, false],
+        [58, true],
+        [101, false],
+      ]);
+      expect(guardados[1]).toMatchObject({ audio: archivo, mostrarSpiner: false, calidad: 'alta' });
+      expect(guardados[1]).not.toHaveProperty('progreso');
+
+      // The page opened again offline lists it downloaded, playable from its file.
+      const otra = await montar({ online: false, guardado: { offlineBeats: guardados } });
+      expect(
+        el(otra).querySelector('[aria-label="Reproducir HUMO LENTO"]')?.hasAttribute('disabled'),
+      ).toBe(false);
+    });
+
+    it('a desktop browser, which cannot store a beat, offers no download', async () => {
+      const f = await montar({ plataforma: 'desktop' });
+      await responderAlbum(f);
+      expect(titulos(f)).toContain('HUMO LENTO');
+      expect(el(f).querySelectorAll('.descargar')).toHaveLength(0);
+      expect(el(f).querySelectorAll('[aria-label="Reproducir HUMO LENTO"]')).toHaveLength(1);
     });
   });
 
@@ -648,6 +736,7 @@ describe('ModoPage', () => {
       { modo: '13', modoPers: '12', online: true, ruta: '/onetwo' },
       { modo: '13', modoPers: 'pc', online: false, ruta: '/battle' },
       { modo: '12', modoPers: undefined, online: false, ruta: null },
+      { modo: '13', modoPers: '12', online: false, ruta: null },
     ])(
       'mode $modo/$modoPers online=$online goes to $ruta',
       async ({ modo, modoPers, online, ruta }) => {

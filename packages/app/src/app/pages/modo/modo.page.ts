@@ -16,7 +16,7 @@ import {
   NavController,
   ToastController,
 } from '@ionic/angular';
-import { TranslatePipe } from '../../services/traductor';
+import { TranslatePipe, Traductor } from '../../services/traductor';
 import { addIcons } from 'ionicons';
 import { cloudDownload, pause, play } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
@@ -35,7 +35,13 @@ import { BOTON, leerResultado } from '../../shared/resultado-dialogo';
 import { conUid } from '../../shared/usuario';
 import { EstadoGuardado } from '../../state/claves';
 import { ModalLoginPage } from '../modal-login/modal-login.page';
-import { BEATS_INTEGRADOS, beatPorDefecto, marcarDescargados, ordenarAlbum } from './catalogo';
+import {
+  BEATS_INTEGRADOS,
+  beatPorDefecto,
+  marcarDescargados,
+  ordenarAlbum,
+  paraGuardar,
+} from './catalogo';
 
 export const ALBUM = 2;
 export const PANTALLA = 'ModoTarvik';
@@ -48,6 +54,9 @@ export const AVISO_SIN_CONEXION =
   '¡Atención! Detectamos problemas de conexión a internet, habilita modo offline';
 export const AVISO_ALGO_SALIO_MAL = '¡Atención! Algo salio mal, intentalo nuevamente';
 export const AVISO_LOGIN = 'Login correcto.';
+/** The key of the notice of a download cut off, in the language tables. */
+export const CLAVE_DESCARGA_CORTADA = 'DOWNLOAD CUT OFF';
+export const DURACION_DESCARGA_CORTADA_MS = 8000;
 
 /** How long each notice shows, in milliseconds. */
 export const DURACION_AVISO: Readonly<Record<string, number>> = {
@@ -109,6 +118,9 @@ export class ModoPage implements OnInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly toastCtrl = inject(ToastController);
   private readonly alertCtrl = inject(AlertController);
+  private readonly traductor = inject(Traductor);
+  /** Downloads are offered only where the platform can store them. */
+  readonly puedeDescargar = this.gsts_.puedeDescargar();
 
   /** The built-in list, shared by every visit. */
   readonly beats: Beat[] = inject(BEATS_INTEGRADOS);
@@ -221,7 +233,7 @@ export class ModoPage implements OnInit, OnDestroy {
           this.falloAlbum(new Error('the album reply is not a list'));
           return;
         }
-        const remotos = ordenarAlbum(respuesta);
+        const remotos = ordenarAlbum(respuesta as unknown[]);
         this.beatExternos = remotos;
         if (!telefono || listados === null) return;
         marcarDescargados(remotos, listados, this.plataforma);
@@ -243,12 +255,31 @@ export class ModoPage implements OnInit, OnDestroy {
     const hecho = await this.gsts_.dowloadFile(beat.rutaAudio ?? '', beat.id, (avance) => {
       if (avance.total) beat.progreso = Math.min(1, avance.loaded / avance.total);
     });
-    if (!hecho) return;
-    void this.obtenerAlbum(ALBUM);
+    if (!hecho) {
+      // Cut off (the connection lost, say): nothing was kept, and the row offers it again.
+      beat.mostrarSpiner = false;
+      beat.progreso = null;
+      void this.aviso(this.traductor.instant(CLAVE_DESCARGA_CORTADA), DURACION_DESCARGA_CORTADA_MS);
+      return;
+    }
+    if (this.red.conectadoInternet) void this.obtenerAlbum(ALBUM);
+    else void this.marcarSinConexion();
     beat.mostrarSpiner = false;
     beat.descargado = true;
     this.btnDeshabilitado = true;
     void this.aviso(AVISO_DESCARGADO);
+  }
+
+  /**
+   * A download that ended offline, where no album can be asked for: the rows as they are, marked
+   * from the files of the data directory, and stored for offline use.
+   */
+  private async marcarSinConexion(): Promise<void> {
+    const archivos = await this.gsts_.obtenerBeatStorage();
+    const remotos = this.beatExternos;
+    if (archivos === null || remotos === null) return;
+    marcarDescargados(remotos, archivos, this.plataforma);
+    await this.guardado.guardarOfflineBeats(remotos.map(paraGuardar));
   }
 
   reproducir(beat: Beat): void {
@@ -309,7 +340,9 @@ export class ModoPage implements OnInit, OnDestroy {
     const beat = this.beatActual;
     this.musicaSvc.PrepararAudio(beat.audio);
     const destino = this.destinoBatalla();
-    if (this.modo === MODO.asistido && !this.red.conectadoInternet) {
+    // The assisted page needs the service for every word: offline it is refused wherever the
+    // battle was chosen, the assisted mode itself or a custom One-Two.
+    if (destino.ruta === 'onetwo' && !this.red.conectadoInternet) {
       void this.aviso(AVISO_SOLO_ONLINE);
     } else {
       void this.nav.navigateForward(`/${destino.ruta}`, {
@@ -347,8 +380,8 @@ export class ModoPage implements OnInit, OnDestroy {
     void this.aviso(AVISO_LOGIN);
   }
 
-  private async aviso(texto: string): Promise<void> {
-    const toast = await this.toastCtrl.create(opcionesAviso(texto, DURACION_AVISO[texto] ?? 2000));
+  private async aviso(texto: string, duracion = DURACION_AVISO[texto] ?? 2000): Promise<void> {
+    const toast = await this.toastCtrl.create(opcionesAviso(texto, duracion));
     await toast.present();
   }
 }

@@ -556,6 +556,38 @@ describe('OnetwoPage', () => {
     expect((await pantalla(f)).fuera).toBe('¡Tiempo!');
   });
 
+  // A custom One-Two runs for its chosen length; the assisted mode itself, and a length out of
+  // range, for 180 s. [route, seconds, words]
+  it.each<[Record<string, string>, number]>([
+    [{ modo: '13', modoPers: '12', tiempo: '60' }, 60],
+    [{ modo: '13', modoPers: '12', tiempo: '300' }, 300],
+    [{ modo: '13', modoPers: '12', tiempo: '30' }, 180],
+    [{ modo: '13', modoPers: '12' }, 180],
+    [{ modo: '12', tiempo: '60' }, 180],
+  ])('route %o: a battle of %i s, a word every 10 s, the fade before 0', async (query, total) => {
+    const f = abrir(1, { tema: 'ESPERANZA', ...query });
+    await a(f, 2400);
+    expect((await pantalla(f)).reloj).toBe(String(total));
+    ocs.responder('lista', DIECIOCHO);
+    await a(f, 2400 + total * 1000);
+    const palabras = ocs.hechos().filter((h) => h.startsWith('rimas'));
+    expect(palabras).toHaveLength(total / 10);
+    const fin = 2400 + total * 1000;
+    expect(llamadas.slice(2)).toEqual([
+      `${fin - 4000} volume 0.8`,
+      `${fin - 3000} volume 0.6`,
+      `${fin - 2000} volume 0.3`,
+      `${fin - 1500} rating`,
+      `${fin - 1000} volume 0.1`,
+      `${fin} stop`,
+    ]);
+    expect(await pantalla(f)).toEqual({ ...OCULTO, fuera: '¡Tiempo!', repetir: 'on' });
+    // A repeat runs the same length again.
+    f.componentInstance.repetirBatalla();
+    f.detectChanges();
+    expect(f.componentInstance.seg).toBe(String(total));
+  });
+
   it('the route names the beat only when given', async () => {
     const f = abrir(1, { tema: '', intro: '3000' });
     await a(f, 2400);

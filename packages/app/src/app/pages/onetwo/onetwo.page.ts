@@ -1,18 +1,17 @@
 import { Component, inject, type OnDestroy, type OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, NavController, type ViewWillLeave } from '@ionic/angular';
+import { NavController, type ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { bulb, close } from 'ionicons/icons';
-import { BatallaAsistida, type Ranura } from '../../battles/batalla-asistida';
+import { BatallaAsistida, duracionAsistida, type Ranura } from '../../battles/batalla-asistida';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AppEvaluacionService } from '../../services/app-evaluacion.service';
 import { ConceptoService } from '../../services/concepto.service';
 import { IdiomaService } from '../../services/idioma.service';
 import { MusicaService } from '../../services/musica.service';
-import { TranslatePipe, Traductor } from '../../services/traductor';
-import { AroRelojComponent } from '../../shared/aro-reloj.component';
-import { ControlesBatallaComponent } from '../../shared/controles-batalla.component';
+import { Traductor } from '../../services/traductor';
 import { NumerosCuenta } from '../../shared/numeros-cuenta';
+import { PIEZAS_BATALLA } from '../../shared/piezas-batalla';
 import { EstadoGuardado } from '../../state/claves';
 import { GrabacionDePagina, MarcaGrabacionComponent } from '../../shared/grabacion-batalla';
 import { MODO } from '../../battles/codigos-modo';
@@ -27,13 +26,7 @@ import { AvisosRima } from './avisos-rima';
   selector: 'app-onetwo',
   templateUrl: './onetwo.page.html',
   styleUrl: './onetwo.page.scss',
-  imports: [
-    IonContent,
-    AroRelojComponent,
-    ControlesBatallaComponent,
-    MarcaGrabacionComponent,
-    TranslatePipe,
-  ],
+  imports: [PIEZAS_BATALLA, MarcaGrabacionComponent],
 })
 export class OnetwoPage extends BatallaAsistida implements OnInit, OnDestroy, ViewWillLeave {
   readonly ocs = inject(ConceptoService);
@@ -65,12 +58,16 @@ export class OnetwoPage extends BatallaAsistida implements OnInit, OnDestroy, Vi
 
   ngOnInit(): void {
     const query = this.route.snapshot.queryParamMap;
-    this.crear(query.get('tema'), query.get('autor'));
+    this.crear(
+      query.get('tema'),
+      query.get('autor'),
+      duracionAsistida(query.get('modo'), query.get('tiempo')),
+    );
   }
 
   override iniciarBatalla(): void {
-    this.grabacion.beatEmpezado();
     super.iniciarBatalla();
+    this.grabacion.beatEmpezado(this.musicaSvc);
   }
 
   protected override alEmpezar(): void {

@@ -56,6 +56,8 @@ export class SliderPage {
   private readonly guardado = new EstadoGuardado(inject(KeyValueStore));
 
   readonly diapositivas = DIAPOSITIVAS;
+  /** The WebP copy of a slide's picture, which browsers that take WebP load instead. */
+  readonly webp = (png: string): string => png.replace(/\.png$/, '.webp');
 
   constructor() {
     addIcons({ arrowForward });

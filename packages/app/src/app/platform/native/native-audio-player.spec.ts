@@ -148,6 +148,31 @@ describe('NativeAudioPlayer behind MusicaService', () => {
     ]);
   });
 
+  it('the first sound is told once the plugin has started playing; not for an asset that failed, nor after release', async () => {
+    plugin = new AudioFalso();
+    const player = new NativeAudioPlayer(() => Promise.resolve(plugin));
+    const oidos: string[] = [];
+    const pista = player.open('https://media.test/57.aac');
+    pista.onPlaying(() => oidos.push(`sonando tras ${plugin.llamadas.length} llamadas`));
+    pista.play();
+    expect(oidos).toEqual([]);
+    await asentar();
+    expect(oidos).toEqual(['sonando tras 2 llamadas']);
+    const dejada = player.open('https://media.test/58.aac');
+    dejada.onPlaying(() => oidos.push('dejada'))();
+    dejada.play();
+    const liberada = player.open('https://media.test/59.aac');
+    liberada.onPlaying(() => oidos.push('liberada'));
+    liberada.release();
+    liberada.play();
+    plugin.fallarApertura = true;
+    const rota = player.open('https://media.test/60.aac');
+    rota.onPlaying(() => oidos.push('rota'));
+    rota.play();
+    await asentar();
+    expect(oidos).toEqual(['sonando tras 2 llamadas']);
+  });
+
   it('volumes out of range are kept within 0 to 1; a released player ignores later calls', async () => {
     plugin = new AudioFalso();
     const player = new NativeAudioPlayer(() => Promise.resolve(plugin));

@@ -53,6 +53,8 @@ class PistaNativa implements NativeTrack {
   private readonly assetId = `beat-${Date.now().toString(36)}-${++siguiente}`;
   /** Settles after the last call made; true while the asset is open. */
   private cola: Promise<boolean>;
+  private readonly alSonar = new Set<() => void>();
+  private liberado = false;
 
   constructor(
     private readonly audio: Cargar<Audio>,
@@ -89,7 +91,17 @@ class PistaNativa implements NativeTrack {
   }
 
   play(): void {
-    this.luego('play', (a, assetId) => a.play({ assetId }));
+    this.luego('play', async (a, assetId) => {
+      await a.play({ assetId });
+      // The plugin has the asset loaded before play, and starts its player when play answers.
+      if (!this.liberado) for (const oyente of [...this.alSonar]) oyente();
+    });
+  }
+
+  onPlaying(oyente: () => void): () => void {
+    const una = () => oyente();
+    this.alSonar.add(una);
+    return () => this.alSonar.delete(una);
   }
 
   stop(): void {
@@ -109,6 +121,8 @@ class PistaNativa implements NativeTrack {
   }
 
   release(): void {
+    this.liberado = true;
+    this.alSonar.clear();
     this.luego('release', (a, assetId) => a.unload({ assetId }));
     // Once released, the asset is gone: later calls do nothing.
     this.cola = this.cola.then(() => false);

@@ -105,6 +105,44 @@ describe('browser audio: a simulated phone resolves native paths as the phone wo
     expect(registro.at(-1)).toBe('[audio] play failed Error: NotSupportedError');
   });
 
+  it('the element\'s "playing" is the track\'s first sound; none once released or let go', () => {
+    const player = new BrowserAudioPlayer(() => new FakeAudioElement());
+    const oidos: string[] = [];
+    const pista = player.open('assets/beats/Portal.aac');
+    const dejar = pista.onPlaying(() => oidos.push('pista'));
+    const elemento = FakeAudioElement.creados[0];
+    elemento.sonar();
+    dejar();
+    elemento.sonar();
+    const otra = player.open('assets/beats/Portal.aac');
+    otra.onPlaying(() => oidos.push('liberada'));
+    otra.release();
+    FakeAudioElement.creados[1].sonar();
+    const pagina = player.pageAudio();
+    const dejarPagina = pagina.onPlaying(() => oidos.push('pagina'));
+    FakeAudioElement.creados[2].sonar();
+    dejarPagina();
+    FakeAudioElement.creados[2].sonar();
+    expect(oidos).toEqual(['pista', 'pagina']);
+  });
+
+  it('desktop: rewind takes the page element back to its beginning', () => {
+    const player = new BrowserAudioPlayer(() => new FakeAudioElement());
+    const pagina = player.pageAudio();
+    pagina.load('assets/beats/Portal.aac');
+    pagina.play();
+    FakeAudioElement.creados[0].avanzar(42);
+    pagina.pause();
+    pagina.rewind();
+    pagina.play();
+    expect(FakeAudioElement.creados[0].hechos.slice(2)).toEqual([
+      'play@0',
+      'pause',
+      'currentTime=0',
+      'play@0',
+    ]);
+  });
+
   it('desktop: one page element for the app, volume kept within 0 to 1', () => {
     const player = new BrowserAudioPlayer(() => new FakeAudioElement());
     const pagina = player.pageAudio();

@@ -3,8 +3,23 @@ import { AudioPlayerPort, type NativeTrack, type PageAudio } from '../audio-play
 /** The parts of an audio element that playback uses. */
 export type ElementoAudio = Pick<
   HTMLAudioElement,
-  'src' | 'volume' | 'currentTime' | 'play' | 'pause' | 'load' | 'removeAttribute'
+  | 'src'
+  | 'volume'
+  | 'currentTime'
+  | 'play'
+  | 'pause'
+  | 'load'
+  | 'removeAttribute'
+  | 'addEventListener'
+  | 'removeEventListener'
 >;
+
+/** The element's "playing" event: its sound has begun (after a play, and again after a stall). */
+function alSonar(elemento: ElementoAudio, oyente: () => void): () => void {
+  const alEvento = () => oyente();
+  elemento.addEventListener('playing', alEvento);
+  return () => elemento.removeEventListener('playing', alEvento);
+}
 
 /** Turns a path the player is given into a source the browser can open. */
 export type ResolverRuta = (ruta: string) => string | Promise<string>;
@@ -75,6 +90,14 @@ class AudioDePagina implements PageAudio {
     this.elemento.pause();
   }
 
+  rewind(): void {
+    this.elemento.currentTime = 0;
+  }
+
+  onPlaying(oyente: () => void): () => void {
+    return alSonar(this.elemento, oyente);
+  }
+
   setVolume(volumen: number): void {
     const v = volumenValido(volumen);
     if (v !== null) this.elemento.volume = v;
@@ -138,6 +161,12 @@ class PistaSimulada implements NativeTrack {
     this.elemento.pause();
     this.elemento.removeAttribute('src');
     this.elemento.load();
+  }
+
+  onPlaying(oyente: () => void): () => void {
+    return alSonar(this.elemento, () => {
+      if (!this.liberada) oyente();
+    });
   }
 
   setVolume(volumen: number): void {

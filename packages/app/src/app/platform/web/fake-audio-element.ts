@@ -53,6 +53,18 @@ export class FakeAudioElement implements ElementoAudio {
     this.posicion = 0;
     this.hechos.push('load');
   }
+  private readonly alSonar = new Set<() => void>();
+  addEventListener(tipo: string, oyente: unknown): void {
+    if (tipo === 'playing' && typeof oyente === 'function') this.alSonar.add(oyente as () => void);
+  }
+  removeEventListener(tipo: string, oyente: unknown): void {
+    if (tipo === 'playing') this.alSonar.delete(oyente as () => void);
+  }
+  /** Stands for the sound beginning: the "playing" event. */
+  sonar(): void {
+    this.hechos.push('playing');
+    for (const oyente of [...this.alSonar]) oyente();
+  }
   removeAttribute(nombre: string): void {
     if (nombre === 'src') this.fuente = '';
     this.hechos.push(`remove ${nombre}`);

@@ -1,0 +1,98 @@
+// Lighthouse (mobile: its own simulated phone, 4x CPU, 150 ms, 1.6 Mbps) on the first screen of
+// the app, with the intro slides already seen, and on the blank baseline: performance and
+// accessibility scores. Debian's Chromium, started by Lighthouse's chrome-launcher
+// (CHROME_PATH), resolves no name but loopback's.
+//
+// `node --import tsx bench/lighthouse.mts <url> [<url> ...]` prints the scores of the addresses;
+// `npm run bench` runs it on the app and the baseline it builds.
+import { chromium } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { findChromium } from '../scripts/system-deps.mjs';
+import { CHROMIUM_CALLADO, saltarIntro, SOLO_LOOPBACK, type Fila } from './comun.mts';
+
+export interface Puntos {
+  rendimiento: number;
+  accesibilidad: number;
+}
+
+/** Marks the intro slides as seen in the browser's profile (Lighthouse then keeps the storage). */
+async function introVista(puerto: number, url: string): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${puerto}`);
+  try {
+    const ctx = browser.contexts()[0] ?? (await browser.newContext());
+    const page = await ctx.newPage();
+    await saltarIntro(page, url);
+    await page.close();
+  } finally {
+    // Leaves the browser running: only this connection ends.
+    await browser.close();
+  }
+}
+
+/** The mobile performance and accessibility scores (0-100) of the page at `url`. */
+export async function puntosLighthouse(url: string, intro: boolean): Promise<Puntos> {
+  const chromePath = process.env['CHROME_PATH'] ?? findChromium() ?? undefined;
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      ...CHROMIUM_CALLADO,
+      SOLO_LOOPBACK,
+    ],
+  });
+  try {
+    if (intro) await introVista(chrome.port, url);
+    const resultado = await lighthouse(
+      `${url}/`,
+      {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility'],
+        // The slides seen above stay seen; the HTTP cache is still emptied.
+        disableStorageReset: intro,
+      },
+      undefined,
+    );
+    const cat = resultado?.lhr.categories;
+    const puntos = (c: { score: number | null } | undefined) => Math.round((c?.score ?? 0) * 100);
+    return {
+      rendimiento: puntos(cat?.['performance']),
+      accesibilidad: puntos(cat?.['accessibility']),
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+export async function medirLighthouse(appUrl: string, baseUrl: string): Promise<Fila[]> {
+  console.log('Lighthouse (mobile) on the home screen and on the baseline ...');
+  const app = await puntosLighthouse(appUrl, true);
+  const base = await puntosLighthouse(baseUrl, false);
+  return [
+    {
+      medida: 'Lighthouse mobile: performance, home screen',
+      valor: String(app.rendimiento),
+      par: `baseline ${base.rendimiento}`,
+      ratio: '-',
+      meta: '>= 95',
+    },
+    {
+      medida: 'Lighthouse mobile: accessibility, home screen',
+      valor: String(app.accesibilidad),
+      par: `baseline ${base.accesibilidad}`,
+      ratio: '-',
+      meta: '>= 95',
+    },
+  ];
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const url of process.argv.slice(2)) {
+    const p = await puntosLighthouse(url.replace(/\/$/, ''), true);
+    console.log(`${url}: performance ${p.rendimiento}, accessibility ${p.accesibilidad}`);
+  }
+}

@@ -1,0 +1,86 @@
+// What the first seconds look like: on a first start the intro slides before any home screen,
+// a pressed button that shows at once, and the first screens' pictures in WebP at their size.
+import { test, expect } from './support/fixtures';
+
+/**
+ * Watches every frame, from the page itself, until the first slide is on screen: whether the
+ * home screen's "MODO FACIL" was ever visible before it.
+ */
+const vigilarHome = () => {
+  const w = window as unknown as { __homeAntesDeSlides?: boolean; __slidesVistas?: boolean };
+  w.__homeAntesDeSlides = false;
+  const visible = (el: Element | null) =>
+    !!el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const mirar = () => {
+    const slide = [...document.querySelectorAll('h2')].find(
+      (h) => h.textContent === '¡Bienvenido!',
+    );
+    if (visible(slide ?? null)) {
+      w.__slidesVistas = true;
+      return;
+    }
+    for (const b of document.querySelectorAll('button')) {
+      if (b.textContent?.trim() === 'MODO FACIL' && visible(b)) w.__homeAntesDeSlides = true;
+    }
+    requestAnimationFrame(mirar);
+  };
+  requestAnimationFrame(mirar);
+};
+
+for (const plataforma of ['desktop', 'android']) {
+  test(`a first start on ${plataforma} shows the slides before any home screen`, async ({
+    page,
+  }) => {
+    await page.addInitScript(vigilarHome);
+    await page.goto(`/?plataforma=${plataforma}`);
+    await expect(page.getByText('¡Bienvenido!')).toBeVisible();
+    await page.waitForFunction(() => (window as { __slidesVistas?: boolean }).__slidesVistas);
+    expect(
+      await page.evaluate(() => (window as { __homeAntesDeSlides?: boolean }).__homeAntesDeSlides),
+    ).toBe(false);
+    // Left through "Saltar", the home screen shows.
+    await page.getByRole('button', { name: 'Saltar' }).click();
+    await expect(page.getByRole('button', { name: 'MODO FACIL', exact: true })).toBeVisible();
+  });
+}
+
+test('a pressed button shows so in the frame the press lands; pictures come as WebP', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Saltar' }).click();
+  const boton = page.getByRole('button', { name: 'MODO FACIL', exact: true });
+  await expect(boton).toBeVisible();
+  const caja = (await boton.boundingBox())!;
+  const [x, y] = [caja.x + caja.width / 2, caja.y + caja.height / 2];
+  // Once the page's entry has ended, the button is what a press there lands on.
+  await expect
+    .poll(() =>
+      page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.textContent?.trim(), [x, y]),
+    )
+    .toBe('MODO FACIL');
+  await page.mouse.move(x, y);
+  const estilo = () =>
+    boton.evaluate((b) => {
+      const s = getComputedStyle(b);
+      return { filter: s.filter, transition: s.transitionDuration };
+    });
+  expect((await estilo()).filter).toBe('none');
+  await page.mouse.down();
+  // No fade: the pressed look is there at once.
+  expect(await estilo()).toEqual({ filter: 'brightness(0.8)', transition: '0s' });
+  await page.mouse.up();
+
+  // The logo and the banner: WebP, drawn no larger than the file.
+  for (const [selector, ancho] of [
+    ['img.logo', 560],
+    ['img.cabecera', 960],
+  ] as const) {
+    const img = page.locator(`app-home ${selector}`);
+    await expect(img).toHaveJSProperty('complete', true);
+    expect(await img.evaluate((i: HTMLImageElement) => i.currentSrc)).toMatch(/\.webp$/);
+    expect(await img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(ancho);
+    const css = await img.evaluate((i) => i.getBoundingClientRect().width);
+    expect(css * 2).toBeLessThanOrEqual(ancho + 1);
+  }
+});

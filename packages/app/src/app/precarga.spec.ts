@@ -1,0 +1,90 @@
+import type { Route } from '@angular/router';
+import { Subject, type Observable } from 'rxjs';
+import { IMAGENES_PRIMERO, PRECARGA_PRIMERO, PrecargaOrdenada, SIN_PRECARGA } from './precarga';
+
+/** The strategy with the first frame and the picture requests in the test's hands. */
+class PrecargaDePrueba extends PrecargaOrdenada {
+  dibujar!: () => void;
+  readonly pedidas: string[] = [];
+  constructor() {
+    super();
+    this.cuadro = () => new Promise((resolve) => (this.dibujar = resolve));
+    this.imagenes = (rutas) => this.pedidas.push(...rutas);
+  }
+}
+
+const vaciar = () => new Promise<void>((listo) => setTimeout(listo, 0));
+
+/** A page module that loads when the test says. */
+function modulo() {
+  const listo = new Subject<unknown>();
+  let pedido = false;
+  return {
+    load: (): Observable<unknown> => {
+      pedido = true;
+      return listo;
+    },
+    pedido: () => pedido,
+    cargar: () => {
+      listo.next({});
+      listo.complete();
+    },
+    fallar: () => listo.error(new Error('chunk failed')),
+  };
+}
+
+describe('PrecargaOrdenada', () => {
+  const modoRuta: Route = { path: 'modo', data: { [PRECARGA_PRIMERO]: true } };
+  const otra: Route = { path: 'battle' };
+  const slider: Route = { path: 'slider', data: { [SIN_PRECARGA]: true } };
+
+  it('loads nothing before the first frame, then the beat screen and its pictures, then the rest but the slides', async () => {
+    const p = new PrecargaDePrueba();
+    const modo = modulo();
+    const battle = modulo();
+    const slides = modulo();
+    p.preload(modoRuta, modo.load).subscribe();
+    p.preload(otra, battle.load).subscribe();
+    p.preload(slider, slides.load).subscribe();
+    await vaciar();
+    expect([modo.pedido(), battle.pedido()]).toEqual([false, false]);
+
+    p.dibujar();
+    await vaciar();
+    expect([modo.pedido(), battle.pedido()]).toEqual([true, false]);
+
+    modo.cargar();
+    await vaciar();
+    expect(p.pedidas).toEqual(IMAGENES_PRIMERO);
+    expect(battle.pedido()).toBe(true);
+    // The slides load only when they open.
+    expect(slides.pedido()).toBe(false);
+  });
+
+  it('a beat screen that does not load holds back neither the rest nor the worker', async () => {
+    const p = new PrecargaDePrueba();
+    const modo = modulo();
+    const battle = modulo();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    p.preload(modoRuta, modo.load).subscribe();
+    p.preload(otra, battle.load).subscribe();
+    p.dibujar();
+    await vaciar();
+    modo.fallar();
+    await p.primeraLista;
+    await vaciar();
+    expect(battle.pedido()).toBe(true);
+    expect(p.pedidas).toEqual([]);
+  });
+
+  it('with the beat screen loaded already, the rest waits only for the first frame', async () => {
+    const p = new PrecargaDePrueba();
+    const battle = modulo();
+    p.preload(otra, battle.load).subscribe();
+    await vaciar();
+    expect(battle.pedido()).toBe(false);
+    p.dibujar();
+    await vaciar();
+    expect(battle.pedido()).toBe(true);
+  });
+});
