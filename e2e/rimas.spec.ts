@@ -62,7 +62,7 @@ async function abrirBuscador(page: Page, caso: Caso): Promise<void> {
 const esPedido = (palabra: string, categoria: number) => (r: Response) => {
   const url = new URL(r.url());
   return (
-    url.pathname.endsWith('/api/ConceptoPorCadena') &&
+    url.pathname.endsWith('/api/rimas') &&
     url.searchParams.get('patron') === palabra.toLowerCase() &&
     url.searchParams.get('idcategoria') === String(categoria)
   );
@@ -72,14 +72,16 @@ const esPedido = (palabra: string, categoria: number) => (r: Response) => {
 const grupo = (page: Page, nombre: string) =>
   page.getByRole('list', { name: nombre, exact: true }).getByRole('button');
 
-/** Full rhymes then loose ones on screen are the service's answer, in its order. */
+/** Full rhymes and loose ones on screen are the service's answer, each group in its order. */
 async function rimasEnPantalla(page: Page, caso: Caso, respuesta: Response): Promise<string[]> {
-  const nombres = ((await respuesta.json()) as Concepto[]).map((c) => c.nombre);
-  expect(nombres.length).toBeGreaterThan(0);
+  const r = (await respuesta.json()) as { completas: Concepto[]; asonantes: Concepto[] };
+  const nombres = (l: Concepto[]) => l.map((c) => c.nombre);
+  expect(r.completas.length + r.asonantes.length).toBeGreaterThan(0);
   await expect(async () => {
     const completas = await grupo(page, caso.completas).allInnerTexts();
     const asonantes = await grupo(page, caso.asonantes).allInnerTexts();
-    expect([...completas, ...asonantes].map((t) => t.trim())).toEqual(nombres);
+    expect(completas.map((t) => t.trim())).toEqual(nombres(r.completas));
+    expect(asonantes.map((t) => t.trim())).toEqual(nombres(r.asonantes));
   }).toPass();
   return grupo(page, caso.completas).allInnerTexts();
 }
@@ -118,7 +120,7 @@ for (const caso of IDIOMAS) {
 
     const pedidos: string[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('/api/ConceptoPorCadena')) pedidos.push(r.url());
+      if (r.url().includes('/api/rimas')) pedidos.push(r.url());
     });
     await context.setOffline(true);
     await expect(aviso).toBeVisible();

@@ -30,6 +30,7 @@ import { migrate } from './store/migrate.js';
 import { listarPersonajes } from './store/personajes.repo.js';
 import conceptoRoutes from './routes/concepto/index.js';
 import conceptoPorCadenaRoutes from './routes/ConceptoPorCadena/index.js';
+import rimasRoutes from './routes/rimas/index.js';
 import personajeRoutes from './routes/personaje/index.js';
 import albumRoutes from './routes/album/index.js';
 import usuarioRoutes, { usuarioRespuestaSchema } from './routes/usuario/index.js';
@@ -214,6 +215,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     async (api) => {
       await api.register(conceptoRoutes, { prefix: '/concepto' });
       await api.register(conceptoPorCadenaRoutes, { prefix: '/ConceptoPorCadena' });
+      await api.register(rimasRoutes, { prefix: '/rimas' });
       await api.register(personajeRoutes, { prefix: '/personaje' });
       await api.register(albumRoutes, { prefix: '/album' });
       await api.register(usuarioRoutes, { prefix: '/usuario', rateMax: opts.usuarioRateMax ?? 30 });

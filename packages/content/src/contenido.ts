@@ -138,14 +138,17 @@ export class Contenido {
   /** The JSON text of the best rhymes of a pattern among the category's words. */
   rimas(categoria: Categoria, patron: string, random: () => number = Math.random): string {
     const indice = this.indices.get(categoria) as IndiceRimas;
-    const encontrados = indice.buscar(patron, MAX_RIMAS, random).slice(0, MAX_RIMAS);
-    let out = '[';
-    for (let i = 0; i < encontrados.length; i++) {
-      const k = encontrados[i] as Partial<ConceptoListo> & Concepto;
-      if (i > 0) out += ',';
-      out += k.json ?? JSON.stringify(aConcepto(k));
-    }
-    return out + ']';
+    return listaJson(indice.buscar(patron, MAX_RIMAS, random).slice(0, MAX_RIMAS));
+  }
+
+  /**
+   * The JSON text of the same rhymes told apart: `{ "completas": [...], "asonantes": [...] }`,
+   * full rhymes and loose ones, at most `MAX_RIMAS` in all.
+   */
+  rimasPorNivel(categoria: Categoria, patron: string, random: () => number = Math.random): string {
+    const indice = this.indices.get(categoria) as IndiceRimas;
+    const { completas, sueltas } = indice.buscarPorNivel(patron, MAX_RIMAS, random);
+    return `{"completas":${listaJson(completas)},"asonantes":${listaJson(sueltas)}}`;
   }
 
   /**
@@ -243,6 +246,17 @@ export class Contenido {
   album(numero: number, origen: string): Cuerpo | undefined {
     return this.albums.get(numero)?.cuerpo(origen);
   }
+}
+
+/** A JSON array of concepts, each from the text it keeps ready where it has one. */
+function listaJson(conceptos: readonly Concepto[]): string {
+  let out = '[';
+  for (let i = 0; i < conceptos.length; i++) {
+    const k = conceptos[i] as Partial<ConceptoListo> & Concepto;
+    if (i > 0) out += ',';
+    out += k.json ?? JSON.stringify(aConcepto(k));
+  }
+  return out + ']';
 }
 
 function aConcepto(k: { id: number; nombre: string; categoria: string }): Concepto {

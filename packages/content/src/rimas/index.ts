@@ -21,6 +21,12 @@ type Concepto = { id: number; nombre: string; categoria: string };
 
 export interface IndiceRimas {
   buscar(patron: string, max?: number, random?: () => number): Concepto[];
+  /** The same draw as `buscar`, told apart into full rhymes and loose ones. */
+  buscarPorNivel(
+    patron: string,
+    max?: number,
+    random?: () => number,
+  ): { completas: Concepto[]; sueltas: Concepto[] };
 }
 
 type Idioma = 'es' | 'en';
@@ -79,6 +85,8 @@ interface Consulta {
 interface Tramo {
   listas: readonly Entrada[][];
   vale: (e: Entrada) => boolean;
+  /** Full rhymes (true) or loose ones. */
+  completa: boolean;
 }
 
 const MAX_CACHE = 4096;
@@ -216,13 +224,14 @@ export function crearIndiceRimas(
     // Prefix words are few: found once per pattern.
     const prefijadas = lista.filter(prefijo);
     return [
-      { listas: [conAtaque], vale: (e) => !propio(e) && !prefijo(e) },
+      { listas: [conAtaque], vale: (e) => !propio(e) && !prefijo(e), completa: true },
       {
         listas: [g.varias],
         vale: (e) => !propio(e) && !prefijo(e) && (ataque === '' || e.ataque !== ataque),
+        completa: true,
       },
-      { listas: [g.una], vale: (e) => !propio(e) && !prefijo(e) },
-      { listas: [prefijadas], vale: () => true },
+      { listas: [g.una], vale: (e) => !propio(e) && !prefijo(e), completa: true },
+      { listas: [prefijadas], vale: () => true, completa: true },
     ];
   }
 
@@ -248,11 +257,13 @@ export function crearIndiceRimas(
       return {
         plegado,
         tramos: [
-          { listas: [cercanas], vale: propio },
+          // Spelling tells a shared longer ending apart, and no more than that.
+          { listas: [cercanas], vale: propio, completa: true },
           {
             listas: [lista],
             vale: (e) =>
               propio(e) && !(largo.length === ko.length + 2 && e.plegado.endsWith(largo)),
+            completa: false,
           },
         ],
       };
@@ -272,11 +283,15 @@ export function crearIndiceRimas(
     if (k1 !== claves.k1) {
       // Words that also rhyme on a later secondary stress (microphone: saxophone).
       const otras = porK1u.get(k1);
-      if (otras !== undefined) tramos.push({ listas: [otras], vale: propio });
+      if (otras !== undefined) tramos.push({ listas: [otras], vale: propio, completa: true });
     }
     const sueltas = porK2.get(k2);
     if (sueltas !== undefined) {
-      tramos.push({ listas: [sueltas], vale: (e) => e.plegado !== plegado && e.k1 !== k1 });
+      tramos.push({
+        listas: [sueltas],
+        vale: (e) => e.plegado !== plegado && e.k1 !== k1,
+        completa: false,
+      });
     }
     return { plegado, tramos };
   }
@@ -358,18 +373,41 @@ export function crearIndiceRimas(
     }
   }
 
+  /**
+   * Draws up to `max` rhymes of `patron`, tier by tier, into the full or the loose list (the
+   * same list twice keeps them in one, full first).
+   */
+  function sortear(
+    patron: string,
+    max: number,
+    random: () => number,
+    completas: Concepto[],
+    sueltas: Concepto[],
+  ): void {
+    if (typeof patron !== 'string' || !(max >= 1)) return;
+    const tope = Math.min(Math.floor(max), MAX_RESULTADOS);
+    const { tramos } = consultar(patron);
+    sorteo++;
+    for (const tramo of tramos) {
+      const hay = completas === sueltas ? completas.length : completas.length + sueltas.length;
+      if (hay >= tope) break;
+      const salida = tramo.completa ? completas : sueltas;
+      sacar(tramo, salida.length + tope - hay, random, salida);
+    }
+  }
+
   return {
     buscar(patron: string, max = 50, random: () => number = Math.random): Concepto[] {
       const salida: Concepto[] = [];
-      if (typeof patron !== 'string' || !(max >= 1)) return salida;
-      const tope = Math.min(Math.floor(max), MAX_RESULTADOS);
-      const { tramos } = consultar(patron);
-      sorteo++;
-      for (const tramo of tramos) {
-        if (salida.length >= tope) break;
-        sacar(tramo, tope, random, salida);
-      }
+      // One list for both: full rhymes come first as their tiers do.
+      sortear(patron, max, random, salida, salida);
       return salida;
+    },
+    buscarPorNivel(patron: string, max = 50, random: () => number = Math.random) {
+      const completas: Concepto[] = [];
+      const sueltas: Concepto[] = [];
+      sortear(patron, max, random, completas, sueltas);
+      return { completas, sueltas };
     },
   };
 }

@@ -53,21 +53,37 @@ export function esFalloDeConexion(err: unknown): boolean {
   );
 }
 
-async function conectado<T>(fn: () => Promise<T>): Promise<T> {
+/**
+ * After the server could not be reached, every statement of the pool fails at once for this
+ * long: a request that needs the store twice (the registration limit, then the row) waits for
+ * one time-out, not two, and requests do not pile up on a server that does not answer.
+ */
+export const PAUSA_TRAS_FALLO_MS = 2_000;
+
+/** Until when the pool's server counts as out of reach without asking it. */
+interface Corte {
+  hasta: number;
+}
+
+async function conectado<T>(corte: Corte, fn: () => Promise<T>): Promise<T> {
+  if (Date.now() < corte.hasta) throw new AlmacenNoDisponible();
   try {
     return await fn();
   } catch (err) {
-    throw esFalloDeConexion(err) ? new AlmacenNoDisponible({ cause: err }) : err;
+    if (!esFalloDeConexion(err)) throw err;
+    corte.hasta = Date.now() + PAUSA_TRAS_FALLO_MS;
+    throw new AlmacenNoDisponible({ cause: err });
   }
 }
 
 function wrap(
   q: Queryable,
+  corte: Corte,
   tx: (fn: (tx: Db) => Promise<unknown>) => Promise<unknown>,
   tiempoMs?: number,
 ): Db {
   const consulta = (text: string, values?: unknown[]) =>
-    conectado(() =>
+    conectado(corte, () =>
       tiempoMs === undefined
         ? q.query(text, values)
         : q.query({ text, values, query_timeout: tiempoMs } as pg.QueryConfig),
@@ -106,13 +122,14 @@ export function openPostgres(url: string, tiempos: TiemposPostgres = {}): Db {
   });
   // An idle client losing its connection must not take the process down.
   pool.on('error', () => undefined);
+  const corte: Corte = { hasta: 0 };
 
   const transaction = async <T>(fn: (tx: Db) => Promise<T>): Promise<T> => {
-    const client = await conectado(() => pool.connect());
+    const client = await conectado(corte, () => pool.connect());
     let perdida: unknown;
     try {
-      await conectado(() => client.query('BEGIN'));
-      await conectado(() =>
+      await conectado(corte, () => client.query('BEGIN'));
+      await conectado(corte, () =>
         client.query({
           text: 'SELECT pg_advisory_xact_lock($1)',
           values: [WRITER_LOCK],
@@ -121,13 +138,14 @@ export function openPostgres(url: string, tiempos: TiemposPostgres = {}): Db {
       );
       const inner = wrap(
         client,
+        corte,
         () => {
           throw new Error('nested transactions are not supported');
         },
         TIEMPO_ESCRITURA_MS,
       );
       const result = await fn(inner);
-      await conectado(() => client.query('COMMIT'));
+      await conectado(corte, () => client.query('COMMIT'));
       return result;
     } catch (err) {
       // A connection that timed out or broke is not given back to the pool.
@@ -139,7 +157,11 @@ export function openPostgres(url: string, tiempos: TiemposPostgres = {}): Db {
     }
   };
 
-  const db = wrap(pool, transaction as (fn: (tx: Db) => Promise<unknown>) => Promise<unknown>);
+  const db = wrap(
+    pool,
+    corte,
+    transaction as (fn: (tx: Db) => Promise<unknown>) => Promise<unknown>,
+  );
   let cerrado: Promise<void> | undefined;
   return { ...db, close: () => (cerrado ??= pool.end()) };
 }

@@ -37,4 +37,20 @@ export class ConceptoService {
       `${this.baseUrl}ConceptoPorCadena?patron=${valor}&idcategoria=${categoria}`,
     );
   }
+
+  /** The same rhyme candidates told apart by the service: full rhymes and loose ones. */
+  getRimasPorNivel(patron: string, categoria: number): Observable<RimasPorNivel | null> {
+    const valor = encodeURIComponent(patron.toLowerCase());
+    return pedirJson(
+      this.http,
+      'getRimasPorNivel',
+      `${this.baseUrl}rimas?patron=${valor}&idcategoria=${categoria}`,
+    );
+  }
+}
+
+/** The rhymes of a word as the rhyme finder shows them. The body is the service's, unchecked. */
+export interface RimasPorNivel {
+  completas: Concepto[];
+  asonantes: Concepto[];
 }

@@ -133,18 +133,18 @@ describe('HomePage', () => {
       page.ionViewWillEnter();
       expect(page.esperandoIntro).toBe(true);
       abrirSlider(true);
-      await vaciar();
+      await dejarCorrer();
       expect(page.esperandoIntro).toBe(true);
       page.ionViewWillEnter();
       expect(page.esperandoIntro).toBe(false);
     });
 
     it('stays hidden until "Skip_Intro" has been read', async () => {
-      store.manual = true;
+      store.retenerLecturas = true;
       const page = await abrir();
       expect(page.esperandoIntro).toBe(true);
       store.responder('Skip_Intro');
-      await vaciar();
+      await dejarCorrer();
       expect(page.esperandoIntro).toBe(false);
       expect(nav.navigateForward).not.toHaveBeenCalled();
     });

@@ -5,18 +5,26 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { NetworkState } from '../../platform/network-state';
 import { FixedPlatformInfo, PlatformInfo } from '../../platform/platform-info';
 import { WebKeyValueStore } from '../../platform/web/web-key-value-store';
-import { ConceptoService, type Concepto } from '../../services/concepto.service';
+import {
+  ConceptoService,
+  type Concepto,
+  type RimasPorNivel,
+} from '../../services/concepto.service';
 import { Traductor } from '../../services/traductor';
 import { RimasPage } from './rimas.page';
 
 /** A rhyme request whose reply the test gives when it wants. */
 interface Pedido {
   que: string;
-  respuesta: Subject<Concepto[] | null>;
+  respuesta: Subject<unknown>;
 }
 
 const conceptos = (...nombres: string[]): Concepto[] =>
   nombres.map((nombre, id) => ({ nombre, id, categoria: '1' }));
+const niveles = (completas: string[], asonantes: string[] = []): RimasPorNivel => ({
+  completas: conceptos(...completas),
+  asonantes: conceptos(...asonantes),
+});
 
 describe('RimasPage', () => {
   let pedidos: Pedido[];
@@ -45,8 +53,8 @@ describe('RimasPage', () => {
         {
           provide: ConceptoService,
           useValue: {
-            getConceptosXPatron: (patron: string, categoria: number) => {
-              const respuesta = new Subject<Concepto[] | null>();
+            getRimasPorNivel: (patron: string, categoria: number) => {
+              const respuesta = new Subject<unknown>();
               pedidos.push({ que: `${patron} ${categoria}`, respuesta });
               return respuesta;
             },
@@ -83,9 +91,9 @@ describe('RimasPage', () => {
     await estable();
   }
 
-  async function responder(i: number, lista: Concepto[] | null): Promise<void> {
+  async function responder(i: number, cuerpo: unknown): Promise<void> {
     const { respuesta } = pedidos[i];
-    if (lista !== undefined) respuesta.next(lista);
+    respuesta.next(cuerpo);
     respuesta.complete();
     await estable();
   }
@@ -114,7 +122,8 @@ describe('RimasPage', () => {
       tipoDicc: 1,
       lang: 'es',
       palabra: 'corazón',
-      respuesta: ['razón', 'balón', 'amor', 'sol'],
+      completasDe: ['razón', 'balón'],
+      asonantesDe: ['amor', 'sol'],
       completas: 'Rimas consonantes',
       asonantes: 'Rimas asonantes',
       boton: 'Buscar',
@@ -124,7 +133,8 @@ describe('RimasPage', () => {
       tipoDicc: 3,
       lang: 'en',
       palabra: 'nation',
-      respuesta: ['station', 'relation', 'patient', 'basin'],
+      completasDe: ['station', 'relation'],
+      asonantesDe: ['patient', 'basin'],
       completas: 'Full rhymes',
       asonantes: 'Loose rhymes',
       boton: 'Search',
@@ -143,8 +153,9 @@ describe('RimasPage', () => {
       expect(texto('h2.buscada')).toEqual([caso.palabra]);
       expect(el().querySelector('.estado')).not.toBeNull();
 
-      await responder(0, conceptos(...caso.respuesta));
-      const [a, b, c, d] = caso.respuesta;
+      await responder(0, niveles([...caso.completasDe], [...caso.asonantesDe]));
+      const [a, b] = caso.completasDe;
+      const [c, d] = caso.asonantesDe;
       expect(grupos()).toEqual([
         [caso.completas, a, b],
         [caso.asonantes, c, d],
@@ -180,7 +191,7 @@ describe('RimasPage', () => {
     expect(pedidos.map((p) => p.que)).toEqual(['cuatro 1']);
 
     // Lost while the rhymes are on screen: the notice takes their place.
-    await responder(0, conceptos('teatro', 'barco'));
+    await responder(0, niveles(['teatro'], ['barco']));
     desconectar.next();
     await estable();
     expect(texto('.aviso.offline')).toEqual(['¡Atención! Rimas disponibles solo online']);
@@ -192,21 +203,25 @@ describe('RimasPage', () => {
     await escribirYBuscar('amor');
     await escribirYBuscar('sol');
     // The first answer comes late: its request was dropped, it changes nothing.
-    pedidos[0].respuesta.next(conceptos('dolor'));
+    pedidos[0].respuesta.next(niveles(['dolor']));
     await estable();
     expect(texto('h2.buscada')).toEqual(['sol']);
     expect(grupos()).toEqual([]);
 
-    await responder(1, []);
+    await responder(1, niveles([]));
     expect(texto('.estado')).toEqual(['No se encontraron rimas']);
 
+    // A body that is not the answer's shape shows as no rhyme; words without a name are left out.
     await escribirYBuscar('flor');
     await responder(2, null);
     expect(texto('.estado')).toEqual(['No se encontraron rimas']);
+    await escribirYBuscar('flor');
+    await responder(3, { completas: [null, 5, { nombre: 'amor', id: 1 }], asonantes: 'x' });
+    expect(grupos()).toEqual([['Rimas consonantes', 'amor']]);
 
     // A failure delivers nothing: the search ends without a word on it.
     await escribirYBuscar('mar');
-    pedidos[3].respuesta.complete();
+    pedidos[4].respuesta.complete();
     await estable();
     expect(texto('.estado')).toEqual([]);
     expect(grupos()).toEqual([]);

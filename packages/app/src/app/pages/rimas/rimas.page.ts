@@ -4,18 +4,17 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { Subscription } from 'rxjs';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { type Concepto, ConceptoService } from '../../services/concepto.service';
-import { type Idioma, idiomaDe, IdiomaService } from '../../services/idioma.service';
+import { idiomaDe, IdiomaService } from '../../services/idioma.service';
 import { RedService } from '../../services/red.service';
 import { TranslatePipe } from '../../services/traductor';
 import { EstadoGuardado, type TipoDicc } from '../../state/claves';
-import { agruparRimas, type GruposRimas } from './grupos-rimas';
 
 /** Longest word sent: the service refuses longer patterns. */
 export const MAX_PALABRA = 64;
 
 /**
  * The rhyme finder: a word typed or tapped, and its rhymes in the language in use, full rhymes
- * first, then loose ones. It asks the content service, so it works only online; offline it says
+ * first, then loose ones, as the service tells them apart. It asks the content service, so it works only online; offline it says
  * so and sends nothing.
  */
 @Component({
@@ -67,18 +66,16 @@ export class RimasPage implements OnDestroy {
     this.palabra = palabra;
     if (palabra === '' || !this.enLinea) return;
     const tipo = await this.tipo;
-    const idioma: Idioma = idiomaDe(tipo);
     // Only the last search shows: an earlier answer that comes late is dropped with its request.
     this.pedido?.unsubscribe();
     this.buscada = palabra;
     this.buscando = true;
     this.respondida = false;
     this.secciones = [];
-    this.pedido = this.ocs.getConceptosXPatron(palabra, tipo).subscribe({
-      next: (lista) => {
-        const conceptos = Array.isArray(lista) ? lista.filter(conNombre) : [];
+    this.pedido = this.ocs.getRimasPorNivel(palabra, tipo).subscribe({
+      next: (respuesta) => {
         this.respondida = true;
-        this.secciones = secciones(agruparRimas(palabra, conceptos, idioma));
+        this.secciones = secciones(respuesta);
       },
       // A failed request delivers nothing: the search simply ends.
       complete: () => (this.buscando = false),
@@ -106,10 +103,18 @@ export interface Seccion {
   clase: 'completas' | 'asonantes';
 }
 
-function secciones({ completas, asonantes }: GruposRimas): Seccion[] {
+/** The groups of the service's answer that hold a rhyme; anything not a word is left out. */
+function secciones(respuesta: unknown): Seccion[] {
+  const grupo = (campo: 'completas' | 'asonantes'): Concepto[] => {
+    const lista: unknown =
+      typeof respuesta === 'object' && respuesta !== null
+        ? (respuesta as Record<string, unknown>)[campo]
+        : undefined;
+    return Array.isArray(lista) ? lista.filter(conNombre) : [];
+  };
   const todas: Seccion[] = [
-    { titulo: 'Full rhymes', lista: completas, clase: 'completas' },
-    { titulo: 'Loose rhymes', lista: asonantes, clase: 'asonantes' },
+    { titulo: 'Full rhymes', lista: grupo('completas'), clase: 'completas' },
+    { titulo: 'Loose rhymes', lista: grupo('asonantes'), clase: 'asonantes' },
   ];
   return todas.filter((s) => s.lista.length > 0);
 }
