@@ -2,6 +2,7 @@ import { Component, inject, type OnDestroy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { IdiomaService } from '../../services/idioma.service';
 import { MezclaTomas } from '../../services/mezcla-tomas';
 import { sobrantes, TomasService, usoDe } from '../../services/tomas.service';
 import { TranslatePipe, Traductor } from '../../services/traductor';
@@ -57,6 +58,9 @@ export class MisBatallasPage implements OnDestroy {
   readonly exportando = new Set<string>();
 
   constructor() {
+    // The interface in the language chosen on the home screen, also when the screen is opened
+    // directly.
+    void inject(IdiomaService).aplicarIdiomaGuardado();
     void this.svc.activo().then((activo) => (this.grabar = activo));
     void this.cargar();
   }
