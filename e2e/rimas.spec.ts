@@ -11,6 +11,7 @@ const IDIOMAS = [
     bandera: 'Español',
     menu: 'Menú',
     entrada: 'Buscador de rimas',
+    misBatallas: 'Mis batallas',
     ajustes: 'Ajustes',
     titulo: 'Buscador de rimas',
     campo: 'Palabra',
@@ -26,6 +27,7 @@ const IDIOMAS = [
     bandera: 'English',
     menu: 'Menu',
     entrada: 'Rhyme finder',
+    misBatallas: 'My battles',
     ajustes: 'Settings',
     titulo: 'Rhyme finder',
     campo: 'Word',
@@ -52,7 +54,11 @@ async function abrirBuscador(page: Page, caso: Caso): Promise<void> {
   await expect(menu).toHaveAttribute('aria-expanded', 'false');
   await menu.click();
   await expect(menu).toHaveAttribute('aria-expanded', 'true');
-  await expect(page.getByRole('menuitem')).toHaveText([caso.entrada, caso.ajustes]);
+  await expect(page.getByRole('menuitem')).toHaveText([
+    caso.entrada,
+    caso.misBatallas,
+    caso.ajustes,
+  ]);
   await page.getByRole('menuitem', { name: caso.entrada }).click();
   await expect(page).toHaveURL(/\/rimas$/);
   await expect(page.getByRole('heading', { name: caso.titulo })).toBeVisible();

@@ -196,6 +196,53 @@ const PANTALLAS = [
     },
   },
   {
+    nombre: 'mis-batallas',
+    nueva: true,
+    async ir(page, base) {
+      await page.goto(`${base}/home`);
+      await settled(page, 'app-home');
+      // Two takes, as the app keeps their records (their audio is not needed to list them).
+      const tomas = [
+        ['ESPERANZA', 'Easy Mode', 'em', 68_000, 2],
+        ['PORTAL', 'Xtreme Mode', 'xm', 68_000, 26],
+      ].map(([tema, etiquetaModo, modo, duracion, horas], i) => ({
+        id: `t${i}`,
+        archivo: `toma-t${i}.webm`,
+        tema,
+        autor: 'Dorva Spa',
+        beat: 'assets/beats/Esperanza.aac',
+        desfase: 3000,
+        modo,
+        etiquetaModo,
+        fecha: Date.UTC(2026, 11, 24, 20) - Number(horas) * 3_600_000,
+        duracion,
+        bytes: 280_000 + i * 9_000,
+        tipo: 'audio/webm',
+      }));
+      await page.evaluate(
+        (valores) =>
+          new Promise((resolve, reject) => {
+            const open = indexedDB.open('freestyle');
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const tx = open.result.transaction('kv', 'readwrite');
+              for (const [k, v] of valores) tx.objectStore('kv').put(JSON.stringify(v), k);
+              tx.oncomplete = () => resolve(undefined);
+              tx.onerror = () => reject(tx.error);
+            };
+          }),
+        [
+          ['tomas', tomas],
+          ['grabarBatallas', true],
+        ],
+      );
+      await page.goto(`${base}/mis-batallas`);
+      await settled(page, 'app-mis-batallas');
+      await page.locator('.toma').first().waitFor({ state: 'visible' });
+      await page.waitForTimeout(500);
+    },
+  },
+  {
     nombre: 'perfil',
     nueva: true,
     async ir(page, base) {

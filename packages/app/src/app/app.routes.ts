@@ -38,6 +38,11 @@ export const routes: Routes = [
     loadComponent: () => import('./pages/rimas/rimas.page').then((m) => m.RimasPage),
   },
   {
+    path: 'mis-batallas',
+    loadComponent: () =>
+      import('./pages/mis-batallas/mis-batallas.page').then((m) => m.MisBatallasPage),
+  },
+  {
     path: 'slider',
     loadComponent: () => import('./pages/slider/slider.page').then((m) => m.SliderPage),
     data: { [SIN_PRECARGA]: true },

@@ -9,9 +9,10 @@ const palabras = (n: number): Concepto[] =>
 
 /**
  * A battle over recorded dependencies; the word list and the rhymes answer when told. With
- * `sonidoTras`, the beat's first sound comes that many ms after each start.
+ * `sonidoTras`, the beat's first sound comes that many ms after each start; `extra` replaces
+ * dependencies.
  */
-function montar(sonidoTras?: number) {
+function montar(sonidoTras?: number, extra: Partial<DependenciasAsistida> = {}) {
   const llamadas: string[] = [];
   const anotar = (que: string) => llamadas.push(`${Date.now()} ${que}`);
   const listas: Subject<readonly Concepto[] | null>[] = [];
@@ -41,7 +42,7 @@ function montar(sonidoTras?: number) {
     mostrarNumero: (n) => anotar(`number ${n}`),
     mostrarSugerencia: (nombre) => anotar(`rhyme ${nombre}`),
   };
-  const batalla = new BatallaAsistida(deps);
+  const batalla = new BatallaAsistida({ ...deps, ...extra });
   return { batalla, llamadas, listas, rimas };
 }
 
@@ -140,4 +141,23 @@ describe('BatallaAsistida', () => {
       expect(vi.getTimerCount()).toBe(0);
     },
   );
+
+  it('tells its page when the clock starts and at the time-out; a repeat starts a new battle', async () => {
+    const momentos: string[] = [];
+    const { batalla, listas } = montar(undefined, {
+      alEmpezar: () => momentos.push(`${Date.now()} start`),
+      alTiempoFuera: () => momentos.push(`${Date.now()} time-out`),
+    });
+    batalla.crear(null, null);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(momentos).toEqual([]);
+    listas[0]?.next(palabras(18));
+    await vi.advanceTimersByTimeAsync(181_000);
+    batalla.repetirBatalla();
+    await vi.advanceTimersByTimeAsync(2400);
+    listas[1]?.next(palabras(18));
+    await vi.advanceTimersByTimeAsync(10_000);
+    batalla.cerrar();
+    expect(momentos).toEqual(['3000 start', '183000 time-out', '186400 start']);
+  });
 });

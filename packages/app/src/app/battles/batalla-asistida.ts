@@ -69,6 +69,10 @@ export interface DependenciasAsistida {
   cerrarSugerencias?(): void;
   /** Plays a practice cue over the beat. */
   senal?(senal: Senal): void;
+  /** The clock's first step has run. */
+  alEmpezar?(): void;
+  /** The time-out has shown. */
+  alTiempoFuera?(): void;
 }
 
 /**
@@ -186,6 +190,7 @@ export class BatallaAsistida {
           this.segContador = this.duracion;
           this.cronometro(this.duracion);
           this.esconderepetir = false;
+          this.alEmpezar();
         });
       },
     );
@@ -194,6 +199,16 @@ export class BatallaAsistida {
   /** One countdown number over the screen. */
   protected mostrarNumero(paso: number): void {
     this.deps.mostrarNumero?.(paso);
+  }
+
+  /** The clock's first step has run: the battle is on. */
+  protected alEmpezar(): void {
+    this.deps.alEmpezar?.();
+  }
+
+  /** The time-out has shown. */
+  protected alTiempoFuera(): void {
+    this.deps.alTiempoFuera?.();
   }
 
   /** One rhyme notice in its slot. */
@@ -266,6 +281,7 @@ export class BatallaAsistida {
         this.deps.musica.Detener();
         this.batallando = false;
         this.tiempo = true;
+        this.alTiempoFuera();
         return;
       }
       this.cronometro(quedan);

@@ -613,3 +613,22 @@ describe('leaving', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('the moments a page can follow', () => {
+  it('first step and time-out, once per battle; a repeat starts a new one, back ends none', async () => {
+    const momentos: string[] = [];
+    const b = new BatallaClasica({
+      ...escenario.deps(),
+      alEmpezar: () => momentos.push(`${Date.now()} start`),
+      alTiempoFuera: () => momentos.push(`${Date.now()} time-out`),
+    });
+    b.crear({ modo: 'em', intro: '3000' });
+    await vi.advanceTimersByTimeAsync(72_000);
+    expect(momentos).toEqual(['3000 start', '71000 time-out']);
+    b.repetirBatalla();
+    await vi.advanceTimersByTimeAsync(30_000);
+    b.detenerBatalla();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(momentos).toEqual(['3000 start', '71000 time-out', '75000 start']);
+  });
+});

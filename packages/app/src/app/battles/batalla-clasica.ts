@@ -54,6 +54,10 @@ export interface DependenciasBatalla {
   mostrarNumero?(texto: string): void;
   /** Plays a practice cue over the beat. */
   senal?(senal: Senal): void;
+  /** The clock's first step has run. */
+  alEmpezar?(): void;
+  /** The time-out has shown. */
+  alTiempoFuera?(): void;
 }
 
 /**
@@ -228,6 +232,16 @@ export class BatallaClasica {
     this.deps.mostrarNumero?.(texto);
   }
 
+  /** The clock's first step has run: the battle is on. */
+  protected alEmpezar(): void {
+    this.deps.alEmpezar?.();
+  }
+
+  /** The time-out has shown. */
+  protected alTiempoFuera(): void {
+    this.deps.alTiempoFuera?.();
+  }
+
   shuffle<T>(lista: T[]): T[] {
     return shuffle(lista);
   }
@@ -242,6 +256,7 @@ export class BatallaClasica {
       this.enIntro = false;
       this.cronometro(this.tiempoPersonalizado);
       this.batallando = true;
+      this.alEmpezar();
     });
     this.deps.musica.Reproducir();
     this.sonido.esperar(this.deps.musica, (ms) => {
@@ -317,6 +332,7 @@ export class BatallaClasica {
       this.batallando = false;
       this.personajesc = false;
       this.tiempo = true;
+      this.alTiempoFuera();
     }
   }
 

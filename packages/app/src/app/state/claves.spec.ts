@@ -1,4 +1,5 @@
 import { EstadoGuardado } from './claves';
+import { EstadoTomas } from './claves-tomas';
 
 /** The store as the platform gives it: a key never written, or written with null, reads null. */
 function memoria(inicial: Record<string, unknown> = {}) {
@@ -83,6 +84,53 @@ describe('stored keys', () => {
       new EstadoGuardado(memoria({ Diccionario_1: 'x' })).diccionario(1),
     ).resolves.toBeNull();
     await expect(new EstadoGuardado(memoria()).introVista()).resolves.toBe(false);
+  });
+
+  it.each([
+    { valor: null, activo: false },
+    { valor: true, activo: true },
+    { valor: false, activo: false },
+    { valor: 'true', activo: false },
+    { valor: 1, activo: false },
+  ])('"grabarBatallas" holding $valor reads as $activo', async ({ valor, activo }) => {
+    await expect(
+      new EstadoTomas(memoria({ grabarBatallas: valor })).grabarBatallas(),
+    ).resolves.toBe(activo);
+  });
+
+  it('"tomas" keeps the records that are takes, and only the fields of a take', async () => {
+    const toma = {
+      id: 't1',
+      archivo: 'toma-t1.webm',
+      tema: 'ESPERANZA',
+      autor: 'Dorva Spa',
+      beat: 'assets/beats/Esperanza.aac',
+      desfase: 3000,
+      modo: 'em',
+      etiquetaModo: 'Easy Mode',
+      fecha: 1_700_000_000_000,
+      duracion: 68_000,
+      bytes: 1234,
+      tipo: 'audio/webm',
+    };
+    const store = memoria({
+      tomas: [
+        { ...toma, extra: 'x' },
+        { ...toma, id: '' },
+        { ...toma, bytes: -1 },
+        { ...toma, fecha: '2024' },
+        'toma',
+        null,
+      ],
+    });
+    const estado = new EstadoTomas(store);
+    await expect(estado.tomas()).resolves.toEqual([toma]);
+    store.datos.set('tomas', { t1: toma });
+    await expect(estado.tomas()).resolves.toEqual([]);
+    await estado.guardarTomas([toma]);
+    await estado.guardarGrabarBatallas(true);
+    expect(store.datos.get('tomas')).toEqual([toma]);
+    expect(store.datos.get('grabarBatallas')).toBe(true);
   });
 
   it.each([

@@ -20,6 +20,11 @@ export const CLAVE = {
   palabrasAlCompas: 'Ajuste_PalabrasAlCompas',
   senales: 'Ajuste_Senales',
   siguientePalabra: 'Ajuste_SiguientePalabra',
+  // The recorded takes' keys are read and written through `EstadoTomas` (claves-tomas.ts).
+  /** Our own: the "Grabar mis batallas" option, true when on (off when absent). */
+  grabarBatallas: 'grabarBatallas',
+  /** Our own: the records of the takes kept on the device (their audio is apart). */
+  tomas: 'tomas',
 } as const;
 
 /** Each practice aid's stored key. */
@@ -96,7 +101,7 @@ export function esBeat(valor: unknown): valor is Beat {
 }
 
 /** A stored list, or null when the key holds no list. */
-function listaDe<T>(valor: unknown): T[] | null {
+export function listaDe<T>(valor: unknown): T[] | null {
   return Array.isArray(valor) ? (valor as T[]) : null;
 }
 

@@ -17,6 +17,7 @@ import { PIEZAS_BATALLA } from '../../shared/piezas-batalla';
 import { EstadoGuardado } from '../../state/claves';
 import { SenalesService } from '../../services/senales.service';
 import { TempoBeatService } from '../../services/tempo-beat.service';
+import { GrabacionDePagina, MarcaGrabacionComponent } from '../../shared/grabacion-batalla';
 
 /** The notice for a route that names no battle this page can run. */
 export const AVISO_MODO_NO_DISPONIBLE = '¡Atención! Modo de batalla no disponible';
@@ -30,13 +31,16 @@ export const AVISO_DURACION_MS = 3000;
   selector: 'app-battle',
   templateUrl: './battle.page.html',
   styleUrl: './battle.page.scss',
-  imports: [PIEZAS_BATALLA],
+  imports: [PIEZAS_BATALLA, MarcaGrabacionComponent],
 })
 export class BattlePage extends BatallaClasica implements OnInit, OnDestroy, ViewWillLeave {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly toastCtrl = inject(ToastController);
   private readonly numeros = new NumerosCuenta('cuenta-regresiva');
+  private readonly musicaSvc = inject(MusicaService);
+  /** "Grabar mis batallas": the take of each battle that reaches its time-out. */
+  readonly grabacion = new GrabacionDePagina();
   private dejada = false;
   private readonly senales = inject(SenalesService);
   private readonly tempoBeat = inject(TempoBeatService);
@@ -84,7 +88,29 @@ export class BattlePage extends BatallaClasica implements OnInit, OnDestroy, Vie
     return this.modoselec === MODO_PERSONAJES;
   }
 
+  override iniciarBatalla(retraso: number): void {
+    super.iniciarBatalla(retraso);
+    this.grabacion.beatEmpezado(this.musicaSvc);
+  }
+
+  protected override alEmpezar(): void {
+    super.alEmpezar();
+    this.grabacion.empezar({
+      tema: this.tema,
+      autor: this.autor,
+      beat: this.musicaSvc.ruta || this.musica,
+      modo: this.modo,
+      etiquetaModo: this.modoselec,
+    });
+  }
+
+  protected override alTiempoFuera(): void {
+    super.alTiempoFuera();
+    this.grabacion.terminar();
+  }
+
   override repetirBatalla(): void {
+    this.grabacion.descartar();
     this.dejada = false;
     this.numeros.abrir();
     super.repetirBatalla();
@@ -109,6 +135,7 @@ export class BattlePage extends BatallaClasica implements OnInit, OnDestroy, Vie
   private dejar(yaDetenida: boolean): void {
     if (this.dejada) return;
     this.dejada = true;
+    this.grabacion.dejar();
     this.cerrar(yaDetenida);
     this.numeros.cerrar();
     this.senales.soltar();

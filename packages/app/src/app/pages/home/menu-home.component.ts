@@ -21,6 +21,7 @@ export interface EntradaMenu {
 /** The menu's entries, in screen order: a later screen adds its row here. */
 export const ENTRADAS_MENU: readonly EntradaMenu[] = [
   { etiqueta: 'Rhyme finder', ruta: 'rimas' },
+  { etiqueta: 'My battles', ruta: 'mis-batallas' },
   { etiqueta: 'Settings', ruta: ENTRADA_AJUSTES },
 ];
 

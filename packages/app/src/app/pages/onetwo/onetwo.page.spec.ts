@@ -1,3 +1,4 @@
+import type { Provider } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { LoadingController, NavController, ToastController } from '@ionic/angular';
@@ -7,6 +8,8 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { AppEvaluacionService } from '../../services/app-evaluacion.service';
 import { ConceptoService, type Concepto } from '../../services/concepto.service';
 import { MusicaService } from '../../services/musica.service';
+import { TakesPort, type Recording } from '../../platform/takes';
+import type { Toma } from '../../shared/toma';
 import { OnetwoPage } from './onetwo.page';
 import { LoadingPrueba } from '../../../testing/loading-prueba';
 import { avanzarHasta, botonesFlotantes, textos } from '../../../testing/pantalla';
@@ -93,6 +96,7 @@ describe('OnetwoPage', () => {
   function abrir(
     tipoDicc: unknown = 1,
     query: Record<string, string> = { tema: 'ESPERANZA', autor: 'Dorva', intro: '9000' },
+    otros: Provider[] = [],
   ): ComponentFixture<OnetwoPage> {
     store = new StorePrueba();
     if (tipoDicc !== undefined) store.datos.set('TipoDicc', tipoDicc);
@@ -122,6 +126,7 @@ describe('OnetwoPage', () => {
         { provide: LoadingController, useValue: loading },
         { provide: ToastController, useValue: toasts },
         { provide: NavController, useValue: nav },
+        ...otros,
       ],
     });
     const fixture = TestBed.createComponent(OnetwoPage);
@@ -588,5 +593,44 @@ describe('OnetwoPage', () => {
     await a(f, 2400);
     expect(f.componentInstance.instrumental).toBe('');
     expect(f.componentInstance.autor).toBe('');
+  });
+
+  it('with "Grabar mis batallas" on, the take runs from the clock start to the time-out', async () => {
+    const grabaciones: string[] = [];
+    const grabacion: Recording = {
+      capturing: Promise.resolve(),
+      finish: async (base) => {
+        grabaciones.push(`${Date.now()} finish`);
+        return { file: `${base}.webm`, bytes: 99, type: 'audio/webm' };
+      },
+      discard: async () => void grabaciones.push(`${Date.now()} discard`),
+    };
+    const record = vi.fn(async () => {
+      grabaciones.push(`${Date.now()} record`);
+      return grabacion;
+    });
+    const f = abrir(1, { tema: 'ESPERANZA', autor: 'Dorva' }, [
+      { provide: TakesPort, useValue: { record, remove: async () => undefined } },
+    ]);
+    store.datos.set('grabarBatallas', true);
+    await a(f, 3000);
+    ocs.responder('lista', DIECIOCHO);
+    await a(f, 3100);
+    expect(f.nativeElement.querySelector('app-marca-grabacion')?.textContent).toContain('Grabando');
+    await a(f, 183_000 + 100);
+    expect(grabaciones).toEqual(['3000 record', '183000 finish']);
+    const [toma] = store.datos.get('tomas') as Toma[];
+    expect(toma).toMatchObject({
+      tema: 'ESPERANZA',
+      autor: 'Dorva',
+      modo: '12',
+      etiquetaModo: 'ASISTIDA',
+      desfase: 3000,
+      duracion: 180_000,
+      bytes: 99,
+    });
+    expect(f.nativeElement.querySelector('app-marca-grabacion')?.textContent ?? '').not.toContain(
+      'Grabando',
+    );
   });
 });

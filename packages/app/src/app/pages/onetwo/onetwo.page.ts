@@ -9,11 +9,14 @@ import { AppEvaluacionService } from '../../services/app-evaluacion.service';
 import { ConceptoService } from '../../services/concepto.service';
 import { IdiomaService } from '../../services/idioma.service';
 import { MusicaService } from '../../services/musica.service';
+import { Traductor } from '../../services/traductor';
 import { NumerosCuenta } from '../../shared/numeros-cuenta';
 import { PIEZAS_BATALLA } from '../../shared/piezas-batalla';
 import { SenalesService } from '../../services/senales.service';
 import { TempoBeatService } from '../../services/tempo-beat.service';
 import { EstadoGuardado } from '../../state/claves';
+import { GrabacionDePagina, MarcaGrabacionComponent } from '../../shared/grabacion-batalla';
+import { MODO } from '../../battles/codigos-modo';
 import { AvisosRima } from './avisos-rima';
 
 /**
@@ -25,7 +28,7 @@ import { AvisosRima } from './avisos-rima';
   selector: 'app-onetwo',
   templateUrl: './onetwo.page.html',
   styleUrl: './onetwo.page.scss',
-  imports: [PIEZAS_BATALLA],
+  imports: [PIEZAS_BATALLA, MarcaGrabacionComponent],
 })
 export class OnetwoPage extends BatallaAsistida implements OnInit, OnDestroy, ViewWillLeave {
   readonly ocs = inject(ConceptoService);
@@ -34,6 +37,9 @@ export class OnetwoPage extends BatallaAsistida implements OnInit, OnDestroy, Vi
   private readonly nav = inject(NavController);
   private readonly numeros = new NumerosCuenta('custom-class custom-loading');
   private readonly avisos = new AvisosRima();
+  private readonly traductor = inject(Traductor);
+  /** "Grabar mis batallas": the take of each battle that reaches its time-out. */
+  readonly grabacion = new GrabacionDePagina();
   private dejada = false;
   private readonly senales = inject(SenalesService);
   private readonly tempoBeat = inject(TempoBeatService);
@@ -67,6 +73,32 @@ export class OnetwoPage extends BatallaAsistida implements OnInit, OnDestroy, Vi
       query.get('autor'),
       duracionAsistida(query.get('modo'), query.get('tiempo')),
     );
+  }
+
+  override iniciarBatalla(): void {
+    super.iniciarBatalla();
+    this.grabacion.beatEmpezado(this.musicaSvc);
+  }
+
+  protected override alEmpezar(): void {
+    super.alEmpezar();
+    this.grabacion.empezar({
+      tema: this.instrumental,
+      autor: this.autor,
+      beat: this.musicaSvc.ruta ?? '',
+      modo: MODO.asistido,
+      etiquetaModo: this.traductor.instant('ASSISTED'),
+    });
+  }
+
+  protected override alTiempoFuera(): void {
+    super.alTiempoFuera();
+    this.grabacion.terminar();
+  }
+
+  override repetirBatalla(): void {
+    this.grabacion.descartar();
+    super.repetirBatalla();
   }
 
   protected override mostrarNumero(paso: number): void {
@@ -120,6 +152,7 @@ export class OnetwoPage extends BatallaAsistida implements OnInit, OnDestroy, Vi
   private dejar(): void {
     if (this.dejada) return;
     this.dejada = true;
+    this.grabacion.dejar();
     this.cerrar();
     this.numeros.cerrar();
     this.avisos.cerrar();

@@ -10,6 +10,7 @@ import { NetworkState } from '../network-state';
 import { FixedPlatformInfo, PlatformInfo } from '../platform-info';
 import { RatingPromptPort } from '../rating-prompt';
 import { ShellPort } from '../shell';
+import { TakesPort } from '../takes';
 import { BrowserRatingPrompt } from '../rating-dialog';
 import type { TelefonoNativo } from '../shell-detection';
 import { localStore } from '../tab-choice';
@@ -22,6 +23,7 @@ import { NativeIdentity } from './native-identity';
 import { NativeKeyValueStore } from './native-key-value-store';
 import { NativeNetworkState } from './native-network-state';
 import { NativeShell } from './native-shell';
+import { NativeTakes } from './native-takes';
 
 // Every plugin is loaded on first use, as a chunk of its own: none of them is part of the start-up
 // bundle of the browser kinds.
@@ -42,6 +44,25 @@ const audio = unaVez(
   () => import('@capgo/native-audio').then((m) => comoValor(m.NativeAudio)),
   'media',
 );
+const tomas = unaVez(async () => {
+  const [grabadora, fs, core] = await Promise.all([
+    import('@capgo/capacitor-audio-recorder'),
+    import('@capacitor/filesystem'),
+    import('@capacitor/core'),
+  ]);
+  return {
+    grabadora: comoValor(grabadora.CapacitorAudioRecorder),
+    fs: comoValor(fs.Filesystem),
+    datos: fs.Directory.Data,
+    documentos: fs.Directory.Documents,
+    convertir: (uri: string) => core.Capacitor.convertFileSrc(uri),
+    descargar: async (url: string) => {
+      const respuesta = await fetch(url);
+      if (!respuesta.ok) throw new Error(`${url}: HTTP ${respuesta.status}`);
+      return respuesta.blob();
+    },
+  };
+}, 'audio recorder');
 const autenticacion = unaVez(
   () =>
     import('@capacitor-firebase/authentication').then((m) => comoValor(m.FirebaseAuthentication)),
@@ -89,6 +110,7 @@ export function provideNativePlatform(telefono: TelefonoNativo, win: Window = wi
     { provide: NetworkState, useFactory: () => new NativeNetworkState(red, enLaZona()) },
     { provide: FilesPort, useFactory: () => new NativeFiles(archivos, enLaZona()) },
     { provide: AudioPlayerPort, useValue: new NativeAudioPlayer(audio) },
+    { provide: TakesPort, useValue: new NativeTakes(tomas) },
     {
       provide: IdentityPort,
       useValue: new NativeIdentity({

@@ -8,6 +8,7 @@ export interface AlmacenArchivos {
   /** A file's content, or null when there is no such file. */
   leer(nombre: string): Promise<Blob | null>;
   escribir(nombre: string, datos: Blob): Promise<void>;
+  /** Deletes a file; one that is not there is no failure. */
   borrar(nombre: string): Promise<void>;
 }
 
@@ -173,17 +174,23 @@ export function datosSimulados(archivos: BrowserFiles): DatosSimulados {
 export const ARCHIVOS_DB = 'freestyle-files';
 export const ARCHIVOS_STORE = 'files';
 
-/** The bytes of the simulated data directory in IndexedDB: one record (a Blob) per file name. */
+/**
+ * Files in IndexedDB, one record (a Blob) per file name: the bytes of the simulated data
+ * directory (database "freestyle-files"), or another set of files in a database of its own.
+ */
 export class IndexedDbArchivos implements AlmacenArchivos {
   private db: Promise<IDBDatabase> | null = null;
 
-  constructor(private readonly idb: IDBFactory | undefined) {}
+  constructor(
+    private readonly idb: IDBFactory | undefined,
+    private readonly base: string = ARCHIVOS_DB,
+  ) {}
 
   private abrir(): Promise<IDBDatabase> {
     const idb = this.idb;
     if (!idb) return Promise.reject(new Error('this browser has no IndexedDB'));
     this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const peticion = idb.open(ARCHIVOS_DB, 1);
+      const peticion = idb.open(this.base, 1);
       peticion.onupgradeneeded = () => peticion.result.createObjectStore(ARCHIVOS_STORE);
       peticion.onsuccess = () => {
         const db = peticion.result;

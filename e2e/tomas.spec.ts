@@ -1,0 +1,235 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import config from '../playwright.config';
+import { test, expect, isLoopback, readStore } from './support/fixtures';
+
+// The microphone is Chromium's fake one, fed with a 1 kHz tone; the permission is granted (or,
+// in the last test, refused) by Chromium's fake prompt.
+const VOZ = join(__dirname, 'fixtures', 'voz-1khz.wav');
+const opciones = config.use?.launchOptions ?? {};
+const microfono = (permiso: 'conceder' | 'negar') => ({
+  ...opciones,
+  args: [
+    ...(opciones.args ?? []),
+    '--use-fake-device-for-media-stream',
+    permiso === 'conceder'
+      ? '--use-fake-ui-for-media-stream'
+      : '--use-fake-ui-for-media-stream=deny',
+    `--use-file-for-fake-audio-capture=${VOZ}`,
+  ],
+});
+test.use({ launchOptions: microfono('conceder') });
+
+const BATALLA =
+  '/battle?modo=em&intro=3000&diccionario=1&tema=ESPERANZA&autor=Dorva%20Spa&musica=assets/beats/Esperanza.aac';
+
+/** "Mis batallas" from the home menu; on a first start, past the intro slides. */
+async function abrirMisBatallas(
+  page: Page,
+  primera = false,
+  plataforma = 'desktop',
+): Promise<void> {
+  await page.goto(primera ? `/?plataforma=${plataforma}` : '/');
+  if (primera) await page.getByRole('button', { name: 'Saltar' }).click();
+  await expect(page.getByText('SELECCIONAR MODO DE JUEGO')).toBeVisible();
+  await page.getByRole('button', { name: 'Menú', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Mis batallas' }).click();
+  await expect(page).toHaveURL(/\/mis-batallas$/);
+  await expect(page.getByRole('heading', { name: 'Mis batallas' })).toBeVisible();
+}
+
+/** Turns "Grabar mis batallas" on, on its screen. */
+async function grabarBatallas(page: Page, plataforma = 'desktop'): Promise<void> {
+  await abrirMisBatallas(page, true, plataforma);
+  const opcion = page.getByRole('checkbox', { name: 'Grabar mis batallas' });
+  await expect(opcion).not.toBeChecked();
+  await opcion.check();
+  await expect.poll(() => readStore(page, 'grabarBatallas')).toBe(true);
+}
+
+/**
+ * The Easy battle with the page clock stopped at its creation; `hasta(ms)` moves the clock to
+ * that many ms after it, in small steps through the countdown so that each overlay comes and goes.
+ */
+async function abrirBatalla(page: Page) {
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(600_000);
+  await page.goto(BATALLA);
+  await expect(page.locator('.cajas-modo')).toBeVisible();
+  let ms = 0;
+  const hasta = async (fin: number) => {
+    while (ms < fin) {
+      const paso = ms < 4000 ? Math.min(50, fin - ms) : fin - ms;
+      await page.clock.runFor(paso);
+      ms += paso;
+    }
+  };
+  /** A frame at a time, no further than `tope`, until `listo` holds (an overlay coming in). */
+  const hastaQue = async (tope: number, listo: () => Promise<boolean>) => {
+    while (!(await listo()) && ms < tope) await hasta(ms + 16);
+  };
+  return { hasta, hastaQue };
+}
+
+/** The loudest a filtered band of the file gets, dB (ffmpeg's volumedetect after the filter). */
+function picoBanda(archivo: string, filtro: string): number {
+  const r = spawnSync(
+    'ffmpeg',
+    ['-hide_banner', '-nostats', '-i', archivo, '-af', `${filtro},volumedetect`, '-f', 'null', '-'],
+    { encoding: 'utf8' },
+  );
+  if (r.status !== 0) throw new Error(`ffmpeg could not read ${archivo}: ${r.stderr}`);
+  const m = /max_volume: (-?[\d.]+|-inf) dB/.exec(r.stderr);
+  if (!m?.[1]) throw new Error(`no volume in: ${r.stderr}`);
+  return m[1] === '-inf' ? -Infinity : Number(m[1]);
+}
+
+// A desktop browser keeps the audio in a database of its own, a simulated phone in its data
+// directory.
+for (const [plataforma, base] of [
+  ['desktop', 'freestyle-takes'],
+  ['android', 'freestyle-files'],
+] as const) {
+  test(`${plataforma}: a battle recorded, found in "Mis batallas", played, exported with its beat and deleted`, async ({
+    page,
+  }) => {
+    await grabarBatallas(page, plataforma);
+    const { hasta } = await abrirBatalla(page);
+
+    // Nothing is recorded through the intro; from the first step on, the sign shows once sound
+    // comes in from the microphone (the last countdown number has gone by then).
+    const marca = page.locator('app-marca-grabacion').getByText('Grabando');
+    await hasta(2999);
+    await expect(marca).toHaveCount(0);
+    await hasta(4000);
+    await expect(marca).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await hasta(71_000);
+    await expect(page.getByText('¡Tiempo!')).toBeVisible();
+    await expect(marca).toHaveCount(0);
+    await expect
+      .poll(async () => ((await readStore(page, 'tomas')) as unknown[] | undefined)?.length ?? 0)
+      .toBe(1);
+
+    await page.clock.resume();
+    await abrirMisBatallas(page);
+    const fila = page.locator('.toma');
+    await expect(fila).toHaveCount(1);
+    await expect(fila).toContainText('ESPERANZA');
+    await expect(fila).toContainText('Easy Mode');
+    // From the first step (3 s) to the time-out (71 s), on the page clock.
+    await expect(fila.locator('.cuando')).toContainText('1:08');
+    await expect(page.locator('.espacio')).toContainText('/ 50 MB');
+
+    // Played: the button stops it while it plays, and comes back when the take has played out.
+    const reproducir = fila.getByRole('button', { name: 'Reproducir' });
+    await reproducir.click();
+    await expect(fila.getByRole('button', { name: 'Detener' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(reproducir).toBeVisible({ timeout: 30_000 });
+
+    // Exported: a WAV file that holds the voice's tone and the beat's low end.
+    const carpeta = mkdtempSync(join(tmpdir(), 'tomas-'));
+    try {
+      const descarga = page.waitForEvent('download');
+      await fila.getByRole('button', { name: 'Exportar' }).click();
+      const archivo = join(carpeta, (await descarga).suggestedFilename());
+      await (await descarga).saveAs(archivo);
+      expect(archivo).toMatch(/batalla-ESPERANZA-.*\.wav$/);
+      const formato = JSON.parse(
+        execFileSync(
+          'ffprobe',
+          [
+            '-v',
+            'error',
+            '-show_entries',
+            'stream=codec_name,channels:format=duration',
+            '-of',
+            'json',
+            archivo,
+          ],
+          { encoding: 'utf8' },
+        ),
+      ) as { streams: { codec_name: string; channels: number }[]; format: { duration: string } };
+      expect(formato.streams[0]).toMatchObject({ codec_name: 'pcm_s16le', channels: 2 });
+      expect(Number(formato.format.duration)).toBeGreaterThan(0.2);
+      const voz = picoBanda(
+        archivo,
+        'bandpass=f=1000:width_type=q:w=8,bandpass=f=1000:width_type=q:w=8',
+      );
+      const bajos = picoBanda(archivo, 'lowpass=f=150,lowpass=f=150,lowpass=f=150');
+      // The voice alone reaches about -35 dB below 150 Hz, the beat alone about -31 dB at 1 kHz.
+      expect(voz).toBeGreaterThan(-20);
+      expect(bajos).toBeGreaterThan(-30);
+    } finally {
+      rmSync(carpeta, { recursive: true, force: true });
+    }
+
+    // Deleted: gone from the list, from the records and from the browser's storage.
+    expect(await archivosDeTomas(page, base)).toHaveLength(1);
+    await fila.getByRole('button', { name: 'Borrar' }).click();
+    await expect(page.locator('.toma')).toHaveCount(0);
+    await expect(page.getByText('Aún no hay tomas')).toBeVisible();
+    await expect.poll(() => readStore(page, 'tomas')).toEqual([]);
+    await expect.poll(() => archivosDeTomas(page, base)).toEqual([]);
+  });
+}
+
+/** The takes' files in a files database of the browser. */
+function archivosDeTomas(page: Page, base: string): Promise<unknown[]> {
+  return page.evaluate(
+    (nombre) =>
+      new Promise<unknown[]>((resolve, reject) => {
+        const open = indexedDB.open(nombre);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('files')) return resolve([]);
+          const keys = db.transaction('files', 'readonly').objectStore('files').getAllKeys();
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result.filter((k) => String(k).startsWith('toma-')));
+          };
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+    base,
+  );
+}
+
+test('a refused microphone: the notice shows, the battle runs on, nothing is kept', async ({
+  playwright,
+  baseURL,
+}) => {
+  const browser = await playwright.chromium.launch(microfono('negar'));
+  try {
+    const context = await browser.newContext({ baseURL });
+    await context.route(
+      (url) => !isLoopback(url),
+      (route) => route.abort(),
+    );
+    const page = await context.newPage();
+    await grabarBatallas(page);
+    const { hasta, hastaQue } = await abrirBatalla(page);
+    await hasta(3000);
+    const aviso = page.locator('ion-toast', {
+      hasText: 'Sin micrófono: no se graba',
+    });
+    await hastaQue(4000, () => aviso.isVisible());
+    await expect(aviso).toBeVisible();
+    await expect(page.locator('.caja-concepto')).toBeVisible();
+    await hasta(13_000);
+    await expect(page.locator('.segundos')).toHaveText('50');
+    await hasta(71_000);
+    await expect(page.getByText('¡Tiempo!')).toBeVisible();
+    await expect(page.locator('app-marca-grabacion').getByText('Grabando')).toHaveCount(0);
+    expect((await readStore(page, 'tomas')) ?? []).toEqual([]);
+  } finally {
+    await browser.close();
+  }
+});

@@ -1,0 +1,168 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { TakesPort } from '../../platform/takes';
+import { MezclaTomas } from '../../services/mezcla-tomas';
+import type { Toma } from '../../shared/toma';
+import { dejarCorrer } from '../../../testing/dejar-correr';
+import { textos } from '../../../testing/pantalla';
+import { StorePrueba } from '../../../testing/store-prueba';
+import { duracionDe, LIMITE_TOMAS_BYTES, MisBatallasPage, tamanoDe } from './mis-batallas.page';
+
+const MB = 1024 * 1024;
+
+/** Lets the page's store reads and writes finish, then redraws. */
+async function asentar(f: ComponentFixture<unknown>): Promise<void> {
+  for (let i = 0; i < 5; i++) await dejarCorrer();
+  f.detectChanges();
+}
+
+function toma(id: string, fecha: number, bytes: number, tema = id.toUpperCase()): Toma {
+  return {
+    id,
+    archivo: `toma-${id}.webm`,
+    tema,
+    autor: 'Dorva Spa',
+    beat: 'assets/beats/Esperanza.aac',
+    desfase: 3000,
+    modo: 'em',
+    etiquetaModo: 'Easy Mode',
+    fecha,
+    duracion: 68_000,
+    bytes,
+    tipo: 'audio/webm',
+  };
+}
+
+/** The mixer: playing lasts until the test ends it. */
+class MezclaFalsa {
+  readonly hechas: string[] = [];
+  private fin: (() => void) | null = null;
+  reproducir(t: Toma): Promise<void> {
+    this.hechas.push(`play ${t.id}`);
+    return new Promise((listo) => (this.fin = listo));
+  }
+  detener(): void {
+    this.hechas.push('stop');
+    this.fin?.();
+    this.fin = null;
+  }
+  async exportar(t: Toma): Promise<void> {
+    this.hechas.push(`export ${t.id}`);
+  }
+}
+
+describe('MisBatallasPage', () => {
+  let store: StorePrueba;
+  let mezcla: MezclaFalsa;
+  let borradas: string[];
+
+  async function abrir(
+    inicial: Record<string, unknown>,
+  ): Promise<ComponentFixture<MisBatallasPage>> {
+    store = new StorePrueba(inicial);
+    mezcla = new MezclaFalsa();
+    borradas = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KeyValueStore, useValue: store },
+        {
+          provide: TakesPort,
+          useValue: { remove: async (f: string) => void borradas.push(f) },
+        },
+        { provide: MezclaTomas, useValue: mezcla },
+        { provide: NavController, useValue: { navigateBack: vi.fn() } },
+        { provide: ToastController, useValue: { create: vi.fn() } },
+      ],
+    });
+    const f = TestBed.createComponent(MisBatallasPage);
+    await asentar(f);
+    return f;
+  }
+
+  const boton = (f: ComponentFixture<MisBatallasPage>, fila: number, nombre: string) =>
+    [...(f.nativeElement as HTMLElement).querySelectorAll(`.toma:nth-child(${fila}) button`)].find(
+      (b) => b.textContent?.trim() === nombre,
+    ) as HTMLButtonElement;
+
+  it('lists the takes newest first, with their beat, mode, date and length, and the space they take', async () => {
+    const f = await abrir({
+      tomas: [
+        toma('vieja', Date.UTC(2026, 0, 1, 10), MB),
+        toma('nueva', Date.UTC(2026, 0, 2, 10), MB / 2),
+      ],
+    });
+    expect(textos(f, '.toma .tema')).toEqual(['NUEVA', 'VIEJA']);
+    expect(textos(f, '.toma .modo')).toEqual(['Easy Mode', 'Easy Mode']);
+    expect(textos(f, '.toma .cuando')[0]).toMatch(/2026.*· 1:08$/);
+    expect(textos(f, '.espacio')).toEqual(['Espacio: 1,5 MB / 50 MB']);
+    expect(textos(f, '.exceso')).toEqual([]);
+    expect(textos(f, '.vacia')).toEqual([]);
+  });
+
+  it('the option shows as stored and is stored as it is switched', async () => {
+    const f = await abrir({});
+    const opcion = (f.nativeElement as HTMLElement).querySelector('input') as HTMLInputElement;
+    expect(opcion.checked).toBe(false);
+    expect(textos(f, '.vacia')).toEqual(['Aún no hay tomas']);
+    opcion.click();
+    await asentar(f);
+    expect(store.datos.get('grabarBatallas')).toBe(true);
+    opcion.click();
+    await asentar(f);
+    expect(store.datos.get('grabarBatallas')).toBe(false);
+  });
+
+  it('past the limit the oldest are offered first; deleting one frees its space', async () => {
+    const cuarto = LIMITE_TOMAS_BYTES / 4;
+    const f = await abrir({
+      tomas: [
+        toma('c', 3, 2 * cuarto),
+        toma('a', 1, cuarto),
+        toma('b', 2, cuarto + 1),
+        toma('d', 4, cuarto),
+      ],
+    });
+    expect(textos(f, '.exceso li span').map((t) => t.split(' ·')[0])).toEqual(['A', 'B']);
+    const borrar = (f.nativeElement as HTMLElement).querySelector('.exceso button') as HTMLElement;
+    borrar.click();
+    await asentar(f);
+    expect(borradas).toEqual(['toma-a.webm']);
+    expect(textos(f, '.exceso li span').map((t) => t.split(' ·')[0])).toEqual(['B']);
+    expect(textos(f, '.toma .tema')).toEqual(['D', 'C', 'B']);
+    expect((store.datos.get('tomas') as Toma[]).map((t) => t.id)).toEqual(['c', 'b', 'd']);
+  });
+
+  it('play turns into stop while the take plays; export and delete act on their own row', async () => {
+    const f = await abrir({ tomas: [toma('a', 1, 10), toma('b', 2, 10)] });
+    boton(f, 2, 'Reproducir').click();
+    await asentar(f);
+    expect(boton(f, 2, 'Detener').getAttribute('aria-pressed')).toBe('true');
+    expect(boton(f, 1, 'Reproducir')).toBeTruthy();
+    boton(f, 2, 'Detener').click();
+    await asentar(f);
+    expect(boton(f, 2, 'Reproducir')).toBeTruthy();
+    boton(f, 1, 'Exportar').click();
+    boton(f, 1, 'Borrar').click();
+    await asentar(f);
+    expect(mezcla.hechas).toEqual(['play a', 'stop', 'export b']);
+    expect(borradas).toEqual(['toma-b.webm']);
+    expect(textos(f, '.toma .tema')).toEqual(['A']);
+  });
+
+  it.each([
+    [0, '0:00'],
+    [59_400, '0:59'],
+    [68_000, '1:08'],
+    [308_000, '5:08'],
+  ])('%i ms show as %s', (ms, texto) => {
+    expect(duracionDe(ms)).toBe(texto);
+  });
+
+  it('sizes in both languages', () => {
+    expect([tamanoDe(0.3 * MB, 'es'), tamanoDe(0.3 * MB, 'en'), tamanoDe(12.4 * MB, 'es')]).toEqual(
+      ['0,3 MB', '0.3 MB', '12 MB'],
+    );
+  });
+});

@@ -1,0 +1,181 @@
+import { MicrophoneDenied } from '../takes';
+import { BrowserFiles, DIRECTORIO_ANDROID } from './browser-files';
+import {
+  beatDelTelefono,
+  BrowserTakes,
+  extensionDe,
+  TROZO_MS,
+  type FlujoAudio,
+  type GrabadorMedios,
+  type MicrofonoNavegador,
+} from './browser-takes';
+import { MemoriaArchivos } from './memory-files';
+
+/** A `MediaRecorder` that hands out the pieces the test gives it. */
+class GrabadorFalso implements GrabadorMedios {
+  ondataavailable: ((evento: { data: Blob }) => void) | null = null;
+  onstop: (() => void) | null = null;
+  onerror: ((evento: unknown) => void) | null = null;
+  estado: 'inactive' | 'recording' = 'inactive';
+  trozoInicio: number | undefined;
+
+  constructor(readonly mimeType: string) {}
+
+  start(timeslice?: number): void {
+    this.estado = 'recording';
+    this.trozoInicio = timeslice;
+  }
+
+  /** A piece of audio comes in. */
+  dar(texto: string): void {
+    this.ondataavailable?.({ data: new Blob([texto], { type: this.mimeType }) });
+  }
+
+  stop(): void {
+    if (this.estado === 'inactive') throw new DOMException('inactive', 'InvalidStateError');
+    this.estado = 'inactive';
+    // The last piece, then the stop, as the browser does, a turn later.
+    queueMicrotask(() => {
+      this.dar('-fin');
+      this.onstop?.();
+    });
+  }
+}
+
+class Microfono implements MicrofonoNavegador {
+  readonly pistas = [{ parada: false, stop: () => undefined }];
+  fallo: unknown = null;
+  pedidas = 0;
+  grabadores: GrabadorFalso[] = [];
+
+  constructor() {
+    for (const pista of this.pistas) pista.stop = () => void (pista.parada = true);
+  }
+
+  pedir = async (): Promise<FlujoAudio> => {
+    this.pedidas++;
+    if (this.fallo) throw this.fallo;
+    return { getTracks: () => this.pistas };
+  };
+
+  grabador(): GrabadorMedios {
+    const g = new GrabadorFalso('audio/webm;codecs=opus');
+    this.grabadores.push(g);
+    return g;
+  }
+}
+
+const texto = (b: Blob | null | undefined) => (b ? b.text() : Promise.resolve(null));
+
+function montar() {
+  const microfono = new Microfono();
+  const almacen = new MemoriaArchivos();
+  const descargas: [string, Blob][] = [];
+  const takes = new BrowserTakes({
+    microfono,
+    almacen,
+    leerBeat: async (ruta) => new Blob([`desde ${ruta}`]),
+    descargar: (nombre, datos) => descargas.push([nombre, datos]),
+  });
+  return { takes, microfono, almacen, descargas };
+}
+
+describe('BrowserTakes (MediaRecorder, files in the browser)', () => {
+  it('records in pieces, sounds once a piece has come, and keeps them all as one file', async () => {
+    const { takes, microfono, almacen } = montar();
+    const grabacion = await takes.record();
+    const g = microfono.grabadores[0] as GrabadorFalso;
+    expect(g.trozoInicio).toBe(TROZO_MS);
+    let capturando = false;
+    void grabacion.capturing.then(() => (capturando = true));
+    g.ondataavailable?.({ data: new Blob([]) });
+    await Promise.resolve();
+    expect(capturando).toBe(false);
+    g.dar('uno');
+    g.dar('-dos');
+    await Promise.resolve();
+    expect(capturando).toBe(true);
+
+    const guardada = await grabacion.finish('toma-1');
+    expect(guardada).toEqual({
+      file: 'toma-1.webm',
+      bytes: 'uno-dos-fin'.length,
+      type: 'audio/webm;codecs=opus',
+    });
+    await expect(texto(almacen.datos.get('toma-1.webm'))).resolves.toBe('uno-dos-fin');
+    // The microphone is let go.
+    expect(microfono.pistas.every((p) => p.parada)).toBe(true);
+  });
+
+  it('a recording discarded keeps nothing and lets the microphone go', async () => {
+    const { takes, microfono, almacen } = montar();
+    const grabacion = await takes.record();
+    microfono.grabadores[0]?.dar('algo');
+    await grabacion.discard();
+    expect(almacen.datos.size).toBe(0);
+    expect(microfono.pistas.every((p) => p.parada)).toBe(true);
+  });
+
+  it.each([
+    { error: new DOMException('no', 'NotAllowedError'), denegado: true },
+    { error: new DOMException('no', 'SecurityError'), denegado: true },
+    { error: new DOMException('none', 'NotFoundError'), denegado: false },
+  ])('getUserMedia failing with $error.name: refused is $denegado', async ({ error, denegado }) => {
+    const { takes, microfono } = montar();
+    microfono.fallo = error;
+    const fallo: unknown = await takes.record().catch((e: unknown) => e);
+    expect(fallo instanceof MicrophoneDenied).toBe(denegado);
+    if (!denegado) expect(fallo).toBe(error);
+    expect(microfono.grabadores).toHaveLength(0);
+  });
+
+  it('a page that may not use the microphone records nothing', async () => {
+    const { takes, microfono } = montar();
+    microfono.pedir = undefined as unknown as Microfono['pedir'];
+    await expect(takes.record()).rejects.toThrow(/may not use the microphone/);
+  });
+
+  it('hands out a kept file, and deletes it', async () => {
+    const { takes, almacen } = montar();
+    almacen.datos.set('toma-1.webm', new Blob(['voz']));
+    await expect(texto(await takes.audio('toma-1.webm'))).resolves.toBe('voz');
+    await expect(takes.audio('otra.webm')).resolves.toBeNull();
+    await takes.remove('toma-1.webm');
+    expect(almacen.datos.has('toma-1.webm')).toBe(false);
+    await expect(takes.remove('toma-1.webm')).resolves.toBeUndefined();
+  });
+
+  it('a simulated phone reads a downloaded beat from its data directory; others are fetched', async () => {
+    const datos = new MemoriaArchivos();
+    datos.datos.set('57.aac', new Blob(['beat 57']));
+    const pedidas: string[] = [];
+    const leer = beatDelTelefono(new BrowserFiles('android', datos), async (url) => {
+      pedidas.push(url);
+      return new Blob([`red ${url}`]);
+    });
+    await expect(texto(await leer(`${DIRECTORIO_ANDROID}57.aac`))).resolves.toBe('beat 57');
+    await expect(texto(await leer('assets/beats/Portal.aac'))).resolves.toBe(
+      'red assets/beats/Portal.aac',
+    );
+    expect(pedidas).toEqual(['assets/beats/Portal.aac']);
+    await expect(leer(`${DIRECTORIO_ANDROID}58.aac`)).rejects.toThrow(/not in the data directory/);
+  });
+
+  it('an export is a download of the file as given', async () => {
+    const { takes, descargas } = montar();
+    const wav = new Blob(['RIFF'], { type: 'audio/wav' });
+    await takes.exportFile('batalla.wav', wav);
+    expect(descargas).toEqual([['batalla.wav', wav]]);
+  });
+
+  it.each([
+    ['audio/webm;codecs=opus', 'webm'],
+    ['audio/ogg; codecs=opus', 'ogg'],
+    ['audio/mp4', 'm4a'],
+    ['audio/mpeg', 'mp3'],
+    ['', 'webm'],
+    ['video/x', 'webm'],
+  ])('a recording of type "%s" is kept as ".%s"', (tipo, ext) => {
+    expect(extensionDe(tipo)).toBe(ext);
+  });
+});

@@ -1,0 +1,219 @@
+import { TestBed } from '@angular/core/testing';
+import { StorePrueba } from '../../testing/store-prueba';
+import { KeyValueStore } from '../platform/key-value-store';
+import { MicrophoneDenied, TakesPort, type Recording, type StoredAudio } from '../platform/takes';
+import type { Toma } from '../shared/toma';
+import {
+  type DatosBatalla,
+  GrabadoraBatalla,
+  masNuevasPrimero,
+  sobrantes,
+  TomasService,
+  usoDe,
+} from './tomas.service';
+
+/** A recording that ends as the test says. */
+class GrabacionFalsa implements Recording {
+  readonly capturing: Promise<void>;
+  sonar!: () => void;
+  fin: 'abierta' | 'guardada' | 'descartada' = 'abierta';
+
+  constructor() {
+    this.capturing = new Promise((listo) => (this.sonar = listo));
+  }
+
+  async finish(base: string): Promise<StoredAudio> {
+    this.fin = 'guardada';
+    return { file: `${base}.webm`, bytes: 2048, type: 'audio/webm' };
+  }
+
+  async discard(): Promise<void> {
+    this.fin = 'descartada';
+  }
+}
+
+/** The takes port: each `record` answers with the next of `respuestas`. */
+class TomasFalsas extends TakesPort {
+  pedidas = 0;
+  respuestas: (() => Promise<Recording>)[] = [];
+  readonly grabaciones: GrabacionFalsa[] = [];
+  readonly borradas: string[] = [];
+
+  record(): Promise<Recording> {
+    this.pedidas++;
+    const siguiente = this.respuestas.shift();
+    if (siguiente) return siguiente();
+    const g = new GrabacionFalsa();
+    this.grabaciones.push(g);
+    return Promise.resolve(g);
+  }
+  async audio(): Promise<Blob | null> {
+    return null;
+  }
+  async remove(file: string): Promise<void> {
+    this.borradas.push(file);
+  }
+  async beat(): Promise<Blob> {
+    return new Blob();
+  }
+  async exportFile(): Promise<void> {}
+}
+
+const DATOS: DatosBatalla = {
+  tema: 'ESPERANZA',
+  autor: 'Dorva Spa',
+  beat: 'assets/beats/Esperanza.aac',
+  desfase: 3000,
+  modo: 'em',
+  etiquetaModo: 'Easy Mode',
+};
+
+function toma(id: string, fecha: number, bytes: number): Toma {
+  return { ...DATOS, id, archivo: `toma-${id}.webm`, fecha, duracion: 68_000, bytes, tipo: 'x' };
+}
+
+async function asentar(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+}
+
+describe('the takes kept on the device', () => {
+  it('the storage limit offers the oldest first, just enough of them to fit again', () => {
+    const tomas = [toma('b', 2, 40), toma('a', 1, 30), toma('d', 4, 10), toma('c', 3, 20)];
+    expect(usoDe(tomas)).toBe(100);
+    expect(masNuevasPrimero(tomas).map((t) => t.id)).toEqual(['d', 'c', 'b', 'a']);
+    // [limit, what is offered]
+    const casos: [number, string[]][] = [
+      [100, []],
+      [99, ['a']],
+      [70, ['a']],
+      [69, ['a', 'b']],
+      [0, ['a', 'b', 'c', 'd']],
+    ];
+    for (const [limite, fuera] of casos) {
+      expect(sobrantes(tomas, limite).map((t) => t.id)).toEqual(fuera);
+    }
+  });
+});
+
+describe('recording a battle', () => {
+  let store: StorePrueba;
+  let puerto: TomasFalsas;
+  let avisos: string[];
+  let reloj: number;
+
+  function grabadora(): GrabadoraBatalla {
+    return new GrabadoraBatalla(
+      TestBed.inject(TomasService),
+      (f) => avisos.push(f),
+      () => reloj,
+    );
+  }
+
+  beforeEach(() => {
+    store = new StorePrueba();
+    puerto = new TomasFalsas();
+    avisos = [];
+    reloj = 1_000_000;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KeyValueStore, useValue: store },
+        { provide: TakesPort, useValue: puerto },
+      ],
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('with the option off (the default) the microphone is never asked for', async () => {
+    const g = grabadora();
+    g.empezar(DATOS);
+    await asentar();
+    g.terminar();
+    await asentar();
+    expect([puerto.pedidas, avisos, store.datos.has('tomas')]).toEqual([0, [], false]);
+  });
+
+  it('from the first step to the time-out: the take is kept with its battle, date and length', async () => {
+    store.datos.set('grabarBatallas', true);
+    const g = grabadora();
+    g.empezar(DATOS);
+    reloj += 120;
+    await asentar();
+    expect(g.grabando).toBe(false);
+    puerto.grabaciones[0]?.sonar();
+    await asentar();
+    expect(g.grabando).toBe(true);
+    reloj = 1_068_000;
+    g.terminar();
+    expect(g.grabando).toBe(false);
+    await asentar();
+    const [guardada] = (store.datos.get('tomas') as Toma[] | undefined) ?? [];
+    expect(guardada).toMatchObject({
+      ...DATOS,
+      // The voice began 120 ms after the clock, so that much further into the beat.
+      desfase: 3120,
+      fecha: 1_000_000,
+      duracion: 68_000,
+      bytes: 2048,
+      tipo: 'audio/webm',
+    });
+    expect(guardada?.archivo).toBe(`toma-${guardada?.id}.webm`);
+    await expect(TestBed.inject(TomasService).listar()).resolves.toEqual([guardada]);
+  });
+
+  it('a battle cut short keeps nothing, also when the microphone answers after the cut', async () => {
+    store.datos.set('grabarBatallas', true);
+    let abrir!: (g: Recording) => void;
+    const tarde = new GrabacionFalsa();
+    puerto.respuestas.push(() => new Promise((listo) => (abrir = listo)));
+    const g = grabadora();
+    g.empezar(DATOS);
+    await asentar();
+    g.descartar();
+    abrir(tarde);
+    await asentar();
+    expect(tarde.fin).toBe('descartada');
+    // A repeat: the next battle is a take of its own.
+    g.empezar(DATOS);
+    await asentar();
+    g.empezar(DATOS);
+    await asentar();
+    expect(puerto.grabaciones.map((r) => r.fin)).toEqual(['descartada', 'abierta']);
+    expect(store.datos.has('tomas')).toBe(false);
+  });
+
+  it('a refused microphone is asked for once; every battle after says so and runs on', async () => {
+    store.datos.set('grabarBatallas', true);
+    puerto.respuestas.push(() => Promise.reject(new MicrophoneDenied()));
+    for (let i = 0; i < 3; i++) {
+      const g = grabadora();
+      g.empezar(DATOS);
+      await asentar();
+      g.terminar();
+      await asentar();
+    }
+    expect(puerto.pedidas).toBe(1);
+    expect(avisos).toEqual(['denegado', 'denegado', 'denegado']);
+    expect(store.datos.has('tomas')).toBe(false);
+  });
+
+  it('no microphone: this battle says so, the next one tries again', async () => {
+    store.datos.set('grabarBatallas', true);
+    puerto.respuestas.push(() => Promise.reject(new DOMException('none', 'NotFoundError')));
+    const g = grabadora();
+    g.empezar(DATOS);
+    await asentar();
+    g.empezar(DATOS);
+    await asentar();
+    expect([puerto.pedidas, avisos]).toEqual([2, ['fallo']]);
+  });
+
+  it('deleting a take removes its audio and its record; the others stay', async () => {
+    store.datos.set('tomas', [toma('a', 1, 10), toma('b', 2, 10)]);
+    const svc = TestBed.inject(TomasService);
+    const [b] = await svc.listar();
+    await svc.borrar(b as Toma);
+    expect(puerto.borradas).toEqual(['toma-b.webm']);
+    expect((await svc.listar()).map((t) => t.id)).toEqual(['a']);
+  });
+});
