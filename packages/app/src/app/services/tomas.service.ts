@@ -7,17 +7,14 @@ import { takesDelNavegador } from '../platform/takes-loader';
 import type { Toma } from '../shared/toma';
 import { EstadoTomas } from '../state/claves-tomas';
 
-/** The battle a take is of, as the battle page knows it when its clock starts. */
-export interface DatosBatalla {
-  tema: string;
-  autor: string;
-  /** The path of the beat the battle plays. */
-  beat: string;
-  /** How long the beat has been playing when the clock starts, milliseconds. */
-  desfase: number;
-  modo: string;
-  etiquetaModo: string;
-}
+/**
+ * The battle a take is of, as the battle page knows it when its clock starts (`desfase`: how
+ * long the beat has been playing by then).
+ */
+export type DatosBatalla = Pick<
+  Toma,
+  'tema' | 'autor' | 'beat' | 'desfase' | 'modo' | 'etiquetaModo'
+>;
 
 /** Why a battle with the option on is not recorded: the microphone refused, or none to be had. */
 export type FalloGrabacion = 'denegado' | 'fallo';

@@ -5,6 +5,16 @@ import type { Categoria } from '../../seed.js';
 
 export const MAX_PATRON = 64;
 
+/** The query of a rhyme search: the pattern and the word category. */
+export const CONSULTA_RIMAS = {
+  type: 'object',
+  required: ['patron', 'idcategoria'],
+  properties: {
+    patron: { type: 'string', maxLength: MAX_PATRON },
+    idcategoria: CATEGORIA,
+  },
+} as const;
+
 /**
  * GET /api/ConceptoPorCadena?patron=&idcategoria=: the category's words that rhyme with the
  * pattern, best first, at most 50. The order within a tier changes from request to request.
@@ -14,14 +24,7 @@ export default async function conceptoPorCadenaRoutes(app: FastifyInstance): Pro
     '/',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['patron', 'idcategoria'],
-          properties: {
-            patron: { type: 'string', maxLength: MAX_PATRON },
-            idcategoria: CATEGORIA,
-          },
-        },
+        querystring: CONSULTA_RIMAS,
         response: {
           200: { type: 'array', maxItems: 50, items: { $ref: 'concepto#' } },
           ...errores(400),

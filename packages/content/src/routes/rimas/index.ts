@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { JSON_TYPE } from '../../http/cuerpo.js';
-import { CATEGORIA, errores } from '../../schemas.js';
+import { errores } from '../../schemas.js';
 import type { Categoria } from '../../seed.js';
-import { MAX_PATRON } from '../ConceptoPorCadena/index.js';
+import { CONSULTA_RIMAS } from '../ConceptoPorCadena/index.js';
 
 const LISTA = { type: 'array', maxItems: 50, items: { $ref: 'concepto#' } } as const;
 
@@ -16,14 +16,7 @@ export default async function rimasRoutes(app: FastifyInstance): Promise<void> {
     '/',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['patron', 'idcategoria'],
-          properties: {
-            patron: { type: 'string', maxLength: MAX_PATRON },
-            idcategoria: CATEGORIA,
-          },
-        },
+        querystring: CONSULTA_RIMAS,
         response: {
           200: {
             type: 'object',
