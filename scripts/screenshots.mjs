@@ -46,10 +46,10 @@ async function settled(page, selector) {
 /** Plays the first built-in beat on the beat selection screen and starts the battle. */
 async function aLaBatalla(page) {
   await page
-    .getByRole('button', { name: /^Reproducir / })
+    .getByRole('button', { name: /^(Reproducir|Play) / })
     .first()
     .click();
-  await page.getByRole('button', { name: 'Comenzar batalla' }).click();
+  await page.getByRole('button', { name: /Comenzar batalla|Start battle/ }).click();
 }
 
 /** Closes the sign-in dialog with its "VOLVER" button (from the beat selection: back home). */
@@ -248,7 +248,7 @@ const PANTALLAS = [
     async ir(page, base) {
       await page.goto(`${base}/home`);
       await settled(page, 'app-home');
-      await page.getByRole('button', { name: 'Perfil' }).click();
+      await page.getByRole('button', { name: /^(Perfil|Profile)$/ }).click();
       await page
         .locator('ion-modal')
         .filter({ hasText: 'CERRAR SESION' })
