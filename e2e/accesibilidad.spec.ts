@@ -160,6 +160,12 @@ for (const caso of IDIOMAS) {
       await expect(page.locator('app-rimas h1')).toBeVisible();
       await expect(page.getByRole('main')).toHaveCount(1);
       await sinHallazgos(page, 'rimas');
+
+      // The recorded battles.
+      await page.goto('/mis-batallas?plataforma=desktop');
+      await expect(page.locator('app-mis-batallas h1')).toBeVisible();
+      await expect(page.getByRole('main')).toHaveCount(1);
+      await sinHallazgos(page, 'mis-batallas');
     });
 
     test('the profile dialog', async ({ page }) => {
