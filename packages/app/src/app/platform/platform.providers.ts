@@ -4,8 +4,10 @@ import { AudioPlayerPort } from './audio-player';
 import { ExternalBrowserPort, WindowExternalBrowser } from './external-browser';
 import { FilesPort } from './files';
 import { IdentityPort } from './identity';
+import { LazyIdentity, LazyRatingPrompt } from './lazy-ports';
 import { KeyValueStore } from './key-value-store';
 import { NetworkState } from './network-state';
+import { environment } from '../../environments/environment';
 import {
   FixedPlatformInfo,
   isPlatformKind,
@@ -13,7 +15,6 @@ import {
   type PlatformKind,
 } from './platform-info';
 import { RatingPromptPort } from './rating-prompt';
-import { BrowserRatingPrompt } from './rating-dialog';
 import { ShellPort } from './shell';
 import { type AdaptadoresNativos, shellNativo, type TelefonoNativo } from './shell-detection';
 import {
@@ -27,7 +28,7 @@ import { BrowserAudioPlayer, resolverRutaTelefono } from './web/browser-audio-pl
 import { BrowserFiles, datosSimulados, IndexedDbArchivos } from './web/browser-files';
 import { BrowserNetworkState } from './web/browser-network-state';
 import { BrowserShell } from './web/browser-shell';
-import { crearIdentidad } from './web/firebase-identity';
+import { elegirEmulador } from './web/identity-emulator';
 import { WebKeyValueStore } from './web/web-key-value-store';
 
 /** Query parameter that chooses the platform kind: `?plataforma=android|ios|desktop`. */
@@ -87,6 +88,14 @@ export function providePlatform(
   const doc = win.document;
   const store = new WebKeyValueStore(win.indexedDB ?? undefined, localStore(win));
   const navegador = new WindowExternalBrowser(win);
+  const abrirEnNavegador = (url: string) => navegador.open(url, '_system');
+  // Chosen now, while the page address still carries the choice.
+  const emulador = elegirEmulador(
+    environment.firebaseAuthEmulatorUrl,
+    environment.firebase.projectId,
+    win.location.search,
+    sessionStore(win),
+  );
   // A simulated phone's private, persistent data directory; a desktop browser has none.
   const archivos =
     kind === 'desktop'
@@ -96,7 +105,12 @@ export function providePlatform(
     { provide: PlatformInfo, useValue: new FixedPlatformInfo(kind) },
     { provide: KeyValueStore, useValue: store },
     { provide: ExternalBrowserPort, useValue: navegador },
-    { provide: IdentityPort, useValue: crearIdentidad(kind, win) },
+    {
+      provide: IdentityPort,
+      useValue: new LazyIdentity(() =>
+        import('./web/firebase-identity').then((m) => m.crearIdentidad(kind, win, emulador)),
+      ),
+    },
     // Desktop plays through its one page element; a simulated phone opens a native-style player
     // per start, and finds downloaded files in its simulated data directory.
     {
@@ -131,8 +145,12 @@ export function providePlatform(
         { provide: FilesPort, useValue: archivos },
         {
           provide: RatingPromptPort,
-          useValue: new BrowserRatingPrompt(doc, localStore(win), kind, (url) =>
-            navegador.open(url, '_system'),
+          useValue: new LazyRatingPrompt(
+            () =>
+              import('./rating-dialog').then(
+                (m) => new m.BrowserRatingPrompt(doc, localStore(win), kind, abrirEnNavegador),
+              ),
+            abrirEnNavegador,
           ),
         },
       );

@@ -38,7 +38,7 @@ import { shuffle } from '../../shared/shuffle';
 import { conUid, type UsuarioGuardado } from '../../shared/usuario';
 import { EstadoGuardado, type TipoDicc } from '../../state/claves';
 import { ENTRADA_AJUSTES } from './entrada-ajustes';
-import { MenuHomeComponent } from './menu-home.component';
+import type { MenuHomeComponent as MenuHome } from './menu-home.component';
 import { parametrosModo } from './parametros-modo';
 import { PALABRAS_INTEGRADAS } from './palabras-integradas';
 import type { PickerPersonalizadoComponent as PickerPersonalizado } from './picker-personalizado.component';
@@ -58,7 +58,7 @@ export const CATEGORIA_LLENADO = 1;
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonContent, TranslatePipe, MenuHomeComponent],
+  imports: [IonContent, TranslatePipe],
 })
 export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
   readonly red = inject(RedService);
@@ -115,8 +115,11 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
   /** Where the language switch and the custom picker go once their modules have loaded. */
   @ViewChild('extras', { read: ViewContainerRef }) private extras?: ViewContainerRef;
   @ViewChild('tiras', { static: true }) private tiras?: ElementRef<HTMLElement>;
+  @ViewChild('menu', { read: ViewContainerRef }) private menuVcr?: ViewContainerRef;
   private selector?: ComponentRef<SelectorIdioma>;
   private picker?: ComponentRef<PickerPersonalizado>;
+  private menu?: ComponentRef<MenuHome>;
+  private modMenu?: Promise<typeof import('./menu-home.component')>;
   private modAvisos?: Promise<import('../../shared/banda-avisos').BandaAvisos>;
 
   constructor() {
@@ -216,9 +219,30 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
     });
   }
 
+  /** The header's menu button: opens the menu, or closes it when open. */
+  alternarMenu(): void {
+    if (this.menuAbierto) {
+      this.cerrarMenu();
+      return;
+    }
+    this.menuAbierto = true;
+    void this.cargarMenu().then((m) => {
+      if (!m || !this.menuAbierto || this.menu || !this.menuVcr) return;
+      this.menu = this.menuVcr.createComponent(m.MenuHomeComponent);
+      this.menu.instance.elegido.subscribe((ruta) => this.abrirEntrada(ruta));
+      this.menu.instance.cerrar.subscribe(() => this.cerrarMenu());
+    });
+  }
+
+  cerrarMenu(): void {
+    this.menuAbierto = false;
+    this.menu?.destroy();
+    this.menu = undefined;
+  }
+
   /** A menu entry: the menu closes and the entry's screen opens. */
   abrirEntrada(ruta: string): void {
-    this.menuAbierto = false;
+    this.cerrarMenu();
     if (ruta === ENTRADA_AJUSTES) void this.abrirAjustes();
     else void this.nav.navigateForward(ruta);
   }
@@ -382,11 +406,22 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
     return this.modAvisos;
   }
 
+  /** The menu's module; a failed load leaves the menu closed and is tried again at the next tap. */
+  private cargarMenu(): Promise<typeof import('./menu-home.component') | null> {
+    this.modMenu ??= import('./menu-home.component');
+    return this.modMenu.catch((error: unknown) => {
+      console.error('Home: the menu did not load:', error);
+      this.modMenu = undefined;
+      this.menuAbierto = false;
+      return null;
+    });
+  }
+
   /**
    * Loads the language switch and the custom picker, each a module of its own, and puts them on
    * the screen, bound to this page's state. A module that does not load leaves its control out.
    * (A deferred block in the template does the same with template bindings, but brings about 2 KB
-   * gzip of its own machinery into the start-up script.)
+   * gzip of its own machinery into the start-up script; the header's menu is loaded the same way.)
    */
   private async cargarExtras(): Promise<void> {
     const [selector, picker] = await Promise.all([
@@ -407,6 +442,8 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
     p.irABeat.subscribe(() => this.irABeat());
     p.cerrado.subscribe(() => this.cerrarPicker());
     this.ngDoCheck();
+    // The menu's module next, so that the menu shows from the first tap.
+    void this.cargarMenu();
   }
 
   /** The language of a dictionary type: the interface, the flag and what a choice sends. */

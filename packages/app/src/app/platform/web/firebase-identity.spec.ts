@@ -1,10 +1,5 @@
-import type { FirebaseSdk } from './firebase-identity';
-import {
-  EMULADOR_POR_DEFECTO,
-  EMULADOR_SESSION_KEY,
-  elegirEmulador,
-  FirebaseIdentity,
-} from './firebase-identity';
+import { type FirebaseSdk, FirebaseIdentity } from './firebase-identity';
+import { EMULADOR_POR_DEFECTO, EMULADOR_SESSION_KEY, elegirEmulador } from './identity-emulator';
 import type { CuentaEmulada } from './emulated-identity-window';
 import type { SignInProvider } from '../identity';
 import type { PlatformKind } from '../platform-info';

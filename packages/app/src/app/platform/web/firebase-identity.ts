@@ -3,57 +3,7 @@ import type { Auth, AuthCredential, User } from 'firebase/auth';
 import { environment } from '../../../environments/environment';
 import { IdentityPort, type IdentityUser, type SignInProvider } from '../identity';
 import type { PlatformKind } from '../platform-info';
-import {
-  elegirEnLaPestana,
-  type EleccionDePestana,
-  sessionStore,
-  type SessionStore,
-} from '../tab-choice';
 import { elegirCuentaEmulada, tokenEmulado } from './emulated-identity-window';
-
-/** Query parameter that points a demo build at another local emulator: `?emuladorAuth=http://127.0.0.1:9199`. */
-export const EMULADOR_PARAM = 'emuladorAuth';
-/** sessionStorage key under which that choice lasts for the tab. */
-export const EMULADOR_SESSION_KEY = 'freestyle.emuladorAuth';
-/** Where `npm start` runs the Auth emulator. */
-export const EMULADOR_POR_DEFECTO = 'http://127.0.0.1:9099';
-
-function esDireccionLocal(valor: string | null): valor is string {
-  if (!valor) return false;
-  try {
-    const url = new URL(valor);
-    return (
-      (url.protocol === 'http:' || url.protocol === 'https:') &&
-      (url.hostname === 'localhost' || url.hostname === '[::1]' || url.hostname.startsWith('127.'))
-    );
-  } catch {
-    return false;
-  }
-}
-
-const ELECCION_EMULADOR: EleccionDePestana<string> = {
-  param: EMULADOR_PARAM,
-  claveSesion: EMULADOR_SESSION_KEY,
-  valida: esDireccionLocal,
-  nombre: 'Identity emulator choice',
-};
-
-/**
- * The Auth emulator this start talks to, or null for the real identity service. The setting wins;
- * without it a demo project (whose id starts with "demo-", and which only exists on an emulator)
- * uses the emulator named by the page address (loopback addresses only, remembered for the tab),
- * else the one remembered earlier in the tab, else the default local one.
- */
-export function elegirEmulador(
-  ajuste: string,
-  projectId: string,
-  search: string,
-  session: SessionStore | null,
-): string | null {
-  if (ajuste.trim() !== '') return ajuste.trim();
-  if (!projectId.startsWith('demo-')) return null;
-  return elegirEnLaPestana(ELECCION_EMULADOR, search, session) ?? EMULADOR_POR_DEFECTO;
-}
 
 /** The parts of the Firebase SDK this adapter uses, loaded on first use. */
 export interface FirebaseSdk {
@@ -206,17 +156,14 @@ export class FirebaseIdentity extends IdentityPort {
   }
 }
 
-/** The identity adapter of a browser tab, with the build's identity settings. */
-export function crearIdentidad(kind: PlatformKind, win: Window): FirebaseIdentity {
-  return new FirebaseIdentity({
-    firebase: environment.firebase,
-    emulador: elegirEmulador(
-      environment.firebaseAuthEmulatorUrl,
-      environment.firebase.projectId,
-      win.location.search,
-      sessionStore(win),
-    ),
-    kind,
-    win,
-  });
+/**
+ * The identity adapter of this start, talking to `emulador` (see `elegirEmulador`, chosen when
+ * the app started) or, when null, to the real identity service.
+ */
+export function crearIdentidad(
+  kind: PlatformKind,
+  win: Window,
+  emulador: string | null,
+): FirebaseIdentity {
+  return new FirebaseIdentity({ firebase: environment.firebase, emulador, kind, win });
 }
