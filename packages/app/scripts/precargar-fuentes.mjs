@@ -6,13 +6,12 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const dir = process.argv[2] ?? 'dist/app/browser';
-/** The faces of the first screen: the display face and the text face, regular weight. */
-const CARAS = [
-  /^bebas-neue-latin-400-normal-/,
-  /^bebas-neue-latin-ext-400-normal-/,
-  /^inter-latin-400-normal-/,
-  /^inter-latin-ext-400-normal-/,
-];
+/**
+ * The faces of the first screen: the display face and the text face, regular weight, in their
+ * Latin subset. The first screen's texts use no letter beyond it, so the browser never fetches
+ * the extended subsets for it, and asking for them here would only hold back start-up's code.
+ */
+const CARAS = [/^bebas-neue-latin-400-normal-/, /^inter-latin-400-normal-/];
 
 const fuentes = readdirSync(join(dir, 'fonts')).filter((f) => f.endsWith('.woff2'));
 const enlaces = CARAS.map((cara) => {

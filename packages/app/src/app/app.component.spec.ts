@@ -14,6 +14,7 @@ import { FixedPlatformInfo, PlatformInfo } from './platform/platform-info';
 import { ShellPort } from './platform/shell';
 import { WebKeyValueStore } from './platform/web/web-key-value-store';
 import { CONTENIDO_BASE_URL } from './services/contenido';
+import { PrecargaOrdenada } from './precarga';
 import { dejarCorrer } from '../testing/dejar-correr';
 import { StorePrueba } from '../testing/store-prueba';
 
@@ -45,8 +46,11 @@ describe('AppComponent start-up', () => {
   let shell: FakeShell;
   let http: HttpTestingController;
   let connection: string;
+  /** When the background loading has the beat screen's code in. */
+  let primeraPagina: Promise<void>;
 
   beforeEach(() => {
+    primeraPagina = Promise.resolve();
     localStorage.clear();
     store = new WebKeyValueStore(undefined, localStorage);
     shell = new FakeShell();
@@ -62,6 +66,7 @@ describe('AppComponent start-up', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: CONTENIDO_BASE_URL, useValue: BASE },
+        { provide: PrecargaOrdenada, useValue: { primeraLista: primeraPagina } },
         { provide: KeyValueStore, useValue: kv },
         { provide: ShellPort, useValue: shell },
         { provide: PlatformInfo, useValue: new FixedPlatformInfo('android') },
@@ -86,6 +91,26 @@ describe('AppComponent start-up', () => {
   const categoryOf = (req: TestRequest) => Number(/(\d)(\.json)?$/.exec(req.request.url)?.[1]);
   const builtIn = (c: number) =>
     words(c, 3).map((w) => ({ ...w, nombre: `integrada${c}-${w.id}` }));
+
+  it.each([
+    { tipo: undefined, primero: [1, 2], despues: [3, 4] },
+    { tipo: 3, primero: [3, 4], despues: [1, 2] },
+  ])(
+    'with TipoDicc $tipo, the other language is asked for after the beat screen',
+    async ({ tipo, primero, despues }) => {
+      if (tipo !== undefined) await store.set('TipoDicc', tipo);
+      let entra!: () => void;
+      primeraPagina = new Promise((r) => (entra = r));
+      const app = start();
+      await app.arranque;
+      await dejarCorrer();
+      expect(wordRequests().map(categoryOf).sort()).toEqual(primero);
+      entra();
+      await dejarCorrer();
+      expect(wordRequests().map(categoryOf).sort()).toEqual(despues);
+      expect(shell.splashHidden).toBe(true);
+    },
+  );
 
   it('first run: four requests in flight together, each reply stored as a shuffled copy', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0); // rotates a list left by one

@@ -15,7 +15,7 @@ import { ShellPort } from './platform/shell';
 import { shellNativo } from './platform/shell-detection';
 import { ConceptoService } from './services/concepto.service';
 import { DiccionariosIntegradosService } from './services/diccionarios-integrados.service';
-import { IdiomaService } from './services/idioma.service';
+import { idiomaDe, IdiomaService } from './services/idioma.service';
 import { shuffle } from './shared/shuffle';
 import { EstadoGuardado } from './state/claves';
 import { CacheDiccionarios } from './state/diccionarios';
@@ -78,8 +78,14 @@ export class AppComponent {
     // A first run gives the training counter its starting value.
     if (diccionario1 === null) void this.setContador();
     this.idioma.aplicarIdioma('es');
-    // The missing lists' requests go out together; each reply is handled by itself.
-    this.diccionariosListos = this.diccionarios.completar();
+    // The missing lists' requests go out together, the other language's after the beat
+    // screen's code, which a first tap needs; each reply is handled by itself.
+    this.diccionariosListos = this.guardado.tipoDicc().then((tipo) =>
+      this.diccionarios.completar({
+        categorias: idiomaDe(tipo) === 'en' ? [1, 2] : [3, 4],
+        hasta: this.precarga.primeraLista,
+      }),
+    );
     // As soon as the store has answered: the dictionaries are not waited for.
     this.shell.styleStatusBarDefault();
     this.shell.hideSplash();

@@ -1,15 +1,24 @@
 import type { Route } from '@angular/router';
 import { Subject, type Observable } from 'rxjs';
-import { IMAGENES_PRIMERO, PRECARGA_PRIMERO, PrecargaOrdenada, SIN_PRECARGA } from './precarga';
+import {
+  archivosPrimero,
+  ID_ARCHIVOS_PRIMERO,
+  IMAGENES_PRIMERO,
+  PRECARGA_PRIMERO,
+  PrecargaOrdenada,
+  SIN_PRECARGA,
+} from './precarga';
 
 /** The strategy with the first frame and the picture requests in the test's hands. */
 class PrecargaDePrueba extends PrecargaOrdenada {
   dibujar!: () => void;
   readonly pedidas: string[] = [];
+  modulosPedidos = 0;
   constructor() {
     super();
     this.cuadro = () => new Promise((resolve) => (this.dibujar = resolve));
     this.imagenes = (rutas) => this.pedidas.push(...rutas);
+    this.modulos = () => this.modulosPedidos++;
   }
 }
 
@@ -38,7 +47,7 @@ describe('PrecargaOrdenada', () => {
   const otra: Route = { path: 'battle' };
   const slider: Route = { path: 'slider', data: { [SIN_PRECARGA]: true } };
 
-  it('loads nothing before the first frame, then the beat screen and its pictures, then the rest but the slides', async () => {
+  it('loads nothing before the first frame, then the beat screen with all its files and pictures, then the rest but the slides', async () => {
     const p = new PrecargaDePrueba();
     const modo = modulo();
     const battle = modulo();
@@ -52,10 +61,10 @@ describe('PrecargaOrdenada', () => {
     p.dibujar();
     await vaciar();
     expect([modo.pedido(), battle.pedido()]).toEqual([true, false]);
+    expect([p.pedidas, p.modulosPedidos]).toEqual([IMAGENES_PRIMERO, 1]);
 
     modo.cargar();
     await vaciar();
-    expect(p.pedidas).toEqual(IMAGENES_PRIMERO);
     expect(battle.pedido()).toBe(true);
     // The slides load only when they open.
     expect(slides.pedido()).toBe(false);
@@ -74,7 +83,6 @@ describe('PrecargaOrdenada', () => {
     await p.primeraLista;
     await vaciar();
     expect(battle.pedido()).toBe(true);
-    expect(p.pedidas).toEqual([]);
   });
 
   it('with the beat screen loaded already, the rest waits only for the first frame', async () => {
@@ -86,5 +94,26 @@ describe('PrecargaOrdenada', () => {
     p.dibujar();
     await vaciar();
     expect(battle.pedido()).toBe(true);
+  });
+
+  it.each([
+    { contenido: '["chunk-a.js","chunk-B_1.js"]', archivos: ['chunk-a.js', 'chunk-B_1.js'] },
+    {
+      contenido: '["../x.js","https://otro/x.js","/x.js","chunk-a.css",3,"chunk-c.js"]',
+      archivos: ['chunk-c.js'],
+    },
+    { contenido: '{"a":1}', archivos: [] },
+    { contenido: '["chunk-a.js"', archivos: [] },
+    { contenido: null, archivos: [] },
+  ])('the list of the beat screen files in $contenido', ({ contenido, archivos }) => {
+    const doc = document.implementation.createHTMLDocument();
+    if (contenido !== null) {
+      const el = doc.createElement('script');
+      el.type = 'application/json';
+      el.id = ID_ARCHIVOS_PRIMERO;
+      el.textContent = contenido;
+      doc.head.append(el);
+    }
+    expect(archivosPrimero(doc)).toEqual(archivos);
   });
 });

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
-import { catchError, defer, finalize, from, type Observable, of, switchMap, tap } from 'rxjs';
+import { catchError, defer, finalize, from, type Observable, of, switchMap } from 'rxjs';
 
 /** Marks the route whose page is loaded first, in the background, once the first screen is up. */
 export const PRECARGA_PRIMERO = 'precargaPrimero';
@@ -9,11 +9,44 @@ export const SIN_PRECARGA = 'sinPrecarga';
 
 /** The pictures that the beat selection screen draws as soon as it opens. */
 export const IMAGENES_PRIMERO: readonly string[] = [
-  '/assets/Manito.png',
-  '/assets/back.png',
-  '/assets/ManitoGold.png',
-  '/assets/Spinner.png',
+  '/assets/Manito.webp',
+  '/assets/back.webp',
+  '/assets/ManitoGold.webp',
+  '/assets/Spinner.webp',
 ];
+
+/**
+ * The element of index.html in which the build lists every code file of the beat selection
+ * screen (its own and those it imports), as a JSON array of file names.
+ */
+export const ID_ARCHIVOS_PRIMERO = 'archivos-primero';
+
+/** The files listed there; none where the list is missing (a development build) or broken. */
+export function archivosPrimero(doc: Document = document): string[] {
+  const texto = doc.getElementById(ID_ARCHIVOS_PRIMERO)?.textContent;
+  if (!texto) return [];
+  try {
+    const lista: unknown = JSON.parse(texto);
+    if (!Array.isArray(lista)) return [];
+    // Only this build's own files, beside index.html.
+    return lista.filter((f): f is string => typeof f === 'string' && /^[\w-]+\.js$/.test(f));
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Asks for code files all at once: without it, the browser finds a page's imports only as each
+ * file arrives, one round trip per level.
+ */
+export function precargarModulos(archivos: readonly string[], doc: Document = document): void {
+  for (const archivo of archivos) {
+    const link = doc.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = archivo;
+    doc.head.append(link);
+  }
+}
 
 /** After the next frame has been drawn (the first screen's, at start). */
 export function trasPrimerCuadro(win: Window = window): Promise<void> {
@@ -32,7 +65,8 @@ export function precargarImagenes(rutas: readonly string[], doc: Document = docu
 
 /**
  * The background loading of the pages: nothing before the first screen is drawn; then the page
- * most taps lead to (the beat selection, marked `precargaPrimero`) with its pictures; every other
+ * most taps lead to (the beat selection, marked `precargaPrimero`), all its files and pictures at
+ * once; every other
  * page after that one is in, but the intro slides (marked `sinPrecarga`): a first start opens
  * them at once, a later one never needs them. A first tap then finds the beat screen's code
  * without it competing with the rest.
@@ -46,14 +80,19 @@ export class PrecargaOrdenada implements PreloadingStrategy {
   /** When the first screen has been drawn; and where the first page's pictures are asked for. */
   protected cuadro: () => Promise<void> = () => trasPrimerCuadro();
   protected imagenes: (rutas: readonly string[]) => void = (rutas) => precargarImagenes(rutas);
+  protected modulos: () => void = () => precargarModulos(archivosPrimero());
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (route.data?.[SIN_PRECARGA] === true) return of(null);
     if (route.data?.[PRECARGA_PRIMERO] === true) {
       this.primeraPedida = true;
       return defer(() => from(this.cuadro())).pipe(
-        switchMap(() => load()),
-        tap(() => this.imagenes(IMAGENES_PRIMERO)),
+        switchMap(() => {
+          // Every file of the page, and its pictures, asked for together.
+          this.modulos();
+          this.imagenes(IMAGENES_PRIMERO);
+          return load();
+        }),
         catchError((error: unknown) => {
           console.error('Background loading: the first page did not load:', error);
           return of(null);

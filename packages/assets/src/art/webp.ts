@@ -27,6 +27,12 @@ export const COPIAS_WEBP: readonly CopiaWebp[] = [
   { png: `${APP}/soundcloud.png`, width: 640, height: 480 },
   { png: `${APP}/offline.png`, width: 640, height: 480 },
   { png: `${APP}/slide3.png`, width: 640, height: 480 },
+  // The beat screen's pictures: the beats' thumbnails, the battle and back buttons and the
+  // download spinner, drawn at up to 64 CSS px.
+  { png: `${APP}/Manito.png`, width: 128, height: 128 },
+  { png: `${APP}/ManitoGold.png`, width: 128, height: 128 },
+  { png: `${APP}/back.png`, width: 128, height: 128 },
+  { png: `${APP}/Spinner.png`, width: 128, height: 128 },
 ];
 
 export const archivoWebp = (png: string): string => png.replace(/\.png$/, '.webp');

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import type { Observable } from 'rxjs';
+import { finalize, type Observable, share } from 'rxjs';
 import { CONTENIDO_BASE_URL, pedirJson } from './contenido';
 
 /** One word of a word list. The service may send further fields; they travel along untouched. */
@@ -22,8 +22,23 @@ export class ConceptoService {
   private readonly baseUrl = inject(CONTENIDO_BASE_URL);
 
   /** The word list of a category (1 to 4). */
+  /** Requests of a whole list in flight, by category: a second caller joins the first. */
+  private readonly enCurso = new Map<number, Observable<Concepto[] | null>>();
+
   getConceptos(categoria: number): Observable<Concepto[] | null> {
-    return pedirJson(this.http, 'getConceptos', `${this.baseUrl}concepto/${categoria}`);
+    let lista = this.enCurso.get(categoria);
+    if (!lista) {
+      lista = pedirJson<Concepto[] | null>(
+        this.http,
+        'getConceptos',
+        `${this.baseUrl}concepto/${categoria}`,
+      ).pipe(
+        finalize(() => this.enCurso.delete(categoria)),
+        share(),
+      );
+      this.enCurso.set(categoria, lista);
+    }
+    return lista;
   }
 
   /** The words that the service matches to a pattern (rhyme candidates), of a category. */

@@ -99,6 +99,20 @@ describe('content service clients', () => {
     },
   );
 
+  it('a list asked for twice while its request is in flight is requested once; later, again', () => {
+    const vistas: unknown[] = [];
+    ocs.getConceptos(1).subscribe((l) => vistas.push(l));
+    ocs.getConceptos(1).subscribe((l) => vistas.push(l));
+    ocs.getConceptos(3).subscribe();
+    const lista = [{ nombre: 'Luna', id: 1, categoria: '1' }];
+    http.expectOne(`${BASE}concepto/1`).flush(lista);
+    http.expectOne(`${BASE}concepto/3`).flush([]);
+    expect(vistas).toEqual([lista, lista]);
+    ocs.getConceptos(1).subscribe((l) => vistas.push(l));
+    http.expectOne(`${BASE}concepto/1`).flush(lista);
+    expect(vistas).toHaveLength(3);
+  });
+
   it('makes the base URL setting absolute, ending in "api/"', () => {
     expect(resolverBaseUrl('/api/', 'http://localhost:8100/home')).toBe(
       'http://localhost:8100/api/',

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { type DatosBatalla, type GrabadoraBatalla, TomasService } from '../services/tomas.service';
 import { TranslatePipe, Traductor } from '../services/traductor';
 import type { FuenteSonido } from '../battles/reloj';

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 /**
  * The countdown numbers of a battle page: each a translucent overlay with the number alone, no

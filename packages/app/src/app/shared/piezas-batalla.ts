@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '../services/traductor';
 import { AroRelojComponent } from './aro-reloj.component';
 import { CajasModoComponent } from './cajas-modo.component';

@@ -32,6 +32,12 @@ function conDatos(lista: unknown): lista is Concepto[] {
  * request that fails or brings no words) and holds none yet stores the app's own list, so that
  * battles always find words; the next start online asks for it again.
  */
+/** Lists that `completar` asks for only once `hasta` has settled (it never rejects). */
+export interface EsperaDeListas {
+  categorias: readonly CategoriaDiccionario[];
+  hasta: Promise<void>;
+}
+
 export class CacheDiccionarios {
   /** The categories holding the app's own list, as last read or written. */
   private integradas = new Set<CategoriaDiccionario>();
@@ -40,8 +46,11 @@ export class CacheDiccionarios {
 
   constructor(private readonly deps: DependenciasDiccionarios) {}
 
-  /** Settles when every category holds what it can get; replies of the service included. */
-  async completar(): Promise<void> {
+  /**
+   * Settles when every category holds what it can get; replies of the service included. The
+   * categories of `despues` are asked for once its promise has settled.
+   */
+  async completar(despues?: EsperaDeListas): Promise<void> {
     const [guardadas, integradas, conectado] = await Promise.all([
       Promise.all(CATEGORIAS_DICCIONARIO.map((c) => this.deps.guardado.diccionario(c))),
       this.deps.guardado.diccionariosIntegrados(),
@@ -52,6 +61,9 @@ export class CacheDiccionarios {
       CATEGORIAS_DICCIONARIO.map((categoria, i) => {
         const tiene = conDatos(guardadas[i]);
         if (tiene && !this.integradas.has(categoria)) return Promise.resolve();
+        if (despues?.categorias.includes(categoria)) {
+          return despues.hasta.then(() => this.obtener(categoria, conectado, tiene));
+        }
         return this.obtener(categoria, conectado, tiene);
       }),
     );

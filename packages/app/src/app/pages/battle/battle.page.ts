@@ -1,6 +1,8 @@
 import { Component, inject, type OnDestroy, type OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController, ToastController, type ViewWillLeave } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { ViewWillLeave } from '@ionic/angular';
 import { AnalyticsPort } from '../../platform/analytics';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AppEvaluacionService } from '../../services/app-evaluacion.service';

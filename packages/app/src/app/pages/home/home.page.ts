@@ -37,6 +37,7 @@ import { BOTON, leerResultado, type ResultadoDialogo } from '../../shared/result
 import { shuffle } from '../../shared/shuffle';
 import { conUid, type UsuarioGuardado } from '../../shared/usuario';
 import { EstadoGuardado, type TipoDicc } from '../../state/claves';
+import { PrecargaOrdenada } from '../../precarga';
 import { ENTRADA_AJUSTES } from './entrada-ajustes';
 import type { MenuHomeComponent as MenuHome } from './menu-home.component';
 import { parametrosModo } from './parametros-modo';
@@ -72,6 +73,7 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
   private readonly injector = inject(Injector);
   private readonly navegador = inject(ExternalBrowserPort);
   private readonly traductor = inject(Traductor);
+  private readonly precarga = inject(PrecargaOrdenada);
 
   tipodicc: number | undefined;
   idiomaselec: Idioma | undefined;
@@ -418,30 +420,35 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
   }
 
   /**
-   * Loads the language switch and the custom picker, each a module of its own, and puts them on
-   * the screen, bound to this page's state. A module that does not load leaves its control out.
+   * Loads the language switch, then, once the beat screen's code is in (which a first tap
+   * needs), the custom picker and the menu, each a module of its own, and puts them on the
+   * screen, bound to this page's state. A module that does not load leaves its control out.
    * (A deferred block in the template does the same with template bindings, but brings about 2 KB
    * gzip of its own machinery into the start-up script; the header's menu is loaded the same way.)
    */
   private async cargarExtras(): Promise<void> {
-    const [selector, picker] = await Promise.all([
-      import('./selector-idioma.component'),
-      import('./picker-personalizado.component'),
-    ]).catch((error: unknown) => {
-      console.error('Home: the language switch and the custom picker did not load:', error);
-      return [];
-    });
-    if (!selector || !picker || !this.extras) return;
-    this.selector = this.extras.createComponent(selector.SelectorIdiomaComponent);
-    this.selector.instance.espanol.subscribe(() => this.esEspanol());
-    this.selector.instance.ingles.subscribe(() => this.esGringo());
-    this.picker = this.extras.createComponent(picker.PickerPersonalizadoComponent);
-    const p = this.picker.instance;
-    p.modoElegido.subscribe((valor) => this.elegirModoPicker(valor));
-    p.tiempoElegido.subscribe((valor) => this.elegirTiempoPicker(valor));
-    p.irABeat.subscribe(() => this.irABeat());
-    p.cerrado.subscribe(() => this.cerrarPicker());
-    this.ngDoCheck();
+    const fallo = (error: unknown) => {
+      console.error('Home: the language switch or the custom picker did not load:', error);
+      return null;
+    };
+    const selector = await import('./selector-idioma.component').catch(fallo);
+    if (selector && this.extras) {
+      this.selector = this.extras.createComponent(selector.SelectorIdiomaComponent);
+      this.selector.instance.espanol.subscribe(() => this.esEspanol());
+      this.selector.instance.ingles.subscribe(() => this.esGringo());
+      this.ngDoCheck();
+    }
+    await this.precarga.primeraLista;
+    const picker = await import('./picker-personalizado.component').catch(fallo);
+    if (picker && this.extras) {
+      this.picker = this.extras.createComponent(picker.PickerPersonalizadoComponent);
+      const p = this.picker.instance;
+      p.modoElegido.subscribe((valor) => this.elegirModoPicker(valor));
+      p.tiempoElegido.subscribe((valor) => this.elegirTiempoPicker(valor));
+      p.irABeat.subscribe(() => this.irABeat());
+      p.cerrado.subscribe(() => this.cerrarPicker());
+      this.ngDoCheck();
+    }
     // The menu's module next, so that the menu shows from the first tap.
     void this.cargarMenu();
   }

@@ -1,15 +1,13 @@
 import { Component, inject, Input } from '@angular/core';
-import {
-  IonAvatar,
-  IonButton,
-  IonCard,
-  IonContent,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  ModalController,
-} from '@ionic/angular';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { IdentityPort } from '../../platform/identity';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { GestionstService, nivelDe } from '../../services/gestionst.service';

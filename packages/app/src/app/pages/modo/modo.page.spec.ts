@@ -188,6 +188,9 @@ describe('ModoPage', () => {
 
   async function asentar(fixture: ComponentFixture<ModoPage>): Promise<void> {
     for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+    // The sign-in dialog's module loads when it is needed.
+    await vi.dynamicImportSettled();
+    for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
     fixture.detectChanges();
   }
 

@@ -8,21 +8,19 @@ import {
   ViewChild,
 } from '@angular/core';
 import { ActivatedRoute, type ParamMap } from '@angular/router';
-import {
-  AlertController,
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonNote,
-  IonList,
-  IonSkeletonText,
-  IonThumbnail,
-  ModalController,
-  NavController,
-  type ViewWillLeave,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe, Traductor } from '../../services/traductor';
 import { addIcons } from 'ionicons';
 import { cloudDownload, pause, play, trashOutline } from 'ionicons/icons';
@@ -40,9 +38,9 @@ import { esAsistido, MODO, MODOS_CON_LOGIN } from '../../battles/codigos-modo';
 import { AVISO_SOLO_ONLINE, opcionesAviso } from '../../shared/avisos';
 import { avisosEnBanda } from '../../shared/banda-avisos';
 import { BOTON, leerResultado } from '../../shared/resultado-dialogo';
+import { dibujoDe } from '../../shared/imagenes';
 import { conUid } from '../../shared/usuario';
 import { EstadoGuardado } from '../../state/claves';
-import { ModalLoginPage } from '../modal-login/modal-login.page';
 import {
   BEATS_INTEGRADOS,
   beatPorDefecto,
@@ -152,6 +150,7 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillLeave {
   readonly filasEspera = [1, 2, 3, 4, 5, 6, 7];
   /** A row's tempo and style, where known. */
   readonly tempoYEstilo = tempoYEstilo;
+  readonly dibujo = dibujoDe;
   private readonly tempoBeat = inject(TempoBeatService);
 
   /** The room kept free above the controls for the notice showing, in px. */
@@ -448,7 +447,9 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillLeave {
     void this.nav.navigateBack('/home');
   }
 
+  /** The sign-in dialog, a module of its own loaded when it is needed. */
   async abrirModalLogin(): Promise<void> {
+    const { ModalLoginPage } = await import('../modal-login/modal-login.page');
     const modal = await this.modalCtrl.create({
       component: ModalLoginPage,
       cssClass: 'my-custom-modal-css',

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Traductor } from '../../services/traductor';
 
 interface Cerrable {

@@ -1,6 +1,7 @@
 import { Component, inject, type OnDestroy, type OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController, type ViewWillLeave } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { bulb, close } from 'ionicons/icons';
 import { BatallaAsistida, duracionAsistida, type Ranura } from '../../battles/batalla-asistida';
