@@ -59,12 +59,13 @@ const sonda = (texto: string, destino?: string) => `(() => {
     const encima = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     return encima === el || el.contains(encima);
   };
+  // The first element that matches only: probing every row in every frame (a hit test each)
+  // cost the page a tenth of its time at 4x CPU, and the first row is the first one shown.
   const esperarDestino = () => {
-    for (const el of document.querySelectorAll(destino)) {
-      if (enPantalla(el)) {
-        window.__destinoEn = performance.now();
-        return;
-      }
+    const el = document.querySelector(destino);
+    if (el && enPantalla(el)) {
+      window.__destinoEn = performance.now();
+      return;
     }
     requestAnimationFrame(esperarDestino);
   };
@@ -146,8 +147,11 @@ async function visitas(
     await page.addInitScript(sonda(boton));
     await page.goto(`${url}/`, { waitUntil: 'commit' });
     const fria = await esperar(page, '__visibleEn');
-    // Settled: the load is over and, where there is one, the service worker holds the app.
+    // Settled: the load is over, the page's own background downloads too (a repeat visit is a
+    // later visit, not a reload in the middle of the first one's), and, where there is one, the
+    // service worker holds the app.
     await page.waitForLoadState('load');
+    await page.waitForLoadState('networkidle');
     const total = precargados(opciones.dir);
     if (total > 0) await workerListo(page, total);
     await page.goto(`${url}/`, { waitUntil: 'commit' });
