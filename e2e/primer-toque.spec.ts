@@ -1,6 +1,6 @@
 // What the first seconds look like: on a first start the intro slides before any home screen,
 // a pressed button that shows at once, and the first screens' pictures in WebP at their size.
-import { test, expect } from './support/fixtures';
+import { test, expect, writeStore } from './support/fixtures';
 
 /**
  * Watches every frame, from the page itself, until the first slide is on screen: whether the
@@ -83,4 +83,43 @@ test('a pressed button shows so in the frame the press lands; pictures come as W
     const css = await img.evaluate((i) => i.getBoundingClientRect().width);
     expect(css * 2).toBeLessThanOrEqual(ancho + 1);
   }
+});
+
+test('after the first frame the beat screen comes first: all its files at once, its pictures, then the other language', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Saltar' }).click();
+  await expect(page.getByRole('button', { name: 'MODO FACIL', exact: true })).toBeVisible();
+  const listados = await page.evaluate(
+    () => JSON.parse(document.getElementById('archivos-primero')?.textContent ?? '[]') as string[],
+  );
+  expect(listados.length).toBeGreaterThan(5);
+
+  // A start of its own, with the slides already seen and no word list stored, from its first
+  // request on.
+  for (const c of [1, 2, 3, 4]) await writeStore(page, `Diccionario_${c}`, null);
+  const pedidos: string[] = [];
+  page.on('request', (r) => pedidos.push(new URL(r.url()).pathname));
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'MODO FACIL', exact: true })).toBeVisible();
+  await expect
+    .poll(() => listados.every((f) => pedidos.includes(`/${f}`)), { timeout: 10_000 })
+    .toBe(true);
+  await expect.poll(() => pedidos.includes('/api/concepto/3')).toBe(true);
+  const cuando = (ruta: string) => pedidos.indexOf(ruta);
+  const ultimoDelBeat = Math.max(...listados.map((f) => cuando(`/${f}`)));
+  // Asked for together: nothing else between the first and the last of them.
+  const primeroDelBeat = Math.min(...listados.map((f) => cuando(`/${f}`)));
+  expect(ultimoDelBeat - primeroDelBeat).toBe(listados.length - 1);
+  expect(cuando('/assets/Manito.webp')).toBeGreaterThan(ultimoDelBeat);
+  for (const otra of ['/api/concepto/3', '/api/concepto/4']) {
+    expect(cuando(otra)).toBeGreaterThan(ultimoDelBeat);
+  }
+
+  // The beat screen's pictures are WebP too.
+  await page.getByRole('button', { name: 'MODO FACIL', exact: true }).click();
+  const miniatura = page.locator('[data-testid="fila-beat"] ion-thumbnail img').first();
+  await expect(miniatura).toHaveJSProperty('complete', true);
+  expect(await miniatura.evaluate((i: HTMLImageElement) => i.currentSrc)).toMatch(/\.webp$/);
 });
