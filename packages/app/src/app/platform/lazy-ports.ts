@@ -2,7 +2,11 @@
 // the rating dialog. The real adapter's module loads on first use, so it stays out of the
 // start-up bundle; a failed load is tried again at the next use.
 import { IdentityPort, type IdentityUser, type SignInProvider } from './identity';
-import { RatingPromptPort, type RatingPreferences, type RatingUrlOpener } from './rating-prompt';
+import {
+  type RatingPromptPort,
+  RatingPromptWithPreferences,
+  type RatingUrlOpener,
+} from './rating-prompt';
 
 /** Loads once; a rejected load is forgotten, so that the next call tries again. */
 function unaVez<T>(cargar: () => Promise<T>): () => Promise<T> {
@@ -53,25 +57,13 @@ export class LazyIdentity extends IdentityPort {
  * Keeps the preferences until the first request to rate; the dialog's code loads then, and the
  * request is passed on, in order, once it has.
  */
-export class LazyRatingPrompt extends RatingPromptPort {
-  private preferencias: RatingPreferences | null = null;
+export class LazyRatingPrompt extends RatingPromptWithPreferences {
   private readonly real: () => Promise<RatingPromptPort>;
   private pendiente: Promise<void> = Promise.resolve();
 
-  constructor(
-    cargar: () => Promise<RatingPromptPort>,
-    private readonly abrirPorDefecto: RatingUrlOpener,
-  ) {
-    super();
+  constructor(cargar: () => Promise<RatingPromptPort>, abrirPorDefecto: RatingUrlOpener) {
+    super(abrirPorDefecto);
     this.real = unaVez(cargar);
-  }
-
-  currentUrlOpener(): RatingUrlOpener {
-    return this.preferencias?.openUrl ?? this.abrirPorDefecto;
-  }
-
-  setPreferences(preferences: RatingPreferences): void {
-    this.preferencias = preferences;
   }
 
   promptForRating(immediately: boolean): void {

@@ -1,4 +1,8 @@
-import { RatingPromptPort, type RatingPreferences, type RatingUrlOpener } from './rating-prompt';
+import {
+  type RatingPreferences,
+  RatingPromptWithPreferences,
+  type RatingUrlOpener,
+} from './rating-prompt';
 
 /** Key of the prompt's bookkeeping in the browser's storage. */
 export const CLAVE_VALORACION = 'freestyle.valoracion';
@@ -36,25 +40,16 @@ export function direccionTienda(
  * of the phone's platform, then never asks again), later (the count starts again, so it asks
  * `usesUntilPrompt` requests later) and decline (never asks again). Escape counts as later.
  */
-export class BrowserRatingPrompt extends RatingPromptPort {
-  private preferencias: RatingPreferences | null = null;
+export class BrowserRatingPrompt extends RatingPromptWithPreferences {
   private dialogo: HTMLDialogElement | null = null;
 
   constructor(
     private readonly doc: Document,
     private readonly almacen: Almacen | undefined,
     private readonly plataforma: 'android' | 'ios',
-    private readonly abrirPorDefecto: RatingUrlOpener,
+    abrirPorDefecto: RatingUrlOpener,
   ) {
-    super();
-  }
-
-  currentUrlOpener(): RatingUrlOpener {
-    return this.preferencias?.openUrl ?? this.abrirPorDefecto;
-  }
-
-  setPreferences(preferences: RatingPreferences): void {
-    this.preferencias = preferences;
+    super(abrirPorDefecto);
   }
 
   promptForRating(immediately: boolean): void {

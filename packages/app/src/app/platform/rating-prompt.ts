@@ -30,3 +30,20 @@ export abstract class RatingPromptPort {
   /** Asks for the dialog; `immediately` false leaves it to the prompt's count. */
   abstract promptForRating(immediately: boolean): void;
 }
+
+/** A rating prompt that keeps the preferences it is given, and opens addresses as they say. */
+export abstract class RatingPromptWithPreferences extends RatingPromptPort {
+  protected preferencias: RatingPreferences | null = null;
+
+  constructor(private readonly abrirPorDefecto: RatingUrlOpener) {
+    super();
+  }
+
+  currentUrlOpener(): RatingUrlOpener {
+    return this.preferencias?.openUrl ?? this.abrirPorDefecto;
+  }
+
+  setPreferences(preferences: RatingPreferences): void {
+    this.preferencias = preferences;
+  }
+}
