@@ -9,7 +9,7 @@ import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../scripts/system-deps.mjs';
-import { CHROMIUM_CALLADO, saltarIntro, SOLO_LOOPBACK, type Fila } from './comun.mts';
+import { CHROMIUM_CALLADO, mediana, saltarIntro, SOLO_LOOPBACK, type Fila } from './comun.mts';
 
 export interface Puntos {
   rendimiento: number;
@@ -68,26 +68,28 @@ export async function puntosLighthouse(url: string, intro: boolean): Promise<Pun
   }
 }
 
+/**
+ * Runs of each page: one run's performance score moved by up to 12 points from run to run here
+ * (which elements of the first screen count as its largest paint depends on timing).
+ */
+const VECES = 3;
+
 export async function medirLighthouse(appUrl: string, baseUrl: string): Promise<Fila[]> {
-  console.log('Lighthouse (mobile) on the home screen and on the baseline ...');
-  const app = await puntosLighthouse(appUrl, true);
-  const base = await puntosLighthouse(baseUrl, false);
-  return [
-    {
-      medida: 'Lighthouse mobile: performance, home screen',
-      valor: String(app.rendimiento),
-      par: `baseline ${base.rendimiento}`,
-      ratio: '-',
-      meta: '>= 95',
-    },
-    {
-      medida: 'Lighthouse mobile: accessibility, home screen',
-      valor: String(app.accesibilidad),
-      par: `baseline ${base.accesibilidad}`,
-      ratio: '-',
-      meta: '>= 95',
-    },
-  ];
+  console.log(`Lighthouse (mobile) on the home screen and on the baseline, ${VECES} runs each ...`);
+  const app: Puntos[] = [];
+  const base: Puntos[] = [];
+  for (let i = 0; i < VECES; i++) {
+    app.push(await puntosLighthouse(appUrl, true));
+    base.push(await puntosLighthouse(baseUrl, false));
+  }
+  const fila = (que: string, de: (p: Puntos) => number): Fila => ({
+    medida: `Lighthouse mobile: ${que}, home screen, median of ${VECES}`,
+    valor: String(mediana(app.map(de))),
+    par: `baseline ${mediana(base.map(de))}; runs ${app.map(de).join(', ')}`,
+    ratio: '-',
+    meta: '>= 95',
+  });
+  return [fila('performance', (p) => p.rendimiento), fila('accessibility', (p) => p.accesibilidad)];
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
