@@ -1,6 +1,6 @@
 import type { Injector } from '@angular/core';
 import type { ToastOptions } from '@ionic/angular';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 /** What a notice needs of the toast that shows it. */
 export interface Aviso {
@@ -60,10 +60,23 @@ export class BandaAvisos {
   }
 }
 
-/** A screen's notices over the app's toasts. */
+/** A screen's notices over the app's toasts, whose code loads with the screen, not before. */
 export function avisosEnBanda(injector: Injector, banda: Banda): BandaAvisos {
-  const toasts = injector.get(ToastController);
-  return new BandaAvisos((opciones) => toasts.create(opciones), banda);
+  let toasts: Promise<ToastController> | undefined;
+  const controlador = () => {
+    toasts ??= import('@ionic/angular/toast-controller').then(
+      (m) => injector.get(m.ToastController),
+      (error: unknown) => {
+        toasts = undefined;
+        throw error;
+      },
+    );
+    return toasts;
+  };
+  // Asked for now, with the screen, so that a notice still shows once the device is offline;
+  // a failed load is tried again with the first notice.
+  controlador().catch(() => undefined);
+  return new BandaAvisos(async (opciones) => (await controlador()).create(opciones), banda);
 }
 
 function altoDe(aviso: Aviso): number {

@@ -11,7 +11,6 @@ import { ActivatedRoute, type ParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNote } from '@ionic/angular/ion-note';
@@ -22,7 +21,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe, Traductor } from '../../services/traductor';
-import { addIcons } from 'ionicons';
 import { cloudDownload, pause, play, trashOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { AnalyticsPort } from '../../platform/analytics';
@@ -38,6 +36,7 @@ import { esAsistido, MODO, MODOS_CON_LOGIN } from '../../battles/codigos-modo';
 import { AVISO_SOLO_ONLINE, opcionesAviso } from '../../shared/avisos';
 import { avisosEnBanda } from '../../shared/banda-avisos';
 import { BOTON, leerResultado } from '../../shared/resultado-dialogo';
+import { IconoComponent } from '../../shared/icono.component';
 import { dibujoDe } from '../../shared/imagenes';
 import { conUid } from '../../shared/usuario';
 import { EstadoGuardado } from '../../state/claves';
@@ -106,7 +105,7 @@ export function conValor(parametros: Record<string, string | undefined>): Record
     IonLabel,
     IonNote,
     IonThumbnail,
-    IonIcon,
+    IconoComponent,
     IonSkeletonText,
     IonFooter,
     TranslatePipe,
@@ -151,6 +150,7 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillLeave {
   /** A row's tempo and style, where known. */
   readonly tempoYEstilo = tempoYEstilo;
   readonly dibujo = dibujoDe;
+  readonly iconos = { play, pause, cloudDownload, trashOutline };
   private readonly tempoBeat = inject(TempoBeatService);
 
   /** The room kept free above the controls for the notice showing, in px. */
@@ -164,10 +164,6 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillLeave {
   /** Settles when the stored user record has been read and handled (for tests). */
   arranque: Promise<void> = Promise.resolve();
   private parametros: Subscription | undefined;
-
-  constructor() {
-    addIcons({ play, pause, cloudDownload, trashOutline });
-  }
 
   ngOnInit(): void {
     const red = this.red.estado();
