@@ -247,3 +247,25 @@ test('online, mode "12" asks for sign-in first; the dialog\'s own way back leads
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('app-modo')).toHaveCount(0);
 });
+
+test.describe('at 360 x 740', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('the chosen row keeps its title and tempo readable beside its mark and control', async ({
+    page,
+  }) => {
+    await page.goto('/?plataforma=desktop');
+    await page.getByRole('button', { name: 'Saltar' }).click();
+    await page.getByRole('button', { name: 'MODO FACIL', exact: true }).click();
+    const fila = page.locator('[data-testid="fila-beat"]', { hasText: 'ESPERANZA' });
+    const alto = async () => (await fila.boundingBox())!.height;
+    const antes = await alto();
+    await fila.getByRole('button', { name: 'Reproducir ESPERANZA' }).click();
+    await expect(fila).toHaveAttribute('aria-current', 'true');
+    await expect(fila).toContainText('Elegido');
+    // The row does not grow: no word of the tempo squeezed onto a line of its own.
+    expect(await alto()).toBeLessThanOrEqual(antes + 1);
+    const nota = (await fila.getByTestId('tempo-beat').boundingBox())!;
+    expect(nota.width).toBeGreaterThan(40);
+  });
+});
