@@ -14,7 +14,7 @@
 // rhyme by spelling; Spanish words always rhyme by their spelling rules.
 
 import { analizarEspanol } from './espanol.js';
-import { analizarIngles, claveOrtografica } from './ingles.js';
+import { analizarIngles, claveOrtografica, esCompuesta, fonemasIngles } from './ingles.js';
 import { plegar, ultimaPalabra } from './texto.js';
 
 type Concepto = { id: number; nombre: string; categoria: string };
@@ -99,8 +99,21 @@ const PESOS = new Float64Array(CORTA);
 const POSICIONES = new Int32Array(CORTA);
 const SIN_RIMAS: Consulta = { plegado: '', tramos: [] };
 const VACIA: Entrada[] = [];
+/** A lower-case name that folding leaves as it is. */
+const SENCILLA = /^[a-z]+$/;
 
-export function clavesDe(idioma: Idioma, palabra: string): Claves | null {
+/** Any word the pronouncing dictionary knows: what a compound's second part may be by default. */
+const conSonido = (w: string): boolean => fonemasIngles(w) !== undefined;
+
+/**
+ * The rhyme keys of a word. `esPalabra` tells which words may be the second part of an English
+ * compound (microphone: phone); by default any word the pronouncing dictionary knows.
+ */
+export function clavesDe(
+  idioma: Idioma,
+  palabra: string,
+  esPalabra: (w: string) => boolean = conSonido,
+): Claves | null {
   if (palabra === '') return null;
   if (idioma === 'es') {
     const a = analizarEspanol(palabra);
@@ -119,7 +132,7 @@ export function clavesDe(idioma: Idioma, palabra: string): Claves | null {
   const a = analizarIngles(palabra);
   const ko = claveOrtografica(palabra);
   if (a !== null) {
-    const compuesta = a.ultima.perfecta !== a.perfecta;
+    const compuesta = a.ultima.perfecta !== a.perfecta && esCompuesta(palabra, a, esPalabra);
     return {
       k1: a.perfecta,
       k2: a.cercana,
@@ -144,6 +157,12 @@ export function clavesDe(idioma: Idioma, palabra: string): Claves | null {
     silabas,
     porOrtografia: true,
   };
+}
+
+/** An English word's phonemes without stress digits, or undefined when the dictionary lacks it. */
+function sonidoIngles(w: string): string | undefined {
+  const f = fonemasIngles(w);
+  return f === undefined ? undefined : f.replace(/[0-9]/g, '');
 }
 
 function agregar<K>(mapa: Map<K, Entrada[]>, clave: K, e: Entrada): void {
@@ -171,11 +190,20 @@ export function crearIndiceRimas(
     comunes.set(t, t);
     return t;
   };
+  // English: the words of the index are what the second part of a compound may be.
+  const palabras = new Set<string>();
+  if (idioma === 'en') {
+    for (const c of conceptos) {
+      if (typeof c.nombre === 'string' && SENCILLA.test(c.nombre)) palabras.add(c.nombre);
+      else if (typeof c.nombre === 'string') palabras.add(plegar(c.nombre));
+    }
+  }
+  const esPalabra = (w: string): boolean => palabras.has(w);
   for (let i = 0; i < conceptos.length; i++) {
     const concepto = conceptos[i] as Concepto;
     const nombre = concepto.nombre;
     if (typeof nombre !== 'string') continue;
-    const claves = clavesDe(idioma, ultimaPalabra(nombre));
+    const claves = clavesDe(idioma, ultimaPalabra(nombre), esPalabra);
     if (claves === null) continue;
     const plegado = plegar(nombre);
     const e: Entrada = {
@@ -215,34 +243,55 @@ export function crearIndiceRimas(
   }
   // Groups are split when a pattern first needs them: most keys are never asked for.
 
-  function tramosPlenos(plegado: string, claves: Claves, lista: Entrada[], g: Grupo): Tramo[] {
-    const prefijo = (e: Entrada): boolean =>
-      e.plegado.length > plegado.length && e.plegado.endsWith(plegado);
-    const propio = (e: Entrada): boolean => e.plegado === plegado;
+  /**
+   * The words of a full-rhyme list that only repeat the pattern: the pattern with a prefix of a
+   * syllable or more and the same onset before the stressed vowel (hacer: deshacer; not
+   * believe for eve, nor glisten for listen), or, in
+   * English, a word said alike (neighborhood: neighbourhood; night: knight). They come after
+   * the real rhymes (corazón: razón is one). Found once per pattern: they are few.
+   */
+  function identicas(plegado: string, claves: Claves, lista: readonly Entrada[]): Set<Entrada> {
     const ataque = claves.ataque;
-    const conAtaque = ataque === '' ? VACIA : (g.porAtaque.get(ataque) ?? VACIA);
-    // Prefix words are few: found once per pattern.
-    const prefijadas = lista.filter(prefijo);
-    return [
-      { listas: [conAtaque], vale: (e) => !propio(e) && !prefijo(e), completa: true },
-      {
-        listas: [g.varias],
-        vale: (e) => !propio(e) && !prefijo(e) && (ataque === '' || e.ataque !== ataque),
-        completa: true,
-      },
-      { listas: [g.una], vale: (e) => !propio(e) && !prefijo(e), completa: true },
-      { listas: [prefijadas], vale: () => true, completa: true },
-    ];
+    const sonido = idioma === 'en' ? sonidoIngles(plegado) : undefined;
+    const fuera = new Set<Entrada>();
+    for (const e of lista) {
+      if (e.plegado === plegado || e.ataque !== ataque) continue;
+      const p = e.plegado;
+      if (
+        (e.silabas > claves.silabas && p.endsWith(plegado)) ||
+        (sonido !== undefined && e.silabas === claves.silabas && sonidoIngles(p) === sonido)
+      ) {
+        fuera.add(e);
+      }
+    }
+    return fuera;
   }
 
-  function tieneOtra(lista: readonly Entrada[] | undefined, plegado: string): boolean {
-    return lista !== undefined && lista.some((e) => e.plegado !== plegado);
+  function tramosPlenos(
+    plegado: string,
+    claves: Claves,
+    g: Grupo,
+    repetidas: Set<Entrada>,
+  ): Tramo[] {
+    const real = (e: Entrada): boolean => e.plegado !== plegado && !repetidas.has(e);
+    const ataque = claves.ataque;
+    const conAtaque = ataque === '' ? VACIA : (g.porAtaque.get(ataque) ?? VACIA);
+    return [
+      { listas: [conAtaque], vale: real, completa: true },
+      {
+        listas: [g.varias],
+        vale: (e) => real(e) && (ataque === '' || e.ataque !== ataque),
+        completa: true,
+      },
+      { listas: [g.una], vale: real, completa: true },
+      { listas: [[...repetidas].sort(porOrden)], vale: () => true, completa: true },
+    ];
   }
 
   function resolver(patron: string): Consulta {
     const texto = patron.length > MAX_PATRON ? patron.slice(0, MAX_PATRON) : patron;
     const plegado = plegar(texto);
-    const claves = plegado === '' ? null : clavesDe(idioma, ultimaPalabra(texto));
+    const claves = plegado === '' ? null : clavesDe(idioma, ultimaPalabra(texto), esPalabra);
     if (claves === null) return SIN_RIMAS;
     const propio = (e: Entrada): boolean => e.plegado !== plegado;
     if (claves.porOrtografia) {
@@ -271,15 +320,23 @@ export function crearIndiceRimas(
     const tramos: Tramo[] = [];
     let k1 = claves.k1;
     let k2 = claves.k2;
-    if (claves.k1u !== null && claves.k2u !== null && !tieneOtra(porK1.get(k1), plegado)) {
-      // Compound stress whose primary finds no full rhyme: the last stressed syllable rhymes.
+    let lista = porK1.get(k1);
+    let repetidas = lista === undefined ? new Set<Entrada>() : identicas(plegado, claves, lista);
+    if (
+      claves.k1u !== null &&
+      claves.k2u !== null &&
+      !(lista ?? VACIA).some((e) => e.plegado !== plegado && !repetidas.has(e))
+    ) {
+      // A compound whose primary stress finds no real full rhyme: its last stressed syllable
+      // rhymes.
       k1 = claves.k1u;
       k2 = claves.k2u;
+      lista = porK1.get(k1);
+      repetidas = lista === undefined ? new Set<Entrada>() : identicas(plegado, claves, lista);
     }
-    const lista = porK1.get(k1);
     const g = grupo(k1);
     if (lista !== undefined && g !== undefined)
-      tramos.push(...tramosPlenos(plegado, claves, lista, g));
+      tramos.push(...tramosPlenos(plegado, claves, g, repetidas));
     if (k1 !== claves.k1) {
       // Words that also rhyme on a later secondary stress (microphone: saxophone).
       const otras = porK1u.get(k1);

@@ -79,6 +79,32 @@ const CASOS: Caso[] = [
     tramos: [['alone', 'unknown'], ['phone', 'tone'], ['saxophone'], ['home', 'road']],
   },
   {
+    regla: 'a word said alike (right) comes after the real rhymes, with the prefix words',
+    idioma: 'en',
+    patron: 'write',
+    tramos: [['delight'], ['light', 'fight', 'bite'], ['right', 'rewrite']],
+  },
+  {
+    regla: 'a longer word with no prefix syllable is a real rhyme (kidding: skidding)',
+    idioma: 'en',
+    patron: 'kidding',
+    tramos: [['skidding'], ['bidding', 'ridding']],
+  },
+  {
+    regla: 'a compound whose primary stress has a full rhyme rhymes on it alone (always)',
+    idioma: 'en',
+    patron: 'always',
+    tramos: [['hallways']],
+    ademas: ['days', 'ways'],
+  },
+  {
+    regla: 'a later secondary stress that ends no compound gives no full rhymes (company)',
+    idioma: 'en',
+    patron: 'company',
+    tramos: [['suddenly']],
+    ademas: ['me', 'see', 'knee'],
+  },
+  {
     regla: 'English words the dictionary lacks rhyme by their spelling',
     idioma: 'en',
     patron: 'blorptastic',
