@@ -48,6 +48,12 @@ const CASOS: Caso[] = [
     ],
   },
   {
+    regla: 'a longer word with no prefix syllable is a real rhyme (amor: clamor; desamor last)',
+    idioma: 'es',
+    patron: 'amor',
+    tramos: [['clamor'], ['dolor', 'calor'], ['desamor']],
+  },
+  {
     regla: 'Spanish words in no list rhyme by their spelling',
     idioma: 'es',
     patron: 'blorpación',
