@@ -76,8 +76,9 @@ export function contextoDe(idioma: 'es' | 'en', palabras: readonly string[]): Co
  * How `b` rhymes with `a`. Full: the same sounds from the primary-stressed vowel on (Spanish:
  * from the stressed vowel), or, for an English compound whose primary stress has no real full
  * rhyme in the context, the same sounds from its last stressed vowel on as the other word's
- * (from its primary, or its own compound's last stress). Words the dictionary lacks rhyme by
- * spelling.
+ * (from its primary, or its own compound's last stress). Loose: the same vowels from there, or
+ * the same sounds from a later secondary stress of one as from the other's primary. Words the
+ * dictionary lacks rhyme by spelling.
  */
 export function tipoDeRima(
   idioma: 'es' | 'en',
@@ -105,7 +106,10 @@ export function tipoDeRima(
   const suelta =
     ca.k2 === cb.k2 ||
     (enUltimaA && (ca.k2u === cb.k2 || ca.k2u === cb.k2u)) ||
-    (enUltimaB && cb.k2u === ca.k2);
+    (enUltimaB && cb.k2u === ca.k2) ||
+    // On a later secondary stress of either (celebrate: late).
+    (ca.k1s !== null && ca.k1s === cb.k1) ||
+    (cb.k1s !== null && cb.k1s === ca.k1);
   return suelta ? 'suelta' : 'ninguna';
 }
 

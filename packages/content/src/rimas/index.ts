@@ -39,9 +39,17 @@ interface Claves {
   k1: string;
   /** Loose rhyme key. */
   k2: string;
-  /** English: full and loose keys from the last stressed syllable, when that is not the primary. */
+  /**
+   * English compound (microphone): full and loose keys from its last stressed syllable, which is
+   * not the primary.
+   */
   k1u: string | null;
   k2u: string | null;
+  /**
+   * English: the full key from the last stressed syllable when a later secondary stress is not
+   * the primary, compound or not (celebrate: "EY T"). Words rhyming there are loose rhymes.
+   */
+  k1s: string | null;
   /** English spelling key, for patterns the dictionary lacks. */
   ko: string | null;
   ataque: string;
@@ -123,6 +131,7 @@ export function clavesDe(
       k2: a.asonante,
       k1u: null,
       k2u: null,
+      k1s: null,
       ko: null,
       ataque: a.ataque,
       silabas: a.silabas,
@@ -137,6 +146,7 @@ export function clavesDe(
       k1: a.perfecta,
       k2: a.cercana,
       k1u: compuesta ? a.ultima.perfecta : null,
+      k1s: a.ultima.perfecta !== a.perfecta ? a.ultima.perfecta : null,
       k2u: compuesta ? a.ultima.cercana : null,
       ko,
       ataque: a.ataque,
@@ -152,6 +162,7 @@ export function clavesDe(
     k2: '#' + ko,
     k1u: null,
     k2u: null,
+    k1s: null,
     ko,
     ataque: '',
     silabas,
@@ -346,6 +357,17 @@ export function crearIndiceRimas(
     if (sueltas !== undefined) {
       tramos.push({
         listas: [sueltas],
+        vale: (e) => e.plegado !== plegado && e.k1 !== k1,
+        completa: false,
+      });
+    }
+    const enSecundaria =
+      claves.k1s === null || claves.k1s === k1 ? undefined : porK1.get(claves.k1s);
+    if (enSecundaria !== undefined) {
+      // Then words that rhyme on a later secondary stress that ends no compound (circumstances:
+      // chances; celebrate: late): loose rhymes.
+      tramos.push({
+        listas: [enSecundaria],
         vale: (e) => e.plegado !== plegado && e.k1 !== k1,
         completa: false,
       });

@@ -57,8 +57,9 @@ describe('English rhyme pairs', () => {
     ['blorptastic', 'tic', 'plena'], // out of the dictionary: by spelling
     ['microphone', 'phone', 'plena'], // a compound on its last stress (micro + phone)
     ['microphone', 'saxophone', 'plena'],
-    ['company', 'me', 'ninguna'], // a final secondary stress that ends no compound
-    ['realize', 'size', 'ninguna'],
+    ['company', 'me', 'suelta'], // a final secondary stress that ends no compound: loose
+    ['realize', 'size', 'suelta'], // on a later secondary stress: loose
+    ['circumstances', 'chances', 'suelta'],
     ['happy', 'unhappy', 'identica'], // the word with a prefix
     ['listen', 'glisten', 'plena'], // no prefix syllable: a real rhyme
     ['eve', 'believe', 'plena'], // another onset
@@ -68,15 +69,13 @@ describe('English rhyme pairs', () => {
     expect(tipoDeRima('en', a, b)).toBe(tipo);
   });
 
-  it('rhymes a compound on its last stress only when its primary stress has no real rhyme', () => {
+  it('rhymes a compound fully on its last stress only when its primary has no real rhyme', () => {
     const sin = contextoDe('en', ['always', 'ways', 'days']);
     const con = contextoDe('en', ['always', 'ways', 'days', 'hallways']);
     expect(tipoDeRima('en', 'always', 'days', sin)).toBe('plena');
-    expect(tipoDeRima('en', 'always', 'days', con)).toBe('ninguna');
+    expect(tipoDeRima('en', 'always', 'days', con)).toBe('suelta');
     expect(tipoDeRima('en', 'always', 'hallways', con)).toBe('plena');
     // Its second part must be a word of the context.
-    expect(tipoDeRima('en', 'always', 'days', contextoDe('en', ['always', 'days']))).toBe(
-      'ninguna',
-    );
+    expect(tipoDeRima('en', 'always', 'days', contextoDe('en', ['always', 'days']))).toBe('suelta');
   });
 });

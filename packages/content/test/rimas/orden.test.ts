@@ -97,18 +97,22 @@ const CASOS: Caso[] = [
     tramos: [['skidding'], ['bidding', 'ridding']],
   },
   {
-    regla: 'a compound whose primary stress has a full rhyme rhymes on it alone (always)',
+    regla: 'a compound whose primary stress has a full rhyme rhymes fully on it alone (always)',
     idioma: 'en',
     patron: 'always',
-    tramos: [['hallways']],
-    ademas: ['days', 'ways'],
+    tramos: [['hallways'], ['days', 'ways']],
   },
   {
-    regla: 'a later secondary stress that ends no compound gives no full rhymes (company)',
+    regla: 'a later secondary stress that ends no compound rhymes there only loosely, last',
     idioma: 'en',
     patron: 'company',
-    tramos: [['suddenly']],
-    ademas: ['me', 'see', 'knee'],
+    tramos: [['suddenly'], ['me', 'see', 'knee']],
+  },
+  {
+    regla: 'a later secondary stress that ends no compound rhymes there, loosely (circumstances)',
+    idioma: 'en',
+    patron: 'circumstances',
+    tramos: [['chances', 'dances']],
   },
   {
     regla: 'English words the dictionary lacks rhyme by their spelling',
@@ -138,6 +142,22 @@ describe('rhyme ranking', () => {
       }
       expect(r).toHaveLength(desde);
     }
+  });
+
+  it("tells rhymes on a compound's last stress full, and on another secondary stress loose", () => {
+    const palabras = ['phone', 'tone', 'chances', 'dances'];
+    const indice = crearIndiceRimas(
+      'en',
+      palabras.map((nombre, i) => ({ id: i + 1, nombre, categoria: '3' })),
+      palabras.map((_, i) => i),
+    );
+    const nombres = (l: { nombre: string }[]) => l.map((c) => c.nombre).sort();
+    const micro = indice.buscarPorNivel('microphone');
+    expect(nombres(micro.completas)).toEqual(['phone', 'tone']);
+    expect(micro.sueltas).toEqual([]);
+    const r = indice.buscarPorNivel('circumstances');
+    expect(r.completas).toEqual([]);
+    expect(nombres(r.sueltas)).toEqual(['chances', 'dances']);
   });
 
   it('puts common words first more often among equally good ones, and still varies', () => {
