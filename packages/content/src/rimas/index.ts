@@ -7,11 +7,15 @@
 //      that also share the sound just before the stressed vowel (corazón: razón before balón);
 //   2. the other full rhymes of more than one syllable;
 //   3. full rhymes of one syllable;
-//   4. full rhymes that only put a prefix before the pattern (hacer: deshacer);
-//   5. loose rhymes (Spanish assonance, English near rhyme).
-// Never the pattern itself. An English word whose primary stress has no full rhyme rhymes on
-// its last stressed syllable (microphone: phone, tone). English words the dictionary lacks
-// rhyme by spelling; Spanish words always rhyme by their spelling rules.
+//   4. full rhymes that only repeat the pattern: a prefix of a syllable or more before it
+//      (hacer: deshacer), or, in English, a word said alike (write: right);
+//   5. loose rhymes (Spanish assonance, English near rhyme);
+//   6. English: words that rhyme on a later secondary stress of the pattern (celebrate: late).
+// Never the pattern itself. An English compound whose primary stress has no real full rhyme
+// rhymes fully on its last stressed syllable (microphone: phone, tone); a compound is a word
+// whose spelling ends in another word of the index said as its last stressed syllable on.
+// English words the dictionary lacks rhyme by spelling; Spanish words always rhyme by their
+// spelling rules.
 
 import { analizarEspanol } from './espanol.js';
 import { analizarIngles, claveOrtografica, esCompuesta, fonemasIngles } from './ingles.js';
