@@ -1,19 +1,31 @@
 // Prints how good the first four rhyme suggestions are, as the service gives them (list and
 // rhyme vocabulary of categories 1 and 3):
 // - for the 2,000 most common words of each vocabulary that are in no word list: the share
-//   with four true rhymes (full or loose) first, and the share with four full rhymes first;
+//   with four true rhymes (full, identical or loose) first, and the share with four full rhymes
+//   first. Full: Spanish consonant rhyme, English perfect rhyme (the same sounds from the
+//   primary-stressed vowel on; for a compound whose primary stress has no real full rhyme,
+//   from its last stressed vowel on), neither the word itself nor a word that only repeats it
+//   (the word with a prefix and the same onset, or an English word said alike);
 // - for the words of the lists themselves: four true rhymes first, full ones while any exist;
+// - how many of the English sample could have four full rhymes at all, among the words of the
+//   service, among real words and among every entry of the pronouncing dictionary;
 // - how long the indexes take to build and to answer, and a few sample suggestion lists.
-// - how many of the English sample could have four full rhymes at all, among real words and
-//   among every entry of the pronouncing dictionary;
-//   npx tsx scripts/rimas-calidad.ts [--fallos]
+//   npx tsx scripts/rimas-calidad.ts [--fallos] [--plenas]
+// (--fallos lists the sample words short of four true rhymes first, --plenas those short of
+// four full ones, with what they got)
 
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { dictionary as cmu } from 'cmu-pronouncing-dictionary';
-import { medirCalidad, medirPrimeras } from '../src/rimas/calidad.js';
-import { clavesDe, crearIndiceRimas, type IndiceRimas } from '../src/rimas/index.js';
+import {
+  conCuatroPlenas,
+  contextoDe,
+  medirCalidad,
+  medirPrimeras,
+  tipoDeRima,
+} from '../src/rimas/calidad.js';
+import { crearIndiceRimas, type IndiceRimas } from '../src/rimas/index.js';
 import { plegar } from '../src/rimas/texto.js';
 
 const IDIOMA = { 1: 'es', 2: 'es', 3: 'en', 4: 'en' } as const;
@@ -43,6 +55,7 @@ for (const c of [1, 2, 3, 4] as const) {
 // list words, list words ranked as their vocabulary twin.
 const t0 = performance.now();
 const indices = new Map<Categoria, IndiceRimas>();
+const nombres = new Map<Categoria, string[]>();
 let id = 1;
 for (const c of [1, 2, 3, 4] as const) {
   const lista = listas.get(c) ?? [];
@@ -62,10 +75,15 @@ for (const c of [1, 2, 3, 4] as const) {
     ordenes.push(i);
   });
   indices.set(c, crearIndiceRimas(IDIOMA[c], conceptos, ordenes));
+  nombres.set(
+    c,
+    conceptos.map((k) => k.nombre),
+  );
 }
 const construccion = performance.now() - t0;
 
 const verFallos = process.argv.includes('--fallos');
+const verPlenas = process.argv.includes('--plenas');
 const pct = (n: number, total: number): string => ((100 * n) / Math.max(1, total)).toFixed(1);
 for (const c of [1, 3] as const) {
   const indice = indices.get(c) as IndiceRimas;
@@ -73,14 +91,25 @@ for (const c of [1, 3] as const) {
   const comunes = (vocabularios.get(c) ?? [])
     .filter((w) => !enLista.has(plegar(w)))
     .slice(0, MUESTRA);
-  const m = medirPrimeras(IDIOMA[c], indice, comunes);
+  const contexto = contextoDe(IDIOMA[c], nombres.get(c) ?? []);
+  const m = medirPrimeras(IDIOMA[c], indice, comunes, contexto);
   console.log(
     `${IDIOMA[c]}: ${m.total} most common words in no list: ` +
       `${pct(m.verdaderas, m.total)} % four true rhymes first, ` +
-      `${pct(m.plenas, m.total)} % four full rhymes first`,
+      `${pct(m.plenas, m.total)} % four full rhymes first ` +
+      `(${pct(m.plenas + m.conIdenticas, m.total)} % if words that only repeat the pattern ` +
+      `counted as full)`,
   );
   if (verFallos) {
     for (const f of m.fallos) console.log(`  ${f.palabra}: ${f.sugerencias.join(', ')}`);
+  }
+  if (verPlenas) {
+    for (const p of comunes) {
+      const s = indice.buscar(p, 4).map((k) => k.nombre);
+      const tipos = s.map((x) => tipoDeRima(IDIOMA[c], p, x, contexto));
+      if (s.length < 4 || tipos.some((t) => t !== 'plena'))
+        console.log(`  ${p}: ${s.map((x, i) => `${x} (${tipos[i]})`).join(', ')}`);
+    }
   }
   const l = medirCalidad(IDIOMA[c], indice, listas.get(c) ?? []);
   console.log(
@@ -89,10 +118,10 @@ for (const c of [1, 3] as const) {
   );
 }
 
-// How far full rhymes can go at all: the share of the English sample that has four other words
-// with its perfect-rhyme key (or, for a compound stress, its last stressed syllable's) among
-// all the words of the pronouncing dictionary that the English word list knows, names and
-// abbreviations included; and among the dictionary's entries of every kind.
+// How far full rhymes can go at all: the share of the English sample that has four full rhymes
+// (as the figures above count them) among all the words of the pronouncing dictionary that
+// the English word list knows, names and abbreviations included; and among the dictionary's
+// entries of every kind.
 {
   const ingles = new Set(require('an-array-of-english-words') as string[]);
   const enLista = new Set((listas.get(3) ?? []).map(plegar));
@@ -101,20 +130,11 @@ for (const c of [1, 3] as const) {
     .slice(0, MUESTRA);
   const todas = Object.keys(cmu).filter((w) => /^[a-z][a-z']*$/.test(w));
   for (const [nombre, palabras] of [
+    ['the words of the service (list and vocabulary)', nombres.get(3) ?? []],
     ['the dictionary words the English word list knows', todas.filter((w) => ingles.has(w))],
     ['every entry of the dictionary', todas],
   ] as const) {
-    const porClave = new Map<string, number>();
-    for (const w of palabras) {
-      const k = clavesDe('en', w);
-      if (k !== null && !k.porOrtografia) porClave.set(k.k1, (porClave.get(k.k1) ?? 0) + 1);
-    }
-    const con4 = muestra.filter((w) => {
-      const k = clavesDe('en', w);
-      if (k === null) return false;
-      const otras = (c: string | null): number => (c === null ? 0 : (porClave.get(c) ?? 1) - 1);
-      return Math.max(otras(k.k1), otras(k.k1u)) >= 4;
-    }).length;
+    const con4 = conCuatroPlenas('en', muestra, palabras);
     console.log(
       `en: ${pct(con4, muestra.length)} % of the same ${muestra.length} words have four full ` +
         `rhymes at all among ${nombre} (${palabras.length})`,

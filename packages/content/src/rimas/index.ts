@@ -7,14 +7,18 @@
 //      that also share the sound just before the stressed vowel (corazón: razón before balón);
 //   2. the other full rhymes of more than one syllable;
 //   3. full rhymes of one syllable;
-//   4. full rhymes that only put a prefix before the pattern (hacer: deshacer);
-//   5. loose rhymes (Spanish assonance, English near rhyme).
-// Never the pattern itself. An English word whose primary stress has no full rhyme rhymes on
-// its last stressed syllable (microphone: phone, tone). English words the dictionary lacks
-// rhyme by spelling; Spanish words always rhyme by their spelling rules.
+//   4. full rhymes that only repeat the pattern: a prefix of a syllable or more before it
+//      (hacer: deshacer), or, in English, a word said alike (write: right);
+//   5. loose rhymes (Spanish assonance, English near rhyme);
+//   6. English: words that rhyme on a later secondary stress of the pattern (celebrate: late).
+// Never the pattern itself. An English compound whose primary stress has no real full rhyme
+// rhymes fully on its last stressed syllable (microphone: phone, tone); a compound is a word
+// whose spelling ends in another word of the index said as its last stressed syllable on.
+// English words the dictionary lacks rhyme by spelling; Spanish words always rhyme by their
+// spelling rules.
 
 import { analizarEspanol } from './espanol.js';
-import { analizarIngles, claveOrtografica } from './ingles.js';
+import { analizarIngles, claveOrtografica, esCompuesta, fonemasIngles } from './ingles.js';
 import { plegar, ultimaPalabra } from './texto.js';
 
 type Concepto = { id: number; nombre: string; categoria: string };
@@ -39,9 +43,17 @@ interface Claves {
   k1: string;
   /** Loose rhyme key. */
   k2: string;
-  /** English: full and loose keys from the last stressed syllable, when that is not the primary. */
+  /**
+   * English compound (microphone): full and loose keys from its last stressed syllable, which is
+   * not the primary.
+   */
   k1u: string | null;
   k2u: string | null;
+  /**
+   * English: the full key from the last stressed syllable when a later secondary stress is not
+   * the primary, compound or not (celebrate: "EY T"). Words rhyming there are loose rhymes.
+   */
+  k1s: string | null;
   /** English spelling key, for patterns the dictionary lacks. */
   ko: string | null;
   ataque: string;
@@ -99,8 +111,21 @@ const PESOS = new Float64Array(CORTA);
 const POSICIONES = new Int32Array(CORTA);
 const SIN_RIMAS: Consulta = { plegado: '', tramos: [] };
 const VACIA: Entrada[] = [];
+/** A lower-case name that folding leaves as it is. */
+const SENCILLA = /^[a-z]+$/;
 
-export function clavesDe(idioma: Idioma, palabra: string): Claves | null {
+/** Any word the pronouncing dictionary knows: what a compound's second part may be by default. */
+const conSonido = (w: string): boolean => fonemasIngles(w) !== undefined;
+
+/**
+ * The rhyme keys of a word. `esPalabra` tells which words may be the second part of an English
+ * compound (microphone: phone); by default any word the pronouncing dictionary knows.
+ */
+export function clavesDe(
+  idioma: Idioma,
+  palabra: string,
+  esPalabra: (w: string) => boolean = conSonido,
+): Claves | null {
   if (palabra === '') return null;
   if (idioma === 'es') {
     const a = analizarEspanol(palabra);
@@ -110,6 +135,7 @@ export function clavesDe(idioma: Idioma, palabra: string): Claves | null {
       k2: a.asonante,
       k1u: null,
       k2u: null,
+      k1s: null,
       ko: null,
       ataque: a.ataque,
       silabas: a.silabas,
@@ -119,11 +145,12 @@ export function clavesDe(idioma: Idioma, palabra: string): Claves | null {
   const a = analizarIngles(palabra);
   const ko = claveOrtografica(palabra);
   if (a !== null) {
-    const compuesta = a.ultima.perfecta !== a.perfecta;
+    const compuesta = a.ultima.perfecta !== a.perfecta && esCompuesta(palabra, a, esPalabra);
     return {
       k1: a.perfecta,
       k2: a.cercana,
       k1u: compuesta ? a.ultima.perfecta : null,
+      k1s: a.ultima.perfecta !== a.perfecta ? a.ultima.perfecta : null,
       k2u: compuesta ? a.ultima.cercana : null,
       ko,
       ataque: a.ataque,
@@ -139,11 +166,18 @@ export function clavesDe(idioma: Idioma, palabra: string): Claves | null {
     k2: '#' + ko,
     k1u: null,
     k2u: null,
+    k1s: null,
     ko,
     ataque: '',
     silabas,
     porOrtografia: true,
   };
+}
+
+/** An English word's phonemes without stress digits, or undefined when the dictionary lacks it. */
+function sonidoIngles(w: string): string | undefined {
+  const f = fonemasIngles(w);
+  return f === undefined ? undefined : f.replace(/[0-9]/g, '');
 }
 
 function agregar<K>(mapa: Map<K, Entrada[]>, clave: K, e: Entrada): void {
@@ -171,11 +205,20 @@ export function crearIndiceRimas(
     comunes.set(t, t);
     return t;
   };
+  // English: the words of the index are what the second part of a compound may be.
+  const palabras = new Set<string>();
+  if (idioma === 'en') {
+    for (const c of conceptos) {
+      if (typeof c.nombre === 'string' && SENCILLA.test(c.nombre)) palabras.add(c.nombre);
+      else if (typeof c.nombre === 'string') palabras.add(plegar(c.nombre));
+    }
+  }
+  const esPalabra = (w: string): boolean => palabras.has(w);
   for (let i = 0; i < conceptos.length; i++) {
     const concepto = conceptos[i] as Concepto;
     const nombre = concepto.nombre;
     if (typeof nombre !== 'string') continue;
-    const claves = clavesDe(idioma, ultimaPalabra(nombre));
+    const claves = clavesDe(idioma, ultimaPalabra(nombre), esPalabra);
     if (claves === null) continue;
     const plegado = plegar(nombre);
     const e: Entrada = {
@@ -215,34 +258,55 @@ export function crearIndiceRimas(
   }
   // Groups are split when a pattern first needs them: most keys are never asked for.
 
-  function tramosPlenos(plegado: string, claves: Claves, lista: Entrada[], g: Grupo): Tramo[] {
-    const prefijo = (e: Entrada): boolean =>
-      e.plegado.length > plegado.length && e.plegado.endsWith(plegado);
-    const propio = (e: Entrada): boolean => e.plegado === plegado;
+  /**
+   * The words of a full-rhyme list that only repeat the pattern: the pattern with a prefix of a
+   * syllable or more and the same onset before the stressed vowel (hacer: deshacer; not
+   * believe for eve, nor glisten for listen), or, in
+   * English, a word said alike (neighborhood: neighbourhood; night: knight). They come after
+   * the real rhymes (corazón: razón is one). Found once per pattern: they are few.
+   */
+  function identicas(plegado: string, claves: Claves, lista: readonly Entrada[]): Set<Entrada> {
     const ataque = claves.ataque;
-    const conAtaque = ataque === '' ? VACIA : (g.porAtaque.get(ataque) ?? VACIA);
-    // Prefix words are few: found once per pattern.
-    const prefijadas = lista.filter(prefijo);
-    return [
-      { listas: [conAtaque], vale: (e) => !propio(e) && !prefijo(e), completa: true },
-      {
-        listas: [g.varias],
-        vale: (e) => !propio(e) && !prefijo(e) && (ataque === '' || e.ataque !== ataque),
-        completa: true,
-      },
-      { listas: [g.una], vale: (e) => !propio(e) && !prefijo(e), completa: true },
-      { listas: [prefijadas], vale: () => true, completa: true },
-    ];
+    const sonido = idioma === 'en' ? sonidoIngles(plegado) : undefined;
+    const fuera = new Set<Entrada>();
+    for (const e of lista) {
+      if (e.plegado === plegado || e.ataque !== ataque) continue;
+      const p = e.plegado;
+      if (
+        (e.silabas > claves.silabas && p.endsWith(plegado)) ||
+        (sonido !== undefined && e.silabas === claves.silabas && sonidoIngles(p) === sonido)
+      ) {
+        fuera.add(e);
+      }
+    }
+    return fuera;
   }
 
-  function tieneOtra(lista: readonly Entrada[] | undefined, plegado: string): boolean {
-    return lista !== undefined && lista.some((e) => e.plegado !== plegado);
+  function tramosPlenos(
+    plegado: string,
+    claves: Claves,
+    g: Grupo,
+    repetidas: Set<Entrada>,
+  ): Tramo[] {
+    const real = (e: Entrada): boolean => e.plegado !== plegado && !repetidas.has(e);
+    const ataque = claves.ataque;
+    const conAtaque = ataque === '' ? VACIA : (g.porAtaque.get(ataque) ?? VACIA);
+    return [
+      { listas: [conAtaque], vale: real, completa: true },
+      {
+        listas: [g.varias],
+        vale: (e) => real(e) && (ataque === '' || e.ataque !== ataque),
+        completa: true,
+      },
+      { listas: [g.una], vale: real, completa: true },
+      { listas: [[...repetidas].sort(porOrden)], vale: () => true, completa: true },
+    ];
   }
 
   function resolver(patron: string): Consulta {
     const texto = patron.length > MAX_PATRON ? patron.slice(0, MAX_PATRON) : patron;
     const plegado = plegar(texto);
-    const claves = plegado === '' ? null : clavesDe(idioma, ultimaPalabra(texto));
+    const claves = plegado === '' ? null : clavesDe(idioma, ultimaPalabra(texto), esPalabra);
     if (claves === null) return SIN_RIMAS;
     const propio = (e: Entrada): boolean => e.plegado !== plegado;
     if (claves.porOrtografia) {
@@ -271,15 +335,23 @@ export function crearIndiceRimas(
     const tramos: Tramo[] = [];
     let k1 = claves.k1;
     let k2 = claves.k2;
-    if (claves.k1u !== null && claves.k2u !== null && !tieneOtra(porK1.get(k1), plegado)) {
-      // Compound stress whose primary finds no full rhyme: the last stressed syllable rhymes.
+    let lista = porK1.get(k1);
+    let repetidas = lista === undefined ? new Set<Entrada>() : identicas(plegado, claves, lista);
+    if (
+      claves.k1u !== null &&
+      claves.k2u !== null &&
+      !(lista ?? VACIA).some((e) => e.plegado !== plegado && !repetidas.has(e))
+    ) {
+      // A compound whose primary stress finds no real full rhyme: its last stressed syllable
+      // rhymes.
       k1 = claves.k1u;
       k2 = claves.k2u;
+      lista = porK1.get(k1);
+      repetidas = lista === undefined ? new Set<Entrada>() : identicas(plegado, claves, lista);
     }
-    const lista = porK1.get(k1);
     const g = grupo(k1);
     if (lista !== undefined && g !== undefined)
-      tramos.push(...tramosPlenos(plegado, claves, lista, g));
+      tramos.push(...tramosPlenos(plegado, claves, g, repetidas));
     if (k1 !== claves.k1) {
       // Words that also rhyme on a later secondary stress (microphone: saxophone).
       const otras = porK1u.get(k1);
@@ -289,6 +361,17 @@ export function crearIndiceRimas(
     if (sueltas !== undefined) {
       tramos.push({
         listas: [sueltas],
+        vale: (e) => e.plegado !== plegado && e.k1 !== k1,
+        completa: false,
+      });
+    }
+    const enSecundaria =
+      claves.k1s === null || claves.k1s === k1 ? undefined : porK1.get(claves.k1s);
+    if (enSecundaria !== undefined) {
+      // Then words that rhyme on a later secondary stress that ends no compound (circumstances:
+      // chances; celebrate: late): loose rhymes.
+      tramos.push({
+        listas: [enSecundaria],
         vale: (e) => e.plegado !== plegado && e.k1 !== k1,
         completa: false,
       });

@@ -44,6 +44,13 @@ export interface AnalisisEn extends ClavesEn {
    * the primary ones when that is the last stress.
    */
   ultima: ClavesEn;
+  /**
+   * How many phonemes from the end a second word of a compound may cover at most (from just
+   * after the primary-stressed vowel) and must cover at least (from the last stressed vowel);
+   * 0 when the last stress is the primary.
+   */
+  colaMax: number;
+  colaMin: number;
 }
 
 const esVocal = (p: string): boolean => {
@@ -103,13 +110,60 @@ export function analizarFonemas(fonemas: string): AnalisisEn | null {
   const ultimaTonica = secundaria > desde ? secundaria : desde;
   const claves = clavesDesde(ps, desde);
   const antes = desde > 0 ? (ps[desde - 1] as string) : '';
+  const compuesta = ultimaTonica !== desde;
   return {
     perfecta: claves.perfecta,
     cercana: claves.cercana,
     ataque: antes !== '' && !esVocal(antes) ? antes : '',
     silabas,
-    ultima: ultimaTonica === desde ? claves : clavesDesde(ps, ultimaTonica),
+    ultima: compuesta ? clavesDesde(ps, ultimaTonica) : claves,
+    colaMax: compuesta ? ps.length - desde - 1 : 0,
+    colaMin: compuesta ? ps.length - ultimaTonica : 0,
   };
+}
+
+/** ARPAbet phonemes without their stress digits, one space apart. */
+const sinAcentos = (fonemas: string): string =>
+  fonemas.trim().replace(/[0-9]/g, '').replace(/\s+/g, ' ');
+
+/** The phonemes of a word as the dictionary gives them, or undefined. */
+export function fonemasIngles(palabra: string): string | undefined {
+  return pronunciacion(sinMarcas(palabra));
+}
+
+/** Two words said alike (color, colour; night, knight): the same phonemes, stress aside. */
+export function mismoSonido(a: string, b: string): boolean {
+  const fa = fonemasIngles(a);
+  const fb = fonemasIngles(b);
+  return fa !== undefined && fb !== undefined && sinAcentos(fa) === sinAcentos(fb);
+}
+
+/**
+ * Whether a word with a later secondary stress is a compound: its spelling ends in another
+ * word (`esPalabra` says which count) said as the word's last phonemes, from the last stressed
+ * syllable or its onset on, and not reaching back to the primary stress (micro-phone,
+ * bed-room, al-ways; not real-ize or compa-ny, whose endings are no words said so).
+ */
+export function esCompuesta(
+  palabra: string,
+  analisis: AnalisisEn,
+  esPalabra: (w: string) => boolean,
+): boolean {
+  if (analisis.colaMax === 0) return false;
+  const w = sinMarcas(palabra);
+  const propios = fonemasIngles(w);
+  if (propios === undefined) return false;
+  const ps = sinAcentos(propios).split(' ');
+  for (let i = 2; i <= w.length - 2; i++) {
+    const segunda = w.slice(i);
+    if (!esPalabra(segunda)) continue;
+    const suyos = fonemasIngles(segunda);
+    if (suyos === undefined) continue;
+    const qs = sinAcentos(suyos).split(' ');
+    if (qs.length < analisis.colaMin || qs.length > analisis.colaMax) continue;
+    if (qs.join(' ') === ps.slice(ps.length - qs.length).join(' ')) return true;
+  }
+  return false;
 }
 
 /** Rhyme keys of an English word, or null when the dictionary lacks it. */

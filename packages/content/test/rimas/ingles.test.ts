@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tipoDeRima } from '../../src/rimas/calidad.js';
+import { contextoDe, tipoDeRima } from '../../src/rimas/calidad.js';
 import { claveOrtografica, clavesDeFonemas, clavesIngles } from '../../src/rimas/ingles.js';
 
 describe('English rhyme keys', () => {
@@ -55,7 +55,27 @@ describe('English rhyme pairs', () => {
     ['night', 'note', 'ninguna'],
     ['fire', 'fight', 'ninguna'],
     ['blorptastic', 'tic', 'plena'], // out of the dictionary: by spelling
+    ['microphone', 'phone', 'plena'], // a compound on its last stress (micro + phone)
+    ['microphone', 'saxophone', 'plena'],
+    ['company', 'me', 'suelta'], // a final secondary stress that ends no compound: loose
+    ['realize', 'size', 'suelta'], // on a later secondary stress: loose
+    ['circumstances', 'chances', 'suelta'],
+    ['happy', 'unhappy', 'identica'], // the word with a prefix
+    ['listen', 'glisten', 'plena'], // no prefix syllable: a real rhyme
+    ['eve', 'believe', 'plena'], // another onset
+    ['neighborhood', 'neighbourhood', 'identica'], // said alike
+    ['write', 'right', 'identica'],
   ] as const)('%s / %s: %s', (a, b, tipo) => {
     expect(tipoDeRima('en', a, b)).toBe(tipo);
+  });
+
+  it('rhymes a compound fully on its last stress only when its primary has no real rhyme', () => {
+    const sin = contextoDe('en', ['always', 'ways', 'days']);
+    const con = contextoDe('en', ['always', 'ways', 'days', 'hallways']);
+    expect(tipoDeRima('en', 'always', 'days', sin)).toBe('plena');
+    expect(tipoDeRima('en', 'always', 'days', con)).toBe('suelta');
+    expect(tipoDeRima('en', 'always', 'hallways', con)).toBe('plena');
+    // Its second part must be a word of the context.
+    expect(tipoDeRima('en', 'always', 'days', contextoDe('en', ['always', 'days']))).toBe('suelta');
   });
 });

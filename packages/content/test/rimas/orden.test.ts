@@ -48,6 +48,12 @@ const CASOS: Caso[] = [
     ],
   },
   {
+    regla: 'a longer word with no prefix syllable is a real rhyme (amor: clamor; desamor last)',
+    idioma: 'es',
+    patron: 'amor',
+    tramos: [['clamor'], ['dolor', 'calor'], ['desamor']],
+  },
+  {
     regla: 'Spanish words in no list rhyme by their spelling',
     idioma: 'es',
     patron: 'blorpación',
@@ -79,6 +85,36 @@ const CASOS: Caso[] = [
     tramos: [['alone', 'unknown'], ['phone', 'tone'], ['saxophone'], ['home', 'road']],
   },
   {
+    regla: 'a word said alike (right) comes after the real rhymes, with the prefix words',
+    idioma: 'en',
+    patron: 'write',
+    tramos: [['delight'], ['light', 'fight', 'bite'], ['right', 'rewrite']],
+  },
+  {
+    regla: 'a longer word with no prefix syllable is a real rhyme (kidding: skidding)',
+    idioma: 'en',
+    patron: 'kidding',
+    tramos: [['skidding'], ['bidding', 'ridding']],
+  },
+  {
+    regla: 'a compound whose primary stress has a full rhyme rhymes fully on it alone (always)',
+    idioma: 'en',
+    patron: 'always',
+    tramos: [['hallways'], ['days', 'ways']],
+  },
+  {
+    regla: 'a later secondary stress that ends no compound rhymes there only loosely, last',
+    idioma: 'en',
+    patron: 'company',
+    tramos: [['suddenly'], ['me', 'see', 'knee']],
+  },
+  {
+    regla: 'a later secondary stress that ends no compound rhymes there, loosely (circumstances)',
+    idioma: 'en',
+    patron: 'circumstances',
+    tramos: [['chances', 'dances']],
+  },
+  {
     regla: 'English words the dictionary lacks rhyme by their spelling',
     idioma: 'en',
     patron: 'blorptastic',
@@ -106,6 +142,22 @@ describe('rhyme ranking', () => {
       }
       expect(r).toHaveLength(desde);
     }
+  });
+
+  it("tells rhymes on a compound's last stress full, and on another secondary stress loose", () => {
+    const palabras = ['phone', 'tone', 'chances', 'dances'];
+    const indice = crearIndiceRimas(
+      'en',
+      palabras.map((nombre, i) => ({ id: i + 1, nombre, categoria: '3' })),
+      palabras.map((_, i) => i),
+    );
+    const nombres = (l: { nombre: string }[]) => l.map((c) => c.nombre).sort();
+    const micro = indice.buscarPorNivel('microphone');
+    expect(nombres(micro.completas)).toEqual(['phone', 'tone']);
+    expect(micro.sueltas).toEqual([]);
+    const r = indice.buscarPorNivel('circumstances');
+    expect(r.completas).toEqual([]);
+    expect(nombres(r.sueltas)).toEqual(['chances', 'dances']);
   });
 
   it('puts common words first more often among equally good ones, and still varies', () => {
