@@ -8,7 +8,6 @@ import {
   ViewChild,
 } from '@angular/core';
 import { ActivatedRoute, type ParamMap } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -17,9 +16,10 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { ViewWillLeave } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe, Traductor } from '../../services/traductor';
 import { cloudDownload, pause, play, trashOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
@@ -111,7 +111,7 @@ export function conValor(parametros: Record<string, string | undefined>): Record
     TranslatePipe,
   ],
 })
-export class ModoPage implements OnInit, OnDestroy, ViewWillLeave {
+export class ModoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   readonly red = inject(RedService);
   readonly musicaSvc = inject(MusicaService);
   readonly gsts_ = inject(GestionstService);
@@ -124,7 +124,7 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillLeave {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly traductor = inject(Traductor);
   /** Downloads are offered only where the platform can store them. */
   readonly puedeDescargar = this.gsts_.puedeDescargar();
@@ -156,7 +156,7 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillLeave {
   /** The room kept free above the controls for the notice showing, in px. */
   altoAvisos = 0;
   @ViewChild('acciones', { static: true }) private acciones?: ElementRef<HTMLElement>;
-  private readonly avisos = avisosEnBanda(inject(Injector), {
+  private readonly avisos = avisosEnBanda(this.injector, {
     ancla: () => this.acciones?.nativeElement,
     reservar: (alto) => (this.altoAvisos = alto),
   });
@@ -179,6 +179,14 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillLeave {
       void this.idioma.aplicarIdiomaGuardado();
       this.parametros = this.route.queryParamMap.subscribe((p) => this.recibirParametros(p));
     });
+  }
+
+  /**
+   * The alert's code, asked for once the screen is on its way in: it is needed only for a beat
+   * that must be downloaded first, and also offline.
+   */
+  ionViewWillEnter(): void {
+    void this.alertas().catch(() => undefined);
   }
 
   /** A notice of this screen does not stay over the next one. */
@@ -387,7 +395,9 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillLeave {
     if (this.beatActual.descargado) {
       this.comenzarBatalla();
     } else if (this.beatActual.nombreAlbum === ALBUM_RETRO) {
-      const alerta = await this.alertCtrl.create({
+      const alerta = await (
+        await this.alertas()
+      ).create({
         subHeader: '¡Atención!',
         message: 'Descarga el beat para continuar',
         buttons: ['OK'],
@@ -396,6 +406,19 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillLeave {
     } else {
       this.comenzarBatalla();
     }
+  }
+
+  private modAlertas?: Promise<AlertController>;
+
+  private alertas(): Promise<AlertController> {
+    this.modAlertas ??= import('@ionic/angular/alert-controller').then(
+      (m) => this.injector.get(m.AlertController),
+      (error: unknown) => {
+        this.modAlertas = undefined;
+        throw error;
+      },
+    );
+    return this.modAlertas;
   }
 
   /** Where the battle button leads with the current beat and mode. */
