@@ -10,7 +10,8 @@
 //
 // Settings: BENCH_SECONDS (default 10 per run; 0 skips the load runs), BENCH_ROUNDS (3),
 // BENCH_CONNECTIONS (64), BENCH_WORKERS (load generator threads, 4), BENCH_STARTS (start-ups
-// measured per variant, 5; 0 skips them), BENCH_FLOOD_SECONDS (60; 0 skips the flood), NGINX
+// measured per variant, 5; 0 skips them), BENCH_FLOOD_SECONDS (60; 0 skips the flood),
+// BENCH_CASES (the load cases to run, comma-separated names as in the table; default all), NGINX
 // (default Debian's /usr/sbin/nginx, installed with apt-get when missing and run as root).
 import { spawnSync, type ChildProcess } from 'node:child_process';
 import { get } from 'node:http';
@@ -42,6 +43,7 @@ const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 10);
 const ROUNDS = Math.max(1, Number(process.env['BENCH_ROUNDS'] ?? 3));
 const CONNECTIONS = Number(process.env['BENCH_CONNECTIONS'] ?? 64);
 const WORKERS = Number(process.env['BENCH_WORKERS'] ?? 4);
+const CASOS = process.env['BENCH_CASES']?.split(',').map((c) => c.trim());
 
 /** Patterns asked in the rhyme run, drawn evenly from both vocabularies. */
 const PATRONES = Number(process.env['BENCH_PATRONES'] ?? 1000);
@@ -344,7 +346,8 @@ http {
       ['ConceptoPorCadena', rimas.map((p) => get(p))],
     ];
     const filas: string[] = [];
-    for (const [nombre, paths] of SECONDS > 0 ? casos : []) {
+    const elegidos = casos.filter(([nombre]) => !CASOS || CASOS.includes(nombre));
+    for (const [nombre, paths] of SECONDS > 0 ? elegidos : []) {
       // A short warm-up of each, then the measured runs.
       await autocannon({ url: svcUrl, connections: 8, duration: 2, requests: paths });
       const deNginx: Medida[] = [];

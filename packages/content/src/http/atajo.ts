@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type { Categoria } from '../seed.js';
-import { hostRepetido } from './cabeceras.js';
+import { origenConUnHost } from './cabeceras.js';
 import { JSON_TYPE } from './cuerpo.js';
 import { parseQuery, QUERY_INVALIDA } from './querystring.js';
 
@@ -56,15 +56,18 @@ export class AtajoDeRimas {
   /** Settles once the app has checked the routes: whether the shortcut answers. */
   readonly revisado = new Promise<boolean>((r) => (this.decidir = r));
   private readonly rutas = new Map<string, Responder>();
-  private readonly origenes: ReadonlySet<string>;
+
+  private readonly comun: (string | number)[];
+  private readonly permitidos: ReadonlyMap<string, (string | number)[]>;
 
   constructor(private readonly opts: OpcionesAtajo) {
+    this.comun = this.hacerPlantilla(undefined);
+    this.permitidos = new Map(opts.origenes.map((o) => [o, this.hacerPlantilla(o)] as const));
     for (const r of opts.rutas) {
       this.rutas.set(r.ruta, r.responder);
       // The router ignores a trailing slash.
       this.rutas.set(`${r.ruta}/`, r.responder);
     }
-    this.origenes = new Set(opts.origenes);
   }
 
   get encendido(): boolean {
@@ -97,18 +100,29 @@ export class AtajoDeRimas {
    * origin itself only when it is allowed), then the route's own.
    */
   cabeceras(origen: string | undefined, largo: number): (string | number)[] {
-    const h: (string | number)[] = ['vary', 'Origin'];
-    if (origen !== undefined && this.origenes.has(origen))
-      h.push('access-control-allow-origin', origen);
-    h.push(
+    const h = [...this.plantilla(origen)];
+    h[h.length - 1] = largo;
+    return h;
+  }
+
+  /** The header list for an Origin, made once; its last entry, the length, is set per reply. */
+  private plantilla(origen: string | undefined): (string | number)[] {
+    const permitido = origen !== undefined ? this.permitidos.get(origen) : undefined;
+    return permitido ?? this.comun;
+  }
+
+  private hacerPlantilla(origen: string | undefined): (string | number)[] {
+    return [
+      'vary',
+      'Origin',
+      ...(origen === undefined ? [] : ['access-control-allow-origin', origen]),
       'content-type',
       JSON_TYPE,
       'cache-control',
       this.opts.cacheControl,
       'content-length',
-      largo,
-    );
-    return h;
+      0,
+    ];
   }
 
   /** Answers the request when it is a plain rhyme request; false (nothing written) otherwise. */
@@ -118,7 +132,9 @@ export class AtajoDeRimas {
     const q = url.indexOf('?');
     if (q === -1) return false;
     const responder = this.rutas.get(url.slice(0, q));
-    if (responder === undefined || hostRepetido(req)) return false;
+    if (responder === undefined) return false;
+    const origen = origenConUnHost(req.rawHeaders);
+    if (origen === null) return false;
     const query = parseQuery(url.slice(q + 1));
     if (query[QUERY_INVALIDA]) return false;
     const { patron, idcategoria } = query;
@@ -133,8 +149,10 @@ export class AtajoDeRimas {
       // The framework runs it again, and logs and answers the failure as it does any other.
       return false;
     }
-    const largo = typeof cuerpo === 'string' ? Buffer.byteLength(cuerpo) : cuerpo.length;
-    res.writeHead(200, this.cabeceras(req.headers.origin, largo));
+    // The list is read at once by writeHead: one list per origin serves every reply.
+    const h = this.plantilla(origen);
+    h[h.length - 1] = typeof cuerpo === 'string' ? Buffer.byteLength(cuerpo) : cuerpo.length;
+    res.writeHead(200, h);
     res.end(cuerpo);
     return true;
   }

@@ -86,8 +86,15 @@ describe('rhyme requests with and without the shortcut', () => {
     // [what, method, path and query, extra headers, answered by the shortcut]
     ['a plain request', 'GET', `${R}?patron=cami%C3%B3n&idcategoria=1`, [], true],
     ['an allowed origin', 'GET', `${R}?patron=night&idcategoria=3`, [PERMITIDO], true],
+    [
+      'an Origin header in capitals',
+      'GET',
+      `${R}?patron=night&idcategoria=3`,
+      ['ORIGIN: http://localhost:8100'],
+      true,
+    ],
     ['a foreign origin', 'GET', `${R}?patron=night&idcategoria=3`, [AJENO], true],
-    ['two Origin headers', 'GET', `${R}?patron=night&idcategoria=3`, [PERMITIDO, PERMITIDO], true],
+    ['two Origin headers', 'GET', `${R}?patron=night&idcategoria=3`, [PERMITIDO, PERMITIDO], false],
     ['the rhyme finder', 'GET', '/api/rimas?patron=cami%C3%B3n&idcategoria=1', [PERMITIDO], true],
     ['a trailing slash', 'GET', `${R}/?patron=night&idcategoria=3`, [], true],
     ['a space as +, an extra key', 'GET', `${R}?x=1&patron=a+b&idcategoria=2`, [], true],
