@@ -303,14 +303,21 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     // Once listening: the check asks the routes themselves, which needs the app started.
     // Until it ends, every request takes the router.
     app.addHook('onListen', async () => {
-      const motivo = await motivoSinAtajo(app, a, {
-        onRequest: [
-          'revisarPeticion',
-          'handleCors',
-          ...(opts.staticDir ? ['servirEnMemoria'] : []),
-        ],
-        responder: responderDe,
-      });
+      let motivo: string | null;
+      try {
+        motivo = await motivoSinAtajo(app, a, {
+          onRequest: [
+            'revisarPeticion',
+            'handleCors',
+            ...(opts.staticDir ? ['servirEnMemoria'] : []),
+          ],
+          responder: responderDe,
+        });
+      } catch (err) {
+        // Closed meanwhile (the check's requests are then refused): nothing to turn on.
+        motivo = cerrando ? null : String(err);
+      }
+      if (cerrando) return a.apagar();
       if (motivo !== null) {
         app.log.warn(
           { motivo },
@@ -319,10 +326,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
         a.apagar();
         return;
       }
-      if (!cerrando) {
-        a.encender();
-        atajo = a;
-      }
+      a.encender();
+      atajo = a;
     });
   }
   let cerrando = false;

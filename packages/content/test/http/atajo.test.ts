@@ -2,11 +2,14 @@
 // shortcut and once without, both listening; every request goes to both over real connections
 // and must get the same status, headers and body (rhyme orders differ from draw to draw, so
 // rhyme bodies are compared as sets).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { connect } from 'node:net';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { crearApp } from '../support/app.js';
+import { carpetaTemporal } from '../support/stores.js';
 import { PALABRAS } from '../fixtures/seed.js';
 
 interface Respuesta {
@@ -206,6 +209,18 @@ describe('when the shortcut stays off', () => {
     expect(r.cabeceras['x-extra']).toBe('1');
   });
 
+  it('is used beside the app files, not when they hold an api folder', async () => {
+    const app = carpetaTemporal('ft-www-');
+    writeFileSync(join(app, 'index.html'), '<!doctype html><title>x</title>');
+    const conApp = await crearApp({ staticDir: app });
+    await conApp.listen({ port: 0, host: '127.0.0.1' });
+    expect(await conApp.atajoRimas?.revisado).toBe(true);
+    const sombra = carpetaTemporal('ft-www-');
+    mkdirSync(join(sombra, 'api'));
+    writeFileSync(join(sombra, 'api', 'ConceptoPorCadena'), '[]');
+    expect((await crearApp({ staticDir: sombra })).atajoRimas).toBeNull();
+  });
+
   it('is not used while request lines are logged', async () => {
     const nada = new Writable({ write: (_c, _e, cb) => cb() });
     const app = await crearApp({ logger: { level: 'info', stream: nada } });
@@ -221,5 +236,11 @@ describe('when the shortcut stays off', () => {
     expect(app.atajoRimas?.encendido).toBe(true);
     await app.close();
     expect(app.atajoRimas?.encendido).toBe(false);
+    // Closed before its check could end: it never turns on.
+    const pronto = await crearApp();
+    await pronto.listen({ port: 0, host: '127.0.0.1' });
+    await pronto.close();
+    await pronto.atajoRimas?.revisado;
+    expect(pronto.atajoRimas?.encendido).toBe(false);
   });
 });
