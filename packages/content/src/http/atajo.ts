@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Categoria } from '../seed.js';
 import { origenConUnHost } from './cabeceras.js';
 import { JSON_TYPE } from './cuerpo.js';
-import { parseQuery, QUERY_INVALIDA } from './querystring.js';
+import { leerConsultaDeRimas } from './querystring.js';
 
 /** The reply body of a rhyme route for a query already checked. */
 export type Responder = (categoria: Categoria, patron: string) => string | Buffer;
@@ -135,12 +135,12 @@ export class AtajoDeRimas {
     if (responder === undefined) return false;
     const origen = origenConUnHost(req.rawHeaders);
     if (origen === null) return false;
-    const query = parseQuery(url.slice(q + 1));
-    if (query[QUERY_INVALIDA]) return false;
-    const { patron, idcategoria } = query;
+    const consulta = leerConsultaDeRimas(url.slice(q + 1));
+    if (consulta === null) return false;
+    const { patron, idcategoria } = consulta;
     // Longer in code units may still be within the limit in code points: the validator decides.
-    if (typeof patron !== 'string' || patron.length > this.opts.maxPatron) return false;
-    const categoria = typeof idcategoria === 'string' ? CATEGORIAS.get(idcategoria) : undefined;
+    if (patron.length > this.opts.maxPatron) return false;
+    const categoria = CATEGORIAS.get(idcategoria);
     if (categoria === undefined) return false;
     let cuerpo: string | Buffer;
     try {
