@@ -10,7 +10,10 @@
 //
 // Settings: BENCH_SECONDS (default 10 per run; 0 skips the load runs), BENCH_ROUNDS (3),
 // BENCH_CONNECTIONS (64), BENCH_WORKERS (load generator threads, 4), BENCH_STARTS (start-ups
-// measured per variant, 5; 0 skips them), BENCH_FLOOD_SECONDS (60; 0 skips the flood), NGINX
+// measured per variant, 5; 0 skips them), BENCH_FLOOD_SECONDS (60; 0 skips the flood),
+// BENCH_CASES (the load cases to run, comma-separated names as in the table; default all),
+// BENCH_CEILING (1: also load a bare node:http server and a bare Fastify route that answer every
+// rhyme request with one fixed reply, the most one Node process gets here), NGINX
 // (default Debian's /usr/sbin/nginx, installed with apt-get when missing and run as root).
 import { spawnSync, type ChildProcess } from 'node:child_process';
 import { get } from 'node:http';
@@ -42,6 +45,8 @@ const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 10);
 const ROUNDS = Math.max(1, Number(process.env['BENCH_ROUNDS'] ?? 3));
 const CONNECTIONS = Number(process.env['BENCH_CONNECTIONS'] ?? 64);
 const WORKERS = Number(process.env['BENCH_WORKERS'] ?? 4);
+const TECHO = process.env['BENCH_CEILING'] === '1';
+const CASOS = process.env['BENCH_CASES']?.split(',').map((c) => c.trim());
 
 /** Patterns asked in the rhyme run, drawn evenly from both vocabularies. */
 const PATRONES = Number(process.env['BENCH_PATRONES'] ?? 1000);
@@ -343,24 +348,54 @@ http {
       ['concepto/1 gzip', [get('/api/concepto/1', { 'accept-encoding': 'gzip' })]],
       ['ConceptoPorCadena', rimas.map((p) => get(p))],
     ];
+    // The ceiling servers, answering with the sample rhyme reply nginx serves.
+    const techos: [string, string][] = [];
+    if (TECHO) {
+      for (const modo of ['node', 'fastify'] as const) {
+        const port = await freePort();
+        const p = startProcess(
+          process.execPath,
+          [
+            '--import',
+            'tsx',
+            join(packageRoot, 'bench', 'techo.ts'),
+            modo,
+            String(port),
+            join(root, 'api', 'ConceptoPorCadena'),
+          ],
+          { cwd: packageRoot },
+        );
+        procesos.push(p.child);
+        const url = `http://127.0.0.1:${port}`;
+        await waitForUrl(`${url}/api/ConceptoPorCadena`, { ...p, what: `bare ${modo}` });
+        techos.push([modo === 'node' ? 'bare node:http' : 'bare Fastify', url]);
+      }
+    }
     const filas: string[] = [];
-    for (const [nombre, paths] of SECONDS > 0 ? casos : []) {
+    const fila = (nombre: string, n: Medida, s: Medida) =>
+      `| ${nombre.padEnd(18)} | ${n.rps.toFixed(0).padStart(7)} | ${n.p99.toFixed(1).padStart(5)} | ` +
+      `${s.rps.toFixed(0).padStart(7)} | ${s.p50.toFixed(1).padStart(5)} | ${s.p99.toFixed(1).padStart(5)} | ` +
+      `${(s.rps / n.rps).toFixed(2).padStart(5)} | ${String(n.errores + s.errores).padStart(6)} |`;
+    const elegidos = casos.filter(([nombre]) => !CASOS || CASOS.includes(nombre));
+    for (const [nombre, paths] of SECONDS > 0 ? elegidos : []) {
       // A short warm-up of each, then the measured runs.
       await autocannon({ url: svcUrl, connections: 8, duration: 2, requests: paths });
       const deNginx: Medida[] = [];
       const delServicio: Medida[] = [];
+      const conRimas = nombre === 'ConceptoPorCadena';
+      const deTechos: Medida[][] = techos.map(() => []);
       for (let i = 0; i < ROUNDS; i++) {
         deNginx.push(await cargar(ngxUrl, paths));
         delServicio.push(await cargar(svcUrl, paths));
+        if (conRimas)
+          for (const [j, [, url]] of techos.entries()) deTechos[j]?.push(await cargar(url, paths));
       }
       const n = medianaDe(deNginx);
-      const s = medianaDe(delServicio);
-      const ratio = s.rps / n.rps;
-      filas.push(
-        `| ${nombre.padEnd(18)} | ${n.rps.toFixed(0).padStart(7)} | ${n.p99.toFixed(1).padStart(5)} | ` +
-          `${s.rps.toFixed(0).padStart(7)} | ${s.p50.toFixed(1).padStart(5)} | ${s.p99.toFixed(1).padStart(5)} | ` +
-          `${ratio.toFixed(2).padStart(5)} | ${String(n.errores + s.errores).padStart(6)} |`,
-      );
+      filas.push(fila(nombre, n, medianaDe(delServicio)));
+      if (conRimas) {
+        for (const [j, [cual]] of techos.entries())
+          filas.push(fila(`  ${cual}`, n, medianaDe(deTechos[j] ?? [])));
+      }
     }
     console.log(
       '\n| route              | nginx rps | nginx p99 ms | service rps | service p50 ms | service p99 ms | ratio | errors |',

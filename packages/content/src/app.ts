@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
 import './tipos.js';
@@ -13,6 +16,7 @@ import {
   REVISION_CONEXIONES,
   TIEMPO_CABECERAS,
 } from './http/conexiones.js';
+import { AtajoDeRimas, motivoSinAtajo } from './http/atajo.js';
 import { hostRepetido, rangoValido } from './http/cabeceras.js';
 import { parseQuery, QUERY_INVALIDA, type Query } from './http/querystring.js';
 import { childLoggerFactory, LineasDePeticion } from './logger.js';
@@ -29,8 +33,12 @@ import { openStore, type Db } from './store/db.js';
 import { migrate } from './store/migrate.js';
 import { listarPersonajes } from './store/personajes.repo.js';
 import conceptoRoutes from './routes/concepto/index.js';
-import conceptoPorCadenaRoutes from './routes/ConceptoPorCadena/index.js';
-import rimasRoutes from './routes/rimas/index.js';
+import conceptoPorCadenaRoutes, {
+  CACHE_RIMAS,
+  cuerpoDeRimas,
+  MAX_PATRON,
+} from './routes/ConceptoPorCadena/index.js';
+import rimasRoutes, { cuerpoDeRimasPorNivel } from './routes/rimas/index.js';
 import personajeRoutes from './routes/personaje/index.js';
 import albumRoutes from './routes/album/index.js';
 import usuarioRoutes, { usuarioRespuestaSchema } from './routes/usuario/index.js';
@@ -67,6 +75,11 @@ export interface AppOptions {
   /** An open store to use instead of opening one; the app then leaves closing it to the caller. */
   db?: Db;
   verificador?: VerificadorTokens;
+  /**
+   * Plain rhyme requests answered by the server ahead of the router (default on; it is on only
+   * while nothing writes a log line per request). Off, every request takes the router.
+   */
+  atajoRimas?: boolean;
 }
 
 /** Log redaction: tokens and registration bodies never reach the log. */
@@ -88,6 +101,32 @@ function confiarEn(
   return typeof c === 'number' ? (_addr, hop) => hop < c : c;
 }
 
+/** Levels at which the framework's per-request lines are not written. */
+const SIN_LINEAS_POR_PETICION = new Set(['warn', 'error', 'fatal', 'silent']);
+
+/**
+ * The HTTP server as the framework would make it (same settings), whose requests go first to
+ * `antes`: what it answers never reaches the framework.
+ */
+function servidorCon(
+  antes: (req: IncomingMessage, res: ServerResponse) => boolean,
+): NonNullable<FastifyServerOptions['serverFactory']> {
+  return (handler, o: Record<string, unknown>) => {
+    const server: Server = createServer(
+      (o['http'] ?? {}) as Parameters<typeof createServer>[0] & object,
+      (req, res) => {
+        if (!antes(req, res)) handler(req, res);
+      },
+    );
+    server.keepAliveTimeout = o['keepAliveTimeout'] as number;
+    server.requestTimeout = o['requestTimeout'] as number;
+    server.setTimeout(o['connectionTimeout'] as number);
+    const maxPorSocket = o['maxRequestsPerSocket'] as number | undefined;
+    if (maxPorSocket && maxPorSocket > 0) server.maxRequestsPerSocket = maxPorSocket;
+    return server;
+  };
+}
+
 /**
  * Builds the content service: opens and migrates the store, loads the seed, builds the
  * in-memory content and rhyme indexes, and registers the routes under /api/ and /media/ (and
@@ -98,7 +137,9 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     typeof opts.logger === 'object' && opts.logger !== null && 'level' in opts.logger
       ? opts.logger.level
       : undefined;
+  let atajo: AtajoDeRimas | undefined;
   const app = Fastify({
+    serverFactory: servidorCon((req, res) => atajo !== undefined && atajo.atender(req, res)),
     logger: loggerOptions(opts.logger),
     childLoggerFactory,
     logController: new LineasDePeticion(nivel),
@@ -197,7 +238,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   // Broken percent-encoding in the query, two Host headers: refused before any route sees them;
   // a Range header that is not a valid range set is dropped, so the whole file goes out.
   // A callback hook: every request passes here, and an async one would cost each a promise.
-  app.addHook('onRequest', (req, _reply, done) => {
+  app.addHook('onRequest', function revisarPeticion(req, _reply, done) {
     if ((req.query as Query)[QUERY_INVALIDA])
       return done(httpError(400, 'The query string has broken percent-encoding'));
     // Two Host headers name two sites: which one the request is for is not known.
@@ -208,7 +249,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     done();
   });
 
-  await registrarCors(app, opts.corsOrigins ?? DEFAULT_CORS_ORIGINS);
+  const origenesCors = opts.corsOrigins ?? DEFAULT_CORS_ORIGINS;
+  await registrarCors(app, origenesCors);
   await registrarRateLimit(app);
 
   await app.register(
@@ -235,5 +277,65 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   } else {
     app.setNotFoundHandler(noEncontrado);
   }
+
+  // The rhyme routes' plain requests, answered ahead of the router once the routes are known
+  // to answer them exactly as the shortcut does; never while request lines are logged (the
+  // shortcut writes none), nor while closing (the framework then refuses with a 503).
+  const lineasPorPeticion =
+    loggerOptions(opts.logger) !== false &&
+    !(typeof nivel === 'string' && SIN_LINEAS_POR_PETICION.has(nivel));
+  // An `api/` folder in the app's files could shadow the routes (files in memory come first).
+  const sombra = opts.staticDir !== undefined && existsSync(join(opts.staticDir, 'api'));
+  let candidato: AtajoDeRimas | null = null;
+  if (opts.atajoRimas !== false && !lineasPorPeticion && !sombra) {
+    const responderDe = (ruta: string) =>
+      ruta === '/api/rimas' ? cuerpoDeRimasPorNivel(app.contenido) : cuerpoDeRimas(app.contenido);
+    const a = new AtajoDeRimas({
+      rutas: ['/api/ConceptoPorCadena', '/api/rimas'].map((ruta) => ({
+        ruta,
+        responder: responderDe(ruta),
+      })),
+      origenes: origenesCors,
+      maxPatron: MAX_PATRON,
+      cacheControl: CACHE_RIMAS,
+    });
+    candidato = a;
+    // Once listening: the check asks the routes themselves, which needs the app started.
+    // Until it ends, every request takes the router.
+    app.addHook('onListen', async () => {
+      let motivo: string | null;
+      try {
+        motivo = await motivoSinAtajo(app, a, {
+          onRequest: [
+            'revisarPeticion',
+            'handleCors',
+            ...(opts.staticDir ? ['servirEnMemoria'] : []),
+          ],
+          responder: responderDe,
+        });
+      } catch (err) {
+        // Closed meanwhile (the check's requests are then refused): nothing to turn on.
+        motivo = cerrando ? null : String(err);
+      }
+      if (cerrando) return a.apagar();
+      if (motivo !== null) {
+        app.log.warn(
+          { motivo },
+          'rhyme requests take the router: the shortcut would answer otherwise',
+        );
+        a.apagar();
+        return;
+      }
+      a.encender();
+      atajo = a;
+    });
+  }
+  let cerrando = false;
+  app.addHook('preClose', (done) => {
+    cerrando = true;
+    candidato?.apagar();
+    done();
+  });
+  app.decorate('atajoRimas', candidato);
   return app;
 }

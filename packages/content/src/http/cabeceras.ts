@@ -31,3 +31,23 @@ export function hostRepetido(raw: IncomingMessage): boolean {
   }
   return false;
 }
+
+/**
+ * The Origin header of a request that has one Host header at most (undefined when it has no
+ * Origin), read from the raw list without building the header record; null when the request
+ * has two Host headers or two Origin headers (which the header record would join into one).
+ */
+export function origenConUnHost(h: readonly string[]): string | undefined | null {
+  let origen: string | undefined;
+  let hosts = 0;
+  for (let i = 0; i < h.length; i += 2) {
+    const nombre = h[i] as string;
+    if (nombre.length === 4) {
+      if (nombre.toLowerCase() === 'host' && ++hosts > 1) return null;
+    } else if (nombre.length === 6 && nombre.toLowerCase() === 'origin') {
+      if (origen !== undefined) return null;
+      origen = h[i + 1];
+    }
+  }
+  return origen;
+}

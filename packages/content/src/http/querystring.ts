@@ -43,3 +43,53 @@ export function parseQuery(qs: string): Query {
   }
   return out;
 }
+
+/** A rhyme query as the rhyme routes read it: the raw category and the decoded pattern. */
+export interface ConsultaDeRimas {
+  patron: string;
+  idcategoria: string;
+}
+
+/**
+ * Reads a rhyme query in its plain form in one pass: `patron` and `idcategoria` once each, the
+ * category with no escapes, no escape anywhere but in the pattern's value. Any other key is
+ * skipped, as the routes skip it. Null for every other form (a key written with escapes, a key
+ * twice, a broken escape): `parseQuery` and the validator then decide. Where it reads a query,
+ * it reads what `parseQuery` reads.
+ */
+export function leerConsultaDeRimas(qs: string): ConsultaDeRimas | null {
+  let patron: string | undefined;
+  let idcategoria: string | undefined;
+  let inicio = 0;
+  while (inicio <= qs.length) {
+    let fin = qs.indexOf('&', inicio);
+    if (fin === -1) fin = qs.length;
+    if (fin > inicio) {
+      let eq = qs.indexOf('=', inicio);
+      if (eq === -1 || eq > fin) eq = fin;
+      const largo = eq - inicio;
+      if (largo === 6 && qs.startsWith('patron', inicio)) {
+        if (patron !== undefined) return null;
+        patron = eq === fin ? '' : qs.slice(eq + 1, fin);
+        if (patron.includes('+')) patron = patron.replace(/\+/g, ' ');
+        if (patron.includes('%')) {
+          try {
+            patron = decodeURIComponent(patron);
+          } catch {
+            return null;
+          }
+        }
+      } else if (largo === 11 && qs.startsWith('idcategoria', inicio)) {
+        if (idcategoria !== undefined) return null;
+        idcategoria = eq === fin ? '' : qs.slice(eq + 1, fin);
+        if (idcategoria.includes('%') || idcategoria.includes('+')) return null;
+      } else {
+        // A key that might decode to one of the two, or an escape that might be broken.
+        const parte = qs.slice(inicio, fin);
+        if (parte.includes('%') || parte.includes('+')) return null;
+      }
+    }
+    inicio = fin + 1;
+  }
+  return patron === undefined || idcategoria === undefined ? null : { patron, idcategoria };
+}

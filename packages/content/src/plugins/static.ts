@@ -143,7 +143,7 @@ export async function registrarApp(
     void cargar(archivo, origenes).then((nuevo) => (nuevo ? enviar(nuevo) : siFalta()));
   };
 
-  app.addHook('onRequest', (req, reply, done) => {
+  app.addHook('onRequest', function servirEnMemoria(req, reply, done) {
     if (req.method !== 'GET' && req.method !== 'HEAD') return done();
     const q = req.url.indexOf('?');
     const archivo = enMemoria.get(q === -1 ? req.url : req.url.slice(0, q));

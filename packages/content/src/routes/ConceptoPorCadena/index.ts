@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import type { Contenido } from '../../contenido.js';
+import type { Responder } from '../../http/atajo.js';
 import { JSON_TYPE } from '../../http/cuerpo.js';
 import { CATEGORIA, errores } from '../../schemas.js';
 import type { Categoria } from '../../seed.js';
@@ -15,11 +17,21 @@ export const CONSULTA_RIMAS = {
   },
 } as const;
 
+/** Rhyme replies are drawn afresh for each request: never kept by a cache. */
+export const CACHE_RIMAS = 'no-store';
+
+/** The body of a rhyme reply to a valid query (the server's shortcut sends the same). */
+export const cuerpoDeRimas =
+  (contenido: Contenido): Responder =>
+  (categoria, patron) =>
+    contenido.rimasCuerpo(categoria, patron);
+
 /**
  * GET /api/ConceptoPorCadena?patron=&idcategoria=: the category's words that rhyme with the
  * pattern, best first, at most 50. The order within a tier changes from request to request.
  */
 export default async function conceptoPorCadenaRoutes(app: FastifyInstance): Promise<void> {
+  const responder = cuerpoDeRimas(app.contenido);
   app.get<{ Querystring: { patron: string; idcategoria: Categoria } }>(
     '/',
     {
@@ -34,7 +46,7 @@ export default async function conceptoPorCadenaRoutes(app: FastifyInstance): Pro
     (req, reply) =>
       reply
         .type(JSON_TYPE)
-        .header('cache-control', 'no-store')
-        .send(app.contenido.rimasCuerpo(req.query.idcategoria, req.query.patron)),
+        .header('cache-control', CACHE_RIMAS)
+        .send(responder(req.query.idcategoria, req.query.patron)),
   );
 }
