@@ -65,6 +65,11 @@ test('an Easy battle at 80 BPM with words on the beat, cues and the next word ah
   await page.getByRole('button', { name: 'Comenzar batalla' }).click();
   await expect(page).toHaveURL(/\/battle\?/);
   await expect(page.locator('app-battle .cajas-modo')).toBeVisible();
+  // The intro counts from the beat's first sound, and the page's clock stands still until then:
+  // moved on before the beat sounds (a loaded machine), the whole battle would come later.
+  await expect
+    .poll(async () => (await sonidos()).some((s) => s.src.endsWith('/Esperanza.aac') && s.t >= t0))
+    .toBe(true);
   let ms = 0;
   const hasta = async (destino: number) => {
     while (ms < destino) {
