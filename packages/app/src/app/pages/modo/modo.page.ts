@@ -7,6 +7,7 @@ import {
   type OnInit,
   ViewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute, type ParamMap } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -106,6 +107,7 @@ export function conValor(parametros: Record<string, string | undefined>): Record
     IonNote,
     IonThumbnail,
     IconoComponent,
+    NgTemplateOutlet,
     IonSkeletonText,
     IonFooter,
     TranslatePipe,
