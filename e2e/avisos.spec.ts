@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, pararReloj, writeStore } from './support/fixtures';
+import { test, expect, pararReloj, writeStore, guardarUsuarioAna } from './support/fixtures';
 
 interface Caja {
   nombre: string;
@@ -94,13 +94,7 @@ test.describe('at 360 x 740', () => {
     await page.goto('/?plataforma=android');
     await expect(page.getByText('¡Bienvenido!')).toBeVisible();
     await writeStore(page, 'Skip_Intro', 1);
-    await writeStore(page, 'usuarioProv', {
-      nombre: 'Ana',
-      email: 'ana@example.test',
-      imagen: null,
-      uid: 'uid-ana',
-      provider: 'google',
-    });
+    await guardarUsuarioAna(page);
     await page.clock.install();
     await page.goto('/modo?plataforma=android&modo=12');
     await page.getByRole('button', { name: 'Reproducir ESPERANZA' }).click();

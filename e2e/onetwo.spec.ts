@@ -1,5 +1,5 @@
 import type { Response } from '@playwright/test';
-import { test, expect, readStore, writeStore } from './support/fixtures';
+import { test, expect, readStore, writeStore, guardarUsuarioAna } from './support/fixtures';
 
 interface Concepto {
   nombre: string;
@@ -70,13 +70,7 @@ for (const caso of IDIOMAS) {
     await expect.poll(() => readStore(page, 'Contador')).not.toBeUndefined();
     await writeStore(page, 'Skip_Intro', 1);
     await writeStore(page, 'TipoDicc', categoria);
-    await writeStore(page, 'usuarioProv', {
-      nombre: 'Ana',
-      email: 'ana@example.test',
-      imagen: null,
-      uid: 'uid-ana',
-      provider: 'google',
-    });
+    await guardarUsuarioAna(page);
     const contador = await readStore(page, 'Contador');
     await page.goto(`/modo?plataforma=android&modo=12&tipodic=${categoria}`);
     await page.getByRole('button', { name: `${caso.reproducir} ESPERANZA` }).click();

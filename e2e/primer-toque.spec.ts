@@ -107,6 +107,8 @@ test('after the first frame the beat screen comes first: all its files at once, 
     .poll(() => listados.every((f) => pedidos.includes(`/${f}`)), { timeout: 10_000 })
     .toBe(true);
   await expect.poll(() => pedidos.includes('/api/concepto/3')).toBe(true);
+  // The first screen's texts are all Latin-1: no extended font subset is fetched for them.
+  expect(pedidos.filter((p) => p.includes('latin-ext'))).toEqual([]);
   const cuando = (ruta: string) => pedidos.indexOf(ruta);
   const ultimoDelBeat = Math.max(...listados.map((f) => cuando(`/${f}`)));
   // Asked for together: nothing else between the first and the last of them.

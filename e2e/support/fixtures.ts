@@ -65,6 +65,17 @@ export function writeStore(page: Page, key: string, value: unknown): Promise<voi
   );
 }
 
+/** A signed-in test user, Ana, as the app stores her record. */
+export function guardarUsuarioAna(page: Page): Promise<void> {
+  return writeStore(page, 'usuarioProv', {
+    nombre: 'Ana',
+    email: 'ana@example.test',
+    imagen: null,
+    uid: 'uid-ana',
+    provider: 'google',
+  });
+}
+
 /**
  * Fills in the sign-in emulator's test-account window and submits it. The window closes itself
  * on submit, sometimes before Playwright has confirmed the click: that is not a failure.

@@ -7,18 +7,7 @@ import {
   RatingPromptWithPreferences,
   type RatingUrlOpener,
 } from './rating-prompt';
-
-/** Loads once; a rejected load is forgotten, so that the next call tries again. */
-function unaVez<T>(cargar: () => Promise<T>): () => Promise<T> {
-  let carga: Promise<T> | undefined;
-  return () => {
-    if (!carga) {
-      carga = cargar();
-      carga.catch(() => (carga = undefined));
-    }
-    return carga;
-  };
-}
+import { unaVez } from '../shared/una-vez';
 
 export class LazyIdentity extends IdentityPort {
   private readonly real: () => Promise<IdentityPort>;

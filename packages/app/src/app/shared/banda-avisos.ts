@@ -1,6 +1,6 @@
 import type { Injector } from '@angular/core';
 import type { ToastOptions } from '@ionic/angular';
-import type { ToastController } from '@ionic/angular/toast-controller';
+import { unaVez } from './una-vez';
 
 /** What a notice needs of the toast that shows it. */
 export interface Aviso {
@@ -62,17 +62,9 @@ export class BandaAvisos {
 
 /** A screen's notices over the app's toasts, whose code loads with the screen, not before. */
 export function avisosEnBanda(injector: Injector, banda: Banda): BandaAvisos {
-  let toasts: Promise<ToastController> | undefined;
-  const controlador = () => {
-    toasts ??= import('@ionic/angular/toast-controller').then(
-      (m) => injector.get(m.ToastController),
-      (error: unknown) => {
-        toasts = undefined;
-        throw error;
-      },
-    );
-    return toasts;
-  };
+  const controlador = unaVez(() =>
+    import('@ionic/angular/toast-controller').then((m) => injector.get(m.ToastController)),
+  );
   // Asked for now, with the screen, so that a notice still shows once the device is offline;
   // a failed load is tried again with the first notice.
   controlador().catch(() => undefined);

@@ -17,6 +17,9 @@ export const CONSULTA_RIMAS = {
   },
 } as const;
 
+/** A list of rhyming words as a reply holds it: at most 50 word records. */
+export const LISTA_RIMAS = { type: 'array', maxItems: 50, items: { $ref: 'concepto#' } } as const;
+
 /** Rhyme replies are drawn afresh for each request: never kept by a cache. */
 export const CACHE_RIMAS = 'no-store';
 
@@ -27,26 +30,29 @@ export const cuerpoDeRimas =
     contenido.rimasCuerpo(categoria, patron);
 
 /**
- * GET /api/ConceptoPorCadena?patron=&idcategoria=: the category's words that rhyme with the
- * pattern, best first, at most 50. The order within a tier changes from request to request.
+ * Registers a rhyme route at the prefix's root: the rhyme query, the reply's schema, and the body
+ * that `responder` gives, never kept by a cache.
  */
-export default async function conceptoPorCadenaRoutes(app: FastifyInstance): Promise<void> {
-  const responder = cuerpoDeRimas(app.contenido);
+export function rutaDeRimas(
+  app: FastifyInstance,
+  responder: Responder,
+  respuesta: Record<string, unknown>,
+): void {
   app.get<{ Querystring: { patron: string; idcategoria: Categoria } }>(
     '/',
-    {
-      schema: {
-        querystring: CONSULTA_RIMAS,
-        response: {
-          200: { type: 'array', maxItems: 50, items: { $ref: 'concepto#' } },
-          ...errores(400),
-        },
-      },
-    },
+    { schema: { querystring: CONSULTA_RIMAS, response: { 200: respuesta, ...errores(400) } } },
     (req, reply) =>
       reply
         .type(JSON_TYPE)
         .header('cache-control', CACHE_RIMAS)
         .send(responder(req.query.idcategoria, req.query.patron)),
   );
+}
+
+/**
+ * GET /api/ConceptoPorCadena?patron=&idcategoria=: the category's words that rhyme with the
+ * pattern, best first, at most 50. The order within a tier changes from request to request.
+ */
+export default async function conceptoPorCadenaRoutes(app: FastifyInstance): Promise<void> {
+  rutaDeRimas(app, cuerpoDeRimas(app.contenido), LISTA_RIMAS);
 }

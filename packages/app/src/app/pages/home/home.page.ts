@@ -35,6 +35,7 @@ import { AVISO_SOLO_ONLINE, opcionesAviso } from '../../shared/avisos';
 import { AVATAR_ANONIMO, BANDERA_CHILE, BANDERA_GRINGO } from '../../shared/imagenes';
 import { BOTON, leerResultado, type ResultadoDialogo } from '../../shared/resultado-dialogo';
 import { shuffle } from '../../shared/shuffle';
+import { unaVez } from '../../shared/una-vez';
 import { conUid, type UsuarioGuardado } from '../../shared/usuario';
 import { EstadoGuardado, type TipoDicc } from '../../state/claves';
 import { PrecargaOrdenada } from '../../precarga';
@@ -121,8 +122,16 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
   private selector?: ComponentRef<SelectorIdioma>;
   private picker?: ComponentRef<PickerPersonalizado>;
   private menu?: ComponentRef<MenuHome>;
-  private modMenu?: Promise<typeof import('./menu-home.component')>;
-  private modAvisos?: Promise<import('../../shared/banda-avisos').BandaAvisos>;
+  private readonly modMenu = unaVez(() => import('./menu-home.component'));
+  /** The notices' modules, loaded once the first screen is up; a failed load is tried again. */
+  private readonly avisos = unaVez(() =>
+    import('../../shared/banda-avisos').then(({ avisosEnBanda }) =>
+      avisosEnBanda(this.injector, {
+        ancla: () => this.tiras?.nativeElement,
+        reservar: (alto) => (this.altoAvisos = alto),
+      }),
+    ),
+  );
 
   constructor() {
     void this.red.estado();
@@ -392,28 +401,10 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
     await avisos.mostrar(opcionesAviso(mensaje, AVISO_DURACION_MS));
   }
 
-  /** The notices' modules, loaded once the first screen is up; a failed load is tried again. */
-  private avisos(): Promise<import('../../shared/banda-avisos').BandaAvisos> {
-    this.modAvisos ??= import('../../shared/banda-avisos').then(
-      ({ avisosEnBanda }) =>
-        avisosEnBanda(this.injector, {
-          ancla: () => this.tiras?.nativeElement,
-          reservar: (alto) => (this.altoAvisos = alto),
-        }),
-      (error: unknown) => {
-        this.modAvisos = undefined;
-        throw error;
-      },
-    );
-    return this.modAvisos;
-  }
-
   /** The menu's module; a failed load leaves the menu closed and is tried again at the next tap. */
   private cargarMenu(): Promise<typeof import('./menu-home.component') | null> {
-    this.modMenu ??= import('./menu-home.component');
-    return this.modMenu.catch((error: unknown) => {
+    return this.modMenu().catch((error: unknown) => {
       console.error('Home: the menu did not load:', error);
-      this.modMenu = undefined;
       this.menuAbierto = false;
       return null;
     });

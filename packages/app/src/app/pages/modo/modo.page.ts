@@ -17,7 +17,6 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import type { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
@@ -39,6 +38,7 @@ import { avisosEnBanda } from '../../shared/banda-avisos';
 import { BOTON, leerResultado } from '../../shared/resultado-dialogo';
 import { IconoComponent } from '../../shared/icono.component';
 import { dibujoDe } from '../../shared/imagenes';
+import { unaVez } from '../../shared/una-vez';
 import { conUid } from '../../shared/usuario';
 import { EstadoGuardado } from '../../state/claves';
 import {
@@ -410,18 +410,9 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
     }
   }
 
-  private modAlertas?: Promise<AlertController>;
-
-  private alertas(): Promise<AlertController> {
-    this.modAlertas ??= import('@ionic/angular/alert-controller').then(
-      (m) => this.injector.get(m.AlertController),
-      (error: unknown) => {
-        this.modAlertas = undefined;
-        throw error;
-      },
-    );
-    return this.modAlertas;
-  }
+  private readonly alertas = unaVez(() =>
+    import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)),
+  );
 
   /** Where the battle button leads with the current beat and mode. */
   destinoBatalla(): DestinoBatalla {
