@@ -40,7 +40,13 @@ export function archivosPrimero(doc: Document = document): string[] {
  * file arrives, one round trip per level.
  */
 export function precargarModulos(archivos: readonly string[], doc: Document = document): void {
+  const pedidos = new Set(
+    Array.from(doc.head.querySelectorAll('link[rel="modulepreload"]'), (l) =>
+      l.getAttribute('href'),
+    ),
+  );
   for (const archivo of archivos) {
+    if (pedidos.has(archivo)) continue;
     const link = doc.createElement('link');
     link.rel = 'modulepreload';
     link.href = archivo;

@@ -1,5 +1,5 @@
 /**
- * The WebP copies of the pictures the first screens draw, at the sizes they are drawn (twice
+ * The WebP copies of the pictures the first screens and the battles draw, at the sizes they are drawn (twice
  * their CSS size, for the phones' dense screens): `npm run webp -w packages/assets`, after
  * `npm run art`. Needs Debian's `webp` package (cwebp); the output is committed, so neither the
  * app nor its tests need it.
@@ -33,6 +33,10 @@ export const COPIAS_WEBP: readonly CopiaWebp[] = [
   { png: `${APP}/ManitoGold.png`, width: 128, height: 128 },
   { png: `${APP}/back.png`, width: 128, height: 128 },
   { png: `${APP}/Spinner.png`, width: 128, height: 128 },
+  // The backgrounds of the beat screen and the battles, drawn to cover the whole screen (a
+  // tablet's, too): at their full size.
+  { png: `${APP}/fondo-battle.png`, width: 1080, height: 1920 },
+  { png: `${APP}/fondo-onetwo.png`, width: 1080, height: 1920 },
 ];
 
 export const archivoWebp = (png: string): string => png.replace(/\.png$/, '.webp');
