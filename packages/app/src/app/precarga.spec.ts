@@ -3,7 +3,6 @@ import { Subject, type Observable } from 'rxjs';
 import {
   archivosPrimero,
   ID_ARCHIVOS_PRIMERO,
-  precargarModulos,
   IMAGENES_PRIMERO,
   PRECARGA_PRIMERO,
   PrecargaOrdenada,
@@ -116,20 +115,5 @@ describe('PrecargaOrdenada', () => {
       doc.head.append(el);
     }
     expect(archivosPrimero(doc)).toEqual(archivos);
-  });
-
-  it('asks for each file once, though start-up and the background loading both ask', () => {
-    const doc = document.implementation.createHTMLDocument();
-    precargarModulos(['chunk-a.js', 'chunk-b.js'], doc);
-    precargarModulos(['chunk-b.js', 'chunk-c.js'], doc);
-    const enlaces = Array.from(doc.head.querySelectorAll('link'), (l) => [
-      l.rel,
-      l.getAttribute('href'),
-    ]);
-    expect(enlaces).toEqual([
-      ['modulepreload', 'chunk-a.js'],
-      ['modulepreload', 'chunk-b.js'],
-      ['modulepreload', 'chunk-c.js'],
-    ]);
   });
 });

@@ -40,13 +40,7 @@ export function archivosPrimero(doc: Document = document): string[] {
  * file arrives, one round trip per level.
  */
 export function precargarModulos(archivos: readonly string[], doc: Document = document): void {
-  const pedidos = new Set(
-    Array.from(doc.head.querySelectorAll('link[rel="modulepreload"]'), (l) =>
-      l.getAttribute('href'),
-    ),
-  );
   for (const archivo of archivos) {
-    if (pedidos.has(archivo)) continue;
     const link = doc.createElement('link');
     link.rel = 'modulepreload';
     link.href = archivo;
@@ -54,9 +48,13 @@ export function precargarModulos(archivos: readonly string[], doc: Document = do
   }
 }
 
-/** After the next frame has been drawn (the first screen's, at start). */
+/**
+ * In the next frame (the first screen's, at start), once its page is built and before it is
+ * painted: what is asked for then takes nothing from that frame, and waits for no other task. A
+ * timeout after the frame came 0.3 s later at 4x CPU, behind the start's own tasks.
+ */
 export function trasPrimerCuadro(win: Window = window): Promise<void> {
-  return new Promise((resolve) => win.requestAnimationFrame(() => win.setTimeout(resolve, 0)));
+  return new Promise((resolve) => win.requestAnimationFrame(() => resolve()));
 }
 
 /** Asks the browser for pictures at low priority, so that they are in its cache when drawn. */
