@@ -1,5 +1,6 @@
 // What the first seconds look like: on a first start the intro slides before any home screen,
-// a pressed button that shows at once, and the first screens' pictures in WebP at their size.
+// a pressed button that shows at once, the first screens' pictures in WebP at their size, and
+// the beat screen's code fetched before the first tap asks for it.
 import { test, expect, writeStore } from './support/fixtures';
 
 /**
@@ -124,4 +125,43 @@ test('after the first frame the beat screen comes first: all its files at once, 
   const miniatura = page.locator('[data-testid="fila-beat"] ion-thumbnail img').first();
   await expect(miniatura).toHaveJSProperty('complete', true);
   expect(await miniatura.evaluate((i: HTMLImageElement) => i.currentSrc)).toMatch(/\.webp$/);
+});
+
+test('once the first screen has fetched the beat screen and its page change, a first tap with the network gone opens it as any other', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Saltar' }).click();
+  const modoFacil = page.getByRole('button', { name: 'MODO FACIL', exact: true });
+  await expect(modoFacil).toBeVisible();
+  const listados = await page.evaluate(
+    () => JSON.parse(document.getElementById('archivos-primero')?.textContent ?? '[]') as string[],
+  );
+  // A start of its own, from its first request on.
+  const llegados = new Set<string>();
+  page.on('requestfinished', (r) => llegados.add(new URL(r.url()).pathname));
+  await page.reload();
+  await expect(modoFacil).toBeVisible();
+  await expect.poll(() => listados.every((f) => llegados.has(`/${f}`))).toBe(true);
+
+  await context.setOffline(true);
+  // The framework's page events, which the screens' own work hangs on, are not bubbling ones.
+  await page.evaluate(() => {
+    const w = window as unknown as { __entradas: string[] };
+    w.__entradas = [];
+    document.addEventListener(
+      'ionViewDidEnter',
+      (e) => w.__entradas.push((e.target as Element).tagName.toLowerCase()),
+      true,
+    );
+  });
+  await modoFacil.click();
+  await expect(page.locator('app-modo').getByText('Modo offline')).toBeVisible();
+  await page.getByRole('button', { name: 'Reproducir ESPERANZA' }).click({ trial: true });
+  // A page change like any other: the beat screen entered, the home screen hidden.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __entradas: string[] }).__entradas))
+    .toEqual(['app-modo']);
+  await expect(page.locator('app-home')).toHaveClass(/ion-page-hidden/);
 });
