@@ -244,6 +244,8 @@ test('on a phone the screen follows the connection: cut and restored', async ({
   expect(await parametrosModo(page)).toMatchObject({ modo: '13', modoPers: 'cm', tiempo: '60' });
   await page.goBack();
   await expect(page.getByText('SELECCIONAR MODO DE JUEGO')).toBeVisible();
+  // The way back's page change over before the clock stops.
+  await expect(page.locator('app-modo')).toHaveCount(0);
 
   await pararReloj(page);
   await context.setOffline(false);

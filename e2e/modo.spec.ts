@@ -111,7 +111,7 @@ test('a simulated Android phone downloads a beat and plays it offline from its f
   await abrirOtraVez(page, 'modo=em&tipodic=1');
   await expect(titulos(page)).toHaveText([...INTEGRADOS, ...album.map((b) => b.nombre)]);
   await expect(page.getByRole('button', { name: `Reproducir ${otro.nombre}` })).toBeDisabled();
-  const filaOtro = page.locator('ion-item.remota', { hasText: otro.nombre });
+  const filaOtro = page.locator('.fila.remota', { hasText: otro.nombre });
   await expect(filaOtro).toHaveAttribute('aria-disabled', 'true');
   await page.getByRole('button', { name: `Reproducir ${beat.nombre}` }).click();
   await expect
@@ -153,7 +153,7 @@ test('a simulated Android phone shows a downloaded beat with its space and delet
   await page.goto('/modo?plataforma=android&modo=em&tipodic=1');
   await expect(titulos(page)).toHaveText([...INTEGRADOS, ...album.map((b) => b.nombre)]);
   await writeStore(page, 'Skip_Intro', 1);
-  const fila = page.locator('ion-item.remota', { hasText: beat.nombre });
+  const fila = page.locator('.fila.remota', { hasText: beat.nombre });
 
   await page.getByRole('button', { name: `Descargar ${beat.nombre}` }).click();
   await expect(fila.locator('.marca-descargada')).toHaveText(

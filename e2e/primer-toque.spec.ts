@@ -122,7 +122,7 @@ test('after the first frame the beat screen comes first: all its files at once, 
 
   // The beat screen's pictures are WebP too.
   await page.getByRole('button', { name: 'MODO FACIL', exact: true }).click();
-  const miniatura = page.locator('[data-testid="fila-beat"] ion-thumbnail img').first();
+  const miniatura = page.locator('[data-testid="fila-beat"] .miniatura img').first();
   await expect(miniatura).toHaveJSProperty('complete', true);
   expect(await miniatura.evaluate((i: HTMLImageElement) => i.currentSrc)).toMatch(/\.webp$/);
 });

@@ -109,7 +109,7 @@ test('"offlineBeats" holding a text, "Diccionario_2" a record and "TipoDicc" a w
   await context.setOffline(true);
   await seleccionDeBeat(page, 'MODO FACIL', async () => {
     await expect(page.locator('[data-testid="fila-beat"]').first()).toBeVisible();
-    await expect(page.locator('ion-item.remota')).toHaveCount(0);
+    await expect(page.locator('.fila.remota')).toHaveCount(0);
   });
   expect(errores).toEqual([]);
 });

@@ -631,7 +631,7 @@ describe('ModoPage', () => {
       await f.componentInstance.downloadBeat(beat(f, 'HUMO LENTO'));
       await asentar(f);
       await responderAlbum(f);
-      const marca = () => el(f).querySelector('ion-item.remota .marca-descargada')?.textContent;
+      const marca = () => el(f).querySelector('.fila.remota .marca-descargada')?.textContent;
       expect(marca()?.replace(/\s+/g, ' ').trim()).toBe('Descargado · 1 KB');
       const humo = beat(f, 'HUMO LENTO');
       f.componentInstance.reproducir(humo);
@@ -664,11 +664,11 @@ describe('ModoPage', () => {
       const farol = beat(f, 'FAROL ROTO');
       expect(farol.reproduciendo).toBe(true);
       expect(f.componentInstance.beatActual).toBe(farol);
-      const nombres = Array.from(el(f).querySelectorAll('ion-item.remota button')).map((b) =>
+      const nombres = Array.from(el(f).querySelectorAll('.fila.remota button')).map((b) =>
         b.getAttribute('aria-label'),
       );
       expect(nombres).toContain('Pausar FAROL ROTO');
-      expect(el(f).querySelector('ion-item.remota .marca-descargada')?.textContent?.trim()).toMatch(
+      expect(el(f).querySelector('.fila.remota .marca-descargada')?.textContent?.trim()).toMatch(
         /^Descargado/,
       );
       // The preview timer's end reaches the row of the fresh list.
@@ -680,7 +680,7 @@ describe('ModoPage', () => {
       const f = await montar();
       const pista = () => el(f).querySelector('.pista')?.textContent?.trim();
       const marcadas = () =>
-        Array.from(el(f).querySelectorAll('ion-item.elegida .titulo')).map((t) =>
+        Array.from(el(f).querySelectorAll('.fila.elegida .titulo')).map((t) =>
           t.textContent?.trim(),
         );
       expect(pista()).toBe('Elige un beat para batallar');
@@ -692,7 +692,7 @@ describe('ModoPage', () => {
       f.componentInstance.pausar(beat(f, 'PORTAL'));
       await asentar(f);
       expect(marcadas()).toEqual(['PORTAL']);
-      expect(el(f).querySelector('ion-item.elegida')?.getAttribute('aria-current')).toBe('true');
+      expect(el(f).querySelector('.fila.elegida')?.getAttribute('aria-current')).toBe('true');
     });
 
     it('a download cut off clears its spinner, says so, offers the download again and keeps no file', async () => {
@@ -912,9 +912,9 @@ describe('ModoPage', () => {
         ],
       },
     });
-    const filas = Array.from(el(f).querySelectorAll('ion-item.remota'));
+    const filas = Array.from(el(f).querySelectorAll('.fila.remota'));
     expect(filas.map((r) => r.getAttribute('aria-disabled'))).toEqual([null, 'true']);
-    expect(filas.map((r) => (r as HTMLIonItemElement).disabled)).toEqual([false, true]);
+    expect(filas.map((r) => r.classList.contains('deshabilitada'))).toEqual([false, true]);
     const botones = Array.from(filas[1]?.querySelectorAll('button') ?? []);
     expect(botones.map((b) => [b.getAttribute('aria-label'), b.disabled])).toEqual([
       ['Descargar HUMO LENTO', true],

@@ -11,12 +11,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute, type ParamMap } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNote } from '@ionic/angular/ion-note';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
@@ -101,11 +96,6 @@ export function conValor(parametros: Record<string, string | undefined>): Record
   styleUrl: './modo.page.scss',
   imports: [
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonNote,
-    IonThumbnail,
     IconoComponent,
     NgTemplateOutlet,
     IonSkeletonText,
