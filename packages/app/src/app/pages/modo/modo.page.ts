@@ -11,7 +11,6 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute, type ParamMap } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
@@ -94,14 +93,7 @@ export function conValor(parametros: Record<string, string | undefined>): Record
   selector: 'app-modo',
   templateUrl: './modo.page.html',
   styleUrl: './modo.page.scss',
-  imports: [
-    IonContent,
-    IconoComponent,
-    NgTemplateOutlet,
-    IonSkeletonText,
-    IonFooter,
-    TranslatePipe,
-  ],
+  imports: [IonContent, IconoComponent, NgTemplateOutlet, IonFooter, TranslatePipe],
 })
 export class ModoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   readonly red = inject(RedService);
