@@ -86,7 +86,7 @@ test('a pressed button shows so in the frame the press lands; pictures come as W
   }
 });
 
-test('after the first frame the beat screen comes first: all its files at once, its pictures, then the other language', async ({
+test('the first frame asks for the beat screen first: all its files at once, its pictures, then the other language', async ({
   page,
 }) => {
   await page.goto('/');

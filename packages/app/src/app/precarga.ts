@@ -53,7 +53,7 @@ export function precargarModulos(archivos: readonly string[], doc: Document = do
  * painted: what is asked for then takes nothing from that frame, and waits for no other task. A
  * timeout after the frame came 0.3 s later at 4x CPU, behind the start's own tasks.
  */
-export function trasPrimerCuadro(win: Window = window): Promise<void> {
+export function enPrimerCuadro(win: Window = window): Promise<void> {
   return new Promise((resolve) => win.requestAnimationFrame(() => resolve()));
 }
 
@@ -68,12 +68,11 @@ export function precargarImagenes(rutas: readonly string[], doc: Document = docu
 }
 
 /**
- * The background loading of the pages: nothing before the first screen is drawn; then the page
+ * The background loading of the pages: nothing before the first screen's frame; in it the page
  * most taps lead to (the beat selection, marked `precargaPrimero`), all its files and pictures at
- * once; every other
- * page after that one is in, but the intro slides (marked `sinPrecarga`): a first start opens
- * them at once, a later one never needs them. A first tap then finds the beat screen's code
- * without it competing with the rest.
+ * once; every other page after that one is in, but the intro slides (marked `sinPrecarga`): a
+ * first start opens them at once, a later one never needs them. A first tap then finds the beat
+ * screen's code without it competing with the rest.
  */
 @Injectable({ providedIn: 'root' })
 export class PrecargaOrdenada implements PreloadingStrategy {
@@ -82,7 +81,7 @@ export class PrecargaOrdenada implements PreloadingStrategy {
   /** Settles once the page loaded first is in, or failed to load. */
   readonly primeraLista = new Promise<void>((resolve) => (this.resolverPrimera = resolve));
   /** When the first screen has been drawn; and where the first page's pictures are asked for. */
-  protected cuadro: () => Promise<void> = () => trasPrimerCuadro();
+  protected cuadro: () => Promise<void> = () => enPrimerCuadro();
   protected imagenes: (rutas: readonly string[]) => void = (rutas) => precargarImagenes(rutas);
   protected modulos: () => void = () => precargarModulos(archivosPrimero());
 
