@@ -1,6 +1,7 @@
 // What the first seconds look like: on a first start the intro slides before any home screen,
 // a pressed button that shows at once, the first screens' pictures in WebP at their size, and
 // the beat screen's code fetched before the first tap asks for it.
+import type { Page } from '@playwright/test';
 import { test, expect, writeStore } from './support/fixtures';
 
 /**
@@ -86,15 +87,23 @@ test('a pressed button shows so in the frame the press lands; pictures come as W
   }
 });
 
-test('the first frame asks for the beat screen first: all its files at once, its pictures, then the other language', async ({
-  page,
-}) => {
+/**
+ * Past the slides to the home screen: the beat screen's files that this build lists, for a
+ * start of its own after them.
+ */
+async function listadosDelInicio(page: Page): Promise<string[]> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Saltar' }).click();
   await expect(page.getByRole('button', { name: 'MODO FACIL', exact: true })).toBeVisible();
-  const listados = await page.evaluate(
+  return page.evaluate(
     () => JSON.parse(document.getElementById('archivos-primero')?.textContent ?? '[]') as string[],
   );
+}
+
+test('the first frame asks for the beat screen first: all its files at once, its pictures, then the other language', async ({
+  page,
+}) => {
+  const listados = await listadosDelInicio(page);
   expect(listados.length).toBeGreaterThan(5);
 
   // A start of its own, with the slides already seen and no word list stored, from its first
@@ -131,13 +140,8 @@ test('once the first screen has fetched the beat screen and its page change, a f
   page,
   context,
 }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Saltar' }).click();
+  const listados = await listadosDelInicio(page);
   const modoFacil = page.getByRole('button', { name: 'MODO FACIL', exact: true });
-  await expect(modoFacil).toBeVisible();
-  const listados = await page.evaluate(
-    () => JSON.parse(document.getElementById('archivos-primero')?.textContent ?? '[]') as string[],
-  );
   // A start of its own, from its first request on.
   const llegados = new Set<string>();
   page.on('requestfinished', (r) => llegados.add(new URL(r.url()).pathname));

@@ -43,15 +43,15 @@ const html = readFileSync(indice, 'utf8').replace(
 const deArranque = cierre(
   [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"/]+\.js)"/g)].map((m) => m[1]),
 );
-const pagina = readdirSync(dir).filter(
-  (f) => f.endsWith('.js') && SELECTOR.test(readFileSync(join(dir, f), 'utf8')),
-);
+// Every code file of the build, read once.
+const codigo = readdirSync(dir)
+  .filter((f) => f.endsWith('.js'))
+  .map((f) => ({ f, texto: readFileSync(join(dir, f), 'utf8') }));
+const pagina = codigo.filter(({ texto }) => SELECTOR.test(texto)).map(({ f }) => f);
 if (pagina.length !== 1) {
   throw new Error(`archivos-primero: ${pagina.length} files hold ${SELECTOR} in ${dir}`);
 }
-const transiciones = readdirSync(dir).filter(
-  (f) => f.endsWith('.js') && TRANSICION.test(readFileSync(join(dir, f), 'utf8')),
-);
+const transiciones = codigo.filter(({ texto }) => TRANSICION.test(texto)).map(({ f }) => f);
 if (transiciones.length === 0) {
   throw new Error(`archivos-primero: no page transition module in ${dir}`);
 }
