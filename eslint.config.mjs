@@ -4,6 +4,52 @@ import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// The app's folders run one way: the start-up files (the root component, providers, routes and the
+// loading order) over pages, pages over battles, battles over services, services over state,
+// state over platform, and shared and model beneath them all; model imports nothing of the app.
+// Each folder may import only the ones below it, type-only imports included.
+const CAPAS = ['pages', 'battles', 'services', 'state', 'platform', 'shared', 'model'];
+const ARRANQUE = '(app\\.component|app\\.config|app\\.routes|precarga|service-worker)';
+const patronesCapa = (nombre) => {
+  if (nombre === 'model') {
+    return [{ regex: '^\\.\\./', message: 'model/ is the ground: it imports nothing of the app.' }];
+  }
+  const debajo = CAPAS.slice(CAPAS.indexOf(nombre) + 1);
+  const arriba = CAPAS.filter((c) => c !== nombre && !debajo.includes(c));
+  return [
+    {
+      regex: `^(\\.\\./)+(${[...arriba, ARRANQUE].join('|')})(/|$)`,
+      message: `${nombre}/ imports only what lies below it: ${debajo.join(', ')} (see the README's Layout).`,
+    },
+  ];
+};
+const restringir = (files, patterns, ignores = []) => ({
+  files,
+  ignores,
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
+// A spec may reach above its folder, to test a service over the adapter it runs on.
+const SPECS = ['**/*.spec.ts'];
+const capa = (nombre) =>
+  restringir([`packages/app/src/app/${nombre}/**/*.ts`], patronesCapa(nombre), SPECS);
+
+// The platform folder runs one way: the phone shell's adapters take nothing from the browser's,
+// and the browser side (the root and web/) nothing from the shell's. What both sides share lives
+// at the platform root.
+const NATIVO = ['packages/app/src/app/platform/native/**/*.ts'];
+const SIN_WEB = {
+  regex: '(^|/)web(/|$)',
+  message: 'native/ imports nothing from web/: move what both use to the platform root.',
+};
+const NAVEGADOR = [
+  'packages/app/src/app/platform/*.ts',
+  'packages/app/src/app/platform/web/**/*.ts',
+];
+const SIN_NATIVO = {
+  regex: '(^|/)native(/|$)',
+  message: 'The browser side imports nothing from native/: the shell loads its adapters itself.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -55,43 +101,12 @@ export default tseslint.config(
       '@typescript-eslint/no-extraneous-class': 'off',
     },
   },
-  {
-    // The platform folder runs one way: the phone shell's adapters take nothing from the browser's,
-    // and the browser side (the root and web/) nothing from the shell's. What both sides share
-    // lives at the platform root.
-    files: ['packages/app/src/app/platform/native/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '(^|/)web(/|$)',
-              message:
-                'native/ imports nothing from web/: move what both use to the platform root.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['packages/app/src/app/platform/*.ts', 'packages/app/src/app/platform/web/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '(^|/)native(/|$)',
-              message:
-                'The browser side imports nothing from native/: the shell loads its adapters itself.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...CAPAS.map(capa),
+  // Later blocks replace the rule's options of earlier ones: the platform's sources get both.
+  restringir(NATIVO, [SIN_WEB]),
+  restringir(NATIVO, [...patronesCapa('platform'), SIN_WEB], SPECS),
+  restringir(NAVEGADOR, [SIN_NATIVO]),
+  restringir(NAVEGADOR, [...patronesCapa('platform'), SIN_NATIVO], SPECS),
   {
     files: ['**/*.spec.ts', '**/*.test.ts', 'e2e/**/*.ts', '**/test/**/*.ts'],
     rules: {

@@ -6,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { PrecargaOrdenada } from './precarga';
+import { PrimeraPagina } from './services/primera-pagina';
 import type { AdaptadoresNativos } from './platform/shell-detection';
 import { plataformaDeArranque, providePlatform } from './platform/platform.providers';
 import { CLAVES_DE_ARRANQUE } from './state/claves';
@@ -18,6 +19,7 @@ export const appConfig = (nativos?: AdaptadoresNativos): ApplicationConfig => ({
     provideIonicAngular(),
     provideRouter(routes, withPreloading(PrecargaOrdenada)),
     provideHttpClient(),
+    { provide: PrimeraPagina, useExisting: PrecargaOrdenada },
     ...providePlatform(
       plataformaDeArranque(window, environment.plataforma),
       window,

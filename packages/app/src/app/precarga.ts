@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
+import type { PrimeraPagina } from './services/primera-pagina';
 import { catchError, defer, finalize, from, type Observable, of, switchMap } from 'rxjs';
 
 /** Marks the route whose page is loaded first, in the background, once the first screen is up. */
@@ -75,7 +76,7 @@ export function precargarImagenes(rutas: readonly string[], doc: Document = docu
  * screen's code without it competing with the rest.
  */
 @Injectable({ providedIn: 'root' })
-export class PrecargaOrdenada implements PreloadingStrategy {
+export class PrecargaOrdenada implements PreloadingStrategy, PrimeraPagina {
   private resolverPrimera!: () => void;
   private primeraPedida = false;
   /** Settles once the page loaded first is in, or failed to load. */

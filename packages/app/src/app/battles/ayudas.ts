@@ -1,24 +1,6 @@
 import { cambiosDePalabra } from './compas';
 import { UnaVez } from './reloj';
-
-/** The practice aids of the settings dialog; all off unless the user turns them on. */
-export interface OpcionesPractica {
-  /** Words change on bar lines of the beat (when its tempo is known). */
-  palabrasAlCompas: boolean;
-  /** A short sound over the beat at each word change and at "Last!". */
-  senales: boolean;
-  /** The next word shows small beneath the current one just before it changes. */
-  siguientePalabra: boolean;
-}
-
-export const SIN_AYUDAS: Readonly<OpcionesPractica> = {
-  palabrasAlCompas: false,
-  senales: false,
-  siguientePalabra: false,
-};
-
-/** The two cues: a word changes, "Last!" shows. */
-export type Senal = 'cambio' | 'ultima';
+import { type OpcionesPractica, type Senal, SIN_AYUDAS } from '../model/ajustes';
 
 /** What a battle does at the aids' moments. */
 export interface AccionesAyudas {
@@ -35,7 +17,7 @@ export interface AccionesAyudas {
  * One pending timer at a time, cancelled with the battle's clock.
  */
 export class AyudasPractica {
-  opciones: Readonly<OpcionesPractica> = SIN_AYUDAS;
+  opciones: Readonly<OpcionesPractica> = { ...SIN_AYUDAS };
   /** The beat's tempo; null when it is not known (the words then keep their seconds). */
   bpm: number | null = null;
   private readonly paso = new UnaVez();

@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import type { Concepto } from '../services/concepto.service';
+import type { Concepto } from '../model/concepto';
 import { EstadoGuardado } from '../state/claves';
 import { relojFalsoPorPrueba } from '../../testing/reloj-falso';
 import { BatallaAsistida, type DependenciasAsistida } from './batalla-asistida';

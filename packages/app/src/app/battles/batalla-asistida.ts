@@ -1,6 +1,6 @@
 import { Subscription, type Observable } from 'rxjs';
-import type { Concepto } from '../services/concepto.service';
-import type { Idioma } from '../services/idioma.service';
+import type { Concepto } from '../model/concepto';
+import type { Idioma } from '../model/idioma';
 import { nombreDe } from '../shared/registros';
 import { shuffle } from '../shared/shuffle';
 import type { EstadoGuardado } from '../state/claves';
@@ -14,7 +14,8 @@ import {
   UnaVez,
   type FuenteSonido,
 } from './reloj';
-import { AyudasPractica, type Senal } from './ayudas';
+import { AyudasPractica } from './ayudas';
+import { type Senal } from '../model/ajustes';
 
 /** Length of the assisted battle, seconds (a custom One-Two runs for the length chosen). */
 export const DURACION_S = 180;

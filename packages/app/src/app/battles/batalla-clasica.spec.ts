@@ -1,6 +1,6 @@
 import { EMPTY, Observable, of } from 'rxjs';
-import type { Concepto } from '../services/concepto.service';
-import type { Personaje } from '../services/contrapuesto.service';
+import type { Concepto } from '../model/concepto';
+import type { Personaje } from '../model/personaje';
 import { EstadoGuardado } from '../state/claves';
 import { relojFalsoPorPrueba } from '../../testing/reloj-falso';
 import {

@@ -1,6 +1,6 @@
 import { Subscription, type Observable } from 'rxjs';
-import type { Concepto } from '../services/concepto.service';
-import type { Personaje } from '../services/contrapuesto.service';
+import type { Concepto } from '../model/concepto';
+import type { Personaje } from '../model/personaje';
 import { nombreDe, textoDe } from '../shared/registros';
 import { shuffle } from '../shared/shuffle';
 import type { EstadoGuardado } from '../state/claves';
@@ -19,7 +19,8 @@ import {
   UnaVez,
   type FuenteSonido,
 } from './reloj';
-import { AyudasPractica, type Senal } from './ayudas';
+import { AyudasPractica } from './ayudas';
+import { type Senal } from '../model/ajustes';
 
 /** Placeholder picture of a character until the pair arrives. */
 export const IMAGEN_PERSONAJE_POR_DEFECTO = 'assets/giphy.png';

@@ -1,8 +1,8 @@
 import { of, Subject } from 'rxjs';
-import type { Concepto } from '../services/concepto.service';
+import type { Concepto } from '../model/concepto';
 import { EstadoGuardado } from '../state/claves';
 import { relojFalsoPorPrueba } from '../../testing/reloj-falso';
-import { SIN_AYUDAS, type OpcionesPractica, type Senal } from './ayudas';
+import { SIN_AYUDAS, type OpcionesPractica, type Senal } from '../model/ajustes';
 import { BatallaAsistida } from './batalla-asistida';
 import { BatallaClasica } from './batalla-clasica';
 import { bpmDe, cambiosDePalabra, compasesPorPalabra } from './compas';

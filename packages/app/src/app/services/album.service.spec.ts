@@ -1,7 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlbumService, type Beat } from './album.service';
+import { AlbumService } from './album.service';
+import { type Beat } from '../model/beat';
 import { CONTENIDO_BASE_URL } from './contenido';
 
 describe('AlbumService', () => {

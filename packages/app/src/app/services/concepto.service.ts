@@ -2,14 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { finalize, type Observable, share } from 'rxjs';
 import { CONTENIDO_BASE_URL, pedirJson } from './contenido';
-
-/** One word of a word list. The service may send further fields; they travel along untouched. */
-export interface Concepto {
-  nombre: string;
-  id: number;
-  /** The category number as text, for example "1". */
-  categoria: string;
-}
+import type { Concepto, RimasPorNivel } from '../model/concepto';
 
 /**
  * Word lists and rhyme candidates of the content service. Results are delivered as described at
@@ -62,10 +55,4 @@ export class ConceptoService {
       `${this.baseUrl}rimas?patron=${valor}&idcategoria=${categoria}`,
     );
   }
-}
-
-/** The rhymes of a word as the rhyme finder shows them. The body is the service's, unchecked. */
-export interface RimasPorNivel {
-  completas: Concepto[];
-  asonantes: Concepto[];
 }

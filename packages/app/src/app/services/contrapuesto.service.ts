@@ -2,13 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { CONTENIDO_BASE_URL, pedirJson } from './contenido';
-
-/** One character of the characters mode. */
-export interface Personaje {
-  nombre: string;
-  /** Address of the character's picture, used directly as an image source. */
-  rutaImagen: string;
-}
+import type { Personaje } from '../model/personaje';
 
 /** The pair of opposed characters; delivery as at `pedirJson` (nothing on failure). */
 @Injectable({ providedIn: 'root' })

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import type { Concepto } from './concepto.service';
+import type { Concepto } from '../model/concepto';
 
 /** Where the app's own word lists lie among its assets: "<category>.json". */
 export const RUTA_DICCIONARIOS_INTEGRADOS = 'assets/diccionarios/';

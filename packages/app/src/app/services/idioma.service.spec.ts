@@ -1,12 +1,12 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import en from '../../assets/i18n/en.json';
 import es from '../../assets/i18n/es.json';
 import { KeyValueStore } from '../platform/key-value-store';
 import { WebKeyValueStore } from '../platform/web/web-key-value-store';
 import { tipoDiccDe } from '../state/claves';
-import { IdiomaService, idiomaDe } from './idioma.service';
-import { TranslatePipe, Traductor } from './traductor';
+import { IdiomaService } from './idioma.service';
+import { idiomaDe } from '../model/idioma';
+import { Traductor } from './traductor';
 
 describe('interface languages', () => {
   let translate: Traductor;
@@ -80,20 +80,6 @@ describe('interface languages', () => {
     expect(translate.instant('WELCOME')).toBe('BIENVENIDO');
     translate.setFallbackLang('fr');
     expect(translate.instant('WELCOME')).toBe('WELCOME');
-  });
-
-  it('a text on screen follows the language at once, with no table to wait for', () => {
-    @Component({ imports: [TranslatePipe], template: `{{ 'EASY MODE' | translate }}` })
-    class Texto {}
-    const fixture = TestBed.createComponent(Texto);
-    fixture.detectChanges();
-    expect(fixture.nativeElement.textContent).toBe('MODO FACIL');
-    aplicar('en');
-    fixture.detectChanges();
-    expect(fixture.nativeElement.textContent).toBe('EASY MODE');
-    aplicar('es');
-    fixture.detectChanges();
-    expect(fixture.nativeElement.textContent).toBe('MODO FACIL');
   });
 
   it('the English table holds "WELCOME" and the notices that are no English phrase; the Spanish one every key', () => {

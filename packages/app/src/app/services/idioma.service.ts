@@ -1,14 +1,8 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { Traductor } from './traductor';
 import { KeyValueStore } from '../platform/key-value-store';
-import { EstadoGuardado, type TipoDicc } from '../state/claves';
-
-export type Idioma = 'es' | 'en';
-
-/** The interface language of a dictionary type: 3 English, 1 Spanish. */
-export function idiomaDe(tipo: TipoDicc): Idioma {
-  return tipo === 3 ? 'en' : 'es';
-}
+import { EstadoGuardado } from '../state/claves';
+import { type Idioma, idiomaDe } from '../model/idioma';
 
 /** The interface language, over the translation service. */
 @Injectable({ providedIn: 'root' })

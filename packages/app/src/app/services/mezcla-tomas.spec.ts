@@ -1,4 +1,4 @@
-import type { Toma } from '../shared/toma';
+import type { Toma } from '../model/toma';
 import { codificarWav, nombreExportacion } from './mezcla-tomas';
 
 describe('the exported file', () => {

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import type { Toma } from '../shared/toma';
+import type { Toma } from '../model/toma';
 import { TomasService } from './tomas.service';
 
 /** The beat under the voice: quieter, so that the voice stays in front. */

@@ -3,25 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { defer, type Observable, switchMap } from 'rxjs';
 import { IdentityPort } from '../platform/identity';
 import { CONTENIDO_BASE_URL, sinResultadoSiFalla } from './contenido';
-
-/** The registration record, keys in the order the content service documents them. */
-export interface RegistroUsuario {
-  Mail: string | null;
-  LoginProvider: string;
-  UIDLogin: string;
-  URLFoto: string | null;
-  Nombre: string | null;
-  AKA: string;
-  /** Only on a phone: "ios" or "android". */
-  Plataforma?: string;
-}
-
-/** What the content service answers to a registration. */
-export interface RespuestaRegistro {
-  UIDLogin: string;
-  AKA: string;
-  nuevo: boolean;
-}
+import type { RegistroUsuario, RespuestaRegistro } from '../model/usuario';
 
 /** The registration record; `Plataforma` is left out when no platform text is given. */
 export function registroDe(

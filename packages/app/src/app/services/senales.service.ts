@@ -1,5 +1,5 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import type { Senal } from '../battles/ayudas';
+import type { Senal } from '../model/ajustes';
 import { AudioPlayerPort, type NativeTrack } from '../platform/audio-player';
 
 /** The file of each practice cue, among the app's files. */

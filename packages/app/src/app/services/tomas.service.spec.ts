@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { StorePrueba } from '../../testing/store-prueba';
 import { KeyValueStore } from '../platform/key-value-store';
 import { MicrophoneDenied, TakesPort, type Recording, type StoredAudio } from '../platform/takes';
-import type { Toma } from '../shared/toma';
+import type { Toma } from '../model/toma';
 import {
   type DatosBatalla,
   GrabadoraBatalla,

@@ -4,7 +4,7 @@ import { DOCUMENT } from '@angular/common';
 import { FilesPort } from '../platform/files';
 import { MicrophoneDenied, TakesPort, type Recording } from '../platform/takes';
 import { takesDelNavegador } from '../platform/takes-loader';
-import type { Toma } from '../shared/toma';
+import type { Toma } from '../model/toma';
 import { EstadoTomas } from '../state/claves-tomas';
 
 /**

@@ -1,4 +1,4 @@
-import { Injectable, inject, Pipe, type PipeTransform, signal } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import en from '../../assets/i18n/en.json';
 import es from '../../assets/i18n/es.json';
 import enFunciones from '../../assets/i18n/en.funciones.json';
@@ -49,15 +49,5 @@ export class Traductor {
   instant(clave: string): string {
     const tablas = this.tablas();
     return tablas[this.actual()]?.[clave] ?? tablas[this.porDefecto()]?.[clave] ?? clave;
-  }
-}
-
-/** `{{ 'KEY' | translate }}`: the key's text in the interface language of the moment. */
-@Pipe({ name: 'translate', pure: false })
-export class TranslatePipe implements PipeTransform {
-  private readonly traductor = inject(Traductor);
-
-  transform(clave: string): string {
-    return this.traductor.instant(clave);
   }
 }

@@ -1,4 +1,4 @@
-import { type UsuarioGuardado, usuarioDe } from './usuario';
+import { type UsuarioGuardado, usuarioDe } from '../model/usuario';
 
 /** How a dialog was closed: the field `boton` of the record it closes with. */
 export const BOTON = {

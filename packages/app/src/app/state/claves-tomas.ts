@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../platform/key-value-store';
-import { type Toma, tomaDe } from '../shared/toma';
+import { type Toma, tomaDe } from '../model/toma';
 import { CLAVE, listaDe } from './claves';
 
 /**

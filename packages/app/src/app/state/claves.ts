@@ -1,8 +1,9 @@
 import type { KeyValueStore } from '../platform/key-value-store';
-import type { Beat } from '../services/album.service';
-import type { Concepto } from '../services/concepto.service';
-import type { OpcionesPractica } from '../battles/ayudas';
-import { type UsuarioGuardado, usuarioDe } from '../shared/usuario';
+import type { Beat } from '../model/beat';
+import type { Concepto } from '../model/concepto';
+import type { OpcionesPractica } from '../model/ajustes';
+import { type UsuarioGuardado, usuarioDe } from '../model/usuario';
+import type { TipoDicc } from '../model/idioma';
 
 /**
  * Every key the app keeps in its store, each named once here. Nothing else in the app spells a
@@ -60,9 +61,6 @@ export const CLAVES_DE_ARRANQUE = [
   CLAVE.usuarioProv,
   CLAVE.tipoDicc,
 ] as const;
-
-/** The dictionary type of the language flags: 1 Spanish, 3 English. */
-export type TipoDicc = 1 | 3;
 
 /**
  * "TipoDicc" as a dictionary type: 3 is English, whether the store hands it back as the number or

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { Concepto } from '../services/concepto.service';
+import type { Concepto } from '../model/concepto';
 import { shuffle } from '../shared/shuffle';
 import { CATEGORIAS_DICCIONARIO, type CategoriaDiccionario, type EstadoGuardado } from './claves';
 

@@ -14,12 +14,12 @@ import { RedService } from '../../services/red.service';
 import { BatallaClasica } from '../../battles/batalla-clasica';
 import { leerParametros, MODO_LIBRE, MODO_PERSONAJES } from '../../battles/modos';
 import { opcionesAviso } from '../../shared/avisos';
-import { NumerosCuenta } from '../../shared/numeros-cuenta';
-import { PIEZAS_BATALLA } from '../../shared/piezas-batalla';
+import { NumerosCuenta } from '../comun/numeros-cuenta';
+import { PIEZAS_BATALLA } from '../comun/piezas-batalla';
 import { EstadoGuardado } from '../../state/claves';
 import { SenalesService } from '../../services/senales.service';
 import { TempoBeatService } from '../../services/tempo-beat.service';
-import { GrabacionDePagina, MarcaGrabacionComponent } from '../../shared/grabacion-batalla';
+import { GrabacionDePagina, MarcaGrabacionComponent } from '../comun/grabacion-batalla';
 
 /** The notice for a route that names no battle this page can run. */
 export const AVISO_MODO_NO_DISPONIBLE = '¡Atención! Modo de batalla no disponible';

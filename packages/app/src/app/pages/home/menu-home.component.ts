@@ -6,7 +6,7 @@ import {
   inject,
   output,
 } from '@angular/core';
-import { TranslatePipe } from '../../services/traductor';
+import { TranslatePipe } from '../comun/translate.pipe';
 import { ENTRADA_AJUSTES } from './entrada-ajustes';
 
 /**

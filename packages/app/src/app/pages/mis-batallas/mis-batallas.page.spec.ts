@@ -4,7 +4,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { TakesPort } from '../../platform/takes';
 import { MezclaTomas } from '../../services/mezcla-tomas';
-import type { Toma } from '../../shared/toma';
+import type { Toma } from '../../model/toma';
 import { dejarCorrer } from '../../../testing/dejar-correr';
 import { textos } from '../../../testing/pantalla';
 import { StorePrueba } from '../../../testing/store-prueba';

@@ -5,9 +5,10 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { IdiomaService } from '../../services/idioma.service';
 import { MezclaTomas } from '../../services/mezcla-tomas';
 import { sobrantes, TomasService, usoDe } from '../../services/tomas.service';
-import { TranslatePipe, Traductor } from '../../services/traductor';
+import { TranslatePipe } from '../comun/translate.pipe';
+import { Traductor } from '../../services/traductor';
 import { opcionesAviso } from '../../shared/avisos';
-import type { Toma } from '../../shared/toma';
+import type { Toma } from '../../model/toma';
 
 export const AVISO_FALLO_MS = 3000;
 /** What the takes may take of the device, bytes; past it the screen offers the oldest for deletion. */

@@ -7,9 +7,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { SIN_AYUDAS, type OpcionesPractica } from '../../battles/ayudas';
+import { SIN_AYUDAS, type OpcionesPractica } from '../../model/ajustes';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { TranslatePipe } from '../../services/traductor';
+import { TranslatePipe } from '../comun/translate.pipe';
 import { EstadoGuardado } from '../../state/claves';
 
 /** One switch of the dialog: the aid it turns on and the text keys of its title and detail. */

@@ -13,7 +13,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { GestionstService, nivelDe } from '../../services/gestionst.service';
 import { AVATAR_ANONIMO } from '../../shared/imagenes';
 import { BOTON } from '../../shared/resultado-dialogo';
-import type { UsuarioGuardado } from '../../shared/usuario';
+import type { UsuarioGuardado } from '../../model/usuario';
 import { EstadoGuardado } from '../../state/claves';
 
 /** How the profile dialog was closed. */

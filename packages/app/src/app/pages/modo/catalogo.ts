@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import type { PlatformKind } from '../../platform/platform-info';
-import type { Beat } from '../../services/album.service';
+import type { Beat } from '../../model/beat';
 import { bpmDe } from '../../battles/compas';
 import { esBeat } from '../../state/claves';
 import type { BeatArchivo } from '../../services/gestionst-archivos';

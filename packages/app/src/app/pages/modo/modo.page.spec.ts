@@ -12,7 +12,8 @@ import { FixedPlatformInfo, PlatformInfo, type PlatformKind } from '../../platfo
 import { BrowserFiles, CONTENEDOR_IOS } from '../../platform/web/browser-files';
 import { MemoriaArchivos } from '../../platform/web/memory-files';
 import { WebKeyValueStore } from '../../platform/web/web-key-value-store';
-import { AlbumService, type Beat } from '../../services/album.service';
+import { AlbumService } from '../../services/album.service';
+import { type Beat } from '../../model/beat';
 import { AnalyticsService } from '../../services/analytics.service';
 import { MusicaService } from '../../services/musica.service';
 import { TempoBeatService } from '../../services/tempo-beat.service';

@@ -14,13 +14,15 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { TranslatePipe, Traductor } from '../../services/traductor';
+import { TranslatePipe } from '../comun/translate.pipe';
+import { Traductor } from '../../services/traductor';
 import { cloudDownload, pause, play, trashOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { AnalyticsPort } from '../../platform/analytics';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { PlatformInfo } from '../../platform/platform-info';
-import { AlbumService, type Beat } from '../../services/album.service';
+import { AlbumService } from '../../services/album.service';
+import { type Beat } from '../../model/beat';
 import { AnalyticsService } from '../../services/analytics.service';
 import { GestionstService } from '../../services/gestionst.service';
 import { IdiomaService } from '../../services/idioma.service';
@@ -33,7 +35,7 @@ import { BOTON, leerResultado } from '../../shared/resultado-dialogo';
 import { IconoComponent } from '../../shared/icono.component';
 import { dibujoDe } from '../../shared/imagenes';
 import { unaVez } from '../../shared/una-vez';
-import { conUid } from '../../shared/usuario';
+import { conUid } from '../../model/usuario';
 import { EstadoGuardado } from '../../state/claves';
 import {
   BEATS_INTEGRADOS,

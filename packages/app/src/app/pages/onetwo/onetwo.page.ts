@@ -11,12 +11,12 @@ import { ConceptoService } from '../../services/concepto.service';
 import { IdiomaService } from '../../services/idioma.service';
 import { MusicaService } from '../../services/musica.service';
 import { Traductor } from '../../services/traductor';
-import { NumerosCuenta } from '../../shared/numeros-cuenta';
-import { PIEZAS_BATALLA } from '../../shared/piezas-batalla';
+import { NumerosCuenta } from '../comun/numeros-cuenta';
+import { PIEZAS_BATALLA } from '../comun/piezas-batalla';
 import { SenalesService } from '../../services/senales.service';
 import { TempoBeatService } from '../../services/tempo-beat.service';
 import { EstadoGuardado } from '../../state/claves';
-import { GrabacionDePagina, MarcaGrabacionComponent } from '../../shared/grabacion-batalla';
+import { GrabacionDePagina, MarcaGrabacionComponent } from '../comun/grabacion-batalla';
 import { MODO } from '../../battles/codigos-modo';
 import { AvisosRima } from './avisos-rima';
 

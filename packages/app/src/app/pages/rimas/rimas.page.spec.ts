@@ -5,11 +5,8 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { NetworkState } from '../../platform/network-state';
 import { FixedPlatformInfo, PlatformInfo } from '../../platform/platform-info';
 import { WebKeyValueStore } from '../../platform/web/web-key-value-store';
-import {
-  ConceptoService,
-  type Concepto,
-  type RimasPorNivel,
-} from '../../services/concepto.service';
+import { ConceptoService } from '../../services/concepto.service';
+import { type Concepto, type RimasPorNivel } from '../../model/concepto';
 import { Traductor } from '../../services/traductor';
 import { RimasPage } from './rimas.page';
 

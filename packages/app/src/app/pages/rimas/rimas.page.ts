@@ -3,11 +3,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { Subscription } from 'rxjs';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { type Concepto, ConceptoService } from '../../services/concepto.service';
-import { idiomaDe, IdiomaService } from '../../services/idioma.service';
+import type { Concepto } from '../../model/concepto';
+import { ConceptoService } from '../../services/concepto.service';
+import { idiomaDe, type TipoDicc } from '../../model/idioma';
+import { IdiomaService } from '../../services/idioma.service';
 import { RedService } from '../../services/red.service';
-import { TranslatePipe } from '../../services/traductor';
-import { EstadoGuardado, type TipoDicc } from '../../state/claves';
+import { TranslatePipe } from '../comun/translate.pipe';
+import { EstadoGuardado } from '../../state/claves';
 
 /** Longest word sent: the service refuses longer patterns. */
 export const MAX_PALABRA = 64;

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe } from '../services/traductor';
+import { TranslatePipe } from './translate.pipe';
 import { AroRelojComponent } from './aro-reloj.component';
 import { CajasModoComponent } from './cajas-modo.component';
 import { ControlesBatallaComponent } from './controles-batalla.component';

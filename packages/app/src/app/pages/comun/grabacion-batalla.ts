@@ -1,9 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { type DatosBatalla, type GrabadoraBatalla, TomasService } from '../services/tomas.service';
-import { TranslatePipe, Traductor } from '../services/traductor';
-import type { FuenteSonido } from '../battles/reloj';
-import { opcionesAviso } from './avisos';
+import {
+  type DatosBatalla,
+  type GrabadoraBatalla,
+  TomasService,
+} from '../../services/tomas.service';
+import { TranslatePipe } from './translate.pipe';
+import { Traductor } from '../../services/traductor';
+import type { FuenteSonido } from '../../battles/reloj';
+import { opcionesAviso } from '../../shared/avisos';
 
 /**
  * The text key of the notice for a battle that is not recorded although the option is on: the

@@ -4,7 +4,7 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { repeat } from 'ionicons/icons';
-import { TranslatePipe } from '../services/traductor';
+import { TranslatePipe } from './translate.pipe';
 
 /**
  * The two controls of a battle page, in the content's fixed slot: back at the bottom left, repeat

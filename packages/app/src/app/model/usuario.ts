@@ -1,4 +1,16 @@
 /**
+ * The signed-in user as the identity service describes the account; stored under "usuarioProv".
+ * The identity service may not know a name, an e-mail or a photo: those fields are then null.
+ */
+export interface Usuario {
+  nombre: string | null;
+  email: string | null;
+  imagen: string | null;
+  uid: string;
+  /** "google" or "facebook"; empty before the first sign-in. */
+  provider: string;
+}
+/**
  * A user record as the app reads it, from the store ("usuarioProv") or from a dialog's result.
  * Each field holds a text or null: a field the record lacks, or holds as something else than a
  * text, reads as null.
@@ -34,4 +46,23 @@ export function conUid(
   usuario: UsuarioGuardado | null,
 ): usuario is UsuarioGuardado & { uid: string } {
   return usuario !== null && usuario.uid !== null && usuario.uid !== '';
+}
+
+/** The registration record, keys in the order the content service documents them. */
+export interface RegistroUsuario {
+  Mail: string | null;
+  LoginProvider: string;
+  UIDLogin: string;
+  URLFoto: string | null;
+  Nombre: string | null;
+  AKA: string;
+  /** Only on a phone: "ios" or "android". */
+  Plataforma?: string;
+}
+
+/** What the content service answers to a registration. */
+export interface RespuestaRegistro {
+  UIDLogin: string;
+  AKA: string;
+  nuevo: boolean;
 }
