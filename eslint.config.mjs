@@ -10,6 +10,7 @@ import tseslint from 'typescript-eslint';
 // Each folder may import only the ones below it, type-only imports included.
 const CAPAS = ['pages', 'battles', 'services', 'state', 'platform', 'shared', 'model'];
 const ARRANQUE = '(app\\.component|app\\.config|app\\.routes|precarga|service-worker)';
+/** @param {string} nombre */
 const patronesCapa = (nombre) => {
   if (nombre === 'model') {
     return [{ regex: '^\\.\\./', message: 'model/ is the ground: it imports nothing of the app.' }];
@@ -23,14 +24,24 @@ const patronesCapa = (nombre) => {
     },
   ];
 };
+/**
+ * @param {string[]} files
+ * @param {{ regex: string, message: string }[]} patterns
+ * @param {string[]} [ignores]
+ */
 const restringir = (files, patterns, ignores = []) => ({
   files,
   ignores,
-  rules: { 'no-restricted-imports': ['error', { patterns }] },
+  rules: {
+    'no-restricted-imports': /** @type {import('eslint').Linter.RuleEntry} */ ([
+      'error',
+      { patterns },
+    ]),
+  },
 });
 // A spec may reach above its folder, to test a service over the adapter it runs on.
 const SPECS = ['**/*.spec.ts'];
-const capa = (nombre) =>
+const capa = (/** @type {string} */ nombre) =>
   restringir([`packages/app/src/app/${nombre}/**/*.ts`], patronesCapa(nombre), SPECS);
 
 // The platform folder runs one way: the phone shell's adapters take nothing from the browser's,

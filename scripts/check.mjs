@@ -20,9 +20,14 @@ const PROJECTS = [
   'packages/app/scripts/tsconfig.json',
 ];
 
-const bin = (name) => join(root, 'node_modules', '.bin', name);
+const bin = (/** @type {string} */ name) => join(root, 'node_modules', '.bin', name);
 
-/** Runs a command to its end; resolves with its exit code and what it printed. */
+/**
+ * Runs a command to its end; resolves with its exit code and what it printed.
+ * @param {string} cmd
+ * @param {string[]} args
+ * @returns {Promise<{ code: number, out: string }>}
+ */
 function run(cmd, args) {
   return new Promise((resolve) => {
     const child = spawn(cmd, args, { cwd: root });
@@ -35,7 +40,14 @@ function run(cmd, args) {
 
 /** @typedef {{ where: string, tool: string, what: string }} Finding */
 
-/** A tool that ended badly without naming a finding still counts as one. */
+/**
+ * A tool that ended badly without naming a finding still counts as one.
+ * @param {Finding[]} findings
+ * @param {number} code
+ * @param {string} tool
+ * @param {string} out
+ * @returns {Finding[]}
+ */
 function orFailure(findings, code, tool, out) {
   if (code !== 0 && findings.length === 0) {
     return [
@@ -62,12 +74,17 @@ async function eslint() {
   let findings = [];
   try {
     const files = JSON.parse(readFileSync(report, 'utf8'));
-    findings = files.flatMap((f) =>
-      f.messages.map((m) => ({
-        where: `${relative(root, f.filePath)}:${m.line ?? 0}`,
-        tool: 'eslint',
-        what: m.ruleId ?? m.message.split('\n')[0],
-      })),
+    findings = files.flatMap(
+      (
+        /** @type {{ filePath: string, messages: { line?: number, ruleId: string | null, message: string }[] }} */ f,
+      ) =>
+        f.messages.map(
+          (/** @type {{ line?: number, ruleId: string | null, message: string }} */ m) => ({
+            where: `${relative(root, f.filePath)}:${m.line ?? 0}`,
+            tool: 'eslint',
+            what: m.ruleId ?? m.message.split('\n')[0],
+          }),
+        ),
     );
   } catch {
     // no report: counted below
@@ -87,10 +104,11 @@ async function prettier() {
   return orFailure(findings, code, 'prettier', out);
 }
 
+/** @param {string} project */
 async function tsc(project) {
   const { code, out } = await run(bin('tsc'), ['--noEmit', '-p', project]);
   const findings = [...out.matchAll(/^(.+?)\((\d+),\d+\): error (TS\d+): (.*)$/gm)].map((m) => ({
-    where: `${relative(root, join(root, m[1]))}:${m[2]}`,
+    where: `${relative(root, join(root, m[1] ?? ''))}:${m[2]}`,
     tool: 'tsc',
     what: `${m[3]} ${m[4]}`,
   }));
@@ -103,7 +121,7 @@ const parts = [
   ['prettier', prettier()],
   ...PROJECTS.map((p) => /** @type {[string, Promise<Finding[]>]} */ ([`tsc ${p}`, tsc(p)])),
 ];
-const plural = (n) => `${n} finding${n === 1 ? '' : 's'}`;
+const plural = (/** @type {number} */ n) => `${n} finding${n === 1 ? '' : 's'}`;
 let total = 0;
 const summary = [];
 const seen = new Set();

@@ -22,7 +22,10 @@ async function blocker() {
   return /** @type {import('node:net').AddressInfo} */ (srv.address()).port;
 }
 
-/** Runs `npm start`'s script to its end with these settings. */
+/**
+ * Runs `npm start`'s script to its end with these settings.
+ * @param {Record<string, string>} env
+ */
 function start(env) {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, [join(root, 'scripts/start.mjs')], {
@@ -91,7 +94,7 @@ describe('a second npm start while a first holds the Auth emulator port', () => 
     let out = '';
     const exited = new Promise((resolve) => child.on('exit', (code) => resolve(code)));
     const handed = await new Promise((resolve, reject) => {
-      const seen = (d) => {
+      const seen = (/** @type {Buffer} */ d) => {
         out += d;
         const m = out.match(/The Auth emulator runs on (\d+): open (\S+) /);
         if (m) resolve({ emulatorPort: Number(m[1]), address: m[2] });

@@ -21,7 +21,10 @@ const TRANSICION = /\bexport\s*\{[^}]*\b(?:md|ios)TransitionAnimation\b/;
 
 const IMPORTACION = /\b(?:import|export)\s*(?:[^'"();]*?\bfrom\s*)?["']\.\/([^"']+\.js)["']/g;
 
-/** The files that `inicio` loads by its static imports, itself included. */
+/**
+ * The files that `inicio` loads by its static imports, itself included.
+ * @param {Iterable<string>} inicio
+ */
 function cierre(inicio) {
   const vistos = new Set();
   const pendientes = [...inicio];
@@ -41,7 +44,9 @@ const html = readFileSync(indice, 'utf8').replace(
   '',
 );
 const deArranque = cierre(
-  [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"/]+\.js)"/g)].map((m) => m[1]),
+  [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"/]+\.js)"/g)].flatMap((m) =>
+    m[1] ? [m[1]] : [],
+  ),
 );
 // Every code file of the build, read once.
 const codigo = readdirSync(dir)

@@ -12,7 +12,10 @@ const app = join(dirname(fileURLToPath(import.meta.url)), '..');
 const seed = join(app, '..', 'content', 'seed', 'conceptos');
 const destino = join(app, 'src', 'assets', 'diccionarios');
 
-/** The words of one seed file: texts, trimmed, each kept once. */
+/**
+ * The words of one seed file: texts, trimmed, each kept once.
+ * @param {string} file
+ */
 export function palabrasDelSeed(file) {
   const data = JSON.parse(readFileSync(file, 'utf8'));
   if (!Array.isArray(data)) throw new Error(`${file}: must be a JSON array of texts`);
