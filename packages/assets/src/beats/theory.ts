@@ -2,15 +2,6 @@
 
 const PITCH: Record<string, number> = { C: 0, D: 2, E: 4, F: 5, G: 7, A: 9, B: 11 };
 
-/** "A4" -> 69, "C#3" -> 49, "Bb2" -> 46. */
-export function noteNumber(name: string): number {
-  const m = /^([A-G])([#b]?)(-?\d)$/.exec(name);
-  if (!m) throw new Error(`bad note name: ${name}`);
-  const [, letter, accidental, octave] = m;
-  const acc = accidental === '#' ? 1 : accidental === 'b' ? -1 : 0;
-  return 12 * (Number(octave) + 1) + (PITCH[letter as string] as number) + acc;
-}
-
 export function frequency(midi: number): number {
   return 440 * Math.pow(2, (midi - 69) / 12);
 }

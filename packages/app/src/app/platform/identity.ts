@@ -6,6 +6,17 @@ export interface IdentityUser {
   photoURL: string | null;
 }
 
+/** The account of an identity SDK's sign-in result, as the port tells it; null for none. */
+export function identityUserOf(user: IdentityUser | null | undefined): IdentityUser | null {
+  if (!user) return null;
+  return {
+    uid: user.uid,
+    displayName: user.displayName,
+    email: user.email,
+    photoURL: user.photoURL,
+  };
+}
+
 export type SignInProvider = 'google' | 'facebook';
 
 /**

@@ -3,6 +3,7 @@ import type {
   SignInWithFacebookOptions,
   SignInWithGoogleOptions,
 } from '@capacitor-firebase/authentication';
+import { sdkIdentidadFalso } from '../../../testing/sdk-identidad-falso';
 import { NativeIdentity, type AutenticacionNativa, type SdkIdentidad } from './native-identity';
 
 const USUARIO = {
@@ -39,40 +40,9 @@ class NativaFalsa implements AutenticacionNativa {
   }
 }
 
-/** The JS SDK as far as the adapter uses it, recording every call. */
 function sdkFalso(usuario: typeof USUARIO | null = USUARIO) {
-  const llamadas: string[] = [];
-  const auth = {
-    currentUser: null as null | { getIdToken(): Promise<string> },
-    authStateReady: () => Promise.resolve(),
-  };
-  const proveedor = (providerId: string) => ({
-    credential: (token: string) => ({ providerId, token }),
-  });
-  const sdk = {
-    app: { initializeApp: () => ({ name: '[DEFAULT]' }) },
-    auth: {
-      initializeAuth: (_app: unknown, deps: { popupRedirectResolver?: unknown }) => {
-        llamadas.push(`initializeAuth resolver=${deps.popupRedirectResolver ? 'yes' : 'no'}`);
-        return auth;
-      },
-      connectAuthEmulator: (_a: unknown, url: string) => llamadas.push(`emulator ${url}`),
-      indexedDBLocalPersistence: {},
-      signInWithCredential: (_a: unknown, cred: { providerId: string; token: string }) => {
-        llamadas.push(`credential ${cred.providerId} ${cred.token}`);
-        if (usuario) auth.currentUser = { getIdToken: () => Promise.resolve('id-token-u1') };
-        return Promise.resolve({ user: usuario });
-      },
-      signOut: () => {
-        llamadas.push('signOut');
-        auth.currentUser = null;
-        return Promise.resolve();
-      },
-      GoogleAuthProvider: proveedor('google.com'),
-      FacebookAuthProvider: proveedor('facebook.com'),
-    },
-  };
-  return { sdk: sdk as unknown as SdkIdentidad, llamadas };
+  const { sdk, llamadas } = sdkIdentidadFalso(usuario);
+  return { sdk: sdk as SdkIdentidad, llamadas };
 }
 
 function crear(emulador: string | null = null, usuario: typeof USUARIO | null = USUARIO) {

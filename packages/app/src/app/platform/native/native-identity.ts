@@ -3,8 +3,8 @@ import type {
   SignInResult,
 } from '@capacitor-firebase/authentication';
 import type { FirebaseOptions } from 'firebase/app';
-import type { Auth, User } from 'firebase/auth';
-import { IdentityPort, type IdentityUser, type SignInProvider } from '../identity';
+import type { Auth } from 'firebase/auth';
+import { IdentityPort, identityUserOf, type IdentityUser, type SignInProvider } from '../identity';
 import type { Cargar } from './cargar';
 
 export type AutenticacionNativa = Pick<
@@ -33,16 +33,6 @@ export interface OpcionesNativeIdentity {
   firebase: FirebaseOptions;
   /** The Auth emulator's address, or null for the real identity service. */
   emulador: string | null;
-}
-
-function usuarioDe(user: User | null | undefined): IdentityUser | null {
-  if (!user) return null;
-  return {
-    uid: user.uid,
-    displayName: user.displayName,
-    email: user.email,
-    photoURL: user.photoURL,
-  };
 }
 
 function tokenDe(resultado: SignInResult, campo: 'idToken' | 'accessToken', quien: string): string {
@@ -105,7 +95,7 @@ export class NativeIdentity extends IdentityPort {
         ? sdk.auth.GoogleAuthProvider.credential(token)
         : sdk.auth.FacebookAuthProvider.credential(token);
     const respuesta = await sdk.auth.signInWithCredential(auth, credencial);
-    return usuarioDe(respuesta?.user);
+    return identityUserOf(respuesta?.user);
   }
 
   /** The shell signs in natively; the identity service's pop-up window is a browser's. */

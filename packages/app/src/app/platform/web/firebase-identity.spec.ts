@@ -1,3 +1,4 @@
+import { sdkIdentidadFalso } from '../../../testing/sdk-identidad-falso';
 import { type FirebaseSdk, FirebaseIdentity } from './firebase-identity';
 import { EMULADOR_POR_DEFECTO, EMULADOR_SESSION_KEY, elegirEmulador } from './identity-emulator';
 import type { CuentaEmulada } from './emulated-identity-window';
@@ -63,55 +64,9 @@ const CUENTA: CuentaEmulada = {
 };
 const USUARIO = { uid: 'u1', displayName: 'Ana', email: 'ana@example.com', photoURL: null };
 
-/** The SDK as far as the adapter uses it, recording every call. */
 function sdkFalso() {
-  const llamadas: string[] = [];
-  const auth = {
-    currentUser: null as null | { getIdToken(): Promise<string> },
-    authStateReady: () => Promise.resolve(),
-  };
-  class GoogleAuthProvider {
-    readonly id = 'google.com';
-    static credential(token: string) {
-      return { providerId: 'google.com', token };
-    }
-  }
-  class FacebookAuthProvider {
-    readonly id = 'facebook.com';
-    static credential(token: string) {
-      return { providerId: 'facebook.com', token };
-    }
-  }
-  const sdk = {
-    app: { initializeApp: () => ({ name: '[DEFAULT]' }) },
-    auth: {
-      initializeAuth: (_app: unknown, deps: { popupRedirectResolver?: unknown }) => {
-        llamadas.push(`initializeAuth resolver=${deps.popupRedirectResolver ? 'yes' : 'no'}`);
-        return auth;
-      },
-      connectAuthEmulator: (_a: unknown, url: string) => llamadas.push(`emulator ${url}`),
-      indexedDBLocalPersistence: {},
-      browserLocalPersistence: {},
-      browserPopupRedirectResolver: {},
-      signInWithCredential: (_a: unknown, cred: { providerId: string; token: string }) => {
-        llamadas.push(`credential ${cred.providerId} ${cred.token}`);
-        auth.currentUser = { getIdToken: () => Promise.resolve('id-token-u1') };
-        return Promise.resolve({ user: USUARIO });
-      },
-      signInWithPopup: (_a: unknown, p: { id: string }) => {
-        llamadas.push(`popup ${p.id}`);
-        return Promise.resolve({ user: USUARIO });
-      },
-      signOut: () => {
-        llamadas.push('signOut');
-        auth.currentUser = null;
-        return Promise.resolve();
-      },
-      GoogleAuthProvider,
-      FacebookAuthProvider,
-    },
-  };
-  return { sdk: sdk as unknown as FirebaseSdk, llamadas };
+  const { sdk, llamadas } = sdkIdentidadFalso(USUARIO);
+  return { sdk: sdk as FirebaseSdk, llamadas };
 }
 
 function crear(

@@ -1,7 +1,7 @@
 import type { FirebaseOptions } from 'firebase/app';
-import type { Auth, AuthCredential, User } from 'firebase/auth';
+import type { Auth, AuthCredential } from 'firebase/auth';
 import { environment } from '../../../environments/environment';
-import { IdentityPort, type IdentityUser, type SignInProvider } from '../identity';
+import { IdentityPort, identityUserOf, type IdentityUser, type SignInProvider } from '../identity';
 import type { PlatformKind } from '../platform-info';
 import { elegirCuentaEmulada, tokenEmulado } from './emulated-identity-window';
 
@@ -40,16 +40,6 @@ export interface OpcionesFirebaseIdentity {
   win: Window;
   cargar?: () => Promise<FirebaseSdk>;
   elegirCuenta?: ElegirCuenta;
-}
-
-function usuarioDe(user: User | null | undefined): IdentityUser | null {
-  if (!user) return null;
-  return {
-    uid: user.uid,
-    displayName: user.displayName,
-    email: user.email,
-    photoURL: user.photoURL,
-  };
 }
 
 /**
@@ -125,7 +115,7 @@ export class FirebaseIdentity extends IdentityPort {
       auth,
       this.credencial(sdk, provider, token),
     );
-    return usuarioDe(respuesta?.user);
+    return identityUserOf(respuesta?.user);
   }
 
   async signInWithPopup(provider: SignInProvider): Promise<IdentityUser | null> {
@@ -134,14 +124,14 @@ export class FirebaseIdentity extends IdentityPort {
       const cuenta = this.elegirCuenta(this.opciones.win, provider, 'identity emulator');
       const [{ auth, sdk }, elegida] = await Promise.all([this.iniciar(), cuenta]);
       const credencial = this.credencial(sdk, provider, tokenEmulado(elegida));
-      return usuarioDe((await sdk.auth.signInWithCredential(auth, credencial))?.user);
+      return identityUserOf((await sdk.auth.signInWithCredential(auth, credencial))?.user);
     }
     const { auth, sdk } = await this.iniciar();
     const proveedor =
       provider === 'google'
         ? new sdk.auth.GoogleAuthProvider()
         : new sdk.auth.FacebookAuthProvider();
-    return usuarioDe((await sdk.auth.signInWithPopup(auth, proveedor))?.user);
+    return identityUserOf((await sdk.auth.signInWithPopup(auth, proveedor))?.user);
   }
 
   async signOut(): Promise<void> {
