@@ -128,12 +128,13 @@ export function probe(path: string): StreamInfo {
   const parsed: unknown = JSON.parse(out);
   const obj = parsed as { streams?: Record<string, unknown>[]; format?: Record<string, unknown> };
   const s = obj.streams?.[0] ?? {};
+  const texto = (v: unknown) => (typeof v === 'string' ? v : '');
   return {
-    codec: String(s['codec_name'] ?? ''),
-    profile: String(s['profile'] ?? ''),
+    codec: texto(s['codec_name']),
+    profile: texto(s['profile']),
     sampleRate: Number(s['sample_rate'] ?? 0),
     channels: Number(s['channels'] ?? 0),
-    format: String(obj.format?.['format_name'] ?? ''),
+    format: texto(obj.format?.['format_name']),
   };
 }
 
