@@ -153,7 +153,7 @@ export async function medirArranque(
       valor: kb(jsApp),
       par: `baseline ${kb(jsBase)}`,
       ratio: (jsApp / jsBase).toFixed(2),
-      meta: '<= 1.2',
+      meta: '<= 1.15',
     },
     {
       medida: `Start-up: navigation to mode buttons, median of ${VECES}`,

@@ -1,6 +1,6 @@
 // Lighthouse (mobile: its own simulated phone, 4x CPU, 150 ms, 1.6 Mbps) on the first screen of
-// the app, with the intro slides already seen, and on the blank baseline: performance and
-// accessibility scores. Debian's Chromium, started by Lighthouse's chrome-launcher
+// the app, with the intro slides already seen (the home screen) and on a first visit (the
+// slides), and on the blank baseline in the same runs: performance and accessibility scores. Debian's Chromium, started by Lighthouse's chrome-launcher
 // (CHROME_PATH), resolves no name but loopback's.
 //
 // `node --import tsx bench/lighthouse.mts <url> [<url> ...]` prints the scores of the addresses;
@@ -75,21 +75,38 @@ export async function puntosLighthouse(url: string, intro: boolean): Promise<Pun
 const VECES = 3;
 
 export async function medirLighthouse(appUrl: string, baseUrl: string): Promise<Fila[]> {
-  console.log(`Lighthouse (mobile) on the home screen and on the baseline, ${VECES} runs each ...`);
-  const app: Puntos[] = [];
+  console.log(
+    `Lighthouse (mobile) on the home screen, the first visit and the baseline, ${VECES} runs each ...`,
+  );
+  const inicio: Puntos[] = [];
+  const primera: Puntos[] = [];
   const base: Puntos[] = [];
   for (let i = 0; i < VECES; i++) {
-    app.push(await puntosLighthouse(appUrl, true));
+    inicio.push(await puntosLighthouse(appUrl, true));
+    primera.push(await puntosLighthouse(appUrl, false));
     base.push(await puntosLighthouse(baseUrl, false));
   }
-  const fila = (que: string, de: (p: Puntos) => number): Fila => ({
-    medida: `Lighthouse mobile: ${que}, home screen, median of ${VECES}`,
+  const fila = (
+    que: string,
+    donde: string,
+    app: Puntos[],
+    de: (p: Puntos) => number,
+    meta: string,
+  ): Fila => ({
+    medida: `Lighthouse 12.2.3 mobile: ${que}, ${donde}, median of ${VECES}`,
     valor: String(mediana(app.map(de))),
     par: `baseline ${mediana(base.map(de))}; runs ${app.map(de).join(', ')}`,
     ratio: '-',
-    meta: '>= 95',
+    meta,
   });
-  return [fila('performance', (p) => p.rendimiento), fila('accessibility', (p) => p.accesibilidad)];
+  const rendimiento = (p: Puntos) => p.rendimiento;
+  const accesibilidad = (p: Puntos) => p.accesibilidad;
+  return [
+    fila('performance', 'home screen', inicio, rendimiento, '>= baseline'),
+    fila('accessibility', 'home screen', inicio, accesibilidad, '100'),
+    fila('performance', 'first visit', primera, rendimiento, '>= baseline'),
+    fila('accessibility', 'first visit', primera, accesibilidad, '100'),
+  ];
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -1,7 +1,8 @@
 // Start-up on a phone-class profile (CPU slowed 4x, 150 ms round trip, 1.6 Mbit/s down, set on
 // each page through the DevTools protocol): a cold visit and a repeat visit to the first screen's
-// buttons, the app beside the blank baseline, and on the app the tap on "MODO FACIL" as soon as
-// it shows, to its beat list on screen.
+// buttons, the app beside the blank baseline; a new user's cold visit, to the intro slides' first
+// button ("Saltar"); and on the app the tap on "MODO FACIL" as soon as it shows, to its beat list
+// on screen.
 //
 // The contexts here do not route requests (routing turns the browser's cache off, and the repeat
 // visit is about that cache and the service worker): the browser itself resolves no name but
@@ -162,6 +163,20 @@ async function visitas(
   }
 }
 
+/** A new user's cold visit in a fresh context: nothing stored, to the slides' first button. */
+async function visitaNueva(browser: Browser, url: string): Promise<number> {
+  const ctx = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  try {
+    const page = await ctx.newPage();
+    await perfilTelefono(ctx, page);
+    await page.addInitScript(sonda('Saltar'));
+    await page.goto(`${url}/`, { waitUntil: 'commit' });
+    return await esperar(page, '__visibleEn');
+  } finally {
+    await ctx.close();
+  }
+}
+
 /** A cold visit that taps the mode button as soon as it shows: the time to the beat list. */
 async function toqueABeats(browser: Browser, url: string): Promise<number> {
   const ctx = await browser.newContext({ viewport: { width: 360, height: 740 } });
@@ -186,6 +201,7 @@ export async function medirTelefono(
   const vApp: Visita[] = [];
   const vBase: Visita[] = [];
   const toques: number[] = [];
+  const nuevas: number[] = [];
   try {
     console.log(`Phone-class profile: ${VECES} cold and repeat visits each, and taps ...`);
     // The service's own first-request work is not start-up.
@@ -201,20 +217,27 @@ export async function medirTelefono(
         vApp.push(await deApp());
         vBase.push(await deBase());
       }
+      nuevas.push(await visitaNueva(browser, app.url));
       toques.push(await toqueABeats(browser, app.url));
     }
   } finally {
     await browser.close();
   }
-  const fila = (medida: string, a: number, b: number): Fila => ({
+  const fila = (medida: string, a: number, b: number, meta = '<= 1.0'): Fila => ({
     medida,
     valor: `${a.toFixed(0)} ms`,
     par: `baseline ${b.toFixed(0)} ms`,
     ratio: (a / b).toFixed(2),
-    meta: '<= 1.2',
+    meta,
   });
   const perfil = '4x CPU, 150 ms, 1.6 Mbps';
   return [
+    fila(
+      `Phone (${perfil}): new user's cold visit to the slides' first button, median of ${VECES}`,
+      mediana(nuevas),
+      mediana(vBase.map((v) => v.fria)),
+      '<= 1.2',
+    ),
     fila(
       `Phone (${perfil}): cold visit to mode buttons, median of ${VECES}`,
       mediana(vApp.map((v) => v.fria)),
@@ -230,7 +253,7 @@ export async function medirTelefono(
       valor: `${mediana(toques).toFixed(0)} ms`,
       par: `worst ${Math.max(...toques).toFixed(0)} ms`,
       ratio: '-',
-      meta: '< 1000 ms',
+      meta: '<= 300 ms',
     },
   ];
 }

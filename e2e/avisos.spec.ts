@@ -128,6 +128,7 @@ test.describe('at 360 x 740', () => {
     // Its 500 ms over, the notice goes and gives its room back.
     await page.clock.runFor(1000);
     await hastaQueSeVaya(page, aviso);
+    await dibujar(page);
     await expect(page.locator('.banda-avisos')).toHaveJSProperty('offsetHeight', 0);
   });
 

@@ -136,7 +136,10 @@ test('visit once, go offline, reload: the home screen, an Easy battle; online ag
   const aviso = page.locator('ion-toast').filter({ hasText: 'Hay una versión nueva de la app.' });
   await expect(aviso).toBeVisible({ timeout: 30_000 });
   expect(await page.content()).not.toContain('<!-- 2 -->');
+  // The tap reloads the page: the checks below are of the page it loads.
+  const recargada = page.waitForEvent('load');
   await aviso.getByRole('button', { name: 'Recargar' }).click();
+  await recargada;
   await expect(page.getByText('SELECCIONAR MODO DE JUEGO')).toBeVisible();
   await expect.poll(() => page.content()).toContain('<!-- 2 -->');
 });

@@ -1,5 +1,6 @@
 import {
   afterNextRender,
+  ChangeDetectionStrategy,
   Component,
   EnvironmentInjector,
   inject,
@@ -9,17 +10,13 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { KeyValueStore } from './platform/key-value-store';
-import { NetworkState } from './platform/network-state';
-import { PlatformInfo } from './platform/platform-info';
 import { ShellPort } from './platform/shell';
 import { shellNativo } from './platform/shell-detection';
-import { ConceptoService } from './services/concepto.service';
-import { DiccionariosIntegradosService } from './services/diccionarios-integrados.service';
+import { DiccionariosService } from './services/diccionarios.service';
 import { idiomaDe } from './model/idioma';
 import { IdiomaService } from './services/idioma.service';
 import { shuffle } from './shared/shuffle';
 import { EstadoGuardado } from './state/claves';
-import { CacheDiccionarios } from './state/diccionarios';
 import { conServiceWorker, opcionesVersionNueva, registrarServiceWorker } from './service-worker';
 import { Traductor } from './services/traductor';
 import { PrecargaOrdenada } from './precarga';
@@ -34,22 +31,13 @@ import { PrecargaOrdenada } from './precarga';
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
   template: '<ion-app><ion-router-outlet /></ion-app>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
   private readonly shell = inject(ShellPort);
   private readonly guardado = new EstadoGuardado(inject(KeyValueStore));
-  private readonly ocs = inject(ConceptoService);
   private readonly idioma = inject(IdiomaService);
-  private readonly network = inject(NetworkState);
-  private readonly escritorio = inject(PlatformInfo).kind === 'desktop';
-  private readonly integrados = inject(DiccionariosIntegradosService);
-  private readonly diccionarios = new CacheDiccionarios({
-    guardado: this.guardado,
-    pedirLista: (categoria) => this.ocs.getConceptos(categoria),
-    listaIntegrada: (categoria) => this.integrados.cargar(categoria),
-    // A desktop browser counts as online; a failed request there falls back all the same.
-    conectado: async () => this.escritorio || (await this.network.connectionType()) !== 'none',
-  });
+  private readonly diccionarios = inject(DiccionariosService);
   private readonly traductor = inject(Traductor);
   private readonly entorno = inject(EnvironmentInjector);
   private readonly injector = inject(Injector);

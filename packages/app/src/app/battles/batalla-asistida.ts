@@ -74,6 +74,22 @@ export interface DependenciasAsistida {
   alEmpezar?(): void;
   /** The time-out has shown. */
   alTiempoFuera?(): void;
+  /** What the screen shows (`pantalla()`) has changed. */
+  alCambiar?(): void;
+}
+
+/** What the assisted battle's screen shows, as one record. */
+export interface PantallaAsistida {
+  batallando: boolean;
+  tiempo: boolean;
+  ultima: boolean;
+  esconderepetir: boolean;
+  seg: string;
+  desc: string;
+  concepto: string;
+  siguienteConcepto: string;
+  instrumental: string;
+  autor: string;
 }
 
 /**
@@ -92,7 +108,7 @@ function listaConDatos(valor: unknown): valor is Concepto[] {
 /**
  * The assisted rhyme battle: three minutes on the beat chosen before, a word every ten seconds
  * and, for every word, up to four rhymes from the content service as notices at the top. The
- * screen follows its fields.
+ * screen shows `pantalla()`, and every change to it is reported through `alCambiar`.
  *
  * The clock starts only once the word list requested at the last countdown step has arrived.
  */
@@ -157,6 +173,27 @@ export class BatallaAsistida {
     });
   }
 
+  /** What the screen shows now. */
+  pantalla(): PantallaAsistida {
+    return {
+      batallando: this.batallando,
+      tiempo: this.tiempo,
+      ultima: this.ultima,
+      esconderepetir: this.esconderepetir,
+      seg: this.seg,
+      desc: this.desc,
+      concepto: this.concepto,
+      siguienteConcepto: this.siguienteConcepto,
+      instrumental: this.instrumental,
+      autor: this.autor,
+    };
+  }
+
+  /** What the screen shows has changed. */
+  protected alCambiar(): void {
+    this.deps.alCambiar?.();
+  }
+
   private get categoria(): number {
     return CATEGORIA[this.idiomaselec];
   }
@@ -172,6 +209,7 @@ export class BatallaAsistida {
     this.deps.musica.SetVolumen(1);
     this.pantallaRegresiva(this.intro / 1000);
     this.sonido.esperar(this.deps.musica, (ms) => this.cuenta.aplazar(ms));
+    this.alCambiar();
   }
 
   /**
@@ -186,12 +224,14 @@ export class BatallaAsistida {
       (paso) => this.mostrarNumero(paso),
       () => {
         this.batallando = true;
+        this.alCambiar();
         this.obtenerConcepto(() => {
           if (corrida !== this.corrida || this.cerrada) return;
           this.segContador = this.duracion;
           this.cronometro(this.duracion);
           this.esconderepetir = false;
           this.alEmpezar();
+          this.alCambiar();
         });
       },
     );
@@ -283,9 +323,11 @@ export class BatallaAsistida {
         this.batallando = false;
         this.tiempo = true;
         this.alTiempoFuera();
+        this.alCambiar();
         return;
       }
       this.cronometro(quedan);
+      this.alCambiar();
     });
   }
 
@@ -310,10 +352,12 @@ export class BatallaAsistida {
     this.ayudas.iniciar(this.duracion, SEGUNDOS_X_CONCEPTO, {
       anticipar: () => {
         this.siguienteConcepto = this.nombreEn(this.idConcepto) ?? '';
+        this.alCambiar();
       },
       cambiar: () => {
         this.siguienteConcepto = '';
         this.tomarConcepto();
+        this.alCambiar();
       },
     });
   }

@@ -59,11 +59,34 @@ export interface DependenciasBatalla {
   alEmpezar?(): void;
   /** The time-out has shown. */
   alTiempoFuera?(): void;
+  /** What the screen shows (`pantalla()`) has changed. */
+  alCambiar?(): void;
+}
+
+/** What the classic battle's screen shows, as one record. */
+export interface PantallaClasica {
+  batallando: boolean;
+  tiempo: boolean;
+  ultima: boolean;
+  personajesc: boolean;
+  esconderepetir: boolean;
+  seg: number;
+  modoselec: string;
+  desc: string;
+  concepto: string;
+  siguienteConcepto: string;
+  contrapuestoA: string;
+  contrapuestoB: string;
+  imgA: string;
+  imgB: string;
+  tema: string;
+  autor: string;
 }
 
 /**
  * One classic battle: the set-up from the route, the intro countdown, the one-second clock with
- * its word rotation, the fade and the time-out, and the repeat. The screen follows its fields.
+ * its word rotation, the fade and the time-out, and the repeat. The screen shows `pantalla()`,
+ * and every change to it is reported through `alCambiar`.
  *
  * The clock is a chain of one-shot timers with a single pending handle, `reloj`.
  */
@@ -142,7 +165,35 @@ export class BatallaClasica {
     this.repetir = { ...parametros };
     this.aplicarModo(ajuste);
     this.iniciarBatalla(this.intro);
+    this.alCambiar();
     return true;
+  }
+
+  /** What the screen shows now. */
+  pantalla(): PantallaClasica {
+    return {
+      batallando: this.batallando,
+      tiempo: this.tiempo,
+      ultima: this.ultima,
+      personajesc: this.personajesc,
+      esconderepetir: this.esconderepetir,
+      seg: this.seg,
+      modoselec: this.modoselec,
+      desc: this.desc,
+      concepto: this.concepto,
+      siguienteConcepto: this.siguienteConcepto,
+      contrapuestoA: this.contrapuestoA,
+      contrapuestoB: this.contrapuestoB,
+      imgA: this.imgA,
+      imgB: this.imgB,
+      tema: this.tema,
+      autor: this.autor,
+    };
+  }
+
+  /** What the screen shows has changed. */
+  protected alCambiar(): void {
+    this.deps.alCambiar?.();
   }
 
   private copiarParametros(p: ParametrosBatalla): void {
@@ -215,6 +266,7 @@ export class BatallaClasica {
         this.imgB = textoDe(b, 'rutaImagen') ?? this.imgB;
         if (nombreA !== null) this.contrapuestoA = nombreA.toUpperCase();
         if (nombreB !== null) this.contrapuestoB = nombreB.toUpperCase();
+        this.alCambiar();
       }),
     );
   }
@@ -258,6 +310,7 @@ export class BatallaClasica {
       this.cronometro(this.tiempoPersonalizado);
       this.batallando = true;
       this.alEmpezar();
+      this.alCambiar();
     });
     this.deps.musica.Reproducir();
     this.sonido.esperar(this.deps.musica, (ms) => {
@@ -288,6 +341,7 @@ export class BatallaClasica {
       this.alLlegar(siguiente);
       this.seg = siguiente >= 0 ? siguiente : 0;
       if (siguiente > FIN_RELOJ) this.cronometro(siguiente);
+      this.alCambiar();
     });
   }
 
@@ -297,11 +351,13 @@ export class BatallaClasica {
     this.ayudas.iniciar(this.tiempoPersonalizado, this.segundosXconcepto, {
       anticipar: () => {
         this.siguienteConcepto = this.nombreEn(this.idConcepto) ?? '';
+        this.alCambiar();
       },
       cambiar: () => {
         this.siguienteConcepto = '';
         this.tomarConcepto();
         this.idConcepto += 1;
+        this.alCambiar();
       },
     });
   }
@@ -361,9 +417,13 @@ export class BatallaClasica {
     const ajuste = ajustarModo(this.repetir);
     if (ajuste) this.aplicarModo(ajuste);
     this.iniciarBatalla(this.intro);
+    this.alCambiar();
   }
 
-  /** Stops the beat and the clock, as back and leaving the page do. */
+  /**
+   * Stops the beat and the clock, as back and leaving the page do. The screen is on its way out:
+   * it keeps what it last showed, so no change is reported.
+   */
   detenerBatalla(): void {
     this.sonido.cancelar();
     this.enIntro = false;

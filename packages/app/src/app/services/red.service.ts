@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NetworkState } from '../platform/network-state';
 import { PlatformInfo } from '../platform/platform-info';
@@ -12,11 +12,20 @@ export type Tira = 'offline' | 'online' | null;
 /**
  * The app's single view of whether the device is online, and the two short pulses raised when
  * the connection comes and goes. A desktop browser counts as online at creation and at every
- * `estado()`; between those it follows the connect and disconnect events like a phone.
+ * `estado()`; between those it follows the connect and disconnect events like a phone. What the
+ * screens show (the connection and the strip) is held in signals, so that a change redraws them.
  */
 @Injectable({ providedIn: 'root' })
 export class RedService {
-  conectadoInternet: boolean;
+  private readonly conectado = signal(true);
+  private readonly tiraActual = signal<Tira>(null);
+
+  get conectadoInternet(): boolean {
+    return this.conectado();
+  }
+  set conectadoInternet(valor: boolean) {
+    this.conectado.set(valor);
+  }
   /** True during the 2000 ms after a connection came (or `estado` found one). */
   conexionGlobalConectado: boolean;
   /** True during the 2000 ms after the connection was lost. */
@@ -26,14 +35,15 @@ export class RedService {
    * was lost, "online" for 2000 ms after it came back. A connection that was there all along
    * (every `estado` of an online device) shows nothing; a later change ends the earlier strip.
    */
-  tira: Tira = null;
+  get tira(): Tira {
+    return this.tiraActual();
+  }
   private finTira: ReturnType<typeof setTimeout> | undefined;
 
   private readonly network = inject(NetworkState);
   private readonly escritorio = inject(PlatformInfo).kind === 'desktop';
 
   constructor() {
-    this.conectadoInternet = true;
     this.conexionGlobalConectado = false;
     this.conexionGlobalDesconectado = false;
     // Every platform follows the connection both ways: a desktop browser that only heard the
@@ -86,7 +96,7 @@ export class RedService {
 
   private mostrarTira(tira: Exclude<Tira, null>): void {
     clearTimeout(this.finTira);
-    this.tira = tira;
-    this.finTira = setTimeout(() => (this.tira = null), PULSO_MS);
+    this.tiraActual.set(tira);
+    this.finTira = setTimeout(() => this.tiraActual.set(null), PULSO_MS);
   }
 }

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
 import { DOCUMENT } from '@angular/common';
 import { FilesPort } from '../platform/files';
@@ -148,8 +148,11 @@ interface EnCurso {
  * (`descartar`). With the option off nothing at all happens.
  */
 export class GrabadoraBatalla {
-  /** Sound comes in from the microphone for this battle. */
-  grabando = false;
+  private readonly enMicrofono = signal(false);
+  /** Sound comes in from the microphone for this battle (a signal: the battle screen shows it). */
+  get grabando(): boolean {
+    return this.enMicrofono();
+  }
   private actual: EnCurso | null = null;
 
   constructor(
@@ -158,7 +161,8 @@ export class GrabadoraBatalla {
     private readonly ahora: () => number = Date.now,
   ) {}
 
-  empezar(datos: DatosBatalla): void {
+  /** Starts the take; `alGrabar` is told when sound comes in (`grabando`). */
+  empezar(datos: DatosBatalla, alGrabar?: () => void): void {
     this.descartar();
     const enCurso: EnCurso = {
       datos,
@@ -169,7 +173,9 @@ export class GrabadoraBatalla {
     void enCurso.grabacion.then((grabacion) => {
       enCurso.desde = this.ahora();
       return grabacion?.capturing.then(() => {
-        if (this.actual === enCurso) this.grabando = true;
+        if (this.actual !== enCurso) return;
+        this.enMicrofono.set(true);
+        alGrabar?.();
       });
     });
   }
@@ -196,7 +202,7 @@ export class GrabadoraBatalla {
   private soltar(): EnCurso | null {
     const enCurso = this.actual;
     this.actual = null;
-    this.grabando = false;
+    this.enMicrofono.set(false);
     return enCurso;
   }
 

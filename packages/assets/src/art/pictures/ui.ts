@@ -122,7 +122,7 @@ export function back(size: number): string {
 export function spinner(size: number): string {
   const c = size / 2;
   const rr = size * 0.36;
-  const a = (Math.PI * 2 * 0.78);
+  const a = Math.PI * 2 * 0.78;
   const ex = c + rr * Math.sin(a);
   const ey = c - rr * Math.cos(a);
   return svg(

@@ -1,4 +1,13 @@
-import { Component, inject, type OnDestroy, type OnInit } from '@angular/core';
+import {
+  type AfterViewInit,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  inject,
+  type OnDestroy,
+  type OnInit,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -11,7 +20,7 @@ import { ContrapuestoService } from '../../services/contrapuesto.service';
 import { GestionstService } from '../../services/gestionst.service';
 import { MusicaService } from '../../services/musica.service';
 import { RedService } from '../../services/red.service';
-import { BatallaClasica } from '../../battles/batalla-clasica';
+import { BatallaClasica, type PantallaClasica } from '../../battles/batalla-clasica';
 import { leerParametros, MODO_LIBRE, MODO_PERSONAJES } from '../../battles/modos';
 import { opcionesAviso } from '../../shared/avisos';
 import { NumerosCuenta } from '../comun/numeros-cuenta';
@@ -34,19 +43,28 @@ export const AVISO_DURACION_MS = 3000;
   templateUrl: './battle.page.html',
   styleUrl: './battle.page.scss',
   imports: [PIEZAS_BATALLA, MarcaGrabacionComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BattlePage extends BatallaClasica implements OnInit, OnDestroy, ViewWillLeave {
+export class BattlePage
+  extends BatallaClasica
+  implements OnInit, AfterViewInit, OnDestroy, ViewWillLeave
+{
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly toastCtrl = inject(ToastController);
   private readonly numeros = new NumerosCuenta('cuenta-regresiva');
   private readonly musicaSvc = inject(MusicaService);
   /** "Grabar mis batallas": the take of each battle that reaches its time-out. */
-  readonly grabacion = new GrabacionDePagina();
+  readonly grabacion = new GrabacionDePagina(() => this.dibujar());
   private dejada = false;
   private readonly senales = inject(SenalesService);
   private readonly tempoBeat = inject(TempoBeatService);
   private readonly estado: EstadoGuardado;
+  /** What the screen shows, taken from the battle at each change it reports. */
+  private readonly cdr = inject(ChangeDetectorRef);
+  /** The screen has been drawn once: from then on each change the battle reports is drawn at once. */
+  private dibujada = false;
+  readonly vista = signal<PantallaClasica>(this.pantalla());
 
   constructor() {
     const red = inject(RedService);
@@ -88,6 +106,21 @@ export class BattlePage extends BatallaClasica implements OnInit, OnDestroy, Vie
 
   modoPersonajes(): boolean {
     return this.modoselec === MODO_PERSONAJES;
+  }
+
+  protected override alCambiar(): void {
+    super.alCambiar();
+    this.vista.set(this.pantalla());
+    this.dibujar();
+  }
+
+  /** Drawn in the task of the clock's step itself, so that each second shows on its own tick. */
+  private dibujar(): void {
+    if (this.dibujada && !this.dejada) this.cdr.detectChanges();
+  }
+
+  ngAfterViewInit(): void {
+    this.dibujada = true;
   }
 
   override iniciarBatalla(retraso: number): void {

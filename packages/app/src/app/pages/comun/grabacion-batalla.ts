@@ -23,6 +23,9 @@ export const AVISO_GRABACION_MS = 4000;
  * cut short; a battle that cannot be recorded says so in a notice and runs on.
  */
 export class GrabacionDePagina {
+  /** `alCambiar`: the recording sign has changed (sound came in), for a page that draws itself. */
+  constructor(private readonly alCambiar: () => void = () => undefined) {}
+
   private readonly toasts = inject(ToastController);
   private readonly traductor = inject(Traductor);
   private readonly grabadora: GrabadoraBatalla = inject(TomasService).grabadora(
@@ -53,7 +56,7 @@ export class GrabacionDePagina {
 
   /** The clock's first step. */
   empezar(datos: Omit<DatosBatalla, 'desfase'>): void {
-    this.grabadora.empezar({ ...datos, desfase: Date.now() - this.inicioBeat });
+    this.grabadora.empezar({ ...datos, desfase: Date.now() - this.inicioBeat }, this.alCambiar);
   }
 
   /** The time-out: the take is kept. */

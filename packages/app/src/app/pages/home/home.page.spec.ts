@@ -5,6 +5,9 @@ import { Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ExternalBrowserPort } from '../../platform/external-browser';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { NetworkState } from '../../platform/network-state';
+import { FixedPlatformInfo, PlatformInfo } from '../../platform/platform-info';
+import { provideHttpClient } from '@angular/common/http';
 import { AnalyticsService } from '../../services/analytics.service';
 import { type Concepto } from '../../model/concepto';
 import { ConceptoService } from '../../services/concepto.service';
@@ -14,7 +17,7 @@ import { ModalLoginPage } from '../modal-login/modal-login.page';
 import { ModalPerfilPage } from '../modal-perfil/modal-perfil.page';
 import { ModalPersonalizadoPage } from '../modal-personalizado/modal-personalizado.page';
 import { HomePage } from './home.page';
-import { PALABRAS_INTEGRADAS } from './palabras-integradas';
+import { PALABRAS_INTEGRADAS } from '../../services/palabras-integradas';
 import { dejarCorrer } from '../../../testing/dejar-correr';
 import { StorePrueba } from '../../../testing/store-prueba';
 
@@ -89,6 +92,10 @@ describe('HomePage', () => {
         { provide: ModalController, useValue: modales },
         { provide: ToastController, useValue: avisos },
         { provide: ExternalBrowserPort, useValue: navegador },
+        // The word lists' service, which the fill goes through, also serves start-up.
+        { provide: PlatformInfo, useValue: new FixedPlatformInfo('desktop') },
+        { provide: NetworkState, useValue: {} },
+        provideHttpClient(),
       ],
     });
   });
@@ -124,10 +131,10 @@ describe('HomePage', () => {
       expect(nav.navigateForward.mock.calls).toEqual(
         slider ? [['slider', { animated: false }]] : [],
       );
-      expect(page.esperandoIntro).toBe(slider);
+      expect(page.esperandoIntro()).toBe(slider);
       // Back from the slides, the home screen shows.
       page.ionViewWillEnter();
-      expect(page.esperandoIntro).toBe(false);
+      expect(page.esperandoIntro()).toBe(false);
     });
 
     it('an entry while the slides are on their way leaves the screen hidden', async () => {
@@ -137,21 +144,21 @@ describe('HomePage', () => {
       nav.navigateForward.mockReturnValue(navegacion);
       const page = await abrir();
       page.ionViewWillEnter();
-      expect(page.esperandoIntro).toBe(true);
+      expect(page.esperandoIntro()).toBe(true);
       abrirSlider(true);
       await dejarCorrer();
-      expect(page.esperandoIntro).toBe(true);
+      expect(page.esperandoIntro()).toBe(true);
       page.ionViewWillEnter();
-      expect(page.esperandoIntro).toBe(false);
+      expect(page.esperandoIntro()).toBe(false);
     });
 
     it('stays hidden until "Skip_Intro" has been read', async () => {
       store.retenerLecturas = true;
       const page = await abrir();
-      expect(page.esperandoIntro).toBe(true);
+      expect(page.esperandoIntro()).toBe(true);
       store.responder('Skip_Intro');
       await dejarCorrer();
-      expect(page.esperandoIntro).toBe(false);
+      expect(page.esperandoIntro()).toBe(false);
       expect(nav.navigateForward).not.toHaveBeenCalled();
     });
 
@@ -194,12 +201,20 @@ describe('HomePage', () => {
       const page = await abrir(false);
       store.retenerLecturas = true;
       page.ionViewWillEnter();
-      expect(page.visible).toBe(false);
+      expect(page.visible()).toBe(false);
       for (const clave of orden) {
         store.responder(clave);
         await dejarCorrer();
       }
-      expect(page).toMatchObject({
+      expect({
+        usuarioLogueado: page.usuarioLogueado(),
+        rutaavatar: page.rutaavatar(),
+        uid: page.uid,
+        ruta: page.ruta(),
+        idiomaselec: page.idiomaselec,
+        tipodicc: page.tipodicc,
+        visible: page.visible(),
+      }).toMatchObject({
         usuarioLogueado: true,
         rutaavatar: 'https://x/ana.jpg',
         uid: 'u-1',
@@ -224,7 +239,7 @@ describe('HomePage', () => {
     ])('"TipoDicc" $tipoDicc: $idioma', async ({ tipoDicc, ruta, idioma, tipodicc }) => {
       store.datos.set('TipoDicc', tipoDicc);
       const page = await abrir();
-      expect([page.ruta, page.idiomaselec, page.tipodicc, page.visible]).toEqual([
+      expect([page.ruta(), page.idiomaselec, page.tipodicc, page.visible()]).toEqual([
         ruta,
         idioma,
         tipodicc,
@@ -236,17 +251,24 @@ describe('HomePage', () => {
     it('a stored user with a uid signs the screen in; null, or a record without uid, signs it out', async () => {
       store.datos.set('usuarioProv', { imagen: 'foto-1', uid: 'u-1' });
       const page = await abrir();
-      expect([page.usuarioLogueado, page.rutaavatar, page.uid]).toEqual([true, 'foto-1', 'u-1']);
+      expect([page.usuarioLogueado(), page.rutaavatar(), page.uid]).toEqual([
+        true,
+        'foto-1',
+        'u-1',
+      ]);
 
       store.datos.set('usuarioProv', { imagen: 'foto-2', nombre: 'sin uid' });
       page.ionViewWillEnter();
       await dejarCorrer();
-      expect([page.usuarioLogueado, page.rutaavatar]).toEqual([false, '/assets/avataranon.png']);
+      expect([page.usuarioLogueado(), page.rutaavatar()]).toEqual([
+        false,
+        '/assets/avataranon.png',
+      ]);
 
       store.datos.set('usuarioProv', { imagen: null, uid: 'u-2' });
       page.ionViewWillEnter();
       await dejarCorrer();
-      expect([page.usuarioLogueado, page.rutaavatar, page.uid]).toEqual([
+      expect([page.usuarioLogueado(), page.rutaavatar(), page.uid]).toEqual([
         true,
         '/assets/avataranon.png',
         'u-2',
@@ -255,7 +277,10 @@ describe('HomePage', () => {
       store.datos.set('usuarioProv', null);
       page.ionViewWillEnter();
       await dejarCorrer();
-      expect([page.usuarioLogueado, page.rutaavatar]).toEqual([false, '/assets/avataranon.png']);
+      expect([page.usuarioLogueado(), page.rutaavatar()]).toEqual([
+        false,
+        '/assets/avataranon.png',
+      ]);
     });
   });
 
@@ -271,7 +296,7 @@ describe('HomePage', () => {
       page[caso.flag]();
       await dejarCorrer();
       expect(store.datos.get('TipoDicc')).toBe(caso.tipo);
-      expect([page.tipodicc, page.idiomaselec, page.ruta]).toEqual([
+      expect([page.tipodicc, page.idiomaselec, page.ruta()]).toEqual([
         caso.tipo,
         caso.idioma,
         caso.ruta,
@@ -385,7 +410,7 @@ describe('HomePage', () => {
           htmlAttributes: { 'aria-label': 'Iniciar sesión' },
         },
       ]);
-      expect([page.usuarioLogueado, page.rutaavatar]).toEqual([true, 'https://x/p.jpg']);
+      expect([page.usuarioLogueado(), page.rutaavatar()]).toEqual([true, 'https://x/p.jpg']);
       // The notice's component loads with the first notice.
       await dejarCorrer();
       expect(avisos.mostrados).toEqual([
@@ -404,7 +429,7 @@ describe('HomePage', () => {
         const page = await abrir();
         modales.resultado = { boton: 'LoginOK', user };
         await page.abrirModal();
-        expect([page.usuarioLogueado, page.rutaavatar]).toEqual([true, avatar]);
+        expect([page.usuarioLogueado(), page.rutaavatar()]).toEqual([true, avatar]);
         await dejarCorrer();
         expect(avisos.mostrados.map((a) => a.message)).toEqual(['Login Correcto']);
       },
@@ -418,7 +443,10 @@ describe('HomePage', () => {
       const page = await abrir();
       modales.resultado = resultado;
       await page.abrirModal();
-      expect([page.usuarioLogueado, page.rutaavatar]).toEqual([false, '/assets/avataranon.png']);
+      expect([page.usuarioLogueado(), page.rutaavatar()]).toEqual([
+        false,
+        '/assets/avataranon.png',
+      ]);
       expect(avisos.mostrados).toEqual([]);
     });
 
@@ -445,7 +473,7 @@ describe('HomePage', () => {
           htmlAttributes: { 'aria-label': 'Perfil' },
         },
       ]);
-      expect([page.usuarioLogueado, page.rutaavatar]).toEqual([logueado, avatar]);
+      expect([page.usuarioLogueado(), page.rutaavatar()]).toEqual([logueado, avatar]);
     });
 
     it.each([
@@ -455,7 +483,7 @@ describe('HomePage', () => {
     ])('$que: "Login" opens the sign-in dialog, not the profile', async ({ usuario }) => {
       store.datos.set('usuarioProv', usuario);
       const page = await abrir();
-      expect(page.usuarioLogueado).toBe(false);
+      expect(page.usuarioLogueado()).toBe(false);
       await page.abrirModal();
       expect(modales.abiertos.map((m) => m.component)).toEqual([ModalLoginPage]);
     });
@@ -496,7 +524,10 @@ describe('HomePage', () => {
       modales.resultado = { boton: 'LoginOK', user: { uid: 'z', imagen: 'z' } };
       await page.presentModalPersonalizado();
       expect(modales.abiertos[0].component).toBe(ModalPersonalizadoPage);
-      expect([page.usuarioLogueado, page.rutaavatar]).toEqual([false, '/assets/avataranon.png']);
+      expect([page.usuarioLogueado(), page.rutaavatar()]).toEqual([
+        false,
+        '/assets/avataranon.png',
+      ]);
     });
   });
 

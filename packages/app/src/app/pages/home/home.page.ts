@@ -1,12 +1,15 @@
 import {
   type AfterViewInit,
+  ChangeDetectionStrategy,
   Component,
   type ComponentRef,
-  type DoCheck,
   type ElementRef,
   Injector,
   inject,
+  inputBinding,
   type OnInit,
+  outputBinding,
+  signal,
   ViewChild,
   ViewContainerRef,
 } from '@angular/core';
@@ -28,7 +31,7 @@ import {
   MODOS_HOME,
 } from '../../battles/codigos-modo';
 import { AnalyticsService } from '../../services/analytics.service';
-import { ConceptoService } from '../../services/concepto.service';
+import { DiccionariosService } from '../../services/diccionarios.service';
 import { GestionstService } from '../../services/gestionst.service';
 import { type Idioma, idiomaDe, type TipoDicc } from '../../model/idioma';
 import { IdiomaService } from '../../services/idioma.service';
@@ -36,7 +39,6 @@ import { RedService } from '../../services/red.service';
 import { AVISO_SOLO_ONLINE, opcionesAviso } from '../../shared/avisos';
 import { AVATAR_ANONIMO, BANDERA_CHILE, BANDERA_GRINGO } from '../../shared/imagenes';
 import { BOTON, leerResultado, type ResultadoDialogo } from '../../shared/resultado-dialogo';
-import { shuffle } from '../../shared/shuffle';
 import { unaVez } from '../../shared/una-vez';
 import { conUid, type UsuarioGuardado } from '../../model/usuario';
 import { EstadoGuardado } from '../../state/claves';
@@ -44,14 +46,12 @@ import { PrimeraPagina } from '../../services/primera-pagina';
 import { ENTRADA_AJUSTES } from './entrada-ajustes';
 import type { MenuHomeComponent as MenuHome } from './menu-home.component';
 import { parametrosModo } from './parametros-modo';
-import { PALABRAS_INTEGRADAS } from './palabras-integradas';
 import type { PickerPersonalizadoComponent as PickerPersonalizado } from './picker-personalizado.component';
 import type { SelectorIdiomaComponent as SelectorIdioma } from './selector-idioma.component';
 
 export const AVISO_LOGIN = 'Login Correcto';
 export const AVISO_DURACION_MS = 5000;
-/** The word list that the fill keeps: category 1, the one start-up also caches there. */
-export const CATEGORIA_LLENADO = 1;
+export { CATEGORIA_LLENADO } from '../../services/diccionarios.service';
 
 /**
  * The home screen: the training choices, the language flags, the account control, the social
@@ -63,11 +63,12 @@ export const CATEGORIA_LLENADO = 1;
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   imports: [IonContent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
+export class HomePage implements OnInit, AfterViewInit, ViewWillEnter {
   readonly red = inject(RedService);
   readonly gsts_ = inject(GestionstService);
-  private readonly ocs = inject(ConceptoService);
+  private readonly diccionarios = inject(DiccionariosService);
   private readonly guardado = new EstadoGuardado(inject(KeyValueStore));
   private readonly idioma = inject(IdiomaService);
   private readonly analytics = inject(AnalyticsService);
@@ -80,10 +81,12 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
 
   tipodicc: number | undefined;
   idiomaselec: Idioma | undefined;
-  ruta = BANDERA_CHILE;
-  visible = false;
-  usuarioLogueado = false;
-  rutaavatar: string | undefined;
+  /** The flag of the language in use. */
+  readonly ruta = signal(BANDERA_CHILE);
+  /** The language switch shows once the stored language is known. */
+  readonly visible = signal(false);
+  readonly usuarioLogueado = signal(false);
+  readonly rutaavatar = signal<string | undefined>(undefined);
   uid: string | undefined;
   modoPers: string | undefined;
   tiempoPers: number | undefined;
@@ -97,20 +100,20 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
   readonly entradasModo = ENTRADAS_MODO;
   readonly entradasTiempo = ENTRADAS_TIEMPO;
   /** The custom picker is open. */
-  pickerAbierto = false;
+  readonly pickerAbierto = signal(false);
   /** What the picker's wheels show right now. */
-  pickerModo: string = ENTRADAS_MODO[0].value;
-  pickerTiempo: number = ENTRADAS_TIEMPO[0].value;
+  readonly pickerModo = signal<string>(ENTRADAS_MODO[0].value);
+  readonly pickerTiempo = signal<number>(ENTRADAS_TIEMPO[0].value);
 
   /** The header's menu is open. */
-  menuAbierto = false;
+  readonly menuAbierto = signal(false);
   /** The room kept free at the foot of the screen for the notice showing, in px. */
-  altoAvisos = 0;
+  readonly altoAvisos = signal(0);
   /**
    * The screen stays hidden until it is known whether the intro slides come first: on a first
    * start they are the first thing shown, and the home screen shows when the user comes back.
    */
-  esperandoIntro = true;
+  readonly esperandoIntro = signal(true);
   /** The slides have been put over this screen: the next entry is the return from them. */
   private sliderMostrado = false;
 
@@ -130,7 +133,7 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
     import('../../shared/banda-avisos').then(({ avisosEnBanda }) =>
       avisosEnBanda(this.injector, {
         ancla: () => this.tiras?.nativeElement,
-        reservar: (alto) => (this.altoAvisos = alto),
+        reservar: (alto) => this.altoAvisos.set(alto),
       }),
     ),
   );
@@ -141,20 +144,20 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
       .introVista()
       .then((vista) => {
         if (vista) {
-          this.esperandoIntro = false;
+          this.esperandoIntro.set(false);
           return;
         }
         void this.nav.navigateForward('slider', { animated: false }).then(
           (abierto) => {
             if (abierto) this.sliderMostrado = true;
-            else this.esperandoIntro = false;
+            else this.esperandoIntro.set(false);
           },
-          () => (this.esperandoIntro = false),
+          () => this.esperandoIntro.set(false),
         );
       })
       .catch((error: unknown) => {
         console.error('Home: "Skip_Intro" not read:', error);
-        this.esperandoIntro = false;
+        this.esperandoIntro.set(false);
       });
     void this.analytics.trackScreen('HomeTarvik');
   }
@@ -171,36 +174,27 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
     );
   }
 
-  /** The language switch and the picker show this page's state. */
-  ngDoCheck(): void {
-    this.selector?.setInput('visible', this.visible);
-    this.selector?.setInput('ruta', this.ruta);
-    this.picker?.setInput('abierto', this.pickerAbierto);
-    this.picker?.setInput('modo', this.pickerModo);
-    this.picker?.setInput('tiempo', this.pickerTiempo);
-  }
-
   /** Entry steps: three reads, each handled when its answer comes, in whatever order. */
   ionViewWillEnter(): void {
     // The fill comes before the first entry even where the entry hook runs first.
     this.iniciarLlenado();
     // Back from the intro slides (or from any page over them); the first entry, which can come
     // while the slides are still on their way, leaves the screen hidden.
-    if (this.sliderMostrado) this.esperandoIntro = false;
+    if (this.sliderMostrado) this.esperandoIntro.set(false);
     // Only a record with a `uid` is a signed-in user; anything else is signed out.
     void this.guardado.usuario().then((usuario) => {
       if (conUid(usuario)) {
-        this.usuarioLogueado = true;
-        this.rutaavatar = usuario.imagen || AVATAR_ANONIMO;
+        this.usuarioLogueado.set(true);
+        this.rutaavatar.set(usuario.imagen || AVATAR_ANONIMO);
         this.uid = usuario.uid;
       } else {
-        this.usuarioLogueado = false;
-        this.rutaavatar = AVATAR_ANONIMO;
+        this.usuarioLogueado.set(false);
+        this.rutaavatar.set(AVATAR_ANONIMO);
       }
     });
     void this.guardado.tipoDicc().then((tipo) => {
       this.aplicar(tipo);
-      this.visible = true;
+      this.visible.set(true);
     });
     void this.gsts_.determinarNivel();
   }
@@ -234,21 +228,24 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
 
   /** The header's menu button: opens the menu, or closes it when open. */
   alternarMenu(): void {
-    if (this.menuAbierto) {
+    if (this.menuAbierto()) {
       this.cerrarMenu();
       return;
     }
-    this.menuAbierto = true;
+    this.menuAbierto.set(true);
     void this.cargarMenu().then((m) => {
-      if (!m || !this.menuAbierto || this.menu || !this.menuVcr) return;
-      this.menu = this.menuVcr.createComponent(m.MenuHomeComponent);
-      this.menu.instance.elegido.subscribe((ruta) => this.abrirEntrada(ruta));
-      this.menu.instance.cerrar.subscribe(() => this.cerrarMenu());
+      if (!m || !this.menuAbierto() || this.menu || !this.menuVcr) return;
+      this.menu = this.menuVcr.createComponent(m.MenuHomeComponent, {
+        bindings: [
+          outputBinding<string>('elegido', (ruta) => this.abrirEntrada(ruta)),
+          outputBinding('cerrar', () => this.cerrarMenu()),
+        ],
+      });
     });
   }
 
   cerrarMenu(): void {
-    this.menuAbierto = false;
+    this.menuAbierto.set(false);
     this.menu?.destroy();
     this.menu = undefined;
   }
@@ -268,23 +265,23 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
 
   /** Opens the custom picker with both wheels on their first entry. */
   openPicker(): void {
-    this.pickerModo = ENTRADAS_MODO[0].value;
-    this.pickerTiempo = ENTRADAS_TIEMPO[0].value;
-    this.pickerAbierto = true;
+    this.pickerModo.set(ENTRADAS_MODO[0].value);
+    this.pickerTiempo.set(ENTRADAS_TIEMPO[0].value);
+    this.pickerAbierto.set(true);
   }
 
   elegirModoPicker(valor: unknown): void {
-    if (ENTRADAS_MODO.some((e) => e.value === valor)) this.pickerModo = String(valor);
+    if (ENTRADAS_MODO.some((e) => e.value === valor)) this.pickerModo.set(String(valor));
   }
 
   elegirTiempoPicker(valor: unknown): void {
     const tiempo = ENTRADAS_TIEMPO.find((e) => e.value === Number(valor));
-    if (tiempo) this.pickerTiempo = tiempo.value;
+    if (tiempo) this.pickerTiempo.set(tiempo.value);
   }
 
   /** The picker's "Ir a Beat" button. */
   irABeat(): void {
-    this.pickerAbierto = false;
+    this.pickerAbierto.set(false);
   }
 
   /**
@@ -292,9 +289,9 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
    * "Contrapuestos" needs a connection.
    */
   cerrarPicker(): void {
-    this.pickerAbierto = false;
-    this.modoPers = this.pickerModo;
-    this.tiempoPers = this.pickerTiempo;
+    this.pickerAbierto.set(false);
+    this.modoPers = this.pickerModo();
+    this.tiempoPers = this.pickerTiempo();
     if (this.modoPers === MODO.personajes && !this.red.conectadoInternet) {
       void this.mostrarToast(AVISO_SOLO_ONLINE);
       return;
@@ -325,7 +322,7 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
       if (conUid(usuario)) {
         await this.abrirPerfil(usuario);
       } else {
-        this.rutaavatar = AVATAR_ANONIMO;
+        this.rutaavatar.set(AVATAR_ANONIMO);
         await this.presentModal();
       }
     } finally {
@@ -343,9 +340,9 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
       htmlAttributes: { 'aria-label': this.traductor.instant('Sign in') },
     });
     if (resultado?.boton === BOTON.loginOk) {
-      this.usuarioLogueado = true;
+      this.usuarioLogueado.set(true);
       // An account without a photo shows the anonymous picture rather than an empty one.
-      this.rutaavatar = resultado.user?.imagen || AVATAR_ANONIMO;
+      this.rutaavatar.set(resultado.user?.imagen || AVATAR_ANONIMO);
       void this.mostrarToast(AVISO_LOGIN);
     }
   }
@@ -358,8 +355,8 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
       htmlAttributes: { 'aria-label': this.traductor.instant('Profile') },
     });
     if (resultado?.boton === BOTON.cerrarSesion) {
-      this.usuarioLogueado = false;
-      this.rutaavatar = AVATAR_ANONIMO;
+      this.usuarioLogueado.set(false);
+      this.rutaavatar.set(AVATAR_ANONIMO);
     }
   }
 
@@ -373,16 +370,9 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
     });
   }
 
-  /** Fills "Diccionario_1" when it is missing. */
-  async obtenerConcepto(): Promise<void> {
-    if ((await this.guardado.diccionario(CATEGORIA_LLENADO)) !== null) return;
-    this.ocs.getConceptos(CATEGORIA_LLENADO).subscribe((lista) => {
-      const palabras =
-        Array.isArray(lista) && lista.length > 0
-          ? lista
-          : shuffle(PALABRAS_INTEGRADAS.map((c) => ({ ...c })));
-      void this.guardado.guardarDiccionario(CATEGORIA_LLENADO, palabras);
-    });
+  /** Fills "Diccionario_1" when it is missing (the word lists' service does it). */
+  obtenerConcepto(): Promise<void> {
+    return this.diccionarios.llenarPrimera();
   }
 
   irFacebook(): void {
@@ -407,7 +397,7 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
   private cargarMenu(): Promise<typeof import('./menu-home.component') | null> {
     return this.modMenu().catch((error: unknown) => {
       console.error('Home: the menu did not load:', error);
-      this.menuAbierto = false;
+      this.menuAbierto.set(false);
       return null;
     });
   }
@@ -415,9 +405,9 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
   /**
    * Loads the language switch, then, once the beat screen's code is in (which a first tap
    * needs), the custom picker and the menu, each a module of its own, and puts them on the
-   * screen, bound to this page's state. A module that does not load leaves its control out.
-   * (A deferred block in the template does the same with template bindings, but brings about 2 KB
-   * gzip of its own machinery into the start-up script; the header's menu is loaded the same way.)
+   * screen, their inputs bound to this page's signals and their outputs to its methods. A module
+   * that does not load leaves its control out. (Deferred blocks in the template would do the
+   * same, with more of the framework's code in the start-up script.)
    */
   private async cargarExtras(): Promise<void> {
     const fallo = (error: unknown) => {
@@ -426,21 +416,29 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
     };
     const selector = await import('./selector-idioma.component').catch(fallo);
     if (selector && this.extras) {
-      this.selector = this.extras.createComponent(selector.SelectorIdiomaComponent);
-      this.selector.instance.espanol.subscribe(() => this.esEspanol());
-      this.selector.instance.ingles.subscribe(() => this.esGringo());
-      this.ngDoCheck();
+      this.selector = this.extras.createComponent(selector.SelectorIdiomaComponent, {
+        bindings: [
+          inputBinding('visible', this.visible),
+          inputBinding('ruta', this.ruta),
+          outputBinding('espanol', () => this.esEspanol()),
+          outputBinding('ingles', () => this.esGringo()),
+        ],
+      });
     }
     await this.precarga.primeraLista;
     const picker = await import('./picker-personalizado.component').catch(fallo);
     if (picker && this.extras) {
-      this.picker = this.extras.createComponent(picker.PickerPersonalizadoComponent);
-      const p = this.picker.instance;
-      p.modoElegido.subscribe((valor) => this.elegirModoPicker(valor));
-      p.tiempoElegido.subscribe((valor) => this.elegirTiempoPicker(valor));
-      p.irABeat.subscribe(() => this.irABeat());
-      p.cerrado.subscribe(() => this.cerrarPicker());
-      this.ngDoCheck();
+      this.picker = this.extras.createComponent(picker.PickerPersonalizadoComponent, {
+        bindings: [
+          inputBinding('abierto', this.pickerAbierto),
+          inputBinding('modo', this.pickerModo),
+          inputBinding('tiempo', this.pickerTiempo),
+          outputBinding<unknown>('modoElegido', (valor) => this.elegirModoPicker(valor)),
+          outputBinding<unknown>('tiempoElegido', (valor) => this.elegirTiempoPicker(valor)),
+          outputBinding('irABeat', () => this.irABeat()),
+          outputBinding('cerrado', () => this.cerrarPicker()),
+        ],
+      });
     }
     // The menu's module next, so that the menu shows from the first tap.
     void this.cargarMenu();
@@ -452,7 +450,7 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, ViewWillEnter {
     this.idioma.aplicarIdioma(idioma);
     this.idiomaselec = idioma;
     this.tipodicc = tipodicc;
-    this.ruta = tipodicc === 3 ? BANDERA_GRINGO : BANDERA_CHILE;
+    this.ruta.set(tipodicc === 3 ? BANDERA_GRINGO : BANDERA_CHILE);
   }
 
   private iniciarLlenado(): void {

@@ -1,4 +1,10 @@
-import { Component, inject, type OnDestroy } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  inject,
+  type OnDestroy,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -37,6 +43,7 @@ export function tamanoDe(bytes: number, idioma: string): string {
   templateUrl: './mis-batallas.page.html',
   styleUrl: './mis-batallas.page.scss',
   imports: [IonContent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MisBatallasPage implements OnDestroy {
   private readonly svc = inject(TomasService);
@@ -44,6 +51,8 @@ export class MisBatallasPage implements OnDestroy {
   private readonly traductor = inject(Traductor);
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
+  /** What the store and the player answer comes outside the screen's events: it redraws then. */
+  private readonly cdr = inject(ChangeDetectorRef);
 
   readonly limite = LIMITE_TOMAS_BYTES;
   /** "Grabar mis batallas" is on. */
@@ -62,7 +71,10 @@ export class MisBatallasPage implements OnDestroy {
     // The interface in the language chosen on the home screen, also when the screen is opened
     // directly.
     void inject(IdiomaService).aplicarIdiomaGuardado();
-    void this.svc.activo().then((activo) => (this.grabar = activo));
+    void this.svc.activo().then((activo) => {
+      this.grabar = activo;
+      this.cdr.markForCheck();
+    });
     void this.cargar();
   }
 
@@ -71,6 +83,7 @@ export class MisBatallasPage implements OnDestroy {
     this.tomas = tomas;
     this.uso = usoDe(tomas);
     this.exceso = sobrantes(tomas, this.limite);
+    this.cdr.markForCheck();
   }
 
   async cambiarGrabar(activo: boolean): Promise<void> {
@@ -108,6 +121,7 @@ export class MisBatallasPage implements OnDestroy {
       void this.avisar('Failed');
     } finally {
       if (this.sonando === toma.id) this.sonando = null;
+      this.cdr.markForCheck();
     }
   }
 
@@ -121,6 +135,7 @@ export class MisBatallasPage implements OnDestroy {
       void this.avisar('Failed');
     } finally {
       this.exportando.delete(toma.id);
+      this.cdr.markForCheck();
     }
   }
 

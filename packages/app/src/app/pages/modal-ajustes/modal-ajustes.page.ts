@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -50,6 +50,7 @@ export const OPCIONES_AJUSTES: readonly OpcionAjuste[] = [
   templateUrl: './modal-ajustes.page.html',
   styleUrl: './modal-ajustes.page.scss',
   imports: [IonContent, IonList, IonItem, IonLabel, IonNote, IonToggle, IonButton, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ModalAjustesPage {
   readonly filas = OPCIONES_AJUSTES;
@@ -61,9 +62,11 @@ export class ModalAjustesPage {
   private readonly guardado = new EstadoGuardado(inject(KeyValueStore));
 
   constructor() {
+    const cdr = inject(ChangeDetectorRef);
     void this.guardado.opcionesPractica().then((opciones) => {
       this.opciones = opciones;
       this.leidas = true;
+      cdr.markForCheck();
     });
   }
 

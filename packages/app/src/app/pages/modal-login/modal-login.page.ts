@@ -1,4 +1,4 @@
-import { Component, inject, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -54,6 +54,7 @@ export function detectarPlataforma(kind: string): 'ios' | 'android' | undefined 
   templateUrl: './modal-login.page.html',
   styleUrl: './modal-login.page.scss',
   imports: [IonContent, IonCard, IonCardContent, IonButton, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ModalLoginPage {
   /** True when opened from the home screen; the dialog looks the same either way. */

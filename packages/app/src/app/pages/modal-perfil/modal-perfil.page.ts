@@ -1,4 +1,4 @@
-import { Component, inject, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Input, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -33,6 +33,7 @@ export function textoNivel(nivel: string, contador: number): string {
   templateUrl: './modal-perfil.page.html',
   styleUrl: './modal-perfil.page.scss',
   imports: [IonContent, IonCard, IonList, IonItem, IonLabel, IonAvatar, IonInput, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ModalPerfilPage {
   /** The stored user record ("usuarioProv"). */
@@ -40,8 +41,14 @@ export class ModalPerfilPage {
 
   nivel: string;
   contador: number;
+  private readonly campoAka = signal<string | undefined>(undefined);
   /** The alias in the text field; nothing until one is typed or read from the store. */
-  aka: string | undefined;
+  get aka(): string | undefined {
+    return this.campoAka();
+  }
+  set aka(valor: string | undefined) {
+    this.campoAka.set(valor);
+  }
 
   private readonly modalCtrl = inject(ModalController);
   private readonly guardado = new EstadoGuardado(inject(KeyValueStore));

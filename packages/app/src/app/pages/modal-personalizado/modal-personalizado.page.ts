@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,24 +23,32 @@ export const RESULTADO_CERRAR = { boton: BOTON.cerrarVentana } as const;
   templateUrl: './modal-personalizado.page.html',
   styleUrl: './modal-personalizado.page.scss',
   imports: [IonButton, IonCard, IonContent, IonItem, IonSelect, IonSelectOption],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ModalPersonalizadoPage {
   private readonly nav = inject(NavController);
   /** The dialog this page is shown in; null when it is shown as a page. */
   private readonly modal = inject(IonModalToken, { optional: true });
 
-  modoSelected: string | undefined;
-  tiempoSelected: string | undefined;
+  private readonly modoElegido = signal<string | undefined>(undefined);
+  private readonly tiempoElegido = signal<string | undefined>(undefined);
+
+  get modoSelected(): string | undefined {
+    return this.modoElegido();
+  }
+  get tiempoSelected(): string | undefined {
+    return this.tiempoElegido();
+  }
 
   readonly modos = MODOS_PERSONALIZADO;
   readonly tiempos = TIEMPOS_PERSONALIZADO;
 
   getModo(modo: string): void {
-    this.modoSelected = modo;
+    this.modoElegido.set(modo);
   }
 
   getTiempo(tiempo: string): void {
-    this.tiempoSelected = tiempo;
+    this.tiempoElegido.set(tiempo);
   }
 
   /** Without both a mode and a time the custom battle has nothing to run. */

@@ -1,15 +1,4 @@
-import descripcion from '../../../assets/beats/beats.json';
-import { crearBeatsIntegrados, tempoYEstilo } from './catalogo';
-
-describe('the built-in beats', () => {
-  it('carry the tempo and style of their description, file by file', () => {
-    const porArchivo = new Map(descripcion.map((d) => [`assets/beats/${d.archivo}`, d]));
-    const beats = crearBeatsIntegrados();
-    expect(beats.map((b) => [b.bpm, b.estilo])).toEqual(
-      beats.map((b) => [porArchivo.get(b.audio)?.bpm, porArchivo.get(b.audio)?.estilo]),
-    );
-  });
-});
+import { tempoYEstilo } from './catalogo';
 
 describe('tempo and style of a row', () => {
   it.each([

@@ -214,7 +214,7 @@ describe('ModoPage', () => {
   const botonBatalla = (f: ComponentFixture<ModoPage>) =>
     (el(f).querySelector('button.batalla') as HTMLButtonElement).disabled ? 'off' : 'on';
   const beat = (f: ComponentFixture<ModoPage>, nombre: string) => {
-    const todos = [...f.componentInstance.beats, ...(f.componentInstance.beatExternos ?? [])];
+    const todos = [...f.componentInstance.beats, ...(f.componentInstance.beatExternos() ?? [])];
     const b = todos.find((x) => x.nombre === nombre);
     if (!b) throw new Error(`no beat ${nombre}`);
     return b;
@@ -263,7 +263,7 @@ describe('ModoPage', () => {
           guardado: { offlineBeats: [remoto(7, 'VIEJO', MANO, 'x')] },
         });
         await responderAlbum(f);
-        const lista = f.componentInstance.beatExternos ?? [];
+        const lista = f.componentInstance.beatExternos() ?? [];
         expect(lista.map((b) => [b.id, b.audio, b.descargado ?? false])).toEqual([
           [57, audio57, true],
           [58, `${MEDIA}beats/58.aac`, false],
@@ -280,7 +280,7 @@ describe('ModoPage', () => {
     it('on a desktop browser lists the album, marks nothing and stores nothing', async () => {
       const f = await montar({ plataforma: 'desktop', archivos: ['57.aac'] });
       await responderAlbum(f);
-      expect(f.componentInstance.beatExternos?.map((b) => [b.id, b.descargado])).toEqual([
+      expect(f.componentInstance.beatExternos()?.map((b) => [b.id, b.descargado])).toEqual([
         [57, undefined],
         [58, undefined],
         [101, undefined],
@@ -308,10 +308,10 @@ describe('ModoPage', () => {
       const guardados = [{ ...remoto(57, 'FAROL ROTO', MANO, 'x'), descargado: true }];
       const f = await montar({ online: false, guardado: { offlineBeats: guardados } });
       expect(pedidosAlbum).toEqual([]);
-      expect(f.componentInstance.beatExternos).toEqual(guardados);
+      expect(f.componentInstance.beatExternos()).toEqual(guardados);
 
       const g = await montar({ online: false });
-      expect(g.componentInstance.beatExternos).toBeNull();
+      expect(g.componentInstance.beatExternos()).toBeNull();
       expect(titulos(g)).toHaveLength(7);
       expect(el(g).querySelectorAll('[data-testid="fila-espera"]')).toHaveLength(0);
       conectar.next();
@@ -328,7 +328,7 @@ describe('ModoPage', () => {
       expect(pedidosAlbum).toHaveLength(3);
       await responderAlbum(f, 2, [remoto(60, 'PRIMERA', MANO, 'x')]);
       await responderAlbum(f, 1, [remoto(61, 'SEGUNDA', MANO, 'x')]);
-      expect(f.componentInstance.beatExternos?.map((b) => b.nombre)).toEqual(['SEGUNDA']);
+      expect(f.componentInstance.beatExternos()?.map((b) => b.nombre)).toEqual(['SEGUNDA']);
       expect(((await store.get('offlineBeats')) as Beat[]).map((b) => b.nombre)).toEqual([
         'SEGUNDA',
       ]);
@@ -345,7 +345,7 @@ describe('ModoPage', () => {
           buttons: [{ text: 'OK', role: 'cancel' }],
         },
       ]);
-      expect(f.componentInstance.beatExternos).toEqual([]);
+      expect(f.componentInstance.beatExternos()).toEqual([]);
       expect(await store.get('offlineBeats')).toBeNull();
       f.componentInstance.reproducir(beat(f, 'PORTAL'));
       f.detectChanges();
@@ -359,7 +359,7 @@ describe('ModoPage', () => {
         ['¡Atención! Algo salio mal, intentalo nuevamente', 8000],
       ]);
       await responderAlbum(f);
-      expect(f.componentInstance.beatExternos?.map((b) => b.id)).toEqual([57, 58, 101]);
+      expect(f.componentInstance.beatExternos()?.map((b) => b.id)).toEqual([57, 58, 101]);
       expect(await store.get('offlineBeats')).toEqual(antes);
       f.componentInstance.reproducir(beat(f, 'PORTAL'));
       f.detectChanges();
@@ -448,7 +448,7 @@ describe('ModoPage', () => {
         const f = await montar({ query, online, usuario });
         expect(dialogos.length > 0).toBe(dialogo);
         expect(avisos.map((a) => [a.message, a.duration])).toEqual(aviso ? [[aviso, 8000]] : []);
-        expect(f.componentInstance.btnDeshabilitadoNet).toBe(net);
+        expect(f.componentInstance.btnDeshabilitadoNet()).toBe(net);
         expect(f.componentInstance.modo).toBe(query.modo);
       },
     );
@@ -503,7 +503,7 @@ describe('ModoPage', () => {
       dialogos[0]?.cerrar(resultado);
       await asentar(f);
       expect(navegaciones).toEqual(home ? [['back', '/home']] : []);
-      expect(f.componentInstance.usuarioLogueado).toBe(logueado);
+      expect(f.componentInstance.usuarioLogueado()).toBe(logueado);
       expect(pedidosAlbum).toHaveLength(pedidos);
       expect(avisos.map((a) => [a.message, a.duration])).toEqual(aviso);
     });
@@ -539,7 +539,7 @@ describe('ModoPage', () => {
       await responderAlbum(f, 0, [remoto(70, 'PORTAL', MANO, 'x')]);
       const [integrado, externo] = [
         f.componentInstance.beats[6],
-        f.componentInstance.beatExternos?.[0],
+        f.componentInstance.beatExternos()?.[0],
       ] as Beat[];
       const esperanza = beat(f, 'ESPERANZA');
       esperanza.reproduciendo = true;
@@ -664,7 +664,7 @@ describe('ModoPage', () => {
       await responderAlbum(f);
       const farol = beat(f, 'FAROL ROTO');
       expect(farol.reproduciendo).toBe(true);
-      expect(f.componentInstance.beatActual).toBe(farol);
+      expect(f.componentInstance.beatActual()).toBe(farol);
       const nombres = Array.from(el(f).querySelectorAll('.fila.remota button')).map((b) =>
         b.getAttribute('aria-label'),
       );

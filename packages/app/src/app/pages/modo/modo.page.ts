@@ -1,10 +1,12 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
   inject,
   Injector,
   type OnDestroy,
   type OnInit,
+  signal,
   ViewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
@@ -20,11 +22,9 @@ import { cloudDownload, pause, play, trashOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { AnalyticsPort } from '../../platform/analytics';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { PlatformInfo } from '../../platform/platform-info';
-import { AlbumService } from '../../services/album.service';
 import { type Beat } from '../../model/beat';
 import { AnalyticsService } from '../../services/analytics.service';
-import { GestionstService } from '../../services/gestionst.service';
+import { CatalogoService } from '../../services/catalogo.service';
 import { IdiomaService } from '../../services/idioma.service';
 import { MusicaService } from '../../services/musica.service';
 import { RedService } from '../../services/red.service';
@@ -37,15 +37,8 @@ import { dibujoDe } from '../../shared/imagenes';
 import { unaVez } from '../../shared/una-vez';
 import { conUid } from '../../model/usuario';
 import { EstadoGuardado } from '../../state/claves';
-import {
-  BEATS_INTEGRADOS,
-  beatPorDefecto,
-  espacio,
-  marcarDescargados,
-  ordenarAlbum,
-  paraGuardar,
-  tempoYEstilo,
-} from './catalogo';
+import { BEATS_INTEGRADOS, beatPorDefecto, espacio } from '../../services/catalogo';
+import { tempoYEstilo } from './catalogo';
 import { bpmDe } from '../../battles/compas';
 import { TempoBeatService } from '../../services/tempo-beat.service';
 
@@ -89,46 +82,51 @@ export function conValor(parametros: Record<string, string | undefined>): Record
 
 /**
  * The beat selection screen: the built-in and the remote beats, previews through the shared
- * player, downloads for offline use, and the start of the battle with the chosen beat.
+ * player, downloads for offline use, and the start of the battle with the chosen beat. The
+ * remote list, its download marks and files are the catalogue's (`CatalogoService`); the screen
+ * keeps which row is chosen and playing, in signals. A row's record changes in place (its icon,
+ * spinner, progress, mark): the list signal is then set again.
  */
 @Component({
   selector: 'app-modo',
   templateUrl: './modo.page.html',
   styleUrl: './modo.page.scss',
   imports: [IonContent, IconoComponent, NgTemplateOutlet, IonFooter, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ModoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   readonly red = inject(RedService);
   readonly musicaSvc = inject(MusicaService);
-  readonly gsts_ = inject(GestionstService);
-  private readonly albumSvc = inject(AlbumService);
+  private readonly catalogo = inject(CatalogoService);
   private readonly guardado = new EstadoGuardado(inject(KeyValueStore));
   private readonly analyticsService = inject(AnalyticsService);
   private readonly analyticsNativo = inject(AnalyticsPort);
   private readonly idioma = inject(IdiomaService);
-  private readonly plataforma = inject(PlatformInfo).kind;
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
   private readonly injector = inject(Injector);
   private readonly traductor = inject(Traductor);
   /** Downloads are offered only where the platform can store them. */
-  readonly puedeDescargar = this.gsts_.puedeDescargar();
+  readonly puedeDescargar = this.catalogo.puedeDescargar();
 
   /** The built-in list, shared by every visit. */
   readonly beats: Beat[] = inject(BEATS_INTEGRADOS);
-  /** The remote list; null when an offline load found nothing stored. */
-  beatExternos: Beat[] | null = [];
-  beatActual: Beat = beatPorDefecto();
+  /**
+   * The remote list; null when an offline load found nothing stored. Its rows change in place,
+   * so every setting counts as a change.
+   */
+  readonly beatExternos = signal<Beat[] | null>([], { equal: () => false });
+  readonly beatActual = signal<Beat>(beatPorDefecto());
   modo: string | undefined;
   modoPers: string | undefined;
   tiempoSelected: string | undefined;
   diccionario: string | undefined;
-  usuarioLogueado = false;
+  readonly usuarioLogueado = signal(false);
   /** Holds the battle button off until the user plays or pauses a beat. */
-  btnDeshabilitado = true;
+  readonly btnDeshabilitado = signal(true);
   /** Holds the battle button off for the rest of the page's life. */
-  btnDeshabilitadoNet = true;
+  readonly btnDeshabilitadoNet = signal(true);
   /** The preview timer. */
   audioTiempo: ReturnType<typeof setTimeout> | undefined;
   /** Seven placeholder rows while the remote list is absent. */
@@ -140,11 +138,11 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   private readonly tempoBeat = inject(TempoBeatService);
 
   /** The room kept free above the controls for the notice showing, in px. */
-  altoAvisos = 0;
+  readonly altoAvisos = signal(0);
   @ViewChild('acciones', { static: true }) private acciones?: ElementRef<HTMLElement>;
   private readonly avisos = avisosEnBanda(this.injector, {
     ancla: () => this.acciones?.nativeElement,
-    reservar: (alto) => (this.altoAvisos = alto),
+    reservar: (alto) => this.altoAvisos.set(alto),
   });
 
   /** Settles when the stored user record has been read and handled (for tests). */
@@ -155,13 +153,13 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
     const red = this.red.estado();
     const usuario = this.guardado.usuario();
     this.analyticsNativo.setScreenName(PANTALLA);
-    this.btnDeshabilitado = true;
-    this.beatActual = beatPorDefecto();
+    this.btnDeshabilitado.set(true);
+    this.beatActual.set(beatPorDefecto());
     // The connection state is settled too before the lists are chosen.
     this.arranque = Promise.all([usuario, red]).then(([guardado]) => {
-      this.usuarioLogueado = conUid(guardado);
+      this.usuarioLogueado.set(conUid(guardado));
       void this.obtenerAlbum(ALBUM);
-      this.btnDeshabilitadoNet = false;
+      this.btnDeshabilitadoNet.set(false);
       void this.idioma.aplicarIdiomaGuardado();
       this.parametros = this.route.queryParamMap.subscribe((p) => this.recibirParametros(p));
     });
@@ -183,23 +181,23 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   ngOnDestroy(): void {
     void this.avisos.cerrar();
     this.parametros?.unsubscribe();
-    this.beatActual.reproduciendo = false;
+    this.beatActual().reproduciendo = false;
     this.musicaSvc.Detener();
   }
 
   /** The battle button is enabled only while neither flag holds it off. */
   botonBatallaHabilitado(): boolean {
-    return !this.btnDeshabilitado && !this.btnDeshabilitadoNet;
+    return !this.btnDeshabilitado() && !this.btnDeshabilitadoNet();
   }
 
   /** The battle button waits for the user to play or pause a beat: its hint shows. */
   esperaBeat(): boolean {
-    return this.btnDeshabilitado && !this.btnDeshabilitadoNet;
+    return this.btnDeshabilitado() && !this.btnDeshabilitadoNet();
   }
 
   /** The beat that the battle button will use, once the user has chosen one. */
   esElegido(beat: Beat): boolean {
-    return !this.btnDeshabilitado && beat === this.beatActual;
+    return !this.btnDeshabilitado() && beat === this.beatActual();
   }
 
   /** A remote row is disabled offline until its beat is downloaded. */
@@ -208,7 +206,7 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   }
 
   mostrarEspera(): boolean {
-    return this.beatExternos === null && this.red.conectadoInternet;
+    return this.beatExternos() === null && this.red.conectadoInternet;
   }
 
   /** The download's progress as a whole percentage, or null where the platform tells none. */
@@ -219,7 +217,7 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   recibirParametros(p: ParamMap): void {
     const modo = p.get('modo');
     if (modo === null || modo === '') {
-      this.btnDeshabilitado = true;
+      this.btnDeshabilitado.set(true);
       return;
     }
     this.modo = modo;
@@ -228,45 +226,25 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
     this.diccionario = p.get('tipodic') ?? undefined;
     const online = this.red.conectadoInternet;
     if (MODOS_CON_LOGIN.includes(modo) && online) {
-      if (!this.usuarioLogueado) void this.abrirModalLogin();
+      if (!this.usuarioLogueado()) void this.abrirModalLogin();
     } else if (modo === MODO.personajes && !online) {
       void this.aviso(AVISO_PERSONAJES_OFFLINE);
-      this.btnDeshabilitadoNet = true;
+      this.btnDeshabilitadoNet.set(true);
     }
   }
 
   /** Loads the remote list: stored offline, fresh and merged with the downloaded files online. */
-  async obtenerAlbum(numero: number): Promise<void> {
-    if (!this.red.conectadoInternet) {
-      this.beatExternos = await this.guardado.offlineBeats();
-      return;
-    }
-    const telefono = this.plataforma !== 'desktop';
-    let archivos = null;
-    if (telefono) {
-      archivos = await this.gsts_.obtenerBeatStorage();
-      if (archivos === null) {
-        // Without the listing the album still shows, but nothing is stored: a stored list
-        // without its download marks would lose them for offline use.
-        void this.aviso(AVISO_ALGO_SALIO_MAL);
-        this.btnDeshabilitadoNet = true;
-      }
-    }
-    const listados = archivos;
-    this.albumSvc.getAlbum(numero).subscribe({
-      next: (respuesta) => {
-        if (!Array.isArray(respuesta)) {
-          this.falloAlbum(new Error('the album reply is not a list'));
-          return;
-        }
-        const remotos = ordenarAlbum(respuesta as unknown[]);
-        this.conservarFilas(remotos);
-        this.beatExternos = remotos;
-        if (!telefono || listados === null) return;
-        marcarDescargados(remotos, listados, this.plataforma);
-        void this.guardado.guardarOfflineBeats(remotos);
+  obtenerAlbum(numero: number): Promise<void> {
+    return this.catalogo.cargar(numero, this.red.conectadoInternet, {
+      lista: (remotos) => {
+        if (remotos !== null) this.conservarFilas(remotos);
+        this.beatExternos.set(remotos);
       },
-      error: (error: unknown) => this.falloAlbum(error),
+      sinListado: () => {
+        void this.aviso(AVISO_ALGO_SALIO_MAL);
+        this.btnDeshabilitadoNet.set(true);
+      },
+      fallo: (error) => this.falloAlbum(error),
     });
   }
 
@@ -277,17 +255,16 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
    */
   async borrarDescarga(beat: Beat): Promise<void> {
     if (beat.reproduciendo) this.pausar(beat);
-    if (!(await this.gsts_.borrarBeat(beat.id))) {
+    if (!(await this.catalogo.borrar(beat))) {
       void this.aviso(AVISO_ALGO_SALIO_MAL);
       return;
     }
-    beat.descargado = false;
-    delete beat.tamano;
-    if (beat === this.beatActual) this.btnDeshabilitado = true;
-    const remotos = this.beatExternos;
+    this.filasCambiadas();
+    if (beat === this.beatActual()) this.btnDeshabilitado.set(true);
+    const remotos = this.beatExternos();
     if (remotos === null) return;
     if (this.red.conectadoInternet) void this.obtenerAlbum(ALBUM);
-    else await this.guardado.guardarOfflineBeats(remotos.map(paraGuardar));
+    else await this.catalogo.guardarSinConexion(remotos);
   }
 
   /** The space a downloaded beat takes. */
@@ -300,65 +277,60 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
    * that plays on keeps its "pause" icon, and the chosen beat stays chosen.
    */
   private conservarFilas(remotos: Beat[]): void {
-    const anteriores = this.beatExternos ?? [];
+    const anteriores = this.beatExternos() ?? [];
     for (const fila of remotos) {
       const antes = anteriores.find((b) => b.id === fila.id);
       if (!antes) continue;
       fila.reproduciendo = antes.reproduciendo;
-      if (this.beatActual === antes) this.beatActual = fila;
+      if (this.beatActual() === antes) this.beatActual.set(fila);
     }
+  }
+
+  /** A row's record has changed in place: the list is drawn again. */
+  private filasCambiadas(): void {
+    this.beatExternos.set(this.beatExternos());
   }
 
   /** The preview timer's end: the icon of its beat, in whichever remote list now shows it. */
   private finPreview(beat: Beat): void {
     beat.reproduciendo = false;
-    if (this.beats.includes(beat)) return;
-    const fila = this.beatExternos?.find((b) => b.id === beat.id);
-    if (fila) fila.reproduciendo = false;
+    if (!this.beats.includes(beat)) {
+      const fila = this.beatExternos()?.find((b) => b.id === beat.id);
+      if (fila) fila.reproduciendo = false;
+    }
+    this.filasCambiadas();
   }
 
   private falloAlbum(error: unknown): void {
     console.error('getAlbum failed:', error);
     void this.aviso(AVISO_SIN_CONEXION);
-    this.btnDeshabilitadoNet = true;
+    this.btnDeshabilitadoNet.set(true);
   }
 
   async downloadBeat(beat: Beat): Promise<void> {
-    beat.mostrarSpiner = true;
-    beat.progreso = null;
-    const hecho = await this.gsts_.dowloadFile(beat.rutaAudio ?? '', beat.id, (avance) => {
-      if (avance.total) beat.progreso = Math.min(1, avance.loaded / avance.total);
-    });
+    const hecho = await this.catalogo.descargar(beat, () => this.filasCambiadas());
+    this.filasCambiadas();
     if (!hecho) {
       // Cut off (the connection lost, say): nothing was kept, and the row offers it again.
-      beat.mostrarSpiner = false;
-      beat.progreso = null;
       void this.aviso(this.traductor.instant(CLAVE_DESCARGA_CORTADA), DURACION_DESCARGA_CORTADA_MS);
       return;
     }
     if (this.red.conectadoInternet) void this.obtenerAlbum(ALBUM);
     else void this.marcarSinConexion();
-    beat.mostrarSpiner = false;
-    beat.descargado = true;
-    this.btnDeshabilitado = true;
+    this.btnDeshabilitado.set(true);
     void this.aviso(AVISO_DESCARGADO);
   }
 
-  /**
-   * A download that ended offline, where no album can be asked for: the rows as they are, marked
-   * from the files of the data directory, and stored for offline use.
-   */
+  /** A download that ended offline, where no album can be asked for: the rows marked and stored. */
   private async marcarSinConexion(): Promise<void> {
-    const archivos = await this.gsts_.obtenerBeatStorage();
-    const remotos = this.beatExternos;
-    if (archivos === null || remotos === null) return;
-    marcarDescargados(remotos, archivos, this.plataforma);
-    await this.guardado.guardarOfflineBeats(remotos.map(paraGuardar));
+    const remotos = this.beatExternos();
+    if (remotos === null) return;
+    if (await this.catalogo.marcarSinConexion(remotos)) this.filasCambiadas();
   }
 
   reproducir(beat: Beat): void {
-    this.btnDeshabilitado = false;
-    this.beatActual = beat;
+    this.btnDeshabilitado.set(false);
+    this.beatActual.set(beat);
     this.musicaSvc.PrepararAudio(this.red.conectadoInternet ? beat.rutaAudioPreview : beat.audio);
     this.pausar(beat);
     this.musicaSvc.Reproducir();
@@ -368,19 +340,20 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   }
 
   pausar(beat: Beat): void {
-    this.btnDeshabilitado = false;
+    this.btnDeshabilitado.set(false);
     clearTimeout(this.audioTiempo);
     this.musicaSvc.Detener();
-    this.beatActual.reproduciendo = false;
-    for (const fila of [...this.beats, ...(this.beatExternos ?? [])]) {
+    this.beatActual().reproduciendo = false;
+    for (const fila of [...this.beats, ...(this.beatExternos() ?? [])]) {
       if (fila.nombre !== beat.nombre) fila.reproduciendo = false;
     }
+    this.filasCambiadas();
   }
 
   async goBattle(): Promise<void> {
-    if (this.beatActual.descargado) {
+    if (this.beatActual().descargado) {
       this.comenzarBatalla();
-    } else if (this.beatActual.nombreAlbum === ALBUM_RETRO) {
+    } else if (this.beatActual().nombreAlbum === ALBUM_RETRO) {
       const alerta = await (
         await this.alertas()
       ).create({
@@ -400,24 +373,25 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
 
   /** Where the battle button leads with the current beat and mode. */
   destinoBatalla(): DestinoBatalla {
+    const beat = this.beatActual();
     return {
       ruta: esAsistido(this.modo, this.modoPers) ? 'onetwo' : 'battle',
       parametros: {
-        tema: this.beatActual.nombre,
-        musica: this.beatActual.audio,
+        tema: beat.nombre,
+        musica: beat.audio,
         modo: this.modo,
         modoPers: this.modoPers,
         tiempo: this.tiempoSelected,
-        autor: this.beatActual.autor,
+        autor: beat.autor,
         // Route values travel as texts, as they arrive after any navigation.
-        intro: String(this.beatActual.duracion),
+        intro: String(beat.duracion),
         diccionario: this.diccionario,
       },
     };
   }
 
   comenzarBatalla(): void {
-    const beat = this.beatActual;
+    const beat = this.beatActual();
     this.musicaSvc.PrepararAudio(beat.audio);
     this.tempoBeat.bpm = bpmDe(beat.bpm);
     const destino = this.destinoBatalla();
@@ -433,13 +407,14 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
     void this.analyticsService.logEvent('selbeat', { beatsel: beat.nombre });
     this.musicaSvc.Detener();
     beat.reproduciendo = false;
+    this.filasCambiadas();
   }
 
   volverHome(): void {
     clearTimeout(this.audioTiempo);
     this.musicaSvc.Detener();
-    this.btnDeshabilitado = true;
-    this.beatActual.reproduciendo = false;
+    this.btnDeshabilitado.set(true);
+    this.beatActual().reproduciendo = false;
     void this.nav.navigateBack('/home');
   }
 
@@ -459,7 +434,7 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
       void this.nav.navigateBack('/home');
       return;
     }
-    this.usuarioLogueado = true;
+    this.usuarioLogueado.set(true);
     void this.obtenerAlbum(ALBUM);
     void this.aviso(AVISO_LOGIN);
   }

@@ -1,10 +1,24 @@
-import { Component, inject, type OnDestroy, type OnInit } from '@angular/core';
+import {
+  type AfterViewInit,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  inject,
+  type OnDestroy,
+  type OnInit,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { bulb, close } from 'ionicons/icons';
-import { BatallaAsistida, duracionAsistida, type Ranura } from '../../battles/batalla-asistida';
+import {
+  BatallaAsistida,
+  duracionAsistida,
+  type PantallaAsistida,
+  type Ranura,
+} from '../../battles/batalla-asistida';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AppEvaluacionService } from '../../services/app-evaluacion.service';
 import { ConceptoService } from '../../services/concepto.service';
@@ -30,8 +44,12 @@ import { AvisosRima } from './avisos-rima';
   templateUrl: './onetwo.page.html',
   styleUrl: './onetwo.page.scss',
   imports: [PIEZAS_BATALLA, MarcaGrabacionComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OnetwoPage extends BatallaAsistida implements OnInit, OnDestroy, ViewWillLeave {
+export class OnetwoPage
+  extends BatallaAsistida
+  implements OnInit, AfterViewInit, OnDestroy, ViewWillLeave
+{
   readonly ocs = inject(ConceptoService);
   readonly musicaSvc = inject(MusicaService);
   private readonly route = inject(ActivatedRoute);
@@ -40,11 +58,16 @@ export class OnetwoPage extends BatallaAsistida implements OnInit, OnDestroy, Vi
   private readonly avisos = new AvisosRima();
   private readonly traductor = inject(Traductor);
   /** "Grabar mis batallas": the take of each battle that reaches its time-out. */
-  readonly grabacion = new GrabacionDePagina();
+  readonly grabacion = new GrabacionDePagina(() => this.dibujar());
   private dejada = false;
   private readonly senales = inject(SenalesService);
   private readonly tempoBeat = inject(TempoBeatService);
   private readonly estado: EstadoGuardado;
+  /** What the screen shows, taken from the battle at each change it reports. */
+  private readonly cdr = inject(ChangeDetectorRef);
+  /** The screen has been drawn once: from then on each change the battle reports is drawn at once. */
+  private dibujada = false;
+  readonly vista = signal<PantallaAsistida>(this.pantalla());
 
   /** The suggestion notices presented since the last clearing. */
   get listaToast(): readonly unknown[] {
@@ -74,6 +97,21 @@ export class OnetwoPage extends BatallaAsistida implements OnInit, OnDestroy, Vi
       query.get('autor'),
       duracionAsistida(query.get('modo'), query.get('tiempo')),
     );
+  }
+
+  protected override alCambiar(): void {
+    super.alCambiar();
+    this.vista.set(this.pantalla());
+    this.dibujar();
+  }
+
+  /** Drawn in the task of the clock's step itself, so that each second shows on its own tick. */
+  private dibujar(): void {
+    if (this.dibujada && !this.dejada) this.cdr.detectChanges();
+  }
+
+  ngAfterViewInit(): void {
+    this.dibujada = true;
   }
 
   override iniciarBatalla(): void {

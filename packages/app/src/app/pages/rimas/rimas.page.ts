@@ -1,4 +1,10 @@
-import { Component, inject, type OnDestroy } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  inject,
+  type OnDestroy,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { Subscription } from 'rxjs';
@@ -24,6 +30,7 @@ export const MAX_PALABRA = 64;
   templateUrl: './rimas.page.html',
   styleUrl: './rimas.page.scss',
   imports: [IonContent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RimasPage implements OnDestroy {
   readonly red = inject(RedService);
@@ -31,6 +38,8 @@ export class RimasPage implements OnDestroy {
   private readonly idioma = inject(IdiomaService);
   private readonly guardado = new EstadoGuardado(inject(KeyValueStore));
   private readonly nav = inject(NavController);
+  /** The answer arrives outside any event of the screen: it redraws itself then. */
+  private readonly cdr = inject(ChangeDetectorRef);
 
   /** The text in the search field. */
   palabra = '';
@@ -74,13 +83,18 @@ export class RimasPage implements OnDestroy {
     this.buscando = true;
     this.respondida = false;
     this.secciones = [];
+    this.cdr.markForCheck();
     this.pedido = this.ocs.getRimasPorNivel(palabra, tipo).subscribe({
       next: (respuesta) => {
         this.respondida = true;
         this.secciones = secciones(respuesta);
+        this.cdr.markForCheck();
       },
       // A failed request delivers nothing: the search simply ends.
-      complete: () => (this.buscando = false),
+      complete: () => {
+        this.buscando = false;
+        this.cdr.markForCheck();
+      },
     });
   }
 

@@ -1,4 +1,4 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -48,6 +48,7 @@ export const DIAPOSITIVAS: readonly Diapositiva[] = [
   styleUrl: './slider.page.scss',
   imports: [IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonToolbar],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SliderPage {
   private readonly nav = inject(NavController);

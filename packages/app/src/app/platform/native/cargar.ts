@@ -17,7 +17,10 @@ export function unaVez<T>(cargar: Cargar<T>, nombre: string): Cargar<T> {
   };
 }
 
-/** Runs listener callbacks where the app's change detection sees them (the Angular zone). */
+/**
+ * Runs listener callbacks. The app's change detection needs no zone: what a callback changes that a
+ * screen shows is a signal, so `directamente` is enough; a test may give a runner of its own.
+ */
 export type Entrar = (accion: () => void) => void;
 
 export const directamente: Entrar = (accion) => accion();

@@ -1,4 +1,4 @@
-import { inject, NgZone, type Provider } from '@angular/core';
+import { type Provider } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { AnalyticsPort } from '../analytics';
 import { AudioPlayerPort } from '../audio-player';
@@ -14,7 +14,7 @@ import { TakesPort } from '../takes';
 import { BrowserRatingPrompt } from '../rating-dialog';
 import type { TelefonoNativo } from '../shell-detection';
 import { localStore } from '../tab-choice';
-import { comoValor, unaVez, type Entrar } from './cargar';
+import { comoValor, directamente, unaVez } from './cargar';
 import { NativeAnalytics } from './native-analytics';
 import { NativeAudioPlayer } from './native-audio-player';
 import { abridorDeTienda, NativeExternalBrowser } from './native-external-browser';
@@ -96,19 +96,13 @@ const piezasShell = unaVez(async () => {
   };
 }, 'splash screen and status bar');
 
-/** Plugin events arrive from the shell outside Angular's zone; they are brought back into it. */
-function enLaZona(): Entrar {
-  const zona = inject(NgZone);
-  return (accion) => zona.run(accion);
-}
-
 /** The adapters of the phone shell, bound to the ports; `telefono` is the shell's platform. */
 export function provideNativePlatform(telefono: TelefonoNativo, win: Window = window): Provider[] {
   return [
     { provide: PlatformInfo, useValue: new FixedPlatformInfo(telefono) },
     { provide: KeyValueStore, useValue: new NativeKeyValueStore(preferencias) },
-    { provide: NetworkState, useFactory: () => new NativeNetworkState(red, enLaZona()) },
-    { provide: FilesPort, useFactory: () => new NativeFiles(archivos, enLaZona()) },
+    { provide: NetworkState, useFactory: () => new NativeNetworkState(red, directamente) },
+    { provide: FilesPort, useFactory: () => new NativeFiles(archivos, directamente) },
     { provide: AudioPlayerPort, useValue: new NativeAudioPlayer(audio) },
     { provide: TakesPort, useValue: new NativeTakes(tomas) },
     {

@@ -1,4 +1,4 @@
-import type { Concepto } from '../../model/concepto';
+import type { Concepto } from '../model/concepto';
 
 const PALABRAS: readonly string[] = [
   'Organización',
