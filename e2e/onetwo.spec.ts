@@ -63,6 +63,17 @@ for (const caso of IDIOMAS) {
       (await (await request.get(`/api/concepto/${categoria}`)).json()) as Concepto[]
     ).map((c) => c.nombre.toUpperCase());
 
+    // Each notice is marked once it has started to come in and once it is all in (Ionic's events).
+    await page.addInitScript(() => {
+      for (const [evento, estado] of [
+        ['ionToastWillPresent', 'entrando'],
+        ['ionToastDidPresent', 'presentado'],
+      ] as const) {
+        document.addEventListener(evento, (e) => {
+          if (e.target instanceof Element) e.target.setAttribute('data-estado', estado);
+        });
+      }
+    });
     // A signed-in user who has seen the intro slides, with the language chosen on the home screen.
     await page.clock.install({ time: 0 });
     await page.goto('/modo?plataforma=android&modo=12');
@@ -157,31 +168,35 @@ for (const caso of IDIOMAS) {
         await leiblesJuntas();
       }
     };
-    /** The four notices stacked inside the screen, one under the other, above the word box. */
+    /**
+     * The four notices stacked inside the screen, one under the other, above the word box. A
+     * notice starts to come in on a frame of the page's clock, which the test moves: a frame at a
+     * time until the four have started. Their entry animations then run on real time: their boxes
+     * are read once all four are in.
+     */
     const leiblesJuntas = async () => {
+      const avisos = RANURAS.map((c) => page.locator(`ion-toast.${c}`).last());
+      const empezados = async () => {
+        const estados = await Promise.all(avisos.map((a) => a.getAttribute('data-estado')));
+        return estados.every((e) => e !== null);
+      };
+      const tope = ms + 1000;
+      while (!(await empezados()) && ms < tope) await hasta(ms + 16);
+      for (const aviso of avisos) await expect(aviso).toHaveAttribute('data-estado', 'presentado');
+      const cajas = await Promise.all(
+        avisos.map(async (a) => a.locator('.toast-wrapper').boundingBox()),
+      );
+      const caja = await palabra.boundingBox();
       const viewport = page.viewportSize() ?? { width: 0, height: 0 };
-      await expect
-        .poll(
-          async () => {
-            const cajas = await Promise.all(
-              RANURAS.map((c) =>
-                page.locator(`ion-toast.${c} .toast-wrapper`).last().boundingBox(),
-              ),
-            );
-            const caja = await palabra.boundingBox();
-            if (!caja || cajas.some((c) => !c)) return 'missing';
-            const b = cajas.map((c) => c as NonNullable<typeof c>);
-            const dentro = b.every(
-              (c) => c.x >= 0 && c.y >= 0 && c.x + c.width <= viewport.width && c.width > 150,
-            );
-            const apiladas = b.every((c, i) => i === 0 || c.y >= b[i - 1].y + b[i - 1].height);
-            const libre = b[3].y + b[3].height <= caja.y;
-            return `${dentro} ${apiladas} ${libre}`;
-          },
-          // Ionic's entry animations run on real time, which a loaded machine slows down.
-          { timeout: 25_000 },
-        )
-        .toBe('true true true');
+      expect(caja).not.toBeNull();
+      expect(cajas.every((c) => c !== null)).toBe(true);
+      const b = cajas.map((c) => c as NonNullable<typeof c>);
+      const dentro = b.every(
+        (c) => c.x >= 0 && c.y >= 0 && c.x + c.width <= viewport.width && c.width > 150,
+      );
+      const apiladas = b.every((c, i) => i === 0 || c.y >= b[i - 1].y + b[i - 1].height);
+      const libre = b[3].y + b[3].height <= (caja?.y ?? 0);
+      expect({ dentro, apiladas, libre }).toEqual({ dentro: true, apiladas: true, libre: true });
     };
     const rimas = () => page.waitForResponse((r) => r.url().includes('/api/ConceptoPorCadena?'));
 

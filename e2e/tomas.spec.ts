@@ -74,6 +74,22 @@ async function abrirBatalla(page: Page) {
   return { hasta, hastaQue };
 }
 
+/** The voice's tone, and the beat's low end (the voice alone hardly reaches below 150 Hz). */
+const BANDA_VOZ = 'bandpass=f=1000:width_type=q:w=8,bandpass=f=1000:width_type=q:w=8';
+const BANDA_BAJOS = 'lowpass=f=150,lowpass=f=150,lowpass=f=150';
+const BEAT = join(__dirname, '..', 'packages/app/src/assets/beats/Esperanza.aac');
+
+/** The battle's beat alone from `desde` seconds for `segundos`, as a WAV file in `carpeta`. */
+function tramoDelBeat(carpeta: string, desde: number, segundos: number): string {
+  const archivo = join(carpeta, 'referencia.wav');
+  // Trimmed after decoding: a seek in the file lands where its estimated bitrate says.
+  execFileSync('ffmpeg', [
+    ...['-hide_banner', '-loglevel', 'error', '-y', '-i', BEAT],
+    ...['-af', `atrim=start=${desde}:duration=${segundos}`, '-ar', '44100', '-ac', '2', archivo],
+  ]);
+  return archivo;
+}
+
 /** The loudest a filtered band of the file gets, dB (ffmpeg's volumedetect after the filter). */
 function picoBanda(archivo: string, filtro: string): number {
   const r = spawnSync(
@@ -158,14 +174,25 @@ for (const [plataforma, base] of [
       ) as { streams: { codec_name: string; channels: number }[]; format: { duration: string } };
       expect(formato.streams[0]).toMatchObject({ codec_name: 'pcm_s16le', channels: 2 });
       expect(Number(formato.format.duration)).toBeGreaterThan(0.2);
-      const voz = picoBanda(
-        archivo,
-        'bandpass=f=1000:width_type=q:w=8,bandpass=f=1000:width_type=q:w=8',
+      const voz = picoBanda(archivo, BANDA_VOZ);
+      const bajos = picoBanda(archivo, BANDA_BAJOS);
+      // The beat alone over the stretch the take spans (from its offset, as long as the export):
+      // how long that is depends on the real time the recording ran, and with it how loud the
+      // beat's low end gets, so the export is measured against it.
+      const [toma] = (await readStore(page, 'tomas')) as { desfase: number }[];
+      const referencia = tramoDelBeat(
+        carpeta,
+        (toma?.desfase ?? 0) / 1000,
+        Number(formato.format.duration),
       );
-      const bajos = picoBanda(archivo, 'lowpass=f=150,lowpass=f=150,lowpass=f=150');
-      // The voice alone reaches about -35 dB below 150 Hz, the beat alone about -31 dB at 1 kHz.
+      const vozRef = picoBanda(referencia, BANDA_VOZ);
+      const bajosRef = picoBanda(referencia, BANDA_BAJOS);
+      // The voice's tone stands far out of what the beat has at 1 kHz; the beat's low end is there,
+      // lowered under the voice by the mix.
       expect(voz).toBeGreaterThan(-20);
-      expect(bajos).toBeGreaterThan(-30);
+      expect(voz - vozRef).toBeGreaterThan(10);
+      expect(bajos - bajosRef).toBeGreaterThan(-12);
+      expect(bajos - bajosRef).toBeLessThan(-1);
     } finally {
       rmSync(carpeta, { recursive: true, force: true });
     }
