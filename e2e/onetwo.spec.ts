@@ -1,5 +1,6 @@
-import type { Response } from '@playwright/test';
+import type { Locator, Response } from '@playwright/test';
 import { test, expect, readStore, writeStore, guardarUsuarioAna } from './support/fixtures';
+import { esperaDeSonido, hastaQueEntre, marcarOverlays } from './support/reloj-pagina';
 
 interface Concepto {
   nombre: string;
@@ -63,17 +64,8 @@ for (const caso of IDIOMAS) {
       (await (await request.get(`/api/concepto/${categoria}`)).json()) as Concepto[]
     ).map((c) => c.nombre.toUpperCase());
 
-    // Each notice is marked once it has started to come in and once it is all in (Ionic's events).
-    await page.addInitScript(() => {
-      for (const [evento, estado] of [
-        ['ionToastWillPresent', 'entrando'],
-        ['ionToastDidPresent', 'presentado'],
-      ] as const) {
-        document.addEventListener(evento, (e) => {
-          if (e.target instanceof Element) e.target.setAttribute('data-estado', estado);
-        });
-      }
-    });
+    await marcarOverlays(page);
+    const sonado = await esperaDeSonido(page);
     // A signed-in user who has seen the intro slides, with the language chosen on the home screen.
     await page.clock.install({ time: 0 });
     await page.goto('/modo?plataforma=android&modo=12');
@@ -90,13 +82,15 @@ for (const caso of IDIOMAS) {
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     // From here the test moves time itself, counted from the creation of the battle page.
-    const ahora = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(ahora + 1000);
+    const t0 = (await page.evaluate(() => Date.now())) + 1000;
+    await page.clock.pauseAt(t0);
     const inicio = lineas.length;
     await batalla.click();
     await expect(page).toHaveURL(/\/onetwo\?/);
-    // The page has read its language and started the beat: its countdown runs from now.
+    // The page has read its language and started the beat, which has begun to sound: its countdown
+    // runs from now.
     await expect.poll(() => lineas.slice(inicio)).toContain('[audio] volume 1');
+    await sonado('Esperanza.aac', t0);
     let ms = 0;
     const hasta = async (fin: number, paso = fin - ms) => {
       while (ms < fin) {
@@ -105,6 +99,13 @@ for (const caso of IDIOMAS) {
         ms += dt;
       }
     };
+    /** An overlay made by now comes in on a frame of the clock, no later than `tope`. */
+    const entra = (overlay: Locator, tope: number) =>
+      hastaQueEntre(
+        overlay,
+        () => hasta(ms + 16),
+        () => ms < tope,
+      );
     // The battle page's own elements; the overlays and notices live at the end of the document.
     const pagina = page.locator('app-onetwo');
     const palabra = pagina.locator('.caja-concepto');
@@ -117,8 +118,10 @@ for (const caso of IDIOMAS) {
     await expect(pagina.getByRole('button', { name: caso.repetir })).toBeDisabled();
     await expect(pagina.getByRole('button', { name: caso.volver })).toBeEnabled();
     await hasta(1000, 50);
+    await entra(numero('3'), 1500);
     await expect(numero('3')).toBeVisible();
     await hasta(1800, 50);
+    await entra(numero('2'), 2300);
     await expect(numero('2')).toBeVisible();
 
     // The word list goes out at the last step; it is held until the waiting screen has been seen.
@@ -130,6 +133,7 @@ for (const caso of IDIOMAS) {
     });
     const pedidaLista = page.waitForRequest(`**/api/concepto/${categoria}`);
     await hasta(2600, 50);
+    await entra(numero('1'), 3100);
     await expect(numero('1')).toBeVisible();
     await pedidaLista;
     // Waiting: the last number goes, the placeholder and "180" stay until the list is in.
@@ -169,19 +173,14 @@ for (const caso of IDIOMAS) {
       }
     };
     /**
-     * The four notices stacked inside the screen, one under the other, above the word box. A
-     * notice starts to come in on a frame of the page's clock, which the test moves: a frame at a
-     * time until the four have started. Their entry animations then run on real time: their boxes
-     * are read once all four are in.
+     * The four notices stacked inside the screen, one under the other, above the word box. Each
+     * starts to come in on a frame of the page's clock; their entry animations run on real time:
+     * their boxes are read once all four are in.
      */
     const leiblesJuntas = async () => {
       const avisos = RANURAS.map((c) => page.locator(`ion-toast.${c}`).last());
-      const empezados = async () => {
-        const estados = await Promise.all(avisos.map((a) => a.getAttribute('data-estado')));
-        return estados.every((e) => e !== null);
-      };
       const tope = ms + 1000;
-      while (!(await empezados()) && ms < tope) await hasta(ms + 16);
+      for (const aviso of avisos) await entra(aviso, tope);
       for (const aviso of avisos) await expect(aviso).toHaveAttribute('data-estado', 'presentado');
       const cajas = await Promise.all(
         avisos.map(async (a) => a.locator('.toast-wrapper').boundingBox()),

@@ -2,9 +2,10 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import config from '../playwright.config';
 import { test, expect, isLoopback, readStore } from './support/fixtures';
+import { hastaQueEntre, marcarOverlays } from './support/reloj-pagina';
 
 // The microphone is Chromium's fake one, fed with a 1 kHz tone; the permission is granted (or,
 // in the last test, refused) by Chromium's fake prompt.
@@ -55,8 +56,11 @@ async function grabarBatallas(page: Page, plataforma = 'desktop'): Promise<void>
  * that many ms after it, in small steps through the countdown so that each overlay comes and goes.
  */
 async function abrirBatalla(page: Page) {
+  await marcarOverlays(page);
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(600_000);
+  // Opened by its address, the battle has no beat prepared and plays none: nothing sounds that
+  // could move its intro, which counts from here.
   await page.goto(BATALLA);
   await expect(page.locator('.cajas-modo')).toBeVisible();
   let ms = 0;
@@ -67,11 +71,14 @@ async function abrirBatalla(page: Page) {
       ms += paso;
     }
   };
-  /** A frame at a time, no further than `tope`, until `listo` holds (an overlay coming in). */
-  const hastaQue = async (tope: number, listo: () => Promise<boolean>) => {
-    while (!(await listo()) && ms < tope) await hasta(ms + 16);
-  };
-  return { hasta, hastaQue };
+  /** An overlay made by now comes in on a frame of the clock, no later than `tope`. */
+  const entra = (overlay: Locator, tope: number) =>
+    hastaQueEntre(
+      overlay,
+      () => hasta(ms + 16),
+      () => ms < tope,
+    );
+  return { hasta, entra };
 }
 
 /** The voice's tone, and the beat's low end (the voice alone hardly reaches below 150 Hz). */
@@ -242,12 +249,12 @@ test('a refused microphone: the notice shows, the battle runs on, nothing is kep
     );
     const page = await context.newPage();
     await grabarBatallas(page);
-    const { hasta, hastaQue } = await abrirBatalla(page);
+    const { hasta, entra } = await abrirBatalla(page);
     await hasta(3000);
     const aviso = page.locator('ion-toast', {
       hasText: 'Sin micrófono: no se graba',
     });
-    await hastaQue(4000, () => aviso.isVisible());
+    await entra(aviso, 4000);
     await expect(aviso).toBeVisible();
     await expect(page.locator('.caja-concepto')).toBeVisible();
     await hasta(13_000);
