@@ -6,15 +6,16 @@ interface Concepto {
   nombre: string;
 }
 
-/** The last vowel of a Spanish word, accents folded: every rhyme of a word shares it. */
+/**
+ * The last vowel sound of a Spanish word, accents folded: every rhyme of a word shares it. In the
+ * last group of vowels the weak ones (i, u, a final y) glide beside a strong or accented one (rey,
+ * estoy, agua: e, o, a); a group of weak ones alone sounds on its last (muy, fui: i).
+ */
 function ultimaVocal(palabra: string): string {
-  // A final y is heard as an i (rey, estoy).
-  const plegada = palabra
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/y$/, 'i');
-  return plegada.match(/[aeiou](?=[^aeiou]*$)/)?.[0] ?? '';
+  const p = palabra.toLowerCase().replace(/y$/, 'i');
+  const grupo = /([aeiouáéíóúü]+)[^aeiouáéíóúü]*$/.exec(p)?.[1] ?? '';
+  const nucleo = [...grupo].filter((v) => !'iuü'.includes(v)).at(-1) ?? grupo.at(-1) ?? '';
+  return nucleo.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
 }
 
 const IDIOMAS = [
