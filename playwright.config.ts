@@ -9,9 +9,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : undefined,
   forbidOnly: !!process.env['CI'],
-  // In CI a test that fails once is run again and, if it passes, reported as flaky in the
-  // summary. The ones seen so far wait on Ionic overlays, whose animations run on real time.
-  retries: process.env['CI'] ? 2 : 0,
+  // No test is run again, in CI as under npm test: a test that fails once has failed. Tests wait
+  // on states (an overlay presented, a request sent), never on how long something takes.
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [

@@ -1,19 +1,21 @@
-import type { Response } from '@playwright/test';
+import type { Locator, Response } from '@playwright/test';
 import { test, expect, readStore, writeStore, guardarUsuarioAna } from './support/fixtures';
+import { esperaDeSonido, hastaQueEntre, marcarOverlays } from './support/reloj-pagina';
 
 interface Concepto {
   nombre: string;
 }
 
-/** The last vowel of a Spanish word, accents folded: every rhyme of a word shares it. */
+/**
+ * The last vowel sound of a Spanish word, accents folded: every rhyme of a word shares it. In the
+ * last group of vowels the weak ones (i, u, a final y) glide beside a strong or accented one (rey,
+ * estoy, agua: e, o, a); a group of weak ones alone sounds on its last (muy, fui: i).
+ */
 function ultimaVocal(palabra: string): string {
-  // A final y is heard as an i (rey, estoy).
-  const plegada = palabra
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/y$/, 'i');
-  return plegada.match(/[aeiou](?=[^aeiou]*$)/)?.[0] ?? '';
+  const p = palabra.toLowerCase().replace(/y$/, 'i');
+  const grupo = /([aeiouáéíóúü]+)[^aeiouáéíóúü]*$/.exec(p)?.[1] ?? '';
+  const nucleo = [...grupo].filter((v) => !'iuü'.includes(v)).at(-1) ?? grupo.at(-1) ?? '';
+  return nucleo.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
 }
 
 const IDIOMAS = [
@@ -63,6 +65,8 @@ for (const caso of IDIOMAS) {
       (await (await request.get(`/api/concepto/${categoria}`)).json()) as Concepto[]
     ).map((c) => c.nombre.toUpperCase());
 
+    await marcarOverlays(page);
+    const sonado = await esperaDeSonido(page);
     // A signed-in user who has seen the intro slides, with the language chosen on the home screen.
     await page.clock.install({ time: 0 });
     await page.goto('/modo?plataforma=android&modo=12');
@@ -79,13 +83,15 @@ for (const caso of IDIOMAS) {
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     // From here the test moves time itself, counted from the creation of the battle page.
-    const ahora = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(ahora + 1000);
+    const t0 = (await page.evaluate(() => Date.now())) + 1000;
+    await page.clock.pauseAt(t0);
     const inicio = lineas.length;
     await batalla.click();
     await expect(page).toHaveURL(/\/onetwo\?/);
-    // The page has read its language and started the beat: its countdown runs from now.
+    // The page has read its language and started the beat, which has begun to sound: its countdown
+    // runs from now.
     await expect.poll(() => lineas.slice(inicio)).toContain('[audio] volume 1');
+    await sonado('Esperanza.aac', t0);
     let ms = 0;
     const hasta = async (fin: number, paso = fin - ms) => {
       while (ms < fin) {
@@ -94,6 +100,13 @@ for (const caso of IDIOMAS) {
         ms += dt;
       }
     };
+    /** An overlay made by now comes in on a frame of the clock, no later than `tope`. */
+    const entra = (overlay: Locator, tope: number) =>
+      hastaQueEntre(
+        overlay,
+        () => hasta(ms + 16),
+        () => ms < tope,
+      );
     // The battle page's own elements; the overlays and notices live at the end of the document.
     const pagina = page.locator('app-onetwo');
     const palabra = pagina.locator('.caja-concepto');
@@ -106,8 +119,10 @@ for (const caso of IDIOMAS) {
     await expect(pagina.getByRole('button', { name: caso.repetir })).toBeDisabled();
     await expect(pagina.getByRole('button', { name: caso.volver })).toBeEnabled();
     await hasta(1000, 50);
+    await entra(numero('3'), 1500);
     await expect(numero('3')).toBeVisible();
     await hasta(1800, 50);
+    await entra(numero('2'), 2300);
     await expect(numero('2')).toBeVisible();
 
     // The word list goes out at the last step; it is held until the waiting screen has been seen.
@@ -119,6 +134,7 @@ for (const caso of IDIOMAS) {
     });
     const pedidaLista = page.waitForRequest(`**/api/concepto/${categoria}`);
     await hasta(2600, 50);
+    await entra(numero('1'), 3100);
     await expect(numero('1')).toBeVisible();
     await pedidaLista;
     // Waiting: the last number goes, the placeholder and "180" stay until the list is in.
@@ -157,31 +173,30 @@ for (const caso of IDIOMAS) {
         await leiblesJuntas();
       }
     };
-    /** The four notices stacked inside the screen, one under the other, above the word box. */
+    /**
+     * The four notices stacked inside the screen, one under the other, above the word box. Each
+     * starts to come in on a frame of the page's clock; their entry animations run on real time:
+     * their boxes are read once all four are in.
+     */
     const leiblesJuntas = async () => {
+      const avisos = RANURAS.map((c) => page.locator(`ion-toast.${c}`).last());
+      const tope = ms + 1000;
+      for (const aviso of avisos) await entra(aviso, tope);
+      for (const aviso of avisos) await expect(aviso).toHaveAttribute('data-estado', 'presentado');
+      const cajas = await Promise.all(
+        avisos.map(async (a) => a.locator('.toast-wrapper').boundingBox()),
+      );
+      const caja = await palabra.boundingBox();
       const viewport = page.viewportSize() ?? { width: 0, height: 0 };
-      await expect
-        .poll(
-          async () => {
-            const cajas = await Promise.all(
-              RANURAS.map((c) =>
-                page.locator(`ion-toast.${c} .toast-wrapper`).last().boundingBox(),
-              ),
-            );
-            const caja = await palabra.boundingBox();
-            if (!caja || cajas.some((c) => !c)) return 'missing';
-            const b = cajas.map((c) => c as NonNullable<typeof c>);
-            const dentro = b.every(
-              (c) => c.x >= 0 && c.y >= 0 && c.x + c.width <= viewport.width && c.width > 150,
-            );
-            const apiladas = b.every((c, i) => i === 0 || c.y >= b[i - 1].y + b[i - 1].height);
-            const libre = b[3].y + b[3].height <= caja.y;
-            return `${dentro} ${apiladas} ${libre}`;
-          },
-          // Ionic's entry animations run on real time, which a loaded machine slows down.
-          { timeout: 25_000 },
-        )
-        .toBe('true true true');
+      expect(caja).not.toBeNull();
+      expect(cajas.every((c) => c !== null)).toBe(true);
+      const b = cajas.map((c) => c as NonNullable<typeof c>);
+      const dentro = b.every(
+        (c) => c.x >= 0 && c.y >= 0 && c.x + c.width <= viewport.width && c.width > 150,
+      );
+      const apiladas = b.every((c, i) => i === 0 || c.y >= b[i - 1].y + b[i - 1].height);
+      const libre = b[3].y + b[3].height <= (caja?.y ?? 0);
+      expect({ dentro, apiladas, libre }).toEqual({ dentro: true, apiladas: true, libre: true });
     };
     const rimas = () => page.waitForResponse((r) => r.url().includes('/api/ConceptoPorCadena?'));
 

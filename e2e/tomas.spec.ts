@@ -2,9 +2,10 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import config from '../playwright.config';
 import { test, expect, isLoopback, readStore } from './support/fixtures';
+import { hastaQueEntre, marcarOverlays } from './support/reloj-pagina';
 
 // The microphone is Chromium's fake one, fed with a 1 kHz tone; the permission is granted (or,
 // in the last test, refused) by Chromium's fake prompt.
@@ -55,8 +56,11 @@ async function grabarBatallas(page: Page, plataforma = 'desktop'): Promise<void>
  * that many ms after it, in small steps through the countdown so that each overlay comes and goes.
  */
 async function abrirBatalla(page: Page) {
+  await marcarOverlays(page);
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(600_000);
+  // Opened by its address, the battle has no beat prepared and plays none: nothing sounds that
+  // could move its intro, which counts from here.
   await page.goto(BATALLA);
   await expect(page.locator('.cajas-modo')).toBeVisible();
   let ms = 0;
@@ -67,11 +71,30 @@ async function abrirBatalla(page: Page) {
       ms += paso;
     }
   };
-  /** A frame at a time, no further than `tope`, until `listo` holds (an overlay coming in). */
-  const hastaQue = async (tope: number, listo: () => Promise<boolean>) => {
-    while (!(await listo()) && ms < tope) await hasta(ms + 16);
-  };
-  return { hasta, hastaQue };
+  /** An overlay made by now comes in on a frame of the clock, no later than `tope`. */
+  const entra = (overlay: Locator, tope: number) =>
+    hastaQueEntre(
+      overlay,
+      () => hasta(ms + 16),
+      () => ms < tope,
+    );
+  return { hasta, entra };
+}
+
+/** The voice's tone, and the beat's low end (the voice alone hardly reaches below 150 Hz). */
+const BANDA_VOZ = 'bandpass=f=1000:width_type=q:w=8,bandpass=f=1000:width_type=q:w=8';
+const BANDA_BAJOS = 'lowpass=f=150,lowpass=f=150,lowpass=f=150';
+const BEAT = join(__dirname, '..', 'packages/app/src/assets/beats/Esperanza.aac');
+
+/** The battle's beat alone from `desde` seconds for `segundos`, as a WAV file in `carpeta`. */
+function tramoDelBeat(carpeta: string, desde: number, segundos: number): string {
+  const archivo = join(carpeta, 'referencia.wav');
+  // Trimmed after decoding: a seek in the file lands where its estimated bitrate says.
+  execFileSync('ffmpeg', [
+    ...['-hide_banner', '-loglevel', 'error', '-y', '-i', BEAT],
+    ...['-af', `atrim=start=${desde}:duration=${segundos}`, '-ar', '44100', '-ac', '2', archivo],
+  ]);
+  return archivo;
 }
 
 /** The loudest a filtered band of the file gets, dB (ffmpeg's volumedetect after the filter). */
@@ -158,14 +181,25 @@ for (const [plataforma, base] of [
       ) as { streams: { codec_name: string; channels: number }[]; format: { duration: string } };
       expect(formato.streams[0]).toMatchObject({ codec_name: 'pcm_s16le', channels: 2 });
       expect(Number(formato.format.duration)).toBeGreaterThan(0.2);
-      const voz = picoBanda(
-        archivo,
-        'bandpass=f=1000:width_type=q:w=8,bandpass=f=1000:width_type=q:w=8',
+      const voz = picoBanda(archivo, BANDA_VOZ);
+      const bajos = picoBanda(archivo, BANDA_BAJOS);
+      // The beat alone over the stretch the take spans (from its offset, as long as the export):
+      // how long that is depends on the real time the recording ran, and with it how loud the
+      // beat's low end gets, so the export is measured against it.
+      const [toma] = (await readStore(page, 'tomas')) as { desfase: number }[];
+      const referencia = tramoDelBeat(
+        carpeta,
+        (toma?.desfase ?? 0) / 1000,
+        Number(formato.format.duration),
       );
-      const bajos = picoBanda(archivo, 'lowpass=f=150,lowpass=f=150,lowpass=f=150');
-      // The voice alone reaches about -35 dB below 150 Hz, the beat alone about -31 dB at 1 kHz.
+      const vozRef = picoBanda(referencia, BANDA_VOZ);
+      const bajosRef = picoBanda(referencia, BANDA_BAJOS);
+      // The voice's tone stands far out of what the beat has at 1 kHz; the beat's low end is there,
+      // lowered under the voice by the mix.
       expect(voz).toBeGreaterThan(-20);
-      expect(bajos).toBeGreaterThan(-30);
+      expect(voz - vozRef).toBeGreaterThan(10);
+      expect(bajos - bajosRef).toBeGreaterThan(-12);
+      expect(bajos - bajosRef).toBeLessThan(-1);
     } finally {
       rmSync(carpeta, { recursive: true, force: true });
     }
@@ -215,12 +249,12 @@ test('a refused microphone: the notice shows, the battle runs on, nothing is kep
     );
     const page = await context.newPage();
     await grabarBatallas(page);
-    const { hasta, hastaQue } = await abrirBatalla(page);
+    const { hasta, entra } = await abrirBatalla(page);
     await hasta(3000);
     const aviso = page.locator('ion-toast', {
       hasText: 'Sin micrófono: no se graba',
     });
-    await hastaQue(4000, () => aviso.isVisible());
+    await entra(aviso, 4000);
     await expect(aviso).toBeVisible();
     await expect(page.locator('.caja-concepto')).toBeVisible();
     await hasta(13_000);

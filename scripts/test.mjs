@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { missingSystemPackages } from './system-deps.mjs';
 /** @typedef {import('./system-deps.mjs').SystemPackage} SystemPackage */
-/** @typedef {{ passed: number, failed: number, flaky?: number }} Counts */
+/** @typedef {{ passed: number, failed: number }} Counts */
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const resultsDir = join(root, 'test-results', 'summary');
@@ -45,8 +45,8 @@ function vitestCounts(text) {
 function playwrightCounts(file) {
   if (!existsSync(file)) return null;
   const { stats } = JSON.parse(readFileSync(file, 'utf8'));
-  // A test that passed only on a retry counts as passed, and is named as flaky in the summary.
-  return { passed: stats.expected + stats.flaky, failed: stats.unexpected, flaky: stats.flaky };
+  // The config runs no test again; one that passes only on a second run (with --retries) fails.
+  return { passed: stats.expected, failed: stats.unexpected + stats.flaky };
 }
 
 /** Reads the closing counts of Node's test runner (TAP: "# pass N", "# fail N"). */
@@ -146,8 +146,7 @@ for (const r of chosen) {
   if (code !== 0 && c.failed === 0) c.failed = 1;
   passed += c.passed;
   failed += c.failed;
-  const flaky = c.flaky ? ` (${c.flaky} only on a retry)` : '';
-  lines.push(`  ${r.name.padEnd(16)} passed ${c.passed}${flaky}, failed ${c.failed}`);
+  lines.push(`  ${r.name.padEnd(16)} passed ${c.passed}, failed ${c.failed}`);
 }
 console.log('\n' + lines.join('\n'));
 console.log(`${passed} passed, ${failed} failed`);

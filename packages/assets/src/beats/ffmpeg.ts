@@ -138,6 +138,22 @@ export function probe(path: string): StreamInfo {
   };
 }
 
+/**
+ * The length a player reads from the file before playing it, in seconds. ADTS carries no length:
+ * players (Chromium and ffprobe alike) estimate it from the file size and the bitrate of the first
+ * frames, so it can fall short of the decoded audio.
+ */
+export function reportedSeconds(path: string): number {
+  const out = execFileSync(
+    'ffprobe',
+    ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', path],
+    { encoding: 'utf8' },
+  );
+  const seconds = Number(out.trim());
+  if (!Number.isFinite(seconds)) throw new Error(`no length for ${path}: ${out}`);
+  return seconds;
+}
+
 /** Integrated loudness measured by ffmpeg's own EBU R128 meter, in LUFS. */
 export function ffmpegLoudness(path: string): number {
   const r = spawnSync(

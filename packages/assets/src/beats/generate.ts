@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { ALBUM_2, BUILT_IN } from './catalog.js';
 import { peakDb } from './analysis.js';
 import { dbToGain, SAMPLE_RATE } from './dsp.js';
-import { decode, encodeAac } from './ffmpeg.js';
+import { decode, encodeAac, reportedSeconds } from './ffmpeg.js';
 import type { BeatSpec } from './pattern.js';
 import { PEAK_CEILING_DB, renderBeat, type Pcm, type RenderedBeat } from './render.js';
 
@@ -26,9 +26,17 @@ export const FULL_SECONDS = 312.5;
 /** What every beat must outlast after its own intro: the longest custom battle and the fade. */
 export const BATALLA_Y_FADE_SECONDS = 308;
 
+/** What a beat holds beyond its intro, the longest battle and the fade. */
+export const MARGIN_SECONDS = 0.5;
+
+/** The least a full beat lasts, decoded and as players read it: its intro, battle, fade, margin. */
+export function minimumSeconds(introMs: number): number {
+  return introMs / 1000 + BATALLA_Y_FADE_SECONDS + MARGIN_SECONDS;
+}
+
 /** Length to render a full beat to: a longer intro lengthens the beat with it. */
 export function fullSecondsFor(introMs: number): number {
-  return Math.max(FULL_SECONDS, introMs / 1000 + BATALLA_Y_FADE_SECONDS + 0.5);
+  return Math.max(FULL_SECONDS, minimumSeconds(introMs));
 }
 export const PREVIEW_SECONDS = 30;
 
@@ -62,12 +70,17 @@ export interface Job {
 /**
  * Renders, masters and encodes one beat. The encoder can push peaks past the ceiling of the
  * master; when the decoded file comes too close to 0 dBFS the beat is mastered again with the
- * ceiling lowered by the overshoot. The steps are the same on every run, so the result is too.
+ * ceiling lowered by the overshoot. When the length players read from the file (see
+ * `reportedSeconds`) falls short of `minimumSeconds`, the beat is rendered again, longer than the
+ * decoded file by the shortfall scaled to the decoded length. The steps are the same on every run, so the result is
+ * too.
  */
 export async function produce(job: Job): Promise<void> {
   let ceilingDb = PEAK_CEILING_DB;
-  for (let attempt = 0; ; attempt++) {
-    const pcm = renderBeat(job.receta, { seconds: fullSecondsFor(job.receta.introMs), ceilingDb });
+  let seconds = fullSecondsFor(job.receta.introMs);
+  const minimum = minimumSeconds(job.receta.introMs);
+  for (let attempt = 0, longer = 0; ; attempt++) {
+    const pcm = renderBeat(job.receta, { seconds, ceilingDb });
     await encodeAac(pcm.left, pcm.right, job.full);
     const d = decode(job.full);
     const peak = peakDb(d.left, d.right);
@@ -75,8 +88,15 @@ export async function produce(job: Job): Promise<void> {
       ceilingDb -= peak - MAX_DECODED_PEAK_DB + 0.2;
       continue;
     }
+    const reported = reportedSeconds(job.full);
+    if (reported < minimum && longer++ < 4) {
+      const decoded = d.left.length / SAMPLE_RATE;
+      seconds = decoded + ((minimum - reported) * decoded) / reported;
+      continue;
+    }
     console.log(
-      `${job.label}: ${round1(pcm.left.length / SAMPLE_RATE)} s, peak ${peak.toFixed(2)} dBFS`,
+      `${job.label}: ${round1(pcm.left.length / SAMPLE_RATE)} s (read as ${round1(reported)} s), ` +
+        `peak ${peak.toFixed(2)} dBFS`,
     );
     if (job.preview) await producePreview(pcm, job.preview);
     return;

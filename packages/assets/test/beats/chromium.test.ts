@@ -1,11 +1,22 @@
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_BEATS, MEDIA } from '../../src/beats/generate.js';
+import { BUILT_IN } from '../../src/beats/catalog.js';
+import { ALBUMS_JSON, APP_BEATS, MEDIA, minimumSeconds } from '../../src/beats/generate.js';
+
+/** Every full beat, built-in and remote, as the server below serves it, with its own intro. */
+const FULL_BEATS: [string, number][] = [
+  ...BUILT_IN.map((b): [string, number] => [`/app/${b.archivo}`, b.receta.introMs]),
+  ...(
+    JSON.parse(readFileSync(ALBUMS_JSON, 'utf8')) as {
+      beats: { rutaAudio: string; duracion: number }[];
+    }[]
+  ).flatMap((a) => a.beats.map((b): [string, number] => [`/media/${b.rutaAudio}`, b.duracion])),
+];
 
 function chromiumPath(): string {
   const env = process.env['CHROME_PATH'];
@@ -103,5 +114,33 @@ describe('playback in Chromium', () => {
     await page.close();
     expect(result.seen).toBeGreaterThan(0.5);
     expect(result.duration).toBeGreaterThan(path.includes('previews') ? 25 : 300);
+  });
+
+  // The element's length is an estimate (ADTS carries none); a battle must fit in it all the same.
+  it('reads every full beat as long as its intro, the longest battle, the fade and a margin', async () => {
+    const page = await browser.newPage();
+    await page.goto(`${base}/`);
+    const read = await page.evaluate(
+      (paths) =>
+        Promise.all(
+          paths.map(
+            (src) =>
+              new Promise<number>((resolve, reject) => {
+                const audio = new Audio();
+                audio.preload = 'metadata';
+                audio.addEventListener('loadedmetadata', () => resolve(audio.duration));
+                audio.addEventListener('error', () => reject(new Error(`cannot open ${src}`)));
+                audio.src = src;
+              }),
+          ),
+        ),
+      FULL_BEATS.map(([path]) => path),
+    );
+    await page.close();
+    expect(FULL_BEATS).toHaveLength(15);
+    const short = FULL_BEATS.map(([path, introMs], i) => ({ path, introMs, s: read[i] })).filter(
+      (b) => !((b.s ?? 0) >= minimumSeconds(b.introMs)),
+    );
+    expect(short.map((b) => `${b.path}: ${b.s} s`)).toEqual([]);
   });
 });

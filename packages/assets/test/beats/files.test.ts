@@ -6,11 +6,23 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fingerprint, lowOnsetMs, peakDb } from '../../src/beats/analysis.js';
 import { ALBUM_2, BUILT_IN, RETRO_ALBUM } from '../../src/beats/catalog.js';
 import { SAMPLE_RATE } from '../../src/beats/dsp.js';
-import { decode, ffmpegLoudness, probe } from '../../src/beats/ffmpeg.js';
-import { ALBUMS_JSON, APP_BEATS, MEDIA, produce } from '../../src/beats/generate.js';
+import { decode, ffmpegLoudness, probe, reportedSeconds } from '../../src/beats/ffmpeg.js';
+import {
+  ALBUMS_JSON,
+  APP_BEATS,
+  MEDIA,
+  minimumSeconds,
+  produce,
+} from '../../src/beats/generate.js';
 
-/** The longest custom battle (300 s) plus the 8 s fade, after the beat's own intro. */
-const minSeconds = (introMs: number) => introMs / 1000 + 308;
+/**
+ * A full beat outlasts its own intro, the longest custom battle (300 s), the 8 s fade and a margin:
+ * decoded, and as players read its length before playing it.
+ */
+function expectLongEnough(path: string, introMs: number, decodedSeconds: number): void {
+  expect(decodedSeconds).toBeGreaterThanOrEqual(minimumSeconds(introMs));
+  expect(reportedSeconds(path)).toBeGreaterThanOrEqual(minimumSeconds(introMs));
+}
 /**
  * Window around the stated intro in which the decoded groove must start. The detector's filter
  * reacts a few ms after an attack, and the codec smears a transient a few ms ahead of itself
@@ -105,11 +117,11 @@ describe('built-in beats', () => {
     });
   });
 
-  it.each(names)(
-    '%s outlasts the longest battle, does not clip and starts its groove at 3000 ms',
-    (name) => {
+  it.each(BUILT_IN.map((b) => [b.archivo, b.receta.introMs] as const))(
+    '%s outlasts its intro of %i ms and the longest battle, does not clip and starts its groove at 3000 ms',
+    (name, introMs) => {
       const m = measured.get(name) as Measured;
-      expect(m.seconds).toBeGreaterThanOrEqual(minSeconds(3000));
+      expectLongEnough(join(APP_BEATS, name), introMs, m.seconds);
       expect(m.peakDb).toBeLessThan(0);
       expect(m.onsetMs).toBeGreaterThanOrEqual(3000 - ONSET_EARLY_MS);
       expect(m.onsetMs).toBeLessThanOrEqual(3000 + ONSET_LATE_MS);
@@ -188,7 +200,7 @@ describe('album 2 of the content service', () => {
       expect(existsSync(path)).toBe(true);
       expect(probe(path).profile).toBe('LC');
       const m = measure(path);
-      expect(m.seconds).toBeGreaterThanOrEqual(minSeconds(b.duracion));
+      expectLongEnough(path, b.duracion, m.seconds);
       expect(m.peakDb).toBeLessThan(0);
       expect(m.onsetMs).toBeGreaterThanOrEqual(b.duracion - ONSET_EARLY_MS);
       expect(m.onsetMs).toBeLessThanOrEqual(b.duracion + ONSET_LATE_MS);

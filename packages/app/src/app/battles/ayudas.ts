@@ -46,15 +46,18 @@ export class AyudasPractica {
         },
       },
     ]);
-    const siguiente = (i: number, desde: number): void => {
+    // Every step is timed from this one origin, so a timer that fires late does not move the
+    // steps after it.
+    const origen = Date.now();
+    const siguiente = (i: number): void => {
       const paso = pasos[i];
       if (paso === undefined) return;
-      this.paso.programar(paso.ms - desde, () => {
+      this.paso.programar(Math.max(0, origen + paso.ms - Date.now()), () => {
         paso.accion();
-        siguiente(i + 1, paso.ms);
+        siguiente(i + 1);
       });
     };
-    siguiente(0, 0);
+    siguiente(0);
   }
 
   /**

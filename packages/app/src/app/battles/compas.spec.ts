@@ -3,6 +3,7 @@ import type { Concepto } from '../model/concepto';
 import { EstadoGuardado } from '../state/claves';
 import { relojFalsoPorPrueba } from '../../testing/reloj-falso';
 import { SIN_AYUDAS, type OpcionesPractica, type Senal } from '../model/ajustes';
+import { AyudasPractica } from './ayudas';
 import { BatallaAsistida } from './batalla-asistida';
 import { BatallaClasica } from './batalla-clasica';
 import { bpmDe, cambiosDePalabra, compasesPorPalabra } from './compas';
@@ -176,6 +177,51 @@ describe('words on the beat', () => {
     // The placeholder first, then a word every 9 s from the list's arrival at 2400 ms.
     expect(horas(r).slice(1)).toEqual(cada(9000, 180000, 3000));
     expect(r.llamadas.filter((l) => l.endsWith('stop'))).toEqual(['183000 stop']);
+  });
+});
+
+describe('the schedule on timers that fire late', () => {
+  relojFalsoPorPrueba();
+
+  /** Every timer from here on fires `ms` later than it was asked to. */
+  const temporizadoresTarde = (ms: number) => {
+    const programar = globalThis.setTimeout;
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((accion: () => void, espera?: number) =>
+      programar(accion, (espera ?? 0) + ms)) as typeof setTimeout);
+  };
+
+  it.each<[string, number, number, number | null, Partial<OpcionesPractica>]>([
+    ['Xtreme at 142 BPM, on the beat', 60, 2, 142, { palabrasAlCompas: true }],
+    [
+      'a 300 s Easy at 142 BPM, on the beat, next word ahead',
+      300,
+      10,
+      142,
+      {
+        palabrasAlCompas: true,
+        siguientePalabra: true,
+      },
+    ],
+    ['Xtreme without a tempo, next word ahead', 60, 2, null, { siguientePalabra: true }],
+  ])('%s: every step 5 ms late, none later', async (_caso, total, segundos, bpm, opciones) => {
+    const ayudas = new AyudasPractica();
+    ayudas.opciones = { ...SIN_AYUDAS, ...opciones };
+    ayudas.bpm = bpm;
+    temporizadoresTarde(5);
+    const hechos: [string, number][] = [];
+    ayudas.iniciar(total, segundos, {
+      anticipar: () => hechos.push(['anticipar', Date.now()]),
+      cambiar: () => hechos.push(['cambiar', Date.now()]),
+    });
+    await vi.advanceTimersByTimeAsync((total + 10) * 1000);
+    const debidos = cambiosDePalabra(total, segundos, bpm)
+      .slice(1)
+      .flatMap((c): [string, number][] => [
+        ...(opciones.siguientePalabra ? [['anticipar', c.anticipoMs] as [string, number]] : []),
+        ['cambiar', c.ms],
+      ]);
+    expect(hechos.length).toBeGreaterThan(20);
+    expect(hechos).toEqual(debidos.map(([que, ms]) => [que, ms + 5]));
   });
 });
 

@@ -3,7 +3,9 @@ import { AudioPlayerPort } from '../platform/audio-player';
 import { BrowserAudioPlayer } from '../platform/web/browser-audio-player';
 import { FakeAudioElement } from '../platform/web/fake-audio-element';
 import { dejarCorrer } from '../../testing/dejar-correr';
-import { SenalesService } from './senales.service';
+import { relojFalsoPorPrueba } from '../../testing/reloj-falso';
+import type { Senal } from '../model/ajustes';
+import { SENALES_JUNTAS_MS, SenalesService } from './senales.service';
 
 describe('SenalesService', () => {
   let reproductor: BrowserAudioPlayer;
@@ -25,9 +27,15 @@ describe('SenalesService', () => {
     const [elementoBeat] = FakeAudioElement.creados;
     const antes = [...(elementoBeat?.hechos ?? [])];
     const senales = TestBed.inject(SenalesService);
+    // Far enough apart that each cue sounds (two that start together sound as one).
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const luego = () => vi.setSystemTime(Date.now() + SENALES_JUNTAS_MS);
     senales.sonar('cambio');
+    luego();
     senales.sonar('ultima');
+    luego();
     senales.sonar('cambio');
+    vi.useRealTimers();
     await dejarCorrer();
     expect(elementoBeat?.hechos).toEqual(antes);
     const [, cambio1, ultima, cambio2] = FakeAudioElement.creados;
@@ -38,5 +46,76 @@ describe('SenalesService', () => {
     senales.soltar();
     expect(ultima?.hechos.slice(-3)).toEqual(['pause', 'remove src', 'load']);
     expect(FakeAudioElement.creados).toHaveLength(4);
+  });
+
+  describe('a word change at "Last!"', () => {
+    relojFalsoPorPrueba();
+
+    /**
+     * The cues asked for, each [ms after the first, cue]; gives back every cue player opened, with
+     * whether it still sounds or was cut (released).
+     */
+    const oidas = async (pedidas: [number, Senal][]) => {
+      const senales = TestBed.inject(SenalesService);
+      let ms = 0;
+      for (const [t, senal] of pedidas) {
+        await vi.advanceTimersByTimeAsync(t - ms);
+        ms = t;
+        senales.sonar(senal);
+      }
+      await dejarCorrer();
+      return FakeAudioElement.creados.map((e) => [
+        e.hechos.find((h) => h.startsWith('src='))?.replace('src=assets/senales/', ''),
+        e.hechos.includes('pause') ? 'cortada' : 'sonando',
+      ]);
+    };
+
+    it.each<[string, [number, Senal][], (string | undefined)[][]]>([
+      // The battle clock's step shows "Last!" and then takes the word, in the same instant.
+      [
+        '"Last!" then the change, together',
+        [
+          [0, 'ultima'],
+          [0, 'cambio'],
+        ],
+        [['ultima.aac', 'sonando']],
+      ],
+      [
+        'the change just after "Last!"',
+        [
+          [0, 'ultima'],
+          [SENALES_JUNTAS_MS - 1, 'cambio'],
+        ],
+        [['ultima.aac', 'sonando']],
+      ],
+      // The words-on-the-beat schedule can fire just ahead of the clock.
+      [
+        'the change just ahead of "Last!"',
+        [
+          [0, 'cambio'],
+          [20, 'ultima'],
+        ],
+        [
+          ['cambio.aac', 'cortada'],
+          ['ultima.aac', 'sonando'],
+        ],
+      ],
+      [
+        'apart, each its own',
+        [
+          [0, 'cambio'],
+          [SENALES_JUNTAS_MS, 'ultima'],
+          [2 * SENALES_JUNTAS_MS, 'cambio'],
+        ],
+        [
+          // Released when the next change sounds, long after it ended.
+          ['cambio.aac', 'cortada'],
+          ['ultima.aac', 'sonando'],
+          ['cambio.aac', 'sonando'],
+        ],
+      ],
+    ])('%s', async (_caso, pedidas, abiertas) => {
+      expect(await oidas(pedidas)).toEqual(abiertas);
+    });
   });
 });

@@ -12,6 +12,12 @@ export const RUTA_SENAL: Readonly<Record<Senal, string>> = {
 export const VOLUMEN_SENAL = 0.7;
 
 /**
+ * Two different cues that start closer than this would sound over each other (a word change on
+ * the second "Last!" shows): only the "Last!" cue sounds.
+ */
+export const SENALES_JUNTAS_MS = 300;
+
+/**
  * Plays the practice cues over the beat, each on a player of its own (a second native player on
  * a phone, an audio element apart from the beat's on a desktop browser): the beat's player is
  * never touched, so it is neither lowered nor stopped.
@@ -22,8 +28,18 @@ export class SenalesService {
   private readonly injector = inject(Injector);
   /** The last player of each cue, released when the cue plays again or the battle goes. */
   private readonly pistas = new Map<Senal, NativeTrack>();
+  /** When each cue last started (Date.now()). */
+  private readonly inicios = new Map<Senal, number>();
 
   sonar(senal: Senal): void {
+    const ahora = Date.now();
+    const otra: Senal = senal === 'cambio' ? 'ultima' : 'cambio';
+    if (ahora - (this.inicios.get(otra) ?? -Infinity) < SENALES_JUNTAS_MS) {
+      if (senal === 'cambio') return;
+      this.pistas.get(otra)?.release();
+      this.pistas.delete(otra);
+    }
+    this.inicios.set(senal, ahora);
     try {
       this.pistas.get(senal)?.release();
       const pista = this.injector.get(AudioPlayerPort).open(RUTA_SENAL[senal]);
@@ -39,5 +55,6 @@ export class SenalesService {
   soltar(): void {
     for (const pista of this.pistas.values()) pista.release();
     this.pistas.clear();
+    this.inicios.clear();
   }
 }
