@@ -64,12 +64,12 @@ export async function saltarIntro(page: Page, url: string): Promise<void> {
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('freestyle');
         open.onupgradeneeded = () => open.result.createObjectStore('kv');
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('IndexedDB: the request failed'));
         open.onsuccess = () => {
           const tx = open.result.transaction('kv', 'readwrite');
           tx.objectStore('kv').put('1', 'Skip_Intro');
           tx.oncomplete = () => (open.result.close(), resolve());
-          tx.onerror = () => reject(tx.error);
+          tx.onerror = () => reject(tx.error ?? new Error('IndexedDB: the request failed'));
         };
       }),
   );

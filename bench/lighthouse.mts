@@ -64,7 +64,7 @@ export async function puntosLighthouse(url: string, intro: boolean): Promise<Pun
       accesibilidad: puntos(cat?.['accessibility']),
     };
   } finally {
-    await chrome.kill();
+    chrome.kill();
   }
 }
 

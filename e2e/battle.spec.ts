@@ -96,7 +96,8 @@ for (const plataforma of ['desktop', 'android'] as const) {
       await reloj.hasta(3000 + i * 10000);
       const caja = palabraEnPantalla(page);
       await expect(caja).toBeVisible();
-      if (vistas.length) await expect(caja).not.toHaveText(vistas[vistas.length - 1]);
+      const ultima = vistas.at(-1);
+      if (ultima !== undefined) await expect(caja).not.toHaveText(ultima);
       const palabra = ((await caja.textContent()) ?? '').trim();
       expect(servidas).toContain(palabra);
       vistas.push(palabra);
@@ -116,7 +117,7 @@ for (const plataforma of ['desktop', 'android'] as const) {
     await expect(page.getByText('¡Última!')).toBeVisible();
     await reloj.hasta(55000);
     await expect(page.getByText('¡Última!')).toBeHidden();
-    await expect(palabraEnPantalla(page)).toHaveText(vistas[5]);
+    await expect(palabraEnPantalla(page)).toHaveText(vistas[5]!);
 
     await reloj.hasta(63000);
     await expect(page.locator('.segundos')).toHaveText('0');
@@ -185,10 +186,10 @@ test('a whole Personajes battle on a simulated Android phone', async ({ page }) 
   await expect(page.getByText('Personajes', { exact: true })).toBeVisible();
   await expect(page.getByText('Contrapuestos', { exact: true })).toBeVisible();
   await reloj.hasta(3000);
-  await expect(page.getByText(a.nombre.toUpperCase(), { exact: true })).toBeVisible();
-  await expect(page.getByText(b.nombre.toUpperCase(), { exact: true })).toBeVisible();
-  await expect(page.locator('[data-test="imgA"]')).toHaveAttribute('src', a.rutaImagen);
-  await expect(page.locator('[data-test="imgB"]')).toHaveAttribute('src', b.rutaImagen);
+  await expect(page.getByText(a!.nombre.toUpperCase(), { exact: true })).toBeVisible();
+  await expect(page.getByText(b!.nombre.toUpperCase(), { exact: true })).toBeVisible();
+  await expect(page.locator('[data-test="imgA"]')).toHaveAttribute('src', a!.rutaImagen);
+  await expect(page.locator('[data-test="imgB"]')).toHaveAttribute('src', b!.rutaImagen);
   await expect(page.locator('[data-test="imgA"]')).toHaveJSProperty('complete', true);
   await expect(page.locator('.segundos')).toHaveText('120');
   await expect(page.getByText('Contrapuestos', { exact: true })).toBeHidden();
@@ -201,7 +202,7 @@ test('a whole Personajes battle on a simulated Android phone', async ({ page }) 
   await expect.poll(() => readStore(page, 'Contador')).toBe(1);
   await reloj.hasta(131000);
   await expect(page.getByText('¡Tiempo!')).toBeVisible();
-  await expect(page.getByText(a.nombre.toUpperCase(), { exact: true })).toBeHidden();
+  await expect(page.getByText(a!.nombre.toUpperCase(), { exact: true })).toBeHidden();
   await expect(page.getByText('Personajes', { exact: true })).toBeVisible();
   expect(
     registro

@@ -75,7 +75,7 @@ for (const { categoria, ruta } of CASOS) {
       actual = i;
       if (i > 0) await page.getByRole('button', { name: 'Repetir' }).click();
       await page.clock.runFor(1100);
-      await expect(page.locator('.caja-concepto .concepto')).toHaveText(palabras[i].toUpperCase());
+      await expect(page.locator('.caja-concepto .concepto')).toHaveText(palabras[i]!.toUpperCase());
       vistas.push(await desborde(page));
     }
     expect(vistas).toEqual(palabras.map((p) => ({ texto: p.toUpperCase(), fuera: 0 })));

@@ -22,7 +22,7 @@ async function escuchar(page: Page) {
   const lineas: string[] = [];
   page.on('console', (m) => lineas.push(m.text()));
   await page.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
+    const play = Reflect.get(HTMLMediaElement.prototype, 'play');
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       const intento = play.call(this);
       intento.then(
@@ -179,11 +179,11 @@ test('a simulated Android phone shows a downloaded beat with its space and delet
     () =>
       new Promise<string[]>((resolve, reject) => {
         const abrir = indexedDB.open('freestyle-files');
-        abrir.onerror = () => reject(abrir.error);
+        abrir.onerror = () => reject(abrir.error ?? new Error('IndexedDB: the request failed'));
         abrir.onsuccess = () => {
           const claves = abrir.result.transaction('files').objectStore('files').getAllKeys();
           claves.onsuccess = () => resolve(claves.result.map(String));
-          claves.onerror = () => reject(claves.error);
+          claves.onerror = () => reject(claves.error ?? new Error('IndexedDB: the request failed'));
         };
       }),
   );

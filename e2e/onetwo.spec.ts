@@ -194,8 +194,8 @@ for (const caso of IDIOMAS) {
       const dentro = b.every(
         (c) => c.x >= 0 && c.y >= 0 && c.x + c.width <= viewport.width && c.width > 150,
       );
-      const apiladas = b.every((c, i) => i === 0 || c.y >= b[i - 1].y + b[i - 1].height);
-      const libre = b[3].y + b[3].height <= (caja?.y ?? 0);
+      const apiladas = b.every((c, i) => i === 0 || c.y >= b[i - 1]!.y + b[i - 1]!.height);
+      const libre = b[3]!.y + b[3]!.height <= (caja?.y ?? 0);
       expect({ dentro, apiladas, libre }).toEqual({ dentro: true, apiladas: true, libre: true });
     };
     const rimas = () => page.waitForResponse((r) => r.url().includes('/api/ConceptoPorCadena?'));
@@ -222,7 +222,7 @@ for (const caso of IDIOMAS) {
     await expect(pagina.getByText(caso.ultima)).toBeVisible();
     await hasta(arranque + 172100);
     await expect(pagina.getByText(caso.ultima)).toBeHidden();
-    await expect(palabra).toHaveText(vistas[17]);
+    await expect(palabra).toHaveText(vistas[17]!);
 
     // The time-out at 0, the beat faded over the last four seconds and stopped.
     await hasta(arranque + 179900);

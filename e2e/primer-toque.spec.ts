@@ -58,7 +58,10 @@ test('a pressed button shows so in the frame the press lands; pictures come as W
   // Once the page's entry has ended, the button is what a press there lands on.
   await expect
     .poll(() =>
-      page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.textContent?.trim(), [x, y]),
+      page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.textContent?.trim(), [
+        x,
+        y,
+      ] as const),
     )
     .toBe('MODO FACIL');
   await page.mouse.move(x, y);

@@ -107,7 +107,7 @@ for (const caso of IDIOMAS) {
     await expect(page.getByRole('heading', { level: 2 })).toHaveText(caso.palabra);
 
     // A tap on a rhyme searches it.
-    const tocada = completas[0].trim();
+    const tocada = completas[0]!.trim();
     const segunda = page.waitForResponse(esPedido(tocada, caso.categoria));
     await grupo(page, caso.completas).first().click();
     await rimasEnPantalla(page, caso, await segunda);

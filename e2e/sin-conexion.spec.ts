@@ -147,7 +147,7 @@ test('on a simulated Android phone a download cut off, and one that completes of
     BeatServido,
   ];
   const archivo = `file:///data/user/0/app.freestyle.trainer/files/${completo.id}.aac`;
-  const bytes = (await (await request.get(`/media/beats/${completo.id}.aac`)).body()) as Buffer;
+  const bytes = await (await request.get(`/media/beats/${completo.id}.aac`)).body();
 
   // Each file is held back until the test lets it go, the connection gone by then.
   const retenidos = new Map<number, (seguir: 'cortar' | 'entregar') => void>();

@@ -220,16 +220,16 @@ function archivosDeTomas(page: Page, base: string): Promise<unknown[]> {
     (nombre) =>
       new Promise<unknown[]>((resolve, reject) => {
         const open = indexedDB.open(nombre);
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('IndexedDB: the request failed'));
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('files')) return resolve([]);
           const keys = db.transaction('files', 'readonly').objectStore('files').getAllKeys();
           keys.onsuccess = () => {
             db.close();
-            resolve(keys.result.filter((k) => String(k).startsWith('toma-')));
+            resolve(keys.result.filter((k) => typeof k === 'string' && k.startsWith('toma-')));
           };
-          keys.onerror = () => reject(keys.error);
+          keys.onerror = () => reject(keys.error ?? new Error('IndexedDB: the request failed'));
         };
       }),
     base,

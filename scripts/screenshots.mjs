@@ -10,6 +10,7 @@
 // fresh data directory, walks the app as a user does from a fresh profile, and stops the service.
 // A screen that cannot be reached is reported and skipped; the exit code is 1 when any was.
 import { chromium } from '@playwright/test';
+/** @typedef {import('@playwright/test').Page} Page */
 import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -31,9 +32,14 @@ async function startService() {
   });
 }
 
-const isLoopback = (u) => ['127.0.0.1', 'localhost', '[::1]'].includes(new URL(u).hostname);
+const isLoopback = (/** @type {string} */ u) =>
+  ['127.0.0.1', 'localhost', '[::1]'].includes(new URL(u).hostname);
 
 /** Waits until Ionic's page transition has settled on the page with this selector. */
+/**
+ * @param {Page} page
+ * @param {string} selector
+ */
 async function settled(page, selector) {
   await page.locator(`${selector}:not(.ion-page-hidden)`).last().waitFor({ state: 'visible' });
   await page.waitForFunction(
@@ -44,6 +50,7 @@ async function settled(page, selector) {
 }
 
 /** Plays the first built-in beat on the beat selection screen and starts the battle. */
+/** @param {Page} page */
 async function aLaBatalla(page) {
   await page
     .getByRole('button', { name: /^(Reproducir|Play) / })
@@ -53,6 +60,7 @@ async function aLaBatalla(page) {
 }
 
 /** Closes the sign-in dialog with its "VOLVER" button (from the beat selection: back home). */
+/** @param {Page} page */
 async function volverDelLogin(page) {
   await page
     .locator('ion-modal')
@@ -67,6 +75,7 @@ async function volverDelLogin(page) {
 }
 
 /** Stores a user record the way the sign-in dialog does (IndexedDB "freestyle"/"kv", JSON text). */
+/** @param {Page} page */
 function guardarUsuario(page) {
   const usuario = {
     nombre: 'Invitada Demo',
@@ -97,6 +106,14 @@ function guardarUsuario(page) {
 }
 
 /** The screens, in the order a user meets them; each starts where the one before left off. */
+/**
+ * @type {{
+ *   nombre: string,
+ *   nueva?: boolean,
+ *   ir(page: Page, base: string, idioma: string): Promise<void>,
+ *   salir?(page: Page): Promise<void>,
+ * }[]}
+ */
 const PANTALLAS = [
   {
     nombre: 'slider',
@@ -231,10 +248,10 @@ const PANTALLAS = [
               tx.onerror = () => reject(tx.error);
             };
           }),
-        [
+        /** @type {[string, unknown][]} */ ([
           ['tomas', tomas],
           ['grabarBatallas', true],
-        ],
+        ]),
       );
       await page.goto(`${base}/mis-batallas`);
       await settled(page, 'app-mis-batallas');

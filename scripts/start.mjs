@@ -19,7 +19,10 @@ import {
   waitForUrl,
 } from './lib/processes.mjs';
 
-/** Stops before anything starts, saying why. */
+/**
+ * Stops before anything starts, saying why.
+ * @param {string} message
+ */
 function refuse(message) {
   console.error(message);
   process.exit(1);
@@ -48,7 +51,11 @@ if (projectId.startsWith('demo-')) {
   }
 }
 
-/** Newest modification time below a folder (0 when it does not exist). */
+/**
+ * Newest modification time below a folder (0 when it does not exist).
+ * @param {string} dir
+ * @returns {number}
+ */
 function newest(dir) {
   if (!existsSync(dir)) return 0;
   let t = statSync(dir).mtimeMs;
@@ -61,6 +68,11 @@ function newest(dir) {
   return t;
 }
 
+/**
+ * @param {string} pkg
+ * @param {string} output
+ * @param {string[]} sources
+ */
 function buildIfStale(pkg, output, sources) {
   const out = join(root, output);
   const built = existsSync(out) ? statSync(out).mtimeMs : 0;
@@ -99,6 +111,7 @@ const server = startProcess(process.execPath, [serverJs], {
 }).child;
 // The two stop together: a signal stops both, and either one ending stops the other.
 let stopping = false;
+/** @param {number} code */
 async function stopAll(code) {
   if (stopping) return;
   stopping = true;

@@ -13,35 +13,50 @@ const resultsDir = join(root, 'test-results', 'summary');
 rmSync(resultsDir, { recursive: true, force: true });
 mkdirSync(resultsDir, { recursive: true });
 
-/** Runs a command, echoing its output, and resolves with its exit code and the text it printed. */
+/**
+ * Runs a command, echoing its output, and resolves with its exit code and the text it printed.
+ * @param {string} cmd
+ * @param {string[]} args
+ * @param {import('node:child_process').SpawnOptions} [opts]
+ * @returns {Promise<{ code: number, out: string }>}
+ */
 function run(cmd, args, opts = {}) {
   return new Promise((resolve) => {
     const child = spawn(cmd, args, { cwd: root, env: process.env, ...opts });
     let out = '';
-    const echo = (stream) => (chunk) => {
+    const echo = (/** @type {NodeJS.WriteStream} */ stream) => (/** @type {Buffer} */ chunk) => {
       out += chunk;
       stream.write(chunk);
     };
-    child.stdout.on('data', echo(process.stdout));
-    child.stderr.on('data', echo(process.stderr));
+    child.stdout?.on('data', echo(process.stdout));
+    child.stderr?.on('data', echo(process.stderr));
     child.on('close', (code) => resolve({ code: code ?? 1, out }));
   });
 }
 
 // eslint-disable-next-line no-control-regex
-const stripAnsi = (s) => s.replace(/\u001b\[[0-9;]*[A-Za-z]/g, '');
+const stripAnsi = (/** @type {string} */ s) => s.replace(/\u001b\[[0-9;]*[A-Za-z]/g, '');
 
-/** Reads Vitest's closing "Tests  N failed | M passed (T)" line. */
+/**
+ * Reads Vitest's closing "Tests  N failed | M passed (T)" line.
+ * @param {string} text
+ * @returns {Counts | null}
+ */
 function vitestCounts(text) {
   const line = stripAnsi(text)
     .split('\n')
     .reverse()
-    .find((l) => /^\s*Tests\s+.*\(\d+\)\s*$/.test(l));
+    .find((/** @type {string} */ l) => /^\s*Tests\s+.*\(\d+\)\s*$/.test(l));
   if (!line) return null;
-  const n = (word) => Number(line.match(new RegExp(`(\\d+) ${word}`))?.[1] ?? 0);
+  const n = (/** @type {string} */ word) =>
+    Number(line.match(new RegExp(`(\\d+) ${word}`))?.[1] ?? 0);
   return { passed: n('passed'), failed: n('failed') };
 }
 
+/**
+ * @param {string} file
+ * @returns {Counts | null}
+ */
 function playwrightCounts(file) {
   if (!existsSync(file)) return null;
   const { stats } = JSON.parse(readFileSync(file, 'utf8'));
@@ -49,15 +64,24 @@ function playwrightCounts(file) {
   return { passed: stats.expected, failed: stats.unexpected + stats.flaky };
 }
 
-/** Reads the closing counts of Node's test runner (TAP: "# pass N", "# fail N"). */
+/**
+ * Reads the closing counts of Node's test runner (TAP: "# pass N", "# fail N").
+ * @param {string} text
+ * @returns {Counts | null}
+ */
 function nodeTestCounts(text) {
-  const n = (word) => stripAnsi(text).match(new RegExp(`^# ${word} (\\d+)$`, 'm'))?.[1];
+  const n = (/** @type {string} */ word) =>
+    stripAnsi(text).match(new RegExp(`^# ${word} (\\d+)$`, 'm'))?.[1];
   const passed = n('pass');
   if (passed === undefined) return null;
   return { passed: Number(passed), failed: Number(n('fail') ?? 0) };
 }
 
-/** Reads the check's closing "check: N findings" line: a clean check is one pass. */
+/**
+ * Reads the check's closing "check: N findings" line: a clean check is one pass.
+ * @param {string} text
+ * @returns {Counts | null}
+ */
 function checkCounts(text) {
   const found = stripAnsi(text).match(/^check: (\d+) findings?/m);
   if (!found) return null;
@@ -68,6 +92,15 @@ const scriptTests = readdirSync(join(root, 'scripts/test'))
   .filter((f) => f.endsWith('.test.mjs'))
   .map((f) => join('scripts/test', f));
 
+/**
+ * @typedef {{
+ *   name: string,
+ *   needs?: SystemPackage[],
+ *   cmd: [string, string[], import('node:child_process').SpawnOptions?],
+ *   counts: (out: string, code: number) => Counts | null,
+ * }} Runner
+ */
+/** @type {Runner[]} */
 const runners = [
   {
     name: 'check',
@@ -95,7 +128,10 @@ const runners = [
     name: 'build',
     cmd: ['npm', ['run', 'build']],
     // A failed build fails the browser tests too; counted once here.
-    counts: (_out, code) => ({ passed: 0, failed: code === 0 ? 0 : 1 }),
+    counts: (/** @type {string} */ _out, /** @type {number} */ code) => ({
+      passed: 0,
+      failed: code === 0 ? 0 : 1,
+    }),
   },
   {
     name: 'scripts',

@@ -26,14 +26,14 @@ export function readStore(page: Page, key: string): Promise<unknown> {
     (k) =>
       new Promise((resolve, reject) => {
         const open = indexedDB.open('freestyle');
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('IndexedDB: the request failed'));
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('kv')) return resolve(undefined);
           const get = db.transaction('kv', 'readonly').objectStore('kv').get(k);
-          get.onerror = () => reject(get.error);
+          get.onerror = () => reject(get.error ?? new Error('IndexedDB: the request failed'));
           get.onsuccess = () => {
-            const v = get.result;
+            const v: unknown = get.result;
             db.close();
             resolve(typeof v === 'string' ? JSON.parse(v) : v);
           };
@@ -49,7 +49,7 @@ export function writeStore(page: Page, key: string, value: unknown): Promise<voi
     ([k, text]) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('freestyle');
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('IndexedDB: the request failed'));
         open.onsuccess = () => {
           const db = open.result;
           const tx = db.transaction('kv', 'readwrite');
@@ -58,7 +58,7 @@ export function writeStore(page: Page, key: string, value: unknown): Promise<voi
             db.close();
             resolve();
           };
-          tx.onerror = () => reject(tx.error);
+          tx.onerror = () => reject(tx.error ?? new Error('IndexedDB: the request failed'));
         };
       }),
     [key, JSON.stringify(value)] as const,

@@ -15,7 +15,7 @@ export async function esperaDeSonido(
   await page.addInitScript(() => {
     const sonados: { src: string; t: number }[] = [];
     (window as unknown as { sonados: typeof sonados }).sonados = sonados;
-    const play = HTMLMediaElement.prototype.play;
+    const play = Reflect.get(HTMLMediaElement.prototype, 'play');
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       const t = Date.now();
       const intento = play.call(this);

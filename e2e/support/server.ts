@@ -24,7 +24,7 @@ export async function startServer(
   for (const [what, path] of [
     ['app build', appDir],
     ['service build', serverJs],
-  ]) {
+  ] as const) {
     if (!existsSync(path)) throw new Error(`${what} missing at ${path}: run npm run build first`);
   }
   const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'ft-e2e-'));
@@ -43,5 +43,5 @@ export async function startServer(
       ...opts.env,
     },
   });
-  return { url: svc.url, port: svc.port, dataDir, child: svc.child, stop: svc.stop };
+  return { url: svc.url, port: svc.port, dataDir, child: svc.child, stop: () => svc.stop() };
 }

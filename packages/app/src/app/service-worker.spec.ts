@@ -31,13 +31,13 @@ class ContenedorDePrueba extends EventTarget {
       : null;
   }
 
-  async register(script: string): Promise<object> {
+  register(script: string): Promise<object> {
     this.registrados.push(script);
-    return {};
+    return Promise.resolve({});
   }
 
-  async getRegistration(): Promise<object> {
-    return {};
+  getRegistration(): Promise<object> {
+    return Promise.resolve({});
   }
 
   enviar(data: object): void {

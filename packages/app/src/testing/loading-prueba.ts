@@ -15,25 +15,26 @@ export class LoadingPrueba {
   /** Made, never presented, and taken out of the document. */
   quitados = 0;
 
-  async create(opciones: Record<string, unknown>) {
+  create(opciones: Record<string, unknown>) {
     let cerrar: () => void = () => undefined;
     const cerrado = new Promise<void>((listo) => (cerrar = listo));
     const overlay = {
       /** The classes the page adds to the overlay's element itself. */
       classList: new Set<string>(),
       remove: () => void (this.quitados += 1),
-      present: async () => {
+      present: () => {
         const { message, spinner, translucent, duration, cssClass } = opciones;
         this.mostrados.push({ t: Date.now(), message, spinner, translucent, duration, cssClass });
         this.abiertos.add(overlay);
+        return Promise.resolve();
       },
-      dismiss: async () => {
+      dismiss: () => {
         this.abiertos.delete(overlay);
         cerrar();
-        return true;
+        return Promise.resolve(true);
       },
       onDidDismiss: () => cerrado.then(() => ({})),
     };
-    return overlay;
+    return Promise.resolve(overlay);
   }
 }

@@ -37,7 +37,9 @@ export class AyudasPractica {
   iniciar(total: number, segundosXconcepto: number, acciones: AccionesAyudas): void {
     const cambios = cambiosDePalabra(total, segundosXconcepto, this.alCompas ? this.bpm : null);
     const pasos = cambios.slice(1).flatMap((c) => [
-      ...(this.opciones.siguientePalabra ? [{ ms: c.anticipoMs, accion: acciones.anticipar }] : []),
+      ...(this.opciones.siguientePalabra
+        ? [{ ms: c.anticipoMs, accion: () => acciones.anticipar() }]
+        : []),
       {
         ms: c.ms,
         accion: () => {

@@ -37,8 +37,11 @@ function montar(sonidoTras?: number, extra: Partial<DependenciasAsistida> = {}) 
       },
       getConceptosXPatron: () => rimas,
     },
-    guardado: new EstadoGuardado({ get: async () => null, set: async () => undefined }),
-    idioma: { aplicarIdiomaGuardado: async () => 'es' },
+    guardado: new EstadoGuardado({
+      get: () => Promise.resolve(null),
+      set: () => Promise.resolve(undefined),
+    }),
+    idioma: { aplicarIdiomaGuardado: () => Promise.resolve('es') },
     mostrarNumero: (n) => anotar(`number ${n}`),
     mostrarSugerencia: (nombre) => anotar(`rhyme ${nombre}`),
   };
@@ -85,7 +88,7 @@ describe('BatallaAsistida', () => {
   ])('the beat sounding at $sonido ms: numbers at $numeros', async ({ sonido, numeros }) => {
     const { batalla, llamadas, listas } = montar(sonido);
     batalla.crear(null, null);
-    await vi.advanceTimersByTimeAsync(numeros[2] - 1);
+    await vi.advanceTimersByTimeAsync(numeros[2]! - 1);
     expect(listas).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     // The list is asked for at the last step.

@@ -165,7 +165,7 @@ describe('classic battle timeline (built-in beat, intro 3000 ms)', () => {
     expect(words).toEqual(['PALABRA0', 'PALABRA1', 'PALABRA2', 'PALABRA3', 'PALABRA4', 'PALABRA5']);
     expect(fotos.slice(0, 69).map((f) => f.seg)).toEqual([
       ...Array.from({ length: 61 }, (_, i) => 60 - i),
-      ...Array(8).fill(0),
+      ...Array<number>(8).fill(0),
     ]);
     expect(escenario.valores('SetVolumen')).toEqual(
       [0.8, 0.7, 0.6, 0.5, 0.4, 0.3, 0.2, 0.1].map((v, i) => [63000 + i * 1000, v]),
@@ -418,7 +418,7 @@ describe('word lists', () => {
     ]);
   });
 
-  it('the online list is a shuffled copy; the reply itself is left as it came', async () => {
+  it('the online list is a shuffled copy; the reply itself is left as it came', () => {
     vi.mocked(Math.random).mockReturnValue(0);
     const lista = palabras(3);
     escenario.listas.push(of(lista));
@@ -426,6 +426,7 @@ describe('word lists', () => {
     expect(escenario.pedidasCategorias).toEqual([3]);
     expect(b.conceptos.map((c) => c.nombre)).toEqual(['palabra1', 'palabra2', 'palabra0']);
     expect(lista.map((c) => c.nombre)).toEqual(['palabra0', 'palabra1', 'palabra2']);
+    return Promise.resolve();
   });
 
   it('offline: the cached list of the category, no request', async () => {
@@ -435,7 +436,7 @@ describe('word lists', () => {
     const fotos = await recorrer(b, 3000, 48);
     expect(escenario.pedidasCategorias).toEqual([]);
     expect(cambiosDePalabra(fotos)).toEqual([0]);
-    expect(fotos[0].concepto).toBe('TEMA0');
+    expect(fotos[0]!.concepto).toBe('TEMA0');
     expect(escenario.guardado['Diccionario_4']).toEqual(palabras(2, 'tema'));
   });
 
@@ -448,7 +449,7 @@ describe('word lists', () => {
     const b = crear({ modo: 'em', intro: '3000' });
     const fotos = await recorrer(b, 3000, 30);
     expect(escenario.pedidasCategorias).toEqual([1]);
-    expect(fotos[0].concepto).toBe('GUARDADA0');
+    expect(fotos[0]!.concepto).toBe('GUARDADA0');
     expect(cambiosDePalabra(fotos)).toEqual([0, 10, 20, 30]);
   });
 
@@ -464,14 +465,14 @@ describe('word lists', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(nombres(b)).toEqual(['g1', 'g2', 'g3', 'g4', 'g0']);
     const primera = await recorrer(b, 3000, 0);
-    expect(primera[0].concepto).toBe('G1');
+    expect(primera[0]!.concepto).toBe('G1');
 
     conAzar(0.5);
     b.repetirBatalla();
     await vi.advanceTimersByTimeAsync(0);
     expect(nombres(b)).toEqual(['g0', 'g3', 'g1', 'g4', 'g2']);
     const repetida = await recorrer(b, Date.now() + 3000, 0);
-    expect(repetida[0].concepto).toBe('G0');
+    expect(repetida[0]!.concepto).toBe('G0');
 
     // Another battle page, offline too: a fresh shuffle of the stored order again.
     conAzar(0);
@@ -486,7 +487,7 @@ describe('word lists', () => {
     escenario.guardado['Diccionario_1'] = palabras(3, 'guardada');
     const b = crear({ modo: 'em', intro: '3000' });
     const fotos = await recorrer(b, 3000, 0);
-    expect(fotos[0].concepto).toBe('PALABRA0');
+    expect(fotos[0]!.concepto).toBe('PALABRA0');
   });
 
   it('offline with nothing cached: no word, and the battle still runs to its time-out', async () => {
@@ -495,7 +496,7 @@ describe('word lists', () => {
     const fotos = await recorrer(b, 3000, 48);
     expect(fotos.every((f) => f.concepto === '')).toBe(true);
     expect(escenario.veces('obtenerContador')).toEqual([43000]);
-    expect(fotos[48].tiempo).toBe(true);
+    expect(fotos[48]!.tiempo).toBe(true);
   });
 });
 
@@ -535,7 +536,7 @@ describe('repeat', () => {
       batallando: true,
       ultima: false,
     });
-    expect(fotos[10].concepto).toBe('SEGUNDA1');
+    expect(fotos[10]!.concepto).toBe('SEGUNDA1');
     expect(escenario.veces('obtenerContador')).toEqual([
       ...(contadasAntes ? [63000] : []),
       t + 63000,

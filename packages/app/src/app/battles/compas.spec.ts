@@ -79,7 +79,10 @@ function clasica(
     analytics: { setScreenName: () => anotar('screen') },
     conceptos: { getConceptos: () => of(palabras(200)) },
     contrapuestos: { getContrapuesto: () => of([]) },
-    guardado: new EstadoGuardado({ get: async () => null, set: async () => undefined }),
+    guardado: new EstadoGuardado({
+      get: () => Promise.resolve(null),
+      set: () => Promise.resolve(undefined),
+    }),
     mostrarNumero: (n) => anotar(`number ${n}`),
     senal: (s) => r.senales.push([Date.now(), s]),
   });
@@ -95,8 +98,11 @@ function asistida(opciones: Partial<OpcionesPractica> | null, bpm: number | null
     musica: musicaAnotada(anotar),
     evaluacion: { consultar: () => anotar('rating') },
     conceptos: { getConceptos: () => lista, getConceptosXPatron: () => of([]) },
-    guardado: new EstadoGuardado({ get: async () => null, set: async () => undefined }),
-    idioma: { aplicarIdiomaGuardado: async () => 'es' },
+    guardado: new EstadoGuardado({
+      get: () => Promise.resolve(null),
+      set: () => Promise.resolve(undefined),
+    }),
+    idioma: { aplicarIdiomaGuardado: () => Promise.resolve('es') },
     mostrarNumero: (n) => anotar(`number ${n}`),
     senal: (s) => r.senales.push([Date.now(), s]),
   });

@@ -59,7 +59,7 @@ export class CatalogoService {
           oyente.fallo(new Error('the album reply is not a list'));
           return;
         }
-        const remotos = ordenarAlbum(respuesta as unknown[]);
+        const remotos = ordenarAlbum(respuesta);
         oyente.lista(remotos);
         if (!telefono || listados === null) return;
         marcarDescargados(remotos, listados, this.plataforma);

@@ -42,7 +42,7 @@ export function sinResultadoSiFalla<T>(operacion: string, url: string): Operator
 function describirError(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (typeof error === 'object' && error !== null && 'message' in error) {
-    return String((error as { message: unknown }).message);
+    return String(error.message);
   }
   return String(error);
 }

@@ -152,14 +152,14 @@ describe('MusicaService', () => {
     const elemento = FakeAudioElement.creados[0];
     musica.PrepararAudio('assets/beats/Esperanza.aac');
     musica.Reproducir();
-    elemento.avanzar(30);
+    elemento!.avanzar(30);
     musica.SetVolumen(0.8);
     musica.Detener();
     musica.Reproducir();
     musica.Detener();
     musica.PrepararAudio('assets/beats/Portal.aac');
     musica.Reproducir();
-    expect(elemento.hechos).toEqual([
+    expect(elemento!.hechos).toEqual([
       'src=assets/beats/Esperanza.aac',
       'load',
       'currentTime=0',
@@ -196,8 +196,8 @@ describe('MusicaService', () => {
     musica.alSonar(() => oidos.push('b'));
     const dejar = musica.alSonar(() => oidos.push('dejado'));
     dejar();
-    player.sonar[1]();
-    player.sonar[1]();
+    player.sonar[1]!();
+    player.sonar[1]!();
     expect(oidos).toEqual(['a', 'b']);
     // Asked once the beat is sounding: at once.
     musica.alSonar(() => oidos.push('ya'));
@@ -207,12 +207,12 @@ describe('MusicaService', () => {
     musica.Reproducir();
     musica.alSonar(() => oidos.push('segunda'));
     musica.Detener();
-    player.sonar[2]();
+    player.sonar[2]!();
     musica.Reproducir();
     musica.alSonar(() => oidos.push('tercera'));
-    player.sonar[2]();
+    player.sonar[2]!();
     expect(oidos).toEqual(['a', 'b', 'ya']);
-    player.sonar[3]();
+    player.sonar[3]!();
     expect(oidos).toEqual(['a', 'b', 'ya', 'tercera']);
   });
 
@@ -224,13 +224,13 @@ describe('MusicaService', () => {
     musica.PrepararAudio('assets/beats/Esperanza.aac');
     musica.Reproducir();
     musica.alSonar(() => oidos.push(1));
-    elemento.sonar();
-    elemento.sonar();
+    elemento!.sonar();
+    elemento!.sonar();
     musica.Detener();
     musica.Reproducir();
     musica.alSonar(() => oidos.push(2));
     expect(oidos).toEqual([1]);
-    elemento.sonar();
+    elemento!.sonar();
     expect(oidos).toEqual([1, 2]);
   });
 
@@ -244,7 +244,7 @@ describe('MusicaService', () => {
     musica.PrepararAudio('assets/beats/Portal.aac');
     musica.Reproducir();
     await new Promise((listo) => setTimeout(listo, 0));
-    expect(FakeAudioElement.creados[0].hechos).toEqual([
+    expect(FakeAudioElement.creados[0]!.hechos).toEqual([
       'volume=1',
       'src=assets/beats/Portal.aac',
       'play@0',

@@ -22,13 +22,14 @@ class GrabacionFalsa implements Recording {
     this.capturing = new Promise((listo) => (this.sonar = listo));
   }
 
-  async finish(base: string): Promise<StoredAudio> {
+  finish(base: string): Promise<StoredAudio> {
     this.fin = 'guardada';
-    return { file: `${base}.webm`, bytes: 2048, type: 'audio/webm' };
+    return Promise.resolve({ file: `${base}.webm`, bytes: 2048, type: 'audio/webm' });
   }
 
-  async discard(): Promise<void> {
+  discard(): Promise<void> {
     this.fin = 'descartada';
+    return Promise.resolve();
   }
 }
 
@@ -47,14 +48,15 @@ class TomasFalsas extends TakesPort {
     this.grabaciones.push(g);
     return Promise.resolve(g);
   }
-  async audio(): Promise<Blob | null> {
-    return null;
+  audio(): Promise<Blob | null> {
+    return Promise.resolve(null);
   }
-  async remove(file: string): Promise<void> {
+  remove(file: string): Promise<void> {
     this.borradas.push(file);
+    return Promise.resolve();
   }
-  async beat(): Promise<Blob> {
-    return new Blob();
+  beat(): Promise<Blob> {
+    return Promise.resolve(new Blob());
   }
   async exportFile(): Promise<void> {}
 }

@@ -6,8 +6,9 @@
 export function shuffle<T>(lista: T[]): T[] {
   for (let k = lista.length - 1; k >= 0; k--) {
     const j = Math.floor(Math.random() * (k + 1));
-    const elemento = lista[k];
-    lista[k] = lista[j];
+    // j and k are both within the list.
+    const elemento = lista[k] as T;
+    lista[k] = lista[j] as T;
     lista[j] = elemento;
   }
   return lista;

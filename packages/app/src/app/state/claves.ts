@@ -192,7 +192,7 @@ export class EstadoGuardado {
 
   /** The practice aids: an aid is on only when its key holds true; anything else is off. */
   async opcionesPractica(): Promise<OpcionesPractica> {
-    const [palabrasAlCompas, senales, siguientePalabra] = await Promise.all(
+    const [palabrasAlCompas = false, senales = false, siguientePalabra = false] = await Promise.all(
       (['palabrasAlCompas', 'senales', 'siguientePalabra'] as const).map(
         async (opcion) => (await this.store.get(CLAVE_AYUDA[opcion])) === true,
       ),

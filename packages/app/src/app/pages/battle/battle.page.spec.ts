@@ -72,7 +72,8 @@ describe('BattlePage', () => {
         {
           provide: ToastController,
           useValue: {
-            create: async (o: unknown) => ({ present: async () => void avisos.push(o) }),
+            create: (o: unknown) =>
+              Promise.resolve({ present: () => Promise.resolve(void avisos.push(o)) }),
           },
         },
       ],

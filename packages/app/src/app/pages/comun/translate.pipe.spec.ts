@@ -25,12 +25,12 @@ describe('the translate pipe', () => {
     class Texto {}
     const fixture = TestBed.createComponent(Texto);
     fixture.detectChanges();
-    expect(fixture.nativeElement.textContent).toBe('MODO FACIL');
+    expect((fixture.nativeElement as HTMLElement).textContent).toBe('MODO FACIL');
     aplicar('en');
     fixture.detectChanges();
-    expect(fixture.nativeElement.textContent).toBe('EASY MODE');
+    expect((fixture.nativeElement as HTMLElement).textContent).toBe('EASY MODE');
     aplicar('es');
     fixture.detectChanges();
-    expect(fixture.nativeElement.textContent).toBe('MODO FACIL');
+    expect((fixture.nativeElement as HTMLElement).textContent).toBe('MODO FACIL');
   });
 });

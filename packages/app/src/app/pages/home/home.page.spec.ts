@@ -27,29 +27,29 @@ class PruebaModales {
   resultado: unknown = undefined;
   /** When set, every dialog stays open until it settles. */
   cierre: Promise<void> | undefined;
-  async create(opciones: { component: unknown; componentProps?: Record<string, unknown> }) {
+  create(opciones: { component: unknown; componentProps?: Record<string, unknown> }) {
     this.abiertos.push(opciones);
     const data = this.resultado;
     const cierre = this.cierre;
-    return {
-      present: async () => undefined,
+    return Promise.resolve({
+      present: () => Promise.resolve(undefined),
       onWillDismiss: async () => {
         await cierre;
         return { data };
       },
-    };
+    });
   }
 }
 
 class PruebaAvisos {
   readonly mostrados: { message: string; duration: number; buttons: unknown }[] = [];
-  async create(opciones: { message: string; duration: number; buttons: unknown }) {
-    return {
+  create(opciones: { message: string; duration: number; buttons: unknown }) {
+    return Promise.resolve({
       shadowRoot: null,
-      present: async () => void this.mostrados.push(opciones),
-      dismiss: async () => true,
+      present: () => Promise.resolve(void this.mostrados.push(opciones)),
+      dismiss: () => Promise.resolve(true),
       onDidDismiss: () => new Promise<never>(() => undefined),
-    };
+    });
   }
 }
 
@@ -523,7 +523,7 @@ describe('HomePage', () => {
       const page = await abrir();
       modales.resultado = { boton: 'LoginOK', user: { uid: 'z', imagen: 'z' } };
       await page.presentModalPersonalizado();
-      expect(modales.abiertos[0].component).toBe(ModalPersonalizadoPage);
+      expect(modales.abiertos[0]!.component).toBe(ModalPersonalizadoPage);
       expect([page.usuarioLogueado(), page.rutaavatar()]).toEqual([
         false,
         '/assets/avataranon.png',

@@ -48,8 +48,9 @@ class MezclaFalsa {
     this.fin?.();
     this.fin = null;
   }
-  async exportar(t: Toma): Promise<void> {
+  exportar(t: Toma): Promise<void> {
     this.hechas.push(`export ${t.id}`);
+    return Promise.resolve();
   }
 }
 
@@ -69,7 +70,7 @@ describe('MisBatallasPage', () => {
         { provide: KeyValueStore, useValue: store },
         {
           provide: TakesPort,
-          useValue: { remove: async (f: string) => void borradas.push(f) },
+          useValue: { remove: (f: string) => Promise.resolve(void borradas.push(f)) },
         },
         { provide: MezclaTomas, useValue: mezcla },
         { provide: NavController, useValue: { navigateBack: vi.fn() } },

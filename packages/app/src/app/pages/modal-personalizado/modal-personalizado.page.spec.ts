@@ -11,10 +11,10 @@ describe('ModalPersonalizadoPage', () => {
   function configurar(comoDialogo: boolean): void {
     pasos = [];
     nav = {
-      navigateForward: vi.fn(async (ruta: string) => void pasos.push(`navegar ${ruta}`)),
-      navigateBack: vi.fn(async (ruta: string) => void pasos.push(`volver ${ruta}`)),
+      navigateForward: vi.fn((ruta: string) => Promise.resolve(void pasos.push(`navegar ${ruta}`))),
+      navigateBack: vi.fn((ruta: string) => Promise.resolve(void pasos.push(`volver ${ruta}`))),
     };
-    dialogo = { dismiss: vi.fn(async () => void pasos.push('cerrar')) };
+    dialogo = { dismiss: vi.fn(() => Promise.resolve(void pasos.push('cerrar'))) };
     TestBed.configureTestingModule({
       providers: [
         { provide: NavController, useValue: nav },
@@ -56,13 +56,13 @@ describe('ModalPersonalizadoPage', () => {
     expect((selects[1] as HTMLIonSelectElement).okText).toBe('Okay');
     expect((selects[1] as HTMLIonSelectElement).cancelText).toBe('Dismiss');
 
-    expect(botones(el)['SELECCIONAR BEAT PREFERIDO'].disabled).toBe(true);
+    expect(botones(el)['SELECCIONAR BEAT PREFERIDO']!.disabled).toBe(true);
     page.alElegir('modo', 'hm');
     fixture.detectChanges();
-    expect(botones(el)['SELECCIONAR BEAT PREFERIDO'].disabled).toBe(true);
+    expect(botones(el)['SELECCIONAR BEAT PREFERIDO']!.disabled).toBe(true);
     page.alElegir('tiempo', '120');
     fixture.detectChanges();
-    expect(botones(el)['SELECCIONAR BEAT PREFERIDO'].disabled).toBe(false);
+    expect(botones(el)['SELECCIONAR BEAT PREFERIDO']!.disabled).toBe(false);
 
     await page.seleccionarBeat();
     expect(dialogo.dismiss).toHaveBeenCalledWith({ boton: 'cerrarVentana' });

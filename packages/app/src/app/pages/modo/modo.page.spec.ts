@@ -101,7 +101,7 @@ describe('ModoPage', () => {
         ),
       ),
     );
-    descarga = async () => new Response('beat', { headers: { 'content-length': '4' } });
+    descarga = () => Promise.resolve(new Response('beat', { headers: { 'content-length': '4' } }));
     const archivos = new BrowserFiles(plataforma === 'ios' ? 'ios' : 'android', memoria, (url) =>
       descarga(url),
     );
@@ -114,7 +114,7 @@ describe('ModoPage', () => {
           useValue: {
             onConnect: conectar,
             onDisconnect: desconectar,
-            connectionType: async () => (online ? 'wifi' : 'none'),
+            connectionType: () => Promise.resolve(online ? 'wifi' : 'none'),
           },
         },
         ...(plataforma === 'desktop' ? [] : [{ provide: FilesPort, useValue: archivos }]),
@@ -138,44 +138,52 @@ describe('ModoPage', () => {
         },
         {
           provide: AnalyticsService,
-          useValue: { logEvent: async (n: string, p: unknown) => void eventos.push([n, p]) },
+          useValue: {
+            logEvent: (n: string, p: unknown) => Promise.resolve(void eventos.push([n, p])),
+          },
         },
         { provide: AnalyticsPort, useValue: new NoAnalytics() },
         { provide: ActivatedRoute, useValue: { queryParamMap: parametros } },
         {
           provide: NavController,
           useValue: {
-            navigateForward: async (u: string, e: unknown) => navegaciones.push(['forward', u, e]),
-            navigateBack: async (u: string) => navegaciones.push(['back', u]),
+            navigateForward: (u: string, e: unknown) =>
+              Promise.resolve(navegaciones.push(['forward', u, e])),
+            navigateBack: (u: string) => Promise.resolve(navegaciones.push(['back', u])),
           },
         },
         {
           provide: ToastController,
           useValue: {
-            create: async (t: (typeof avisos)[number]) => ({
-              shadowRoot: null,
-              present: async () => void avisos.push(t),
-              dismiss: async () => true,
-              onDidDismiss: () => new Promise<never>(() => undefined),
-            }),
+            create: (t: (typeof avisos)[number]) =>
+              Promise.resolve({
+                shadowRoot: null,
+                present: () => Promise.resolve(void avisos.push(t)),
+                dismiss: () => Promise.resolve(true),
+                onDidDismiss: () => new Promise<never>(() => undefined),
+              }),
           },
         },
         {
           provide: AlertController,
           useValue: {
-            create: async (a: unknown) => ({ present: async () => void alertas.push(a) }),
+            create: (a: unknown) =>
+              Promise.resolve({ present: () => Promise.resolve(void alertas.push(a)) }),
           },
         },
         {
           provide: ModalController,
           useValue: {
-            create: async (opciones: unknown) => {
+            create: (opciones: unknown) => {
               let cerrar: (data?: unknown) => void = () => undefined;
               const cerrado = new Promise<{ data?: unknown }>(
                 (r) => (cerrar = (data) => r({ data })),
               );
               dialogos.push({ opciones, cerrar: (data) => cerrar(data) });
-              return { present: async () => undefined, onDidDismiss: () => cerrado };
+              return Promise.resolve({
+                present: () => Promise.resolve(undefined),
+                onDidDismiss: () => cerrado,
+              });
             },
           },
         },
@@ -597,14 +605,14 @@ describe('ModoPage', () => {
       await responderAlbum(f);
       // Half the file comes at once, the rest when released.
       let soltar: () => void = () => undefined;
-      descarga = async () => {
+      descarga = () => {
         const cuerpo = new ReadableStream<Uint8Array>({
           start: (c) => {
             c.enqueue(new TextEncoder().encode('be'));
             soltar = () => (c.enqueue(new TextEncoder().encode('at')), c.close());
           },
         });
-        return new Response(cuerpo, { headers: { 'content-length': '4' } });
+        return Promise.resolve(new Response(cuerpo, { headers: { 'content-length': '4' } }));
       };
       const humo = beat(f, 'HUMO LENTO');
       const hecho = f.componentInstance.downloadBeat(humo);
@@ -628,7 +636,8 @@ describe('ModoPage', () => {
     it('a downloaded beat shows its mark and space, and its deletion takes the file and the mark', async () => {
       const f = await montar();
       await responderAlbum(f);
-      descarga = async () => new Response('beat', { headers: { 'content-length': '4' } });
+      descarga = () =>
+        Promise.resolve(new Response('beat', { headers: { 'content-length': '4' } }));
       await f.componentInstance.downloadBeat(beat(f, 'HUMO LENTO'));
       await asentar(f);
       await responderAlbum(f);
@@ -701,14 +710,14 @@ describe('ModoPage', () => {
       await responderAlbum(f);
       // Half the file comes, then the connection goes.
       let cortar: () => void = () => undefined;
-      descarga = async () => {
+      descarga = () => {
         const cuerpo = new ReadableStream<Uint8Array>({
           start: (c) => {
             c.enqueue(new TextEncoder().encode('be'));
             cortar = () => c.error(new TypeError('network error'));
           },
         });
-        return new Response(cuerpo, { headers: { 'content-length': '4' } });
+        return Promise.resolve(new Response(cuerpo, { headers: { 'content-length': '4' } }));
       };
       const humo = beat(f, 'HUMO LENTO');
       const hecho = f.componentInstance.downloadBeat(humo);
@@ -727,7 +736,8 @@ describe('ModoPage', () => {
       expect(pedidosAlbum).toHaveLength(1);
 
       // Tried again, it completes.
-      descarga = async () => new Response('beat', { headers: { 'content-length': '4' } });
+      descarga = () =>
+        Promise.resolve(new Response('beat', { headers: { 'content-length': '4' } }));
       await f.componentInstance.downloadBeat(humo);
       expect([humo.mostrarSpiner, humo.descargado]).toEqual([false, true]);
       expect([...memoria.datos.keys()]).toEqual(['58.aac']);

@@ -58,18 +58,18 @@ interface Aviso {
 
 class FakeToastController {
   readonly avisos: Aviso[] = [];
-  async create(opciones: Record<string, unknown>) {
+  create(opciones: Record<string, unknown>) {
     const aviso: Aviso = { opciones, presentado: false, cerrado: false, quitado: false };
     this.avisos.push(aviso);
-    return {
+    return Promise.resolve({
       remove: () => void (aviso.quitado = true),
-      present: async () => void (aviso.presentado = true),
-      dismiss: async () => {
+      present: () => Promise.resolve(void (aviso.presentado = true)),
+      dismiss: () => {
         const estaba = aviso.presentado && !aviso.cerrado;
         aviso.cerrado = true;
-        return estaba;
+        return Promise.resolve(estaba);
       },
-    };
+    });
   }
   /** Presented and not closed: "message|class|duration". */
   abiertos(): string[] {
@@ -408,7 +408,7 @@ describe('OnetwoPage', () => {
     const f = abrir();
     await a(f, 2400);
     f.componentInstance.repetirBatalla();
-    ocs.pedidos[0].respuesta.next(DIECIOCHO);
+    ocs.pedidos[0]!.respuesta.next(DIECIOCHO);
     await a(f, 4000);
     expect(await pantalla(f)).toMatchObject({
       palabra: 'Rima Asistida',
@@ -600,24 +600,26 @@ describe('OnetwoPage', () => {
     const grabaciones: string[] = [];
     const grabacion: Recording = {
       capturing: Promise.resolve(),
-      finish: async (base) => {
+      finish: (base) => {
         grabaciones.push(`${Date.now()} finish`);
-        return { file: `${base}.webm`, bytes: 99, type: 'audio/webm' };
+        return Promise.resolve({ file: `${base}.webm`, bytes: 99, type: 'audio/webm' });
       },
-      discard: async () => void grabaciones.push(`${Date.now()} discard`),
+      discard: () => Promise.resolve(void grabaciones.push(`${Date.now()} discard`)),
     };
-    const record = vi.fn(async () => {
+    const record = vi.fn(() => {
       grabaciones.push(`${Date.now()} record`);
-      return grabacion;
+      return Promise.resolve(grabacion);
     });
     const f = abrir(1, { tema: 'ESPERANZA', autor: 'Dorva' }, [
-      { provide: TakesPort, useValue: { record, remove: async () => undefined } },
+      { provide: TakesPort, useValue: { record, remove: () => Promise.resolve(undefined) } },
     ]);
     store.datos.set('grabarBatallas', true);
     await a(f, 3000);
     ocs.responder('lista', DIECIOCHO);
     await a(f, 3100);
-    expect(f.nativeElement.querySelector('app-marca-grabacion')?.textContent).toContain('Grabando');
+    expect(
+      (f.nativeElement as HTMLElement).querySelector('app-marca-grabacion')?.textContent,
+    ).toContain('Grabando');
     await a(f, 183_000 + 100);
     expect(grabaciones).toEqual(['3000 record', '183000 finish']);
     const [toma] = store.datos.get('tomas') as Toma[];
@@ -630,8 +632,8 @@ describe('OnetwoPage', () => {
       duracion: 180_000,
       bytes: 99,
     });
-    expect(f.nativeElement.querySelector('app-marca-grabacion')?.textContent ?? '').not.toContain(
-      'Grabando',
-    );
+    expect(
+      (f.nativeElement as HTMLElement).querySelector('app-marca-grabacion')?.textContent ?? '',
+    ).not.toContain('Grabando');
   });
 });

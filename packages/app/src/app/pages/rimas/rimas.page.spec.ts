@@ -44,7 +44,7 @@ describe('RimasPage', () => {
           useValue: {
             onConnect: conectar,
             onDisconnect: desconectar,
-            connectionType: async () => tipo,
+            connectionType: () => Promise.resolve(tipo),
           },
         },
         {
@@ -59,7 +59,9 @@ describe('RimasPage', () => {
         },
         {
           provide: NavController,
-          useValue: { navigateBack: async (ruta: string) => navegaciones.push(`atrás ${ruta}`) },
+          useValue: {
+            navigateBack: (ruta: string) => Promise.resolve(navegaciones.push(`atrás ${ruta}`)),
+          },
         },
       ],
     });
@@ -89,7 +91,7 @@ describe('RimasPage', () => {
   }
 
   async function responder(i: number, cuerpo: unknown): Promise<void> {
-    const { respuesta } = pedidos[i];
+    const { respuesta } = pedidos[i]!;
     respuesta.next(cuerpo);
     respuesta.complete();
     await estable();
@@ -161,7 +163,7 @@ describe('RimasPage', () => {
 
       // A tap on a loose rhyme: its own rhymes, in the field and the heading.
       const tocada = [...el().querySelectorAll<HTMLButtonElement>('button.rima')][2];
-      tocada.click();
+      tocada!.click();
       await estable();
       expect(pedidos.map((p) => p.que)).toEqual([
         `${caso.palabra} ${caso.tipoDicc}`,
@@ -200,7 +202,7 @@ describe('RimasPage', () => {
     await escribirYBuscar('amor');
     await escribirYBuscar('sol');
     // The first answer comes late: its request was dropped, it changes nothing.
-    pedidos[0].respuesta.next(niveles(['dolor']));
+    pedidos[0]!.respuesta.next(niveles(['dolor']));
     await estable();
     expect(texto('h2.buscada')).toEqual(['sol']);
     expect(grupos()).toEqual([]);
@@ -218,7 +220,7 @@ describe('RimasPage', () => {
 
     // A failure delivers nothing: the search ends without a word on it.
     await escribirYBuscar('mar');
-    pedidos[4].respuesta.complete();
+    pedidos[4]!.respuesta.complete();
     await estable();
     expect(texto('.estado')).toEqual([]);
     expect(grupos()).toEqual([]);

@@ -7,7 +7,7 @@ interface Saludo {
 
 describe('plugins handed out by the loaders', () => {
   const plugin = registerPlugin<Saludo>('SaludoDePrueba', {
-    web: { saludar: async (nombre: string) => `hola ${nombre}` },
+    web: { saludar: (nombre: string) => Promise.resolve(`hola ${nombre}`) },
   });
 
   it('a plugin object answers `then` too, so a promise would wait on it as on a promise', () => {

@@ -9,9 +9,10 @@ import { NativeAnalytics, type Analitica } from './native-analytics';
 class AnaliticaFalsa implements Analitica {
   readonly llamadas: unknown[] = [];
   fallar = false;
-  private async anotar(llamada: unknown[]): Promise<void> {
-    if (this.fallar) throw new Error('analytics disabled');
+  private anotar(llamada: unknown[]): Promise<void> {
+    if (this.fallar) return Promise.reject(new Error('analytics disabled'));
     this.llamadas.push(llamada);
+    return Promise.resolve();
   }
   logEvent(o: LogEventOptions) {
     return this.anotar(['logEvent', o]);

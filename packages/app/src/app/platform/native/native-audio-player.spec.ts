@@ -22,26 +22,32 @@ class AudioFalso implements Audio {
     return this.abiertos.get(assetId) ?? `?${assetId}`;
   }
 
-  async preload({ assetId, assetPath, isUrl }: PreloadOptions): Promise<void> {
+  preload({ assetId, assetPath, isUrl }: PreloadOptions): Promise<void> {
     this.llamadas.push(`preload ${assetPath} isUrl=${String(isUrl)}`);
-    if (this.fallarApertura) throw new Error('Asset Path is missing');
+    if (this.fallarApertura) return Promise.reject(new Error('Asset Path is missing'));
     this.abiertos.set(assetId, assetPath);
+    return Promise.resolve();
   }
-  async play({ assetId }: AssetPlayOptions): Promise<void> {
+  play({ assetId }: AssetPlayOptions): Promise<void> {
     this.llamadas.push(`play ${this.nombre(assetId)}`);
+    return Promise.resolve();
   }
-  async stop({ assetId }: AssetStopOptions): Promise<void> {
+  stop({ assetId }: AssetStopOptions): Promise<void> {
     this.llamadas.push(`stop ${this.nombre(assetId)}`);
+    return Promise.resolve();
   }
-  async setCurrentTime({ assetId, time }: AssetSetTime): Promise<void> {
+  setCurrentTime({ assetId, time }: AssetSetTime): Promise<void> {
     this.llamadas.push(`seek ${this.nombre(assetId)} ${time}`);
+    return Promise.resolve();
   }
-  async setVolume({ assetId, volume }: AssetVolume): Promise<void> {
+  setVolume({ assetId, volume }: AssetVolume): Promise<void> {
     this.llamadas.push(`volume ${this.nombre(assetId)} ${volume}`);
+    return Promise.resolve();
   }
-  async unload({ assetId }: Assets): Promise<void> {
+  unload({ assetId }: Assets): Promise<void> {
     this.llamadas.push(`unload ${this.nombre(assetId)}`);
     this.abiertos.delete(assetId);
+    return Promise.resolve();
   }
 }
 

@@ -12,12 +12,12 @@ import {
 function plugins(lanzadorAbre = true) {
   const abiertas: string[] = [];
   const navegador: Navegador = {
-    open: async ({ url }: OpenOptions) => void abiertas.push(`in-app ${url}`),
+    open: ({ url }: OpenOptions) => Promise.resolve(void abiertas.push(`in-app ${url}`)),
   };
   const lanzador: Lanzador = {
-    openUrl: async ({ url }: OpenURLOptions): Promise<OpenURLResult> => {
+    openUrl: ({ url }: OpenURLOptions): Promise<OpenURLResult> => {
       abiertas.push(`phone ${url}`);
-      return { completed: lanzadorAbre };
+      return Promise.resolve({ completed: lanzadorAbre });
     },
   };
   return {

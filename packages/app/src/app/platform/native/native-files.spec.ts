@@ -32,14 +32,14 @@ class ArchivosFalsos implements SistemaArchivos {
     Promise.resolve({ path: '/data/user/0/app.freestyle.trainer/files/57.aac' });
   readonly oyentes = new Set<ProgressListener>();
 
-  async readdir(opciones: ReaddirOptions): Promise<ReaddirResult> {
+  readdir(opciones: ReaddirOptions): Promise<ReaddirResult> {
     this.llamadas.push(['readdir', opciones]);
-    if (this.fallarLista) throw new Error('OS-PLUG-FILE-0008');
-    return { files: this.archivos };
+    if (this.fallarLista) return Promise.reject(new Error('OS-PLUG-FILE-0008'));
+    return Promise.resolve({ files: this.archivos });
   }
 
-  async getUri({ path }: GetUriOptions): Promise<GetUriResult> {
-    return { uri: path === '' ? DIR : `${DIR}/${path}` };
+  getUri({ path }: GetUriOptions): Promise<GetUriResult> {
+    return Promise.resolve({ uri: path === '' ? DIR : `${DIR}/${path}` });
   }
 
   async downloadFile(opciones: DownloadFileOptions): Promise<DownloadFileResult> {
@@ -47,13 +47,14 @@ class ArchivosFalsos implements SistemaArchivos {
     return this.descarga();
   }
 
-  async deleteFile(opciones: DeleteFileOptions): Promise<void> {
+  deleteFile(opciones: DeleteFileOptions): Promise<void> {
     this.llamadas.push(['deleteFile', opciones]);
+    return Promise.resolve();
   }
 
-  async addListener(_e: 'progress', oyente: ProgressListener): Promise<PluginListenerHandle> {
+  addListener(_e: 'progress', oyente: ProgressListener): Promise<PluginListenerHandle> {
     this.oyentes.add(oyente);
-    return { remove: async () => void this.oyentes.delete(oyente) };
+    return Promise.resolve({ remove: () => Promise.resolve(void this.oyentes.delete(oyente)) });
   }
 }
 
@@ -113,10 +114,11 @@ describe('NativeFiles (filesystem plugin)', () => {
     expect(await gestion.obtenerBeatStorage()).toBeNull();
   });
 
-  it('the data directory is the one the platform names, ending in "/"', async () => {
+  it('the data directory is the one the platform names, ending in "/"', () => {
     expect(files.dataDirectory()).toBe(`${DIR}/`);
     const nueva = new NativeFiles(() => new Promise(() => undefined));
     expect(nueva.dataDirectory()).toBe(DIRECTORIO_PENDIENTE);
+    return Promise.resolve();
   });
 
   it('a download writes "<id>.aac" into the data directory and hands back the file', async () => {

@@ -34,9 +34,10 @@ class NativaFalsa implements AutenticacionNativa {
     this.llamadas.push(['facebook', opciones]);
     return this.facebook();
   }
-  async signOut(): Promise<void> {
+  signOut(): Promise<void> {
     this.llamadas.push(['signOut']);
-    if (this.fallarSalida) throw new Error('no session');
+    if (this.fallarSalida) return Promise.reject(new Error('no session'));
+    return Promise.resolve();
   }
 }
 

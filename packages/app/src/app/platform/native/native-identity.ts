@@ -99,8 +99,10 @@ export class NativeIdentity extends IdentityPort {
   }
 
   /** The shell signs in natively; the identity service's pop-up window is a browser's. */
-  async signInWithPopup(provider: SignInProvider): Promise<IdentityUser | null> {
-    throw new Error(`the phone shell signs in with ${provider} natively, not in a pop-up`);
+  signInWithPopup(provider: SignInProvider): Promise<IdentityUser | null> {
+    return Promise.reject(
+      new Error(`the phone shell signs in with ${provider} natively, not in a pop-up`),
+    );
   }
 
   /**

@@ -7,14 +7,15 @@ class PreferenciasFalsas implements Preferencias {
   readonly textos = new Map<string, string>();
   fallar: 'get' | 'set' | null = null;
 
-  async get({ key }: GetOptions): Promise<{ value: string | null }> {
-    if (this.fallar === 'get') throw new Error('store gone');
-    return { value: this.textos.get(key) ?? null };
+  get({ key }: GetOptions): Promise<{ value: string | null }> {
+    if (this.fallar === 'get') return Promise.reject(new Error('store gone'));
+    return Promise.resolve({ value: this.textos.get(key) ?? null });
   }
 
-  async set({ key, value }: SetOptions): Promise<void> {
-    if (this.fallar === 'set') throw new Error('disk full');
+  set({ key, value }: SetOptions): Promise<void> {
+    if (this.fallar === 'set') return Promise.reject(new Error('disk full'));
     this.textos.set(key, value);
+    return Promise.resolve();
   }
 }
 

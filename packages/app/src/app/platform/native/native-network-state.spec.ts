@@ -12,17 +12,17 @@ class RedFalsa implements Red {
   fallar = false;
   readonly oyentes = new Set<ConnectionStatusChangeListener>();
 
-  async getStatus(): Promise<ConnectionStatus> {
-    if (this.fallar) throw new Error('no status');
-    return this.estado;
+  getStatus(): Promise<ConnectionStatus> {
+    if (this.fallar) return Promise.reject(new Error('no status'));
+    return Promise.resolve(this.estado);
   }
 
-  async addListener(
+  addListener(
     _evento: 'networkStatusChange',
     oyente: ConnectionStatusChangeListener,
   ): Promise<PluginListenerHandle> {
     this.oyentes.add(oyente);
-    return { remove: async () => void this.oyentes.delete(oyente) };
+    return Promise.resolve({ remove: () => Promise.resolve(void this.oyentes.delete(oyente)) });
   }
 
   cambiar(estado: ConnectionStatus): void {

@@ -14,8 +14,10 @@ describe('NativeShell (splash screen and status bar plugins)', () => {
     llamadas = [];
     document.body.innerHTML = `<div id="${SPLASH_ID}"></div><main></main>`;
     piezas = {
-      splash: { hide: async (o) => void llamadas.push(['splash.hide', o]) },
-      statusBar: { setStyle: async (o) => void llamadas.push(['statusBar.setStyle', o]) },
+      splash: { hide: (o) => Promise.resolve(void llamadas.push(['splash.hide', o])) },
+      statusBar: {
+        setStyle: (o) => Promise.resolve(void llamadas.push(['statusBar.setStyle', o])),
+      },
       estiloPorDefecto: Style.Default,
     };
   });

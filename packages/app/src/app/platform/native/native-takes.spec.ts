@@ -19,19 +19,21 @@ class GrabadoraFalsa implements Grabadora {
   permiso: PermissionState = 'granted';
   resultado: StopRecordingResult = { uri: `${CACHE}/recording-1.m4a`, duration: 68_000 };
 
-  async requestPermissions() {
+  requestPermissions() {
     this.llamadas.push('requestPermissions');
-    return { recordAudio: this.permiso };
+    return Promise.resolve({ recordAudio: this.permiso });
   }
-  async startRecording() {
+  startRecording() {
     this.llamadas.push('startRecording');
+    return Promise.resolve();
   }
-  async stopRecording() {
+  stopRecording() {
     this.llamadas.push('stopRecording');
-    return this.resultado;
+    return Promise.resolve(this.resultado);
   }
-  async cancelRecording() {
+  cancelRecording() {
     this.llamadas.push('cancelRecording');
+    return Promise.resolve();
   }
 }
 
@@ -45,43 +47,47 @@ class ArchivosFalsos implements ArchivosTomas {
     return `${directory === Directory.Data ? DATOS : 'file:///storage/Documents'}/${path}`;
   }
 
-  async copy({ from, to, directory, toDirectory }: CopyOptions) {
+  copy({ from, to, directory, toDirectory }: CopyOptions) {
     const tam = this.archivos.get(this.uri(from, directory));
-    if (tam === undefined) throw new Error('File does not exist');
+    if (tam === undefined) return Promise.reject(new Error('File does not exist'));
     const destino = this.uri(to, toDirectory ?? directory);
     this.archivos.set(destino, tam);
-    return { uri: destino };
+    return Promise.resolve({ uri: destino });
   }
-  async stat({ path, directory }: StatOptions) {
+  stat({ path, directory }: StatOptions) {
     const uri = this.uri(path, directory);
     const size = this.archivos.get(uri);
-    if (size === undefined) throw new Error('File does not exist');
-    return { type: 'file' as const, size, ctime: 0, mtime: 0, uri, name: path };
+    if (size === undefined) return Promise.reject(new Error('File does not exist'));
+    return Promise.resolve({ type: 'file' as const, size, ctime: 0, mtime: 0, uri, name: path });
   }
-  async deleteFile({ path, directory }: DeleteFileOptions) {
-    if (!this.archivos.delete(this.uri(path, directory))) throw new Error('File does not exist');
+  deleteFile({ path, directory }: DeleteFileOptions) {
+    if (!this.archivos.delete(this.uri(path, directory)))
+      return Promise.reject(new Error('File does not exist'));
+    return Promise.resolve();
   }
-  async getUri({ path, directory }: GetUriOptions) {
-    return { uri: this.uri(path, directory) };
+  getUri({ path, directory }: GetUriOptions) {
+    return Promise.resolve({ uri: this.uri(path, directory) });
   }
-  async writeFile({ path, data, directory }: WriteFileOptions) {
+  writeFile({ path, data, directory }: WriteFileOptions) {
     const uri = this.uri(path, directory);
-    this.escritos.set(uri, String(data));
-    return { uri };
+    this.escritos.set(uri, typeof data === 'string' ? data : '(a blob)');
+    return Promise.resolve({ uri });
   }
 }
 
 function montar() {
   const grabadora = new GrabadoraFalsa();
   const fs = new ArchivosFalsos();
-  const takes = new NativeTakes(async () => ({
-    grabadora,
-    fs,
-    datos: Directory.Data,
-    documentos: Directory.Documents,
-    convertir: (uri: string) => uri.replace('file://', 'https://localhost/_capacitor_file_'),
-    descargar: async (url: string) => new Blob([url]),
-  }));
+  const takes = new NativeTakes(() =>
+    Promise.resolve({
+      grabadora,
+      fs,
+      datos: Directory.Data,
+      documentos: Directory.Documents,
+      convertir: (uri: string) => uri.replace('file://', 'https://localhost/_capacitor_file_'),
+      descargar: (url: string) => Promise.resolve(new Blob([url])),
+    }),
+  );
   return { takes, grabadora, fs };
 }
 

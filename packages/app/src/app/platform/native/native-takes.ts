@@ -49,8 +49,9 @@ function esArchivoNativo(ruta: string): boolean {
 function base64De(datos: Blob): Promise<string> {
   return new Promise((listo, fallo) => {
     const lector = new FileReader();
-    lector.onload = () => listo(String(lector.result).replace(/^data:[^,]*,/, ''));
-    lector.onerror = () => fallo(lector.error);
+    lector.onload = () =>
+      listo(typeof lector.result === 'string' ? lector.result.replace(/^data:[^,]*,/, '') : '');
+    lector.onerror = () => fallo(lector.error ?? new Error('the recording could not be read'));
     lector.readAsDataURL(datos);
   });
 }

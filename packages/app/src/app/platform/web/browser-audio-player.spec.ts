@@ -61,7 +61,7 @@ describe('browser audio: a simulated phone resolves native paths as the phone wo
     pista.release();
     player.open('x');
     expect(FakeAudioElement.creados).toHaveLength(2);
-    expect(FakeAudioElement.creados[0].hechos).toEqual([
+    expect(FakeAudioElement.creados[0]!.hechos).toEqual([
       'volume=1',
       'src=assets/beats/Esperanza.aac',
       'play@0',
@@ -111,18 +111,18 @@ describe('browser audio: a simulated phone resolves native paths as the phone wo
     const pista = player.open('assets/beats/Portal.aac');
     const dejar = pista.onPlaying(() => oidos.push('pista'));
     const elemento = FakeAudioElement.creados[0];
-    elemento.sonar();
+    elemento!.sonar();
     dejar();
-    elemento.sonar();
+    elemento!.sonar();
     const otra = player.open('assets/beats/Portal.aac');
     otra.onPlaying(() => oidos.push('liberada'));
     otra.release();
-    FakeAudioElement.creados[1].sonar();
+    FakeAudioElement.creados[1]!.sonar();
     const pagina = player.pageAudio();
     const dejarPagina = pagina.onPlaying(() => oidos.push('pagina'));
-    FakeAudioElement.creados[2].sonar();
+    FakeAudioElement.creados[2]!.sonar();
     dejarPagina();
-    FakeAudioElement.creados[2].sonar();
+    FakeAudioElement.creados[2]!.sonar();
     expect(oidos).toEqual(['pista', 'pagina']);
   });
 
@@ -131,11 +131,11 @@ describe('browser audio: a simulated phone resolves native paths as the phone wo
     const pagina = player.pageAudio();
     pagina.load('assets/beats/Portal.aac');
     pagina.play();
-    FakeAudioElement.creados[0].avanzar(42);
+    FakeAudioElement.creados[0]!.avanzar(42);
     pagina.pause();
     pagina.rewind();
     pagina.play();
-    expect(FakeAudioElement.creados[0].hechos.slice(2)).toEqual([
+    expect(FakeAudioElement.creados[0]!.hechos.slice(2)).toEqual([
       'play@0',
       'pause',
       'currentTime=0',
@@ -152,7 +152,7 @@ describe('browser audio: a simulated phone resolves native paths as the phone wo
     pagina.setVolume(Number.NaN);
     pagina.setVolume(0.1);
     expect(FakeAudioElement.creados).toHaveLength(1);
-    expect(FakeAudioElement.creados[0].hechos).toEqual([
+    expect(FakeAudioElement.creados[0]!.hechos).toEqual([
       'src=assets/beats/Portal.aac',
       'load',
       'volume=1',

@@ -29,7 +29,7 @@ function respuestaPorPartes(partes: string[]): Response {
 const texto = (b: Blob | undefined) =>
   new Promise<string>((listo) => {
     const r = new FileReader();
-    r.onload = () => listo(String(r.result));
+    r.onload = () => listo(typeof r.result === 'string' ? r.result : '');
     r.readAsText(b as Blob);
   });
 
@@ -101,7 +101,7 @@ describe('the simulated data directory and its downloads', () => {
 
   it('a download is written as "<id>.aac", reporting its progress, and then listed', async () => {
     const { gsts } = montar('android');
-    responder = async () => respuestaPorPartes(['ab', 'cdef']);
+    responder = () => Promise.resolve(respuestaPorPartes(['ab', 'cdef']));
     const avances: TransferProgress[] = [];
     const hecho = gsts.dowloadFile('http://127.0.0.1:9/media/beats/57.aac', 57, (a) =>
       avances.push(a),
@@ -118,7 +118,7 @@ describe('the simulated data directory and its downloads', () => {
 
   it('a failed or aborted download resolves false and writes nothing', async () => {
     const { gsts } = montar('ios');
-    responder = async () => new Response('no', { status: 404 });
+    responder = () => Promise.resolve(new Response('no', { status: 404 }));
     await expect(gsts.dowloadFile('http://127.0.0.1:9/x', 3)).resolves.toBe(false);
 
     responder = (_url, signal) =>
@@ -133,7 +133,7 @@ describe('the simulated data directory and its downloads', () => {
 
   it('a transfer refuses a target outside the data directory', async () => {
     const { archivos } = montar('android');
-    responder = async () => new Response('x');
+    responder = () => Promise.resolve(new Response('x'));
     const t = archivos.createTransfer();
     await expect(t.download('http://127.0.0.1:9/x', '/tmp/57.aac')).rejects.toThrow();
     await expect(

@@ -201,7 +201,7 @@ export class IndexedDbArchivos implements AlmacenArchivos {
         };
         resolve(db);
       };
-      peticion.onerror = () => reject(peticion.error);
+      peticion.onerror = () => reject(peticion.error ?? new Error('IndexedDB: the request failed'));
       peticion.onblocked = () => reject(new Error('the files database is blocked'));
     }).catch((error: unknown) => {
       this.db = null;
@@ -219,7 +219,8 @@ export class IndexedDbArchivos implements AlmacenArchivos {
       const tx = db.transaction(ARCHIVOS_STORE, modo);
       const peticion = hacer(tx.objectStore(ARCHIVOS_STORE));
       tx.oncomplete = () => resolve(peticion.result);
-      tx.onerror = () => reject(tx.error ?? peticion.error);
+      tx.onerror = () =>
+        reject(tx.error ?? peticion.error ?? new Error('IndexedDB: the request failed'));
       tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
     });
   }

@@ -19,7 +19,7 @@ export class BrowserNetworkState extends NetworkState {
     this.onDisconnect = fromEvent(win, 'offline').pipe(map(() => undefined));
   }
 
-  async connectionType(): Promise<string> {
-    return this.win.navigator.onLine ? this.typeWhenOnline : 'none';
+  connectionType(): Promise<string> {
+    return Promise.resolve(this.win.navigator.onLine ? this.typeWhenOnline : 'none');
   }
 }

@@ -44,7 +44,7 @@ class GrabadorFalso implements GrabadorMedios {
 
 class Microfono implements MicrofonoNavegador {
   readonly pistas = [{ parada: false, stop: () => undefined }];
-  fallo: unknown = null;
+  fallo: Error | null = null;
   pedidas = 0;
   grabadores: GrabadorFalso[] = [];
 
@@ -52,10 +52,10 @@ class Microfono implements MicrofonoNavegador {
     for (const pista of this.pistas) pista.stop = () => void (pista.parada = true);
   }
 
-  pedir = async (): Promise<FlujoAudio> => {
+  pedir = (): Promise<FlujoAudio> => {
     this.pedidas++;
-    if (this.fallo) throw this.fallo;
-    return { getTracks: () => this.pistas };
+    if (this.fallo) return Promise.reject(this.fallo);
+    return Promise.resolve({ getTracks: () => this.pistas });
   };
 
   grabador(): GrabadorMedios {
@@ -74,7 +74,7 @@ function montar() {
   const takes = new BrowserTakes({
     microfono,
     almacen,
-    leerBeat: async (ruta) => new Blob([`desde ${ruta}`]),
+    leerBeat: (ruta) => Promise.resolve(new Blob([`desde ${ruta}`])),
     descargar: (nombre, datos) => descargas.push([nombre, datos]),
   });
   return { takes, microfono, almacen, descargas };
@@ -149,9 +149,9 @@ describe('BrowserTakes (MediaRecorder, files in the browser)', () => {
     const datos = new MemoriaArchivos();
     datos.datos.set('57.aac', new Blob(['beat 57']));
     const pedidas: string[] = [];
-    const leer = beatDelTelefono(new BrowserFiles('android', datos), async (url) => {
+    const leer = beatDelTelefono(new BrowserFiles('android', datos), (url) => {
       pedidas.push(url);
-      return new Blob([`red ${url}`]);
+      return Promise.resolve(new Blob([`red ${url}`]));
     });
     await expect(texto(await leer(`${DIRECTORIO_ANDROID}57.aac`))).resolves.toBe('beat 57');
     await expect(texto(await leer('assets/beats/Portal.aac'))).resolves.toBe(

@@ -118,8 +118,13 @@ export class BrowserTakes extends TakesPort {
     return this.o.leerBeat(path);
   }
 
-  async exportFile(name: string, audio: Blob): Promise<void> {
-    this.o.descargar(name, audio);
+  exportFile(name: string, audio: Blob): Promise<void> {
+    try {
+      this.o.descargar(name, audio);
+      return Promise.resolve();
+    } catch (error: unknown) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
   }
 }
 

@@ -4,17 +4,19 @@ import type { AlmacenArchivos } from './browser-files';
 export class MemoriaArchivos implements AlmacenArchivos {
   readonly datos = new Map<string, Blob>();
   falla: Error | null = null;
-  async nombres(): Promise<string[]> {
-    if (this.falla) throw this.falla;
-    return [...this.datos.keys()];
+  nombres(): Promise<string[]> {
+    if (this.falla) return Promise.reject(this.falla);
+    return Promise.resolve([...this.datos.keys()]);
   }
-  async leer(nombre: string): Promise<Blob | null> {
-    return this.datos.get(nombre) ?? null;
+  leer(nombre: string): Promise<Blob | null> {
+    return Promise.resolve(this.datos.get(nombre) ?? null);
   }
-  async escribir(nombre: string, datos: Blob): Promise<void> {
+  escribir(nombre: string, datos: Blob): Promise<void> {
     this.datos.set(nombre, datos);
+    return Promise.resolve();
   }
-  async borrar(nombre: string): Promise<void> {
+  borrar(nombre: string): Promise<void> {
     this.datos.delete(nombre);
+    return Promise.resolve();
   }
 }

@@ -65,9 +65,11 @@ describe('WebKeyValueStore', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     // The smallest IDBFactory that fails the way a browser does when storage is refused.
     const failing = {
-      open() {
+      open(): IDBOpenDBRequest {
         const request = { error: new Error('refused') } as unknown as IDBOpenDBRequest;
-        queueMicrotask(() => request.onerror?.call(request, new Event('error')));
+        queueMicrotask(() => {
+          request.onerror?.call(request, new Event('error'));
+        });
         return request;
       },
     } as unknown as IDBFactory;

@@ -114,19 +114,28 @@ export class WebKeyValueStore extends KeyValueStore {
   }
 }
 
+/** What `f` gives, or its failure as a rejection, as every other store reports one. */
+function comoPromesa<T>(f: () => T): Promise<T> {
+  try {
+    return Promise.resolve(f());
+  } catch (error: unknown) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
 class LocalStorageBackend implements TextBackend {
   constructor(private readonly storage: KvStorage) {}
 
-  async read(key: string): Promise<string | null> {
-    return this.storage.getItem(LOCAL_PREFIX + key);
+  read(key: string): Promise<string | null> {
+    return comoPromesa(() => this.storage.getItem(LOCAL_PREFIX + key));
   }
 
-  async readMany(keys: readonly string[]): Promise<(string | null)[]> {
-    return keys.map((key) => this.storage.getItem(LOCAL_PREFIX + key));
+  readMany(keys: readonly string[]): Promise<(string | null)[]> {
+    return comoPromesa(() => keys.map((key) => this.storage.getItem(LOCAL_PREFIX + key)));
   }
 
-  async write(key: string, text: string): Promise<void> {
-    this.storage.setItem(LOCAL_PREFIX + key, text);
+  write(key: string, text: string): Promise<void> {
+    return comoPromesa(() => this.storage.setItem(LOCAL_PREFIX + key, text));
   }
 }
 
@@ -166,7 +175,7 @@ function texto(value: unknown): string | null {
 function settle<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB: the request failed'));
   });
 }
 
@@ -200,7 +209,7 @@ class IndexedDbBackend implements TextBackend {
         }
       };
       request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB: the request failed'));
       request.onblocked = () => reject(new Error('IndexedDB open blocked'));
     });
     if (db.objectStoreNames.contains(OBJECT_STORE)) {
@@ -235,7 +244,7 @@ class IndexedDbBackend implements TextBackend {
       const tx = db.transaction(OBJECT_STORE, 'readwrite');
       tx.objectStore(OBJECT_STORE).put(text, key);
       tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB: the request failed'));
       tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
     });
   }
