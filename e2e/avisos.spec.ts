@@ -128,8 +128,14 @@ test.describe('at 360 x 740', () => {
     // Its 500 ms over, the notice goes and gives its room back.
     await page.clock.runFor(1000);
     await hastaQueSeVaya(page, aviso);
-    await dibujar(page);
-    await expect(page.locator('.banda-avisos')).toHaveJSProperty('offsetHeight', 0);
+    // The room goes on a frame of the page's clock, which runs only as the test moves it.
+    const banda = page.locator('.banda-avisos');
+    await expect
+      .poll(async () => {
+        await dibujar(page);
+        return banda.evaluate((e) => (e as HTMLElement).offsetHeight);
+      })
+      .toBe(0);
   });
 
   test("the home screen: the picker's notice lies over no control", async ({ page, context }) => {

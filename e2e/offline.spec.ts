@@ -141,5 +141,6 @@ test('visit once, go offline, reload: the home screen, an Easy battle; online ag
   await aviso.getByRole('button', { name: 'Recargar' }).click();
   await recargada;
   await expect(page.getByText('SELECCIONAR MODO DE JUEGO')).toBeVisible();
-  await expect.poll(() => page.content()).toContain('<!-- 2 -->');
+  // While the reload is under way the page has no content to give.
+  await expect.poll(() => page.content().catch(() => '')).toContain('<!-- 2 -->');
 });
