@@ -1,24 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import type { Contenido } from '../../contenido.js';
-import type { Responder } from '../../http/atajo.js';
-import { JSON_TYPE } from '../../http/cuerpo.js';
-import { CATEGORIA, errores } from '../../schemas.js';
-import type { Categoria } from '../../seed.js';
-
-export const MAX_PATRON = 64;
-
-/** The query of a rhyme search: the pattern and the word category. */
-export const CONSULTA_RIMAS = {
-  type: 'object',
-  required: ['patron', 'idcategoria'],
-  properties: {
-    patron: { type: 'string', maxLength: MAX_PATRON },
-    idcategoria: CATEGORIA,
-  },
-} as const;
-
-/** A list of rhyming words as a reply holds it: at most 50 word records. */
-export const LISTA_RIMAS = { type: 'array', maxItems: 50, items: { $ref: 'concepto#' } } as const;
+import { ListaRimasSchema } from '@ft/contract';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { TSchema } from '@sinclair/typebox';
+import type { Contenido } from '../../../contenido.js';
+import type { Responder } from '../../../http/atajo.js';
+import { JSON_TYPE } from '../../../http/cuerpo.js';
+import { ConsultaRimas, errores } from '../../../schemas.js';
 
 /** Rhyme replies are drawn afresh for each request: never kept by a cache. */
 export const CACHE_RIMAS = 'no-store';
@@ -34,13 +20,13 @@ export const cuerpoDeRimas =
  * that `responder` gives, never kept by a cache.
  */
 export function rutaDeRimas(
-  app: FastifyInstance,
+  app: Parameters<FastifyPluginAsyncTypebox>[0],
   responder: Responder,
-  respuesta: Record<string, unknown>,
+  respuesta: TSchema,
 ): void {
-  app.get<{ Querystring: { patron: string; idcategoria: Categoria } }>(
+  app.get(
     '/',
-    { schema: { querystring: CONSULTA_RIMAS, response: { 200: respuesta, ...errores(400) } } },
+    { schema: { querystring: ConsultaRimas, response: { 200: respuesta, ...errores(400) } } },
     (req, reply) =>
       reply
         .type(JSON_TYPE)
@@ -53,6 +39,8 @@ export function rutaDeRimas(
  * GET /api/ConceptoPorCadena?patron=&idcategoria=: the category's words that rhyme with the
  * pattern, best first, at most 50. The order within a tier changes from request to request.
  */
-export default async function conceptoPorCadenaRoutes(app: FastifyInstance): Promise<void> {
-  rutaDeRimas(app, cuerpoDeRimas(app.contenido), LISTA_RIMAS);
-}
+const conceptoPorCadenaRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  rutaDeRimas(app, cuerpoDeRimas(app.contenido), ListaRimasSchema);
+};
+
+export default conceptoPorCadenaRoutes;

@@ -1,24 +1,19 @@
-import type { FastifyInstance } from 'fastify';
-import { enviarCuerpo } from '../../http/cuerpo.js';
-import { origenPublico } from '../../http/origen.js';
-import { errores } from '../../schemas.js';
-import { httpError } from '../../errores.js';
+import { AlbumSchema, NumeroAlbumSchema } from '@ft/contract';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { httpError } from '../../../errores.js';
+import { enviarCuerpo } from '../../../http/cuerpo.js';
+import { origenPublico } from '../../../http/origen.js';
+import { errores } from '../../../schemas.js';
 
 /** GET /api/album/<numero>: the beat descriptors of an album, media links absolute. */
-export default async function albumRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { numero: number } }>(
+const albumRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/:numero',
     {
       schema: {
-        params: {
-          type: 'object',
-          required: ['numero'],
-          properties: { numero: { type: 'integer', minimum: -2147483648, maximum: 2147483647 } },
-        },
-        response: {
-          200: { type: 'array', items: { $ref: 'beat#' } },
-          ...errores(400, 404),
-        },
+        params: Type.Object({ numero: NumeroAlbumSchema }),
+        response: { 200: AlbumSchema, ...errores(400, 404) },
       },
     },
     (req, reply) => {
@@ -26,7 +21,9 @@ export default async function albumRoutes(app: FastifyInstance): Promise<void> {
       if (origen === null) throw httpError(400, 'The Host header is not a valid host');
       const album = app.contenido.album(req.params.numero, origen);
       if (!album) throw httpError(404, `There is no album ${req.params.numero}`);
-      return enviarCuerpo(req, reply, album);
+      enviarCuerpo(req, reply, album);
     },
   );
-}
+};
+
+export default albumRoutes;

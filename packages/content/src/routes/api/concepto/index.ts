@@ -1,25 +1,22 @@
-import type { FastifyInstance } from 'fastify';
-import { enviarCuerpo } from '../../http/cuerpo.js';
-import { CATEGORIA, errores } from '../../schemas.js';
-import type { Categoria } from '../../seed.js';
+import { ListaConceptosSchema } from '@ft/contract';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { enviarCuerpo } from '../../../http/cuerpo.js';
+import { errores, ParamsCategoria } from '../../../schemas.js';
 
 /** GET /api/concepto/<categoria>: the whole word list of a category. */
-export default async function conceptoRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { categoria: Categoria } }>(
+const conceptoRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/:categoria',
     {
       schema: {
-        params: {
-          type: 'object',
-          required: ['categoria'],
-          properties: { categoria: CATEGORIA },
-        },
-        response: {
-          200: { type: 'array', items: { $ref: 'concepto#' } },
-          ...errores(400, 404),
-        },
+        params: ParamsCategoria,
+        response: { 200: ListaConceptosSchema, ...errores(400, 404) },
       },
     },
-    (req, reply) => enviarCuerpo(req, reply, app.contenido.lista(req.params.categoria)),
+    (req, reply) => {
+      enviarCuerpo(req, reply, app.contenido.lista(req.params.categoria));
+    },
   );
-}
+};
+
+export default conceptoRoutes;

@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import type { Contenido } from '../../contenido.js';
-import type { Responder } from '../../http/atajo.js';
-import { LISTA_RIMAS, rutaDeRimas } from '../ConceptoPorCadena/index.js';
+import { RimasPorNivelSchema } from '@ft/contract';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Contenido } from '../../../contenido.js';
+import type { Responder } from '../../../http/atajo.js';
+import { rutaDeRimas } from '../ConceptoPorCadena/index.js';
 
 /** The body of a rhyme finder reply to a valid query (the server's shortcut sends the same). */
 export const cuerpoDeRimasPorNivel =
@@ -14,10 +15,8 @@ export const cuerpoDeRimasPorNivel =
  * rhyme finder: `completas` (full rhymes) and `asonantes` (loose ones), best first, at most 50
  * in all.
  */
-export default async function rimasRoutes(app: FastifyInstance): Promise<void> {
-  rutaDeRimas(app, cuerpoDeRimasPorNivel(app.contenido), {
-    type: 'object',
-    required: ['completas', 'asonantes'],
-    properties: { completas: LISTA_RIMAS, asonantes: LISTA_RIMAS },
-  });
-}
+const rimasRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  rutaDeRimas(app, cuerpoDeRimasPorNivel(app.contenido), RimasPorNivelSchema);
+};
+
+export default rimasRoutes;
