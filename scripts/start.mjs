@@ -83,7 +83,11 @@ function buildIfStale(pkg, output, sources) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-buildIfStale('packages/content', 'packages/content/dist/server.js', ['packages/content/src']);
+buildIfStale('packages/content', 'packages/content/dist/server.js', [
+  'packages/content/src',
+  // the records it exchanges with the app, built with it
+  'packages/contract/src',
+]);
 buildIfStale('packages/app', 'packages/app/dist/app/browser/index.html', [
   'packages/app/src',
   'packages/app/angular.json',

@@ -40,6 +40,7 @@ import {
 } from '../../../scripts/lib/processes.mjs';
 import { findNginx, requireSystemPackages } from '../../../scripts/system-deps.mjs';
 import { packageRoot } from '../src/paths.js';
+import { rutaUnica } from './patterns.js';
 
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 10);
 const ROUNDS = Math.max(1, Number(process.env['BENCH_ROUNDS'] ?? 3));
@@ -94,16 +95,7 @@ async function inundar(base: string, pid: number): Promise<{ ok: boolean; linea:
     requests: [
       {
         method: 'GET',
-        setupRequest: (req: Record<string, unknown>) => {
-          const i = n++;
-          // Half find rhymes (a real ending), half find nothing.
-          const patron =
-            i % 2 ? `q${i.toString(36)}ción` : `zz${i.toString(36).replace(/[aeiou]/g, 'x')}`;
-          return {
-            ...req,
-            path: `/api/ConceptoPorCadena?patron=${encodeURIComponent(patron)}&idcategoria=1`,
-          };
-        },
+        setupRequest: (req: Record<string, unknown>) => ({ ...req, path: rutaUnica(n++) }),
       },
     ],
   });
@@ -261,10 +253,7 @@ async function main(): Promise<void> {
   requireSystemPackages(['nginx'], { install: true, what: 'The content benchmark' });
   const nginx = findNginx() ?? 'nginx';
   console.log('Building the service ...');
-  const build = spawnSync('npx', ['tsc', '-p', 'tsconfig.build.json'], {
-    cwd: packageRoot,
-    stdio: 'inherit',
-  });
+  const build = spawnSync('npm', ['run', 'build'], { cwd: packageRoot, stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 
   const tmp = mkdtempSync(join(tmpdir(), 'ft-bench-'));

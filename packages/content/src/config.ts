@@ -1,6 +1,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
+import { leerEntorno } from './entorno.js';
 import { limiteDeArchivos, maxConexionesPermitidas } from './http/conexiones.js';
 import { defaultDataDir } from './paths.js';
 
@@ -41,8 +42,6 @@ export const DEFAULT_CORS_ORIGINS = [
   'https://localhost',
   'ionic://localhost',
 ];
-
-const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 export class ConfigError extends Error {
   constructor(readonly problems: string[]) {
@@ -113,46 +112,27 @@ export function normalisePublicUrl(value: string): string | null {
 }
 
 /**
- * Reads and checks the settings. Empty variables count as unset. Every problem is collected
+ * Reads and checks the settings: the variables of `EntornoSchema` (their forms and defaults),
+ * then what the schema cannot say. Empty variables count as unset. Every problem is collected
  * so that one start reports all of them.
  */
 export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Config {
   const problems: string[] = [];
-  const get = (name: string): string | undefined => {
-    const v = env[name]?.trim();
-    return v ? v : undefined;
-  };
-  const int = (name: string, fallback: number, min: number, max: number): number => {
-    const raw = get(name);
-    if (raw === undefined) return fallback;
-    if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
-      problems.push(`${name} must be a whole number from ${min} to ${max} (got "${raw}")`);
-      return fallback;
-    }
-    return Number(raw);
-  };
+  const e = leerEntorno(env, problems);
   const dir = (raw: string) => (isAbsolute(raw) ? raw : resolve(cwd, raw));
 
-  const port = int('PORT', 8100, 0, 65535);
-  const usuarioRateMax = int('USUARIO_RATE_MAX', 30, 1, 100000);
-  const maxConexionesPorCliente = int(
-    'MAX_CONEXIONES_POR_CLIENTE',
-    MAX_CONEXIONES_POR_CLIENTE,
-    1,
-    1_000_000,
-  );
-  let maxConexiones: number | undefined;
-  if (get('MAX_CONEXIONES') !== undefined) {
+  let maxConexiones = e.MAX_CONEXIONES;
+  if (maxConexiones !== undefined) {
     const tope = maxConexionesPermitidas(limiteDeArchivos());
-    maxConexiones = int('MAX_CONEXIONES', tope, 1, tope);
+    if (maxConexiones > tope) {
+      problems.push(
+        `MAX_CONEXIONES must be a whole number from 1 to ${tope} (got "${maxConexiones}")`,
+      );
+      maxConexiones = tope;
+    }
   }
 
-  const databaseUrl = get('DATABASE_URL');
-  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
-    problems.push('DATABASE_URL must be a postgres:// or postgresql:// URL');
-  }
-
-  let staticDir = get('STATIC_DIR');
+  let staticDir = e.STATIC_DIR;
   if (staticDir) {
     staticDir = dir(staticDir);
     if (!existsSync(join(staticDir, 'index.html')) || !statSync(staticDir).isDirectory()) {
@@ -162,7 +142,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     }
   }
 
-  let publicUrl = get('PUBLIC_URL');
+  let publicUrl = e.PUBLIC_URL;
   if (publicUrl) {
     const normalised = normalisePublicUrl(publicUrl);
     if (normalised === null)
@@ -170,10 +150,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     else publicUrl = normalised;
   }
 
-  const corsRaw = get('CORS_ORIGINS');
-  const corsOrigins = corsRaw
-    ? corsRaw
-        .split(',')
+  const corsOrigins = e.CORS_ORIGINS
+    ? e.CORS_ORIGINS.split(',')
         .map((s) => s.trim())
         .filter(Boolean)
     : DEFAULT_CORS_ORIGINS;
@@ -183,48 +161,32 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     }
   }
 
-  const logLevel = get('LOG_LEVEL') ?? 'info';
-  if (!LOG_LEVELS.includes(logLevel))
-    problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
-
-  const firebaseProjectId = get('FIREBASE_PROJECT_ID') ?? 'demo-freestyle';
-  if (!/^[a-z0-9-]{4,40}$/.test(firebaseProjectId)) {
-    problems.push('FIREBASE_PROJECT_ID must be a project id (lower-case letters, digits, dashes)');
-  }
-  const authEmulatorHost = get('FIREBASE_AUTH_EMULATOR_HOST');
-  if (authEmulatorHost && !/^[^\s/:]+:\d+$/.test(authEmulatorHost)) {
-    problems.push('FIREBASE_AUTH_EMULATOR_HOST must be host:port, such as 127.0.0.1:9099');
-  }
+  const firebaseProjectId = e.FIREBASE_PROJECT_ID;
+  const authEmulatorHost = e.FIREBASE_AUTH_EMULATOR_HOST;
   if (authEmulatorHost && !firebaseProjectId.startsWith(PREFIJO_DEMO)) {
     problems.push(
       `FIREBASE_AUTH_EMULATOR_HOST makes the service accept unsigned ID tokens, which only a ${PREFIJO_DEMO} project may do (FIREBASE_PROJECT_ID is "${firebaseProjectId}"): unset it, or use a ${PREFIJO_DEMO} project`,
     );
   }
-  const firebaseAuthDomain = get('FIREBASE_AUTH_DOMAIN') ?? `${firebaseProjectId}.firebaseapp.com`;
-  if (
-    !/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/i.test(firebaseAuthDomain)
-  ) {
-    problems.push('FIREBASE_AUTH_DOMAIN must be a host name, such as my-project.firebaseapp.com');
-  }
 
-  const trustProxy = leerConfianzaProxy(get('TRUST_PROXY') ?? 'false', problems);
+  const trustProxy = leerConfianzaProxy(e.TRUST_PROXY, problems);
 
   if (problems.length) throw new ConfigError(problems);
   return {
-    port,
-    host: get('HOST') ?? '0.0.0.0',
-    dataDir: get('DATA_DIR') ? dir(get('DATA_DIR') as string) : defaultDataDir,
-    databaseUrl,
+    port: e.PORT,
+    host: e.HOST,
+    dataDir: e.DATA_DIR ? dir(e.DATA_DIR) : defaultDataDir,
+    databaseUrl: e.DATABASE_URL,
     staticDir,
     publicUrl,
     corsOrigins,
-    logLevel,
+    logLevel: e.LOG_LEVEL,
     firebaseProjectId,
     authEmulatorHost,
-    firebaseAuthDomain,
+    firebaseAuthDomain: e.FIREBASE_AUTH_DOMAIN ?? `${firebaseProjectId}.firebaseapp.com`,
     trustProxy,
-    usuarioRateMax,
+    usuarioRateMax: e.USUARIO_RATE_MAX,
     maxConexiones,
-    maxConexionesPorCliente,
+    maxConexionesPorCliente: e.MAX_CONEXIONES_POR_CLIENTE,
   };
 }

@@ -1,3 +1,18 @@
+import {
+  AlbumSchema,
+  BeatSchema,
+  CATEGORIAS,
+  ConceptoSchema,
+  MAX_RIMAS,
+  ParPersonajesSchema,
+  PersonajeSchema,
+  type Beat,
+  type Categoria,
+  type Concepto,
+  type Personaje,
+} from '@ft/contract';
+import type { TSchema } from '@sinclair/typebox';
+import fastJson from 'fast-json-stringify';
 import { crearIndiceRimas, type IndiceRimas } from './rimas/index.js';
 import { plegar } from './rimas/texto.js';
 import { cuerpoDe, type Cuerpo } from './http/cuerpo.js';
@@ -5,16 +20,22 @@ import { PlantillaPorOrigen, urlMedia } from './http/origen.js';
 import type { ConceptoFila } from './store/conceptos.repo.js';
 import type { ParPersonajes } from './store/personajes.repo.js';
 import type { Album } from './store/beats.repo.js';
-import { CATEGORIAS, type Categoria } from './seed.js';
 
-/** One word of a list as the app receives it. */
-export interface Concepto {
-  nombre: string;
-  id: number;
-  categoria: string;
+export type { Concepto } from '@ft/contract';
+export { MAX_RIMAS } from '@ft/contract';
+
+/** A serialiser of one of the contract's records: its fields, in its order. */
+function serializador<T>(schema: TSchema, ...referidos: TSchema[]): (valor: T) => string {
+  type Esquema = Parameters<typeof fastJson>[0];
+  const externos = Object.fromEntries(
+    referidos.map((r) => [r.$id as string, r as unknown as Esquema]),
+  );
+  return fastJson(schema as unknown as Esquema, { schema: externos }) as (valor: T) => string;
 }
 
-export const MAX_RIMAS = 50;
+const conceptoJson = serializador<ConceptoDelIndice>(ConceptoSchema);
+const parJson = serializador<Personaje[]>(ParPersonajesSchema, PersonajeSchema);
+const albumJson = serializador<Beat[]>(AlbumSchema, BeatSchema);
 
 /** Orders of one pattern's rhymes kept ready, served in turn. */
 export const VARIANTES_RIMAS = 8;
@@ -47,6 +68,9 @@ interface Ronda {
 interface ConceptoListo extends Concepto {
   readonly json: string;
 }
+
+/** A word as the rhyme index hands it back. */
+type ConceptoDelIndice = ReturnType<IndiceRimas['buscar']>[number];
 
 const idiomaDe = (c: Categoria): 'es' | 'en' => (c <= 2 ? 'es' : 'en');
 
@@ -90,8 +114,8 @@ export class Contenido {
       for (const f of deCategoria) {
         const vocabulario = f.vocabulario === true;
         if (vocabulario && plegadosLista.has(plegar(f.nombre))) continue;
-        const categoria = String(c);
-        const s = JSON.stringify({ nombre: f.nombre, id: f.id, categoria });
+        const categoria = String(c) as Concepto['categoria'];
+        const s = conceptoJson({ nombre: f.nombre, id: f.id, categoria });
         const k: ConceptoListo = { nombre: f.nombre, id: f.id, categoria, json: s };
         if (!vocabulario) piezas.push(s);
         conceptos.push(k);
@@ -103,7 +127,7 @@ export class Contenido {
     this.pares = pares.map(
       (p) =>
         new PlantillaPorOrigen((origen) =>
-          JSON.stringify([
+          parJson([
             { nombre: p.a.nombre, rutaImagen: urlMedia(origen, p.a.imagen) },
             { nombre: p.b.nombre, rutaImagen: urlMedia(origen, p.b.imagen) },
           ]),
@@ -113,19 +137,12 @@ export class Contenido {
       this.albums.set(
         a.album,
         new PlantillaPorOrigen((origen) =>
-          JSON.stringify(
+          albumJson(
             a.beats.map((b) => ({
-              id: b.id,
-              nombre: b.nombre,
-              imagen: b.imagen,
+              ...b,
               audio: urlMedia(origen, b.audio),
               rutaAudioPreview: urlMedia(origen, b.rutaAudioPreview),
               rutaAudio: urlMedia(origen, b.rutaAudio),
-              duracion: b.duracion,
-              autor: b.autor,
-              nombreAlbum: b.nombreAlbum,
-              bpm: b.bpm,
-              estilo: b.estilo,
             })),
           ),
         ),
@@ -251,16 +268,12 @@ export class Contenido {
 }
 
 /** A JSON array of concepts, each from the text it keeps ready where it has one. */
-function listaJson(conceptos: readonly Concepto[]): string {
+function listaJson(conceptos: readonly ConceptoDelIndice[]): string {
   let out = '[';
   for (let i = 0; i < conceptos.length; i++) {
-    const k = conceptos[i] as Partial<ConceptoListo> & Concepto;
+    const k = conceptos[i] as Partial<ConceptoListo> & ConceptoDelIndice;
     if (i > 0) out += ',';
-    out += k.json ?? JSON.stringify(aConcepto(k));
+    out += k.json ?? conceptoJson(k);
   }
   return out + ']';
-}
-
-function aConcepto(k: { id: number; nombre: string; categoria: string }): Concepto {
-  return { nombre: k.nombre, id: k.id, categoria: k.categoria };
 }

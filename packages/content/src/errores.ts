@@ -1,5 +1,6 @@
 import { STATUS_CODES } from 'node:http';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { NOSNIFF } from './http/cabeceras.js';
 
 export interface HttpError extends Error {
   statusCode: number;
@@ -29,6 +30,8 @@ export function manejarError(
   reply: FastifyReply,
 ): void {
   const statusCode = estadoDe(err);
+  // Also for a request refused before any hook ran (a path that cannot be decoded).
+  void reply.header(...NOSNIFF);
   if (statusCode >= 500) {
     req.log.error({ err }, 'request failed');
     const publico = statusCode === 503 && !(err as { code?: unknown }).code;
@@ -52,10 +55,6 @@ export function manejarError(
     error: STATUS_CODES[statusCode] ?? 'Error',
     message: err.message,
   });
-}
-
-export function registrarErrores(app: FastifyInstance): void {
-  app.setErrorHandler(manejarError);
 }
 
 export function noEncontrado(req: FastifyRequest, reply: FastifyReply): void {

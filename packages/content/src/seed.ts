@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Db } from './store/db.js';
+import { CATEGORIAS, type Categoria } from '@ft/contract';
+import type { Db } from './store/port.js';
 import { sincronizarConceptos } from './store/conceptos.repo.js';
 import {
   reemplazarPersonajes,
@@ -10,8 +11,7 @@ import {
 } from './store/personajes.repo.js';
 import { reemplazarAlbums, type Album, type Beat } from './store/beats.repo.js';
 
-export const CATEGORIAS = [1, 2, 3, 4] as const;
-export type Categoria = (typeof CATEGORIAS)[number];
+export { CATEGORIAS, type Categoria } from '@ft/contract';
 
 /** The versioned content of the repository. A missing file leaves that content as stored. */
 export interface Seed {

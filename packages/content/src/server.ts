@@ -1,7 +1,9 @@
 // The content service's process: reads the settings, builds the app, listens, and shuts down
-// cleanly on SIGINT/SIGTERM.
+// cleanly on SIGINT/SIGTERM. The log goes to stdout through a writer that holds a bounded
+// amount for it, whatever takes stdout and however slowly.
 import { buildApp } from './app.js';
 import { ConfigError, readConfig, type Config } from './config.js';
+import { BoundedLogWriter } from './log-writer.js';
 
 let config: Config;
 try {
@@ -11,9 +13,13 @@ try {
   process.exit(1);
 }
 
+const salida = new BoundedLogWriter();
+// What the log still holds goes out before the process ends (unless the output takes nothing).
+process.on('exit', () => salida.flushSync());
+
 const app = await buildApp({
   ...config,
-  logger: { level: config.logLevel },
+  logger: { level: config.logLevel, stream: salida },
 });
 
 let closing = false;

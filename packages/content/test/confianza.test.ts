@@ -190,7 +190,7 @@ describe.each(STORES)('text fields that are not clean text, on %s', (store) => {
     const res = await registrar(app, registro(uid, campos), emuladorToken({ sub: uid }));
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ statusCode: 400, error: 'Bad Request' });
-    expect(await contarUsuarios(app.db)).toBe(0);
+    expect(await contarUsuarios(app.store)).toBe(0);
   });
 
   it('keeps accents, emoji and other scripts as sent', async () => {
@@ -206,6 +206,6 @@ describe.each(STORES)('text fields that are not clean text, on %s', (store) => {
       emuladorToken({ sub: 'uid-limpio' }),
     );
     expect(res.statusCode).toBe(201);
-    expect(await obtenerUsuario(app.db, 'uid-limpio')).toMatchObject({ nombre, aka: 'MC 🎧' });
+    expect(await obtenerUsuario(app.store, 'uid-limpio')).toMatchObject({ nombre, aka: 'MC 🎧' });
   });
 });

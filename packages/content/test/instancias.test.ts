@@ -68,14 +68,14 @@ describe('two instances on one PostgreSQL database', () => {
   it('start together on an empty database: each migration and the seed are applied once', async () => {
     const opts = await compartido('postgres');
     const [a, b] = await Promise.all([instancia(opts), instancia(opts)]);
-    const versiones = await a.db.all<{ version: number }>(
+    const versiones = await a.store.all<{ version: number }>(
       'SELECT version FROM schema_migrations ORDER BY version',
     );
     expect(versiones.map((v) => Number(v.version))).toEqual(readMigrations().map((m) => m.version));
     const [la, lb] = await Promise.all([a.inject('/api/concepto/1'), b.inject('/api/concepto/1')]);
     expect(la.statusCode).toBe(200);
     expect(lb.body).toBe(la.body);
-    const [filas] = await a.db.all<{ n: number | string }>('SELECT COUNT(*) AS n FROM concepto');
+    const [filas] = await a.store.all<{ n: number | string }>('SELECT COUNT(*) AS n FROM concepto');
     expect(Number(filas?.n)).toBe(Object.values(PALABRAS).flat().length);
   });
 
@@ -87,7 +87,7 @@ describe('two instances on one PostgreSQL database', () => {
     const otra = await registrar(b, 'uid-ana');
     expect(otra.statusCode).toBe(200);
     expect(otra.json()).toMatchObject({ nuevo: false });
-    expect(await contarUsuarios(b.db)).toBe(1);
+    expect(await contarUsuarios(b.store)).toBe(1);
   });
 
   it('40 registrations from one address, alternating between them, meet one limit: the last 10 are refused as by one instance on SQLite', async () => {
@@ -112,7 +112,7 @@ describe('two instances on one PostgreSQL database', () => {
     expect(delPar[0]?.headers['x-ratelimit-remaining']).toBe(
       deSolo[0]?.headers['x-ratelimit-remaining'],
     );
-    expect(await contarUsuarios(par[0]!.db)).toBe(LIMITE);
+    expect(await contarUsuarios(par[0]!.store)).toBe(LIMITE);
 
     // Another client is not held back by the first one's count, on either instance.
     expect((await registrar(par[0]!, 'uid-otro', '10.0.0.7')).statusCode).toBe(201);
@@ -128,13 +128,13 @@ describe('two instances on one PostgreSQL database', () => {
     const codigos = res.map((r) => r.statusCode);
     expect(codigos.filter((c) => c === 429)).toHaveLength(40 - LIMITE);
     expect(codigos.filter((c) => c === 201)).toHaveLength(LIMITE);
-    expect(await contarUsuarios(par[0]!.db)).toBe(LIMITE);
+    expect(await contarUsuarios(par[0]!.store)).toBe(LIMITE);
   });
 });
 
 describe('the shared request counter', () => {
   it('counts within a window, starts again once it ended, and sweeps ended windows away', async () => {
-    const { db } = await instancia(await compartido('postgres'));
+    const { store: db } = await instancia(await compartido('postgres'));
     const cuentas = [];
     for (let i = 0; i < 3; i++) cuentas.push(await contarPeticion(db, 'k', 60_000));
     expect(cuentas.map((c) => c.current)).toEqual([1, 2, 3]);

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Categoria } from '@ft/contract';
 import type { FastifyInstance } from 'fastify';
-import type { Categoria } from '../seed.js';
-import { origenConUnHost } from './cabeceras.js';
+import { NOSNIFF, origenConUnHost } from './cabeceras.js';
 import { JSON_TYPE } from './cuerpo.js';
 import { leerConsultaDeRimas } from './querystring.js';
 
@@ -30,6 +30,15 @@ declare module 'fastify' {
   }
 }
 
+/** Whether a pattern holds a character the query schema refuses (C0, DEL, C1). */
+function conControl(patron: string): boolean {
+  for (let i = 0; i < patron.length; i++) {
+    const c = patron.charCodeAt(i);
+    if (c < 0x20 || (c >= 0x7f && c <= 0x9f)) return true;
+  }
+  return false;
+}
+
 const CATEGORIAS = new Map<string, Categoria>([
   ['1', 1],
   ['2', 2],
@@ -39,7 +48,7 @@ const CATEGORIAS = new Map<string, Categoria>([
 
 /**
  * Answers the plain rhyme requests (GET, a well-formed query, a category written as one digit,
- * a pattern within its length) straight from the server's request event, ahead of the
+ * a pattern of clean text within its length) straight from the server's request event, ahead of the
  * framework: these are most of the service's traffic, and each of them would otherwise pay for
  * the router, the request and reply objects, the hook chain and the validator. The reply is the
  * one the routes give such a request: the same status, headers and body.
@@ -96,8 +105,8 @@ export class AtajoDeRimas {
 
   /**
    * The headers of the reply to a request with this Origin header, in the order the routes
-   * set them: CORS first (Vary always, since the allowed origin depends on the request; the
-   * origin itself only when it is allowed), then the route's own.
+   * set them: `nosniff` (every reply's), CORS (Vary always, since the allowed origin depends on
+   * the request; the origin itself only when it is allowed), then the route's own.
    */
   cabeceras(origen: string | undefined, largo: number): (string | number)[] {
     const h = [...this.plantilla(origen)];
@@ -113,6 +122,7 @@ export class AtajoDeRimas {
 
   private hacerPlantilla(origen: string | undefined): (string | number)[] {
     return [
+      ...NOSNIFF,
       'vary',
       'Origin',
       ...(origen === undefined ? [] : ['access-control-allow-origin', origen]),
@@ -138,8 +148,9 @@ export class AtajoDeRimas {
     const consulta = leerConsultaDeRimas(url.slice(q + 1));
     if (consulta === null) return false;
     const { patron, idcategoria } = consulta;
-    // Longer in code units may still be within the limit in code points: the validator decides.
-    if (patron.length > this.opts.maxPatron) return false;
+    // Longer in code units may still be within the limit in code points, and a control
+    // character is refused: the validator decides, and words its refusal.
+    if (patron.length > this.opts.maxPatron || conControl(patron)) return false;
     const categoria = CATEGORIAS.get(idcategoria);
     if (categoria === undefined) return false;
     let cuerpo: string | Buffer;

@@ -1,5 +1,8 @@
 import type { IncomingMessage } from 'node:http';
 
+/** Every reply says so: its type is the one it names, never one a browser guesses. */
+export const NOSNIFF = ['x-content-type-options', 'nosniff'] as const;
+
 /** One byte range: `first-last`, `first-` or `-suffix`, in digits only. */
 const RANGO = /^(?:(\d+)-(\d*)|-(\d+))$/;
 

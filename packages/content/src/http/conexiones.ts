@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
 import { BlockList, isIP, type Socket } from 'node:net';
 
 /** Headers must be in within this time of the connection's (or the request's) start. */
@@ -66,6 +66,14 @@ export function esProxy(lista: readonly string[]): (direccion: string) => boolea
   };
 }
 
+/** How often, at most, the log says how many connections the caps refused or closed. */
+export const AVISO_CONEXIONES_MS = 10_000;
+
+/** Where the caps' refusals are counted: a logger's warn. */
+export interface RegistroDeConexiones {
+  warn(datos: object, mensaje: string): void;
+}
+
 export interface LimitesConexion {
   /** Connections at once, all clients together. */
   max: number;
@@ -73,29 +81,130 @@ export interface LimitesConexion {
   porCliente: number;
   /** Peers that speak for many clients (trusted proxies): only the overall cap applies. */
   exento?: (direccion: string) => boolean;
+  /** Where refusals are counted, in a line at most every `AVISO_CONEXIONES_MS`. */
+  log?: RegistroDeConexiones;
+  ahora?: () => number;
 }
 
 /**
- * Caps the connections the server holds: overall (Node drops those past `maxConnections` at
- * accept) and per peer address (a connection past its address's share is closed at once),
- * so that one client holding connections open cannot use up the process's files.
+ * Counts the connections the caps refused or closed and says so in the log, at most once every
+ * `AVISO_CONEXIONES_MS`: a flood of them costs a line, not a line each.
+ */
+class CuentaDeRechazos {
+  private porCliente = 0;
+  private desalojadas = 0;
+  private rechazadas = 0;
+  private readonly porDireccion = new Map<string, number>();
+  private ultimo = -Infinity;
+  private pendiente: NodeJS.Timeout | undefined;
+
+  constructor(
+    private readonly log: RegistroDeConexiones | undefined,
+    private readonly ahora: () => number,
+  ) {}
+
+  /** A connection refused at its address's cap. */
+  deCliente(direccion: string): void {
+    this.porCliente++;
+    // The addresses of one window only, and not too many of them.
+    if (this.porDireccion.size < 1000 || this.porDireccion.has(direccion))
+      this.porDireccion.set(direccion, (this.porDireccion.get(direccion) ?? 0) + 1);
+    this.avisar();
+  }
+
+  /** A connection without its headers yet, closed to make room at the overall cap. */
+  desalojada(): void {
+    this.desalojadas++;
+    this.avisar();
+  }
+
+  /** A connection refused at the overall cap, every one held having sent its headers. */
+  rechazada(): void {
+    this.rechazadas++;
+    this.avisar();
+  }
+
+  private avisar(): void {
+    if (!this.log || this.pendiente) return;
+    const espera = this.ultimo + AVISO_CONEXIONES_MS - this.ahora();
+    if (espera <= 0) this.escribir();
+    else this.pendiente = setTimeout(() => this.escribir(), espera).unref();
+  }
+
+  private escribir(): void {
+    this.pendiente = undefined;
+    this.ultimo = this.ahora();
+    let direccion: string | undefined;
+    let mas = 0;
+    for (const [d, n] of this.porDireccion) if (n > mas) [direccion, mas] = [d, n];
+    this.log?.warn(
+      {
+        porCliente: this.porCliente,
+        ...(direccion === undefined ? {} : { direccion, deEsa: mas }),
+        desalojadas: this.desalojadas,
+        rechazadas: this.rechazadas,
+      },
+      'connections refused or closed at the connection caps',
+    );
+    this.porCliente = this.desalojadas = this.rechazadas = 0;
+    this.porDireccion.clear();
+  }
+}
+
+/**
+ * Caps the connections the server holds, so that clients holding connections open cannot use up
+ * the process's files:
+ *
+ * - per peer address: a connection past its address's share is closed at once;
+ * - overall: at the cap, the oldest connection that has not yet sent a whole request's headers
+ *   is closed to make room, so that a client that sends its request promptly is served while
+ *   slow ones fill the cap; only when every connection held has sent its headers is the new
+ *   one refused.
+ *
+ * Refusals are counted in the log (see `CuentaDeRechazos`).
  */
 export function limitarConexiones(server: Server, limites: LimitesConexion): void {
-  server.maxConnections = limites.max;
-  const abiertas = new Map<string, number>();
+  const cuenta = new CuentaDeRechazos(limites.log, limites.ahora ?? Date.now);
+  const porDireccion = new Map<string, number>();
+  let abiertas = 0;
+  /** The connections that have not sent a whole request's headers yet, oldest first. */
+  const sinCabeceras = new Map<Socket, () => void>();
   server.on('connection', (socket: Socket) => {
     const direccion = direccionDe(socket);
-    if (limites.exento?.(direccion)) return;
-    const n = abiertas.get(direccion) ?? 0;
-    if (n >= limites.porCliente) {
+    const exento = limites.exento?.(direccion) ?? false;
+    const n = exento ? 0 : (porDireccion.get(direccion) ?? 0);
+    if (!exento && n >= limites.porCliente) {
+      cuenta.deCliente(direccion);
       socket.destroy();
       return;
     }
-    abiertas.set(direccion, n + 1);
-    socket.once('close', () => {
-      const quedan = (abiertas.get(direccion) ?? 1) - 1;
-      if (quedan <= 0) abiertas.delete(direccion);
-      else abiertas.set(direccion, quedan);
-    });
+    if (abiertas >= limites.max) {
+      const [viejo, soltarViejo] = sinCabeceras.entries().next().value ?? [];
+      if (viejo === undefined || soltarViejo === undefined) {
+        cuenta.rechazada();
+        socket.destroy();
+        return;
+      }
+      soltarViejo();
+      viejo.destroy();
+      cuenta.desalojada();
+    }
+    abiertas++;
+    if (!exento) porDireccion.set(direccion, n + 1);
+    let suelta = false;
+    const soltar = () => {
+      if (suelta) return;
+      suelta = true;
+      abiertas--;
+      sinCabeceras.delete(socket);
+      if (exento) return;
+      const quedan = (porDireccion.get(direccion) ?? 1) - 1;
+      if (quedan <= 0) porDireccion.delete(direccion);
+      else porDireccion.set(direccion, quedan);
+    };
+    sinCabeceras.set(socket, soltar);
+    socket.once('close', soltar);
   });
+  // A request's headers are all in: its connection is no longer one to close first.
+  server.on('request', (req: IncomingMessage) => sinCabeceras.delete(req.socket));
 }

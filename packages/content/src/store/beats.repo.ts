@@ -1,21 +1,8 @@
-import type { Db } from './db.js';
+import type { Beat } from '@ft/contract';
+import type { Db } from './port.js';
 
-/** A remote beat as the seed and the store hold it: media paths relative to the media folder. */
-export interface Beat {
-  id: number;
-  nombre: string;
-  imagen: string;
-  audio: string;
-  rutaAudioPreview: string;
-  rutaAudio: string;
-  duracion: number;
-  autor: string;
-  nombreAlbum: string;
-  /** Beats per minute, when known. */
-  bpm?: number;
-  /** The beat's style ("boom bap", "trap"), when known. */
-  estilo?: string;
-}
+/** A remote beat as the seed and the store hold it: the contract's, media paths relative to the media folder. */
+export type { Beat } from '@ft/contract';
 export interface Album {
   album: number;
   beats: Beat[];

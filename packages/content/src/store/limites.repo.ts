@@ -1,4 +1,4 @@
-import type { Db } from './db.js';
+import type { Db } from './port.js';
 
 /** The database's clock in milliseconds, so that every instance counts windows alike. */
 const AHORA = '(EXTRACT(EPOCH FROM clock_timestamp()) * 1000)::bigint';

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Db } from './db.js';
+import type { Db } from './port.js';
 import { migrationsDir } from '../paths.js';
 
 export interface Migration {

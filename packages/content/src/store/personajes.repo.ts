@@ -1,4 +1,4 @@
-import type { Db } from './db.js';
+import type { Db } from './port.js';
 
 export interface Personaje {
   nombre: string;

@@ -1,5 +1,5 @@
 import pg from 'pg';
-import { AlmacenNoDisponible, type Db } from './db.js';
+import { AlmacenNoDisponible, type Db } from './port.js';
 
 /** Any key will do as long as every instance of the service uses the same one. */
 const WRITER_LOCK = 72_900_001;

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Db } from './db.js';
+import type { Db } from './port.js';
 
 export const SQLITE_FILE = 'content.sqlite';
 const BUSY_MS = 10_000;

@@ -1,15 +1,11 @@
-import type { Db } from './db.js';
+import type { Registro } from '@ft/contract';
+import type { Db } from './port.js';
 
-/** The registration record as the app posts it. */
-export interface Registro {
-  Mail?: string | null;
+/** A registration as the store keeps it: the contract's record, its enums as plain text. */
+export type RegistroGuardado = Omit<Registro, 'LoginProvider' | 'Plataforma'> & {
   LoginProvider: string;
-  UIDLogin: string;
-  URLFoto?: string | null;
-  Nombre?: string | null;
-  AKA: string;
   Plataforma?: string;
-}
+};
 
 export interface UsuarioFila {
   uid_login: string;
@@ -29,7 +25,7 @@ export interface UsuarioFila {
  */
 export async function guardarUsuario(
   db: Db,
-  r: Registro,
+  r: RegistroGuardado,
   ahora = new Date(),
 ): Promise<{ nuevo: boolean }> {
   const t = ahora.toISOString();

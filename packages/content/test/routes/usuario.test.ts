@@ -49,8 +49,8 @@ describe.each(STORES)('POST /api/usuario/ on %s (emulator tokens)', (store) => {
     );
     expect(again.statusCode).toBe(200);
     expect(again.json()).toMatchObject({ nuevo: false });
-    expect(await contarUsuarios(app.db)).toBe(1);
-    expect(await obtenerUsuario(app.db, 'uid-ana')).toMatchObject({
+    expect(await contarUsuarios(app.store)).toBe(1);
+    expect(await obtenerUsuario(app.store, 'uid-ana')).toMatchObject({
       mail: 'ana@example.org',
       login_provider: 'google',
       url_foto: 'https://example.org/ana.png',
@@ -67,7 +67,10 @@ describe.each(STORES)('POST /api/usuario/ on %s (emulator tokens)', (store) => {
       emuladorToken({ sub: 'uid-fb' }),
     );
     expect(res.statusCode).toBe(201);
-    expect(await obtenerUsuario(app.db, 'uid-fb')).toMatchObject({ mail: null, plataforma: null });
+    expect(await obtenerUsuario(app.store, 'uid-fb')).toMatchObject({
+      mail: null,
+      plataforma: null,
+    });
   });
 });
 
@@ -93,13 +96,13 @@ describe('POST /api/usuario/ refusals (emulator tokens)', () => {
     expect(res.statusCode).toBe(401);
     expect(res.headers['www-authenticate']).toBe('Bearer');
     expect(res.json()).toMatchObject({ statusCode: 401 });
-    expect(await contarUsuarios(app.db)).toBe(0);
+    expect(await contarUsuarios(app.store)).toBe(0);
   });
 
   it("refuses with 403 a record of another user than the token's", async () => {
     const res = await registrar(app, registro('uid-otro'), emuladorToken({ sub: 'uid-ana' }));
     expect(res.statusCode).toBe(403);
-    expect(await contarUsuarios(app.db)).toBe(0);
+    expect(await contarUsuarios(app.store)).toBe(0);
   });
 
   it('refuses an unauthenticated body over 16 KB without reading it (401), an authenticated one with 413', async () => {
@@ -188,7 +191,7 @@ describe('POST /api/usuario/ with signed tokens (production)', () => {
     const app = await crearApp({ firebaseProjectId: PROYECTO, firebaseKeys: keysUrl });
     const res = await registrar(app, registro('uid-ana'), await hacer());
     expect(res.statusCode).toBe(401);
-    expect(await contarUsuarios(app.db)).toBe(0);
+    expect(await contarUsuarios(app.store)).toBe(0);
   });
 
   it('answers 503, not 401, when the keys cannot be fetched', async () => {

@@ -1,5 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import fp from 'fastify-plugin';
 
 const TIPOS: Record<string, string> = {
   '.aac': 'audio/aac',
@@ -7,13 +8,18 @@ const TIPOS: Record<string, string> = {
   '.gif': 'image/gif',
 };
 
+export interface OpcionesMedia {
+  mediaDir: string;
+}
+
 /**
  * The remote beats, their previews and the character pictures under /media/, with range
- * requests (206), entity tags and a day of caching.
+ * requests (206), entity tags and a day of caching. It also gives replies `sendFile`, which the
+ * app's pages use for a file too large to keep in memory.
  */
-export async function registrarMedia(app: FastifyInstance, mediaDir: string): Promise<void> {
+async function media(app: FastifyInstance, opts: OpcionesMedia): Promise<void> {
   await app.register(fastifyStatic, {
-    root: mediaDir,
+    root: opts.mediaDir,
     prefix: '/media/',
     decorateReply: true,
     acceptRanges: true,
@@ -31,3 +37,5 @@ export async function registrarMedia(app: FastifyInstance, mediaDir: string): Pr
     },
   });
 }
+
+export default fp(media, { name: 'media' });

@@ -3,9 +3,10 @@ import { readFile } from 'node:fs/promises';
 import { extname, join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { noEncontrado } from '../errores.js';
-import { cuerpoDeArchivo, enviarCuerpo, type Cuerpo } from '../http/cuerpo.js';
-import { cabecerasDePagina, type OrigenesDeLaApp } from '../http/seguridad.js';
+import fp from 'fastify-plugin';
+import { noEncontrado } from '../../errores.js';
+import { cuerpoDeArchivo, enviarCuerpo, type Cuerpo } from '../../http/cuerpo.js';
+import { cabecerasDePagina, type OrigenesDeLaApp } from '../../http/seguridad.js';
 
 /**
  * Build outputs whose names carry a content hash (the builder's, or the chunk optimiser's with
@@ -106,7 +107,7 @@ function cargar(a: Archivo, origenes: OrigenesDeLaApp): Promise<Cuerpo | null> {
  * a page address (`/home`, `/battle?...`) that a browser opens gets index.html exactly as `/`
  * does (no-cache, entity tag, compression, headers), anything else a JSON 404.
  */
-export async function registrarApp(
+async function registrarApp(
   app: FastifyInstance,
   staticDir: string,
   origenes: OrigenesDeLaApp = {},
@@ -179,3 +180,19 @@ export async function registrarApp(
       .sendFile('index.html', staticDir, { cacheControl: false });
   };
 }
+
+export interface OpcionesPaginas {
+  /** The built app, served at / when set. */
+  staticDir?: string;
+  /** What the pages reach beyond their own origin (their security policy names it). */
+  origenes: OrigenesDeLaApp;
+}
+
+/** The built app at / when there is one; every unknown address gets the JSON 404 otherwise. */
+async function paginas(app: FastifyInstance, opts: OpcionesPaginas): Promise<void> {
+  app.setNotFoundHandler(
+    opts.staticDir ? await registrarApp(app, opts.staticDir, opts.origenes) : noEncontrado,
+  );
+}
+
+export default fp(paginas, { name: 'paginas', dependencies: ['media'] });

@@ -1,8 +1,9 @@
 import { createRequire } from 'node:module';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
-import { AlmacenNoDisponible, type Db } from '../store/db.js';
-import { borrarVencidos, contarPeticion, type Cuenta } from '../store/limites.repo.js';
+import fp from 'fastify-plugin';
+import { AlmacenNoDisponible, type Db } from '../../store/port.js';
+import { borrarVencidos, contarPeticion, type Cuenta } from '../../store/limites.repo.js';
 
 type Respuesta = (err: Error | null, res?: Cuenta) => void;
 
@@ -67,7 +68,8 @@ class AlmacenCompartido implements AlmacenDeCuentas {
  * On PostgreSQL the counts live in the store and hold across instances; on SQLite (one
  * instance) they live in memory.
  */
-export async function registrarRateLimit(app: FastifyInstance, db: Db = app.db): Promise<void> {
+async function limites(app: FastifyInstance): Promise<void> {
+  const db = app.store;
   if (db.dialect !== 'postgres') {
     await app.register(rateLimit, { global: false });
     return;
@@ -81,3 +83,5 @@ export async function registrarRateLimit(app: FastifyInstance, db: Db = app.db):
     },
   });
 }
+
+export default fp(limites, { name: 'rate-limit', dependencies: ['store'] });

@@ -1,0 +1,29 @@
+import { AlbumSchema, NumeroAlbumSchema } from '@ft/contract';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { httpError } from '../../../errores.js';
+import { enviarCuerpo } from '../../../http/cuerpo.js';
+import { origenPublico } from '../../../http/origen.js';
+import { errores } from '../../../schemas.js';
+
+/** GET /api/album/<numero>: the beat descriptors of an album, media links absolute. */
+const albumRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
+    '/:numero',
+    {
+      schema: {
+        params: Type.Object({ numero: NumeroAlbumSchema }),
+        response: { 200: AlbumSchema, ...errores(400, 404) },
+      },
+    },
+    (req, reply) => {
+      const origen = origenPublico(req, app.publicUrl);
+      if (origen === null) throw httpError(400, 'The Host header is not a valid host');
+      const album = app.contenido.album(req.params.numero, origen);
+      if (!album) throw httpError(404, `There is no album ${req.params.numero}`);
+      enviarCuerpo(req, reply, album);
+    },
+  );
+};
+
+export default albumRoutes;

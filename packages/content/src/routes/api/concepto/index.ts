@@ -1,0 +1,22 @@
+import { ListaConceptosSchema } from '@ft/contract';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { enviarCuerpo } from '../../../http/cuerpo.js';
+import { errores, ParamsCategoria } from '../../../schemas.js';
+
+/** GET /api/concepto/<categoria>: the whole word list of a category. */
+const conceptoRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
+    '/:categoria',
+    {
+      schema: {
+        params: ParamsCategoria,
+        response: { 200: ListaConceptosSchema, ...errores(400, 404) },
+      },
+    },
+    (req, reply) => {
+      enviarCuerpo(req, reply, app.contenido.lista(req.params.categoria));
+    },
+  );
+};
+
+export default conceptoRoutes;
