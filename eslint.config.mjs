@@ -24,6 +24,13 @@ const patronesCapa = (nombre) => {
     },
   ];
 };
+// The records exchanged with the content service come from its contract as types only: its
+// schemas are the service's, and none of their code belongs in the app.
+const CONTRATO_SOLO_TIPOS = {
+  name: '@ft/contract',
+  allowTypeImports: true,
+  message: "The app takes the contract's types only: `import type`.",
+};
 /**
  * @param {string[]} files
  * @param {{ regex: string, message: string }[]} patterns
@@ -35,7 +42,7 @@ const restringir = (files, patterns, ignores = []) => ({
   rules: {
     'no-restricted-imports': /** @type {import('eslint').Linter.RuleEntry} */ ([
       'error',
-      { patterns },
+      { patterns, paths: [CONTRATO_SOLO_TIPOS] },
     ]),
   },
 });

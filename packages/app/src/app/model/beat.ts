@@ -1,29 +1,17 @@
+import type { Beat as BeatDelServicio } from '@ft/contract';
+
 /**
  * One beat, the same shape for a built-in beat, a record of the content service and a stored
- * record. Fields the app does not read travel along unchanged.
+ * record: the service's record, with what a built-in beat lacks optional and the row's own
+ * state beside it. Fields the app does not read travel along unchanged.
  */
-export interface Beat {
+export interface Beat extends Omit<BeatDelServicio, 'id' | 'rutaAudio' | 'nombreAlbum'> {
   /** Built-in beats -1 to -7; a remote beat's id names its downloaded file ("57.aac"). */
   id: number;
-  /** The title shown; rows are told apart by it. */
-  nombre: string;
-  /** The row's icon, a picture that comes with the app. */
-  imagen: string;
-  /** The full beat a battle plays; a downloaded beat's local file. */
-  audio: string;
-  /** What a preview plays while online. */
-  rutaAudioPreview: string;
   /** Remote beats: the file a download fetches. */
   rutaAudio?: string;
-  /** The beat's intro in milliseconds. */
-  duracion: number;
-  autor: string;
   /** Remote beats: the album's name. */
   nombreAlbum?: string;
-  /** Beats per minute, where known: the beat list shows it, words on the beat count bars by it. */
-  bpm?: number;
-  /** The beat's style ("boom bap", "trap"), where known. */
-  estilo?: string;
   /** The row's preview is playing. */
   reproduciendo?: boolean;
   /** A download of the beat is under way. */

@@ -1,13 +1,13 @@
-/** One word of a word list. The service may send further fields; they travel along untouched. */
-export interface Concepto {
-  nombre: string;
-  id: number;
-  /** The category number as text, for example "1". */
-  categoria: string;
-}
+import type {
+  Concepto as ConceptoDelServicio,
+  RimasPorNivel as RimasDelServicio,
+} from '@ft/contract';
 
-/** The rhymes of a word as the rhyme finder shows them. The body is the service's, unchecked. */
-export interface RimasPorNivel {
-  completas: Concepto[];
-  asonantes: Concepto[];
-}
+/**
+ * One word of a word list, as the content service defines it. The service may send further
+ * fields; they travel along untouched. The category is its number as text ("1" to "4").
+ */
+export type Concepto = ConceptoDelServicio;
+
+/** The rhymes of a word as the rhyme finder shows them: the service's reply. */
+export type RimasPorNivel = RimasDelServicio;

@@ -1,6 +1,4 @@
-/** One character of the characters mode. */
-export interface Personaje {
-  nombre: string;
-  /** Address of the character's picture, used directly as an image source. */
-  rutaImagen: string;
-}
+import type { Personaje as PersonajeDelServicio } from '@ft/contract';
+
+/** One character of the characters mode, as the content service sends it. */
+export type Personaje = PersonajeDelServicio;

@@ -1,3 +1,5 @@
+import type { Registro, RespuestaRegistro } from '@ft/contract';
+
 /**
  * The signed-in user as the identity service describes the account; stored under "usuarioProv".
  * The identity service may not know a name, an e-mail or a photo: those fields are then null.
@@ -49,20 +51,7 @@ export function conUid(
 }
 
 /** The registration record, keys in the order the content service documents them. */
-export interface RegistroUsuario {
-  Mail: string | null;
-  LoginProvider: string;
-  UIDLogin: string;
-  URLFoto: string | null;
-  Nombre: string | null;
-  AKA: string;
-  /** Only on a phone: "ios" or "android". */
-  Plataforma?: string;
-}
+export type RegistroUsuario = Registro;
 
 /** What the content service answers to a registration. */
-export interface RespuestaRegistro {
-  UIDLogin: string;
-  AKA: string;
-  nuevo: boolean;
-}
+export type { RespuestaRegistro };

@@ -8,12 +8,12 @@ import type { RegistroUsuario, RespuestaRegistro } from '../model/usuario';
 /** The registration record; `Plataforma` is left out when no platform text is given. */
 export function registroDe(
   Mail: string | null,
-  LoginProvider: string,
+  LoginProvider: RegistroUsuario['LoginProvider'],
   UIDLogin: string,
   URLFoto: string | null,
   Nombre: string | null,
   AKA: string,
-  Plataforma?: string,
+  Plataforma?: RegistroUsuario['Plataforma'],
 ): RegistroUsuario {
   const registro: RegistroUsuario = { Mail, LoginProvider, UIDLogin, URLFoto, Nombre, AKA };
   if (Plataforma) registro.Plataforma = Plataforma;
@@ -34,12 +34,12 @@ export class RegistroService {
   /** POST of the record to "usuario/"; the Observable emits the parsed answer once. */
   RegistrarUsuario(
     Mail: string | null,
-    LoginProvider: string,
+    LoginProvider: RegistroUsuario['LoginProvider'],
     UIDLogin: string,
     URLFoto: string | null,
     Nombre: string | null,
     AKA: string,
-    Plataforma?: string,
+    Plataforma?: RegistroUsuario['Plataforma'],
   ): Observable<RespuestaRegistro> {
     const cuerpo = registroDe(Mail, LoginProvider, UIDLogin, URLFoto, Nombre, AKA, Plataforma);
     const url = `${this.baseUrl}usuario/`;

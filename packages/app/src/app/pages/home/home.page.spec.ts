@@ -552,7 +552,7 @@ describe('HomePage', () => {
       store.datos.set('TipoDicc', 3);
       await abrir();
       expect(conceptos.getConceptos.mock.calls).toEqual([[1]]);
-      const lista = [3, 1, 2].map((id) => ({ id, nombre: `w${id}`, categoria: '1' }));
+      const lista = [3, 1, 2].map((id) => ({ id, nombre: `w${id}`, categoria: '1' as const }));
       respuestaConceptos.next(lista);
       await dejarCorrer();
       expect(store.datos.get('Diccionario_1')).toEqual(lista);

@@ -20,6 +20,7 @@ import { UsuarioProvService } from '../../services/usuario-prov.service';
 import { opcionesAviso } from '../../shared/avisos';
 import { BOTON } from '../../shared/resultado-dialogo';
 import { EstadoGuardado } from '../../state/claves';
+import type { RegistroUsuario } from '../../model/usuario';
 
 /** The record with which the dialog closes. */
 export type ResultadoLogin =
@@ -165,7 +166,7 @@ export class ModalLoginPage {
 
   registrarUsuario(
     email: string | null,
-    provider: string,
+    provider: RegistroUsuario['LoginProvider'],
     uid: string,
     foto: string | null,
     nombre: string | null,
