@@ -19,6 +19,7 @@ import { EstadoGuardado } from '../../state/claves';
 import { GrabacionDePagina, MarcaGrabacionComponent } from '../comun/grabacion-batalla';
 import { MODO } from '../../battles/codigos-modo';
 import { AvisosRima } from './avisos-rima';
+import { PracticaBatallaService } from '../../services/practica-batalla.service';
 
 /**
  * The assisted rhyme battle. The battle itself (countdown, clock, rhymes, repeat) is
@@ -45,6 +46,7 @@ export class OnetwoPage extends BatallaAsistida implements OnInit, OnDestroy, Vi
   private readonly senales = inject(SenalesService);
   private readonly tempoBeat = inject(TempoBeatService);
   private readonly estado: EstadoGuardado;
+  private readonly practica = inject(PracticaBatallaService);
 
   /** The suggestion notices presented since the last clearing. */
   get listaToast(): readonly unknown[] {
@@ -68,6 +70,7 @@ export class OnetwoPage extends BatallaAsistida implements OnInit, OnDestroy, Vi
 
   ngOnInit(): void {
     this.ayudas.cargar(this.estado.opcionesPractica(), this.tempoBeat.bpm);
+    this.practica.preparar(this.ayudas, () => this.concepto || null);
     const query = this.route.snapshot.queryParamMap;
     this.crear(
       query.get('tema'),
@@ -158,5 +161,6 @@ export class OnetwoPage extends BatallaAsistida implements OnInit, OnDestroy, Vi
     this.numeros.cerrar();
     this.avisos.cerrar();
     this.senales.soltar();
+    this.practica.soltar(this.ayudas);
   }
 }
