@@ -1,4 +1,4 @@
-import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { DOCUMENT, inject, Injectable, Injector } from '@angular/core';
 import type { Idioma } from '../model/idioma';
 import { SpeechPort } from '../platform/speech';
 import { MusicaService } from './musica.service';
@@ -26,7 +26,8 @@ function vozDeLaApp(): () => Promise<SpeechPort> {
 @Injectable({ providedIn: 'root' })
 export class LecturaService {
   private readonly voz = vozDeLaApp();
-  private readonly musica = inject(MusicaService);
+  // The player is looked up at the first word: the settings ask only whether there is a voice.
+  private readonly injector = inject(Injector);
   private readonly traductor = inject(Traductor);
   /** Bumped by every word and by `detener`: only the last one said brings the beat back up. */
   private turno = 0;
@@ -45,20 +46,21 @@ export class LecturaService {
   async leer(palabra: string): Promise<void> {
     const turno = ++this.turno;
     const idioma = this.idioma();
-    this.musica.Atenuar(ATENUACION_LECTURA);
+    const musica = this.injector.get(MusicaService);
+    musica.Atenuar(ATENUACION_LECTURA);
     try {
       await (await this.voz()).speak(palabra.toLocaleLowerCase(idioma), idioma);
     } catch (error) {
       console.error('Words read aloud: speaking failed:', error);
     } finally {
-      if (turno === this.turno) this.musica.Atenuar(1);
+      if (turno === this.turno) musica.Atenuar(1);
     }
   }
 
   /** Stops the word being said and brings the beat back to its volume. */
   detener(): void {
     this.turno += 1;
-    this.musica.Atenuar(1);
+    this.injector.get(MusicaService).Atenuar(1);
     void this.voz()
       .then((voz) => voz.cancel())
       .catch(() => undefined);
