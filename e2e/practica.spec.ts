@@ -113,17 +113,22 @@ for (const { velocidad, pasos, bpm, intro, compases } of [
     ).toBeDisabled();
     await expect(fila.getByTestId('tempo-beat')).toHaveText(`${bpm} BPM · boom bap`);
     // The preview plays at the rate, with its pitch kept; the choice is kept for the beat.
-    await expect.poll(() => medios.beat()).toMatchObject({
-      playbackRate: velocidad,
-      preservesPitch: true,
-    });
+    await expect
+      .poll(() => medios.beat())
+      .toMatchObject({
+        playbackRate: velocidad,
+        preservesPitch: true,
+      });
     await expect.poll(() => readStore(page, 'velocidadBeats')).toEqual({ '-1': velocidad });
 
     const vistas = await batalla(page, medios);
     // The battle plays at the same rate.
     expect(await medios.beat()).toMatchObject({ playbackRate: velocidad, preservesPitch: true });
     const compas = 240_000 / bpm;
-    const esperadas = Array.from({ length: 6 }, (_, k) => intro + Math.round(k * compases * compas));
+    const esperadas = Array.from(
+      { length: 6 },
+      (_, k) => intro + Math.round(k * compases * compas),
+    );
     expect(vistas.map((v) => v.t)).toEqual(esperadas);
     // The beat's own position: 3 s of intro into the file, then 3 s bars of the 80 BPM file.
     for (const ms of desfases(vistas, 3, 80)) expect(ms).toBeLessThan(50);

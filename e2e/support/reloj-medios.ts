@@ -15,6 +15,7 @@ export interface EstadoBeat {
   sono: number | null;
   playbackRate: number;
   preservesPitch: boolean;
+  volume: number;
 }
 
 /**
@@ -125,6 +126,7 @@ export async function relojDeMedios(page: Page, archivoBeat: string) {
             playbackRate: rate(e),
             preservesPitch: e.preservesPitch,
             sono: marcha(e).sono,
+            volume: e.volume,
           }
         : null;
     };

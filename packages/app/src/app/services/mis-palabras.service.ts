@@ -89,7 +89,9 @@ export class MisPalabrasService {
   async anadir(id: string, nuevas: readonly string[]): Promise<Union> {
     const lista = this.listas()?.find((l) => l.id === id);
     const union = unir(lista?.palabras ?? [], nuevas);
-    if (lista && union.anadidas > 0) await this.cambiarLista(id, (l) => ({ ...l, ...union }));
+    if (lista && union.anadidas > 0) {
+      await this.cambiarLista(id, (l) => ({ ...l, palabras: union.palabras }));
+    }
     return union;
   }
 

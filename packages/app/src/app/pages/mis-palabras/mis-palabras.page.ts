@@ -116,10 +116,10 @@ export class MisPalabrasPage {
   async anadir(palabra: string): Promise<boolean> {
     const lista = this.abierta();
     if (!lista || palabra.trim() === '') return false;
+    this.mensaje.set('');
     const union = await this.svc.anadir(lista.id, [palabra]);
-    if (union.anadidas === 1) this.mensaje.set('');
-    else if (union.repetidas === 1) this.mensaje.set(this.t('Already in the list'));
-    else this.mensaje.set(this.t('The list is full: at most 5,000 words'));
+    if (union.repetidas === 1) this.mensaje.set(this.t('Already in the list'));
+    else if (union.fuera === 1) this.mensaje.set(this.t('The list is full: at most 5,000 words'));
     return union.anadidas === 1;
   }
 
