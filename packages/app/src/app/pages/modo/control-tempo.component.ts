@@ -55,6 +55,7 @@ export function pasoVelocidad(velocidad: number, sentido: -1 | 1): number {
       align-items: center;
       gap: 8px;
       padding: 6px 12px 0;
+      background: rgba(5, 3, 10, 0.94);
       color: #e8e4f5;
       font-family: var(--ft-font-text);
       font-size: 0.9rem;
