@@ -42,7 +42,10 @@ export class MisPalabrasPage {
   protected readonly svc = inject(MisPalabrasService);
   private readonly traductor = inject(Traductor);
   private readonly nav = inject(NavController);
-  protected readonly maximo = MAX_PALABRAS_LISTA;
+  /** A getter, as for the bars of the settings: read when drawn. */
+  protected get maximo(): number {
+    return MAX_PALABRAS_LISTA;
+  }
 
   /** The list open below the lists; null when none is. */
   protected readonly abiertaId = signal<string | null>(null);

@@ -26,7 +26,11 @@ export class AjustesPracticaComponent {
   private readonly guardado = new EstadoGuardado(inject(KeyValueStore));
   private readonly lectura = inject(LecturaService);
   protected readonly misPalabras = inject(MisPalabrasService);
-  protected readonly opcionesCompases = COMPASES_ELEGIDOS;
+  // A getter, read as the template draws: the unit tests share one module graph, in which a field
+  // set at construction could read the list before its module has run.
+  protected get opcionesCompases(): readonly CompasesElegidos[] {
+    return COMPASES_ELEGIDOS;
+  }
 
   /** The bars per word chosen; null is the mode's own seconds. */
   protected readonly compases = signal<CompasesElegidos | null>(null);
