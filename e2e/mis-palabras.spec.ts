@@ -20,7 +20,8 @@ test('Mis palabras: a list made, typed into, imported into and exported; offline
 }) => {
   test.setTimeout(90_000);
   await page.clock.install({ time: 0 });
-  await page.goto('/?plataforma=desktop');
+  // A simulated phone: its connection follows the browser's, so offline the battle reads the device.
+  await page.goto('/?plataforma=android');
   await boton(page, 'Saltar').click();
   await boton(page, 'Menú').click();
   await page.getByRole('menuitem', { name: 'Mis palabras' }).click();
@@ -100,7 +101,8 @@ test('Mis palabras: a list made, typed into, imported into and exported; offline
   await dialogo.getByRole('button', { name: 'Cerrar' }).click();
   await expect(dialogo).toHaveCount(0);
 
-  // Offline: an Easy battle on a built-in beat takes its six words from the list alone.
+  // Offline: an Easy battle on a built-in beat takes its six words from the list alone, and asks
+  // the service for none.
   await boton(page, 'MODO FACIL').click();
   await expect(page.getByText('SELECCIONAR BEAT')).toBeVisible();
   const pedidas: string[] = [];

@@ -43,7 +43,19 @@ function delServicio() {
   };
 }
 
-const nombres = (lista: readonly Concepto[] | null) => lista?.map((c) => c.nombre) ?? null;
+const nombres = (lista: readonly Concepto[] | null | 'fin') =>
+  lista === 'fin' ? lista : (lista?.map((c) => c.nombre) ?? null);
+
+/** Every list an observable sends, then "fin" at its end. */
+function recibir(fuente: Observable<readonly Concepto[] | null>) {
+  return new Promise<(readonly Concepto[] | null | 'fin')[]>((listo) => {
+    const todo: (readonly Concepto[] | null | 'fin')[] = [];
+    fuente.subscribe({
+      next: (l) => todo.push(l),
+      complete: () => listo([...todo, 'fin']),
+    });
+  });
+}
 
 describe('MisPalabrasService', () => {
   it('lists made, filled, renamed and deleted, each change stored', async () => {
@@ -76,19 +88,34 @@ describe('MisPalabrasService', () => {
     expect(exportacion.archivos).toEqual([['rimas-n.txt', 'uno\ndos\n']]);
   });
 
-  it('with a list chosen, a battle takes its words online and offline, asking the service nothing', async () => {
+  it('with a list chosen, a battle takes its words online and offline; the request is dropped', async () => {
     const { svc } = servicio({
       misPalabras: [{ id: 'l1', nombre: 'Barrio', palabras: ['calle', 'esquina'] }],
       fuentePalabras: 'l1',
     });
     const app = delServicio();
     const fuente = svc.fuenteDe(app.conceptos, app.guardado);
-    const online = await new Promise<readonly Concepto[] | null>((listo) =>
-      fuente.conceptos.getConceptos(1).subscribe(listo),
-    );
-    expect(nombres(online)).toEqual(['calle', 'esquina']);
+    const online = await recibir(fuente.conceptos.getConceptos(1));
+    // The service's list, passed on as it came, gives way to the chosen one before the end.
+    expect(online.map(nombres)).toEqual([['casa'], ['calle', 'esquina'], 'fin']);
     expect(nombres(await fuente.guardado.diccionario(3))).toEqual(['calle', 'esquina']);
-    expect(app.pedidas).toEqual([]);
+  });
+
+  it('without a chosen list the reply is passed on at once, and a failed request still ends', async () => {
+    const { svc } = servicio();
+    const fallida = {
+      getConceptos: (_categoria: number) => new Observable<Concepto[] | null>((s) => s.complete()),
+    };
+    const fuente = svc.fuenteDe(fallida, delServicio().guardado);
+    await expect(recibir(fuente.conceptos.getConceptos(1))).resolves.toEqual(['fin']);
+    const app = delServicio();
+    const enSeguida: (readonly Concepto[] | null)[] = [];
+    svc
+      .fuenteDe(app.conceptos, app.guardado)
+      .conceptos.getConceptos(1)
+      .subscribe((l) => enSeguida.push(l));
+    // Before the choice is read: the service's reply is not held.
+    expect(enSeguida.map(nombres)).toEqual([['casa']]);
   });
 
   it.each([
@@ -102,10 +129,10 @@ describe('MisPalabrasService', () => {
     const { svc } = servicio(datos);
     const app = delServicio();
     const fuente = svc.fuenteDe(app.conceptos, app.guardado);
-    const online = await new Promise<readonly Concepto[] | null>((listo) =>
-      fuente.conceptos.getConceptos(3).subscribe(listo),
-    );
-    expect(nombres(online)).toEqual(['casa']);
+    expect((await recibir(fuente.conceptos.getConceptos(3))).map(nombres)).toEqual([
+      ['casa'],
+      'fin',
+    ]);
     expect(app.pedidas).toEqual([3]);
     expect(nombres(await fuente.guardado.diccionario(2))).toEqual(['guardada 2']);
   });

@@ -1,5 +1,5 @@
 import { DOCUMENT, inject, Injectable, signal } from '@angular/core';
-import { defer, type Observable, of, switchMap } from 'rxjs';
+import { Observable } from 'rxjs';
 import type { Concepto } from '../model/concepto';
 import type { ListaPalabras } from '../model/practica';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -139,8 +139,11 @@ export class MisPalabrasService {
   }
 
   /**
-   * A battle's word lists with the chosen list in place of every category: online and offline
-   * alike, without asking the content service. Without a chosen list, the ones given.
+   * A battle's word lists with the chosen list in place of every category, online and offline
+   * alike. Without a chosen list the battle's requests go out and answer as they always have: the
+   * service is asked at once and its list passed on as it comes; only its end (which, without a
+   * list, sends the battle to the cached words) waits for the choice to be read. With one, its
+   * words take the place of anything the service sent, and the request is dropped.
    */
   fuenteDe<C extends { getConceptos(categoria: number): Observable<readonly Concepto[] | null> }>(
     conceptos: C,
@@ -152,13 +155,42 @@ export class MisPalabrasService {
     return {
       conceptos: {
         getConceptos: (categoria) =>
-          defer(() => this.elegidas()).pipe(
-            switchMap((propias) => (propias ? of(propias) : conceptos.getConceptos(categoria))),
-          ),
+          new Observable<readonly Concepto[] | null>((destino) => {
+            let fin: (() => void) | null = null;
+            let leida = false;
+            const pedido = conceptos.getConceptos(categoria).subscribe({
+              next: (lista) => destino.next(lista),
+              error: (error: unknown) => {
+                fin = () => destino.error(error);
+                if (leida) fin();
+              },
+              complete: () => {
+                fin = () => destino.complete();
+                if (leida) fin();
+              },
+            });
+            void this.elegidas().then((propias) => {
+              leida = true;
+              if (destino.closed) return;
+              if (propias) {
+                pedido.unsubscribe();
+                destino.next(propias);
+                destino.complete();
+              } else {
+                fin?.();
+              }
+            });
+            return () => pedido.unsubscribe();
+          }),
       },
       guardado: {
-        diccionario: async (categoria) =>
-          (await this.elegidas()) ?? guardado.diccionario(categoria),
+        diccionario: async (categoria) => {
+          const [propias, cacheada] = await Promise.all([
+            this.elegidas(),
+            guardado.diccionario(categoria),
+          ]);
+          return propias ?? cacheada;
+        },
       },
     };
   }
