@@ -12,6 +12,7 @@ const IDIOMAS = [
     menu: 'Menú',
     entrada: 'Buscador de rimas',
     misBatallas: 'Mis batallas',
+    misPalabras: 'Mis palabras',
     ajustes: 'Ajustes',
     titulo: 'Buscador de rimas',
     campo: 'Palabra',
@@ -28,6 +29,7 @@ const IDIOMAS = [
     menu: 'Menu',
     entrada: 'Rhyme finder',
     misBatallas: 'My battles',
+    misPalabras: 'My words',
     ajustes: 'Settings',
     titulo: 'Rhyme finder',
     campo: 'Word',
@@ -57,6 +59,7 @@ async function abrirBuscador(page: Page, caso: Caso): Promise<void> {
   await expect(page.getByRole('menuitem')).toHaveText([
     caso.entrada,
     caso.misBatallas,
+    caso.misPalabras,
     caso.ajustes,
   ]);
   await page.getByRole('menuitem', { name: caso.entrada }).click();

@@ -308,6 +308,67 @@ const PANTALLAS = [
       await page.waitForTimeout(300);
     },
   },
+  {
+    nombre: 'mis-palabras',
+    nueva: true,
+    async ir(page, base, idioma) {
+      await page.goto(`${base}/home`);
+      await settled(page, 'app-home');
+      await page.getByRole('button', { name: /^Men[uú]$/ }).click();
+      await page.getByRole('menuitem', { name: /^(Mis palabras|My words)$/ }).click();
+      await settled(page, 'app-mis-palabras');
+      await page
+        .getByRole('textbox', { name: /^(Nombre de la lista nueva|Name of the new list)$/ })
+        .fill(idioma === 'en' ? 'My block' : 'Mi barrio');
+      await page.getByRole('button', { name: /^(Crear lista|Create list)$/ }).click();
+      const palabras =
+        idioma === 'en'
+          ? ['corner', 'streetlight', 'rooftop', 'subway', 'graffiti', 'crew']
+          : ['esquina', 'farola', 'azotea', 'metro', 'grafiti', 'plaza mayor'];
+      await page.locator('input[type="file"]').setInputFiles({
+        name: 'barrio.txt',
+        mimeType: 'text/plain',
+        buffer: Buffer.from(`${palabras.join('\n')}\n${palabras[0]}\n\n`),
+      });
+      await page.locator('[data-testid="mensaje"]').waitFor({ state: 'visible' });
+      await page.waitForTimeout(500);
+    },
+  },
+  {
+    nombre: 'ajustes-practica',
+    nueva: true,
+    async ir(page, base) {
+      await page.goto(`${base}/home`);
+      await settled(page, 'app-home');
+      await page.getByRole('button', { name: /^Men[uú]$/ }).click();
+      await page.getByRole('menuitem', { name: /^(Ajustes|Settings)$/ }).click();
+      const dialogo = page.locator('app-modal-ajustes');
+      await dialogo.waitFor({ state: 'visible' });
+      // Words on the beat is on since the settings screen: two bars per word, the list made above.
+      await dialogo.getByRole('radio', { name: '2', exact: true }).check();
+      await dialogo.locator('select[data-ajuste="fuentePalabras"]').selectOption({ index: 1 });
+      await dialogo.locator('app-ajustes-practica').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(700);
+    },
+    async salir(page) {
+      await page.getByRole('button', { name: /^(Cerrar|Close)$/ }).click();
+      await page.locator('app-modal-ajustes').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    nombre: 'modo-tempo',
+    async ir(page) {
+      await page.getByRole('button', { name: /EASY MODE|MODO FACIL/ }).click();
+      await settled(page, 'app-modo');
+      await page.getByRole('button', { name: /^(Reproducir|Play) ESPERANZA$/ }).click();
+      const mas = page.getByRole('button', { name: /^(Más lento|Slower)$/ });
+      for (let i = 0; i < 3; i++) await mas.click();
+      await page.waitForTimeout(2500);
+    },
+    async salir(page) {
+      await page.getByRole('button', { name: /^(Pausar|Pause) ESPERANZA$/ }).click();
+    },
+  },
 ];
 
 async function main() {

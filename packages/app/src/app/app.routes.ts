@@ -43,6 +43,11 @@ export const routes: Routes = [
       import('./pages/mis-batallas/mis-batallas.page').then((m) => m.MisBatallasPage),
   },
   {
+    path: 'mis-palabras',
+    loadComponent: () =>
+      import('./pages/mis-palabras/mis-palabras.page').then((m) => m.MisPalabrasPage),
+  },
+  {
     path: 'slider',
     loadComponent: () => import('./pages/slider/slider.page').then((m) => m.SliderPage),
     data: { [SIN_PRECARGA]: true },

@@ -20,6 +20,10 @@ export class AyudasPractica {
   opciones: Readonly<OpcionesPractica> = { ...SIN_AYUDAS };
   /** The beat's tempo; null when it is not known (the words then keep their seconds). */
   bpm: number | null = null;
+  /** Bars per word chosen by the user; null keeps the mode's seconds in whole bars. */
+  compases: number | null = null;
+  /** Runs at every new word of the battle, the first included, whichever option is on. */
+  alCambiar: (() => void) | null = null;
   private readonly paso = new UnaVez();
 
   constructor(private readonly sonar?: (senal: Senal) => void) {}
@@ -35,7 +39,8 @@ export class AyudasPractica {
 
   /** Starts the schedule at the clock's first step, which has taken the first word. */
   iniciar(total: number, segundosXconcepto: number, acciones: AccionesAyudas): void {
-    const cambios = cambiosDePalabra(total, segundosXconcepto, this.alCompas ? this.bpm : null);
+    const bpm = this.alCompas ? this.bpm : null;
+    const cambios = cambiosDePalabra(total, segundosXconcepto, bpm, this.compases);
     const pasos = cambios.slice(1).flatMap((c) => [
       ...(this.opciones.siguientePalabra
         ? [{ ms: c.anticipoMs, accion: () => acciones.anticipar() }]
@@ -75,6 +80,7 @@ export class AyudasPractica {
 
   /** Plays a cue when cues are on. */
   senal(senal: Senal): void {
+    if (senal === 'cambio') this.alCambiar?.();
     if (this.opciones.senales) this.sonar?.(senal);
   }
 

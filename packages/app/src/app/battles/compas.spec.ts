@@ -69,6 +69,7 @@ function clasica(
   intro: number,
   opciones: Partial<OpcionesPractica> | null,
   bpm: number | null,
+  ajustar?: (batalla: BatallaClasica) => void,
 ): Registro {
   const [r, anotar] = registro();
   const batalla = new BatallaClasica({
@@ -87,6 +88,7 @@ function clasica(
     senal: (s) => r.senales.push([Date.now(), s]),
   });
   preparar(batalla, r, opciones, bpm);
+  ajustar?.(batalla);
   batalla.crear({ modo, intro: String(intro) });
   return r;
 }
@@ -305,5 +307,68 @@ describe('bpmDe', () => {
     [undefined, null],
   ])('%j reads as %j', (valor, bpm) => {
     expect(bpmDe(valor)).toBe(bpm);
+  });
+});
+
+describe('bars per word chosen by the user', () => {
+  relojFalsoPorPrueba();
+
+  /** A classic battle with words on the beat and `compases` bars per word. */
+  const conCompases = (modo: CodigoModo, bpm: number | null, compases: number | null) =>
+    clasica(modo, 3000, { palabrasAlCompas: true }, bpm, (b) => (b.ayudas.compases = compases));
+
+  it.each([
+    [10, 142, null, 6],
+    [10, 142, 2, 2],
+    [2, 80, 8, 8],
+    [60, 74, 1, 1],
+  ])('%i s per word at %i BPM with %j chosen is %i bars', (s, bpm, elegidos, compases) => {
+    expect(compasesPorPalabra(s, bpm, elegidos)).toBe(compases);
+  });
+
+  // A bar at 142 BPM is 240000 / 142 ms; two of them are 3380.3 ms.
+  it.each<[CodigoModo, number, number | null, number[]]>([
+    ['em', 1, 142, cada(1690.141, 60000, 3000)],
+    ['em', 2, 142, cada(3380.282, 60000, 3000)],
+    ['xm', 8, 142, cada(13521.127, 60000, 3000)],
+    ['hm', 4, 80, cada(12000, 60000, 3000)],
+    // One word for the whole battle, or none: the choice changes nothing.
+    ['tm', 2, 142, [3000]],
+    ['cm', 2, 142, [3000]],
+    // No tempo: the mode's seconds.
+    ['em', 2, null, cada(10000, 60000, 3000)],
+  ])('mode %s, %i bars per word at %j BPM: words at the table times', async (modo, n, bpm, t) => {
+    const r = conCompases(modo, bpm, n);
+    await vi.advanceTimersByTimeAsync(80_000);
+    expect(horas(r)).toEqual(t);
+  });
+
+  it('142 BPM with 2 bars: a word every 3.38 s, 18 in the minute', () => {
+    const ms = cambiosDePalabra(60, 10, 142, 2).map((c) => c.ms);
+    expect(ms).toHaveLength(18);
+    expect(ms.slice(0, 3)).toEqual([0, 3380, 6761]);
+  });
+
+  it('the countdown, "Last!", the count and the time-out keep their seconds', async () => {
+    const elegidos = conCompases('em', 142, 2);
+    const delModo = conCompases('em', 142, null);
+    await vi.advanceTimersByTimeAsync(80_000);
+    expect(elegidos.llamadas).toEqual(delModo.llamadas);
+    expect(elegidos.llamadas).toEqual(
+      expect.arrayContaining(['800 number 3', '63000 count', '71000 stop']),
+    );
+  });
+
+  it('without words on the beat the choice is not read: the plain timeline', async () => {
+    const nunca = clasica('em', 3000, null, null);
+    const nuevas: number[] = [];
+    const r = clasica('em', 3000, SIN_AYUDAS, 142, (b) => {
+      b.ayudas.compases = 2;
+      b.ayudas.alCambiar = () => nuevas.push(Date.now());
+    });
+    await vi.advanceTimersByTimeAsync(80_000);
+    expect(r).toEqual(nunca);
+    // Every new word is told, with every option off too.
+    expect(nuevas).toEqual(horas(r));
   });
 });

@@ -10,8 +10,26 @@ export function bpmDe(valor: unknown): number | null {
   return typeof n === 'number' && Number.isFinite(n) && n > 0 ? n : null;
 }
 
-/** Bars per word: the whole number of bars nearest the mode's seconds per word, at least one. */
-export function compasesPorPalabra(segundosXconcepto: number, bpm: number): number {
+/** The tempo of a beat played at `velocidad` times its speed; null stays null. */
+export function bpmAVelocidad(bpm: number | null, velocidad: number): number | null {
+  return bpm === null ? null : bpm * velocidad;
+}
+
+/** How long a beat's intro of `ms` lasts played at `velocidad`; as it is at 1. */
+export function introAVelocidad(ms: number, velocidad: number): number {
+  return velocidad === 1 ? ms : Math.round(ms / velocidad);
+}
+
+/**
+ * Bars per word: the number the user chose (`elegidos`), or else the whole number of bars nearest
+ * the mode's seconds per word, at least one.
+ */
+export function compasesPorPalabra(
+  segundosXconcepto: number,
+  bpm: number,
+  elegidos: number | null = null,
+): number {
+  if (elegidos !== null) return elegidos;
   // s / (240 / bpm), written so that whole tempos give exact halves (18.5 rounds up to 19).
   return Math.max(1, Math.round((segundosXconcepto * bpm) / (TIEMPOS_POR_COMPAS * 60)));
 }
@@ -28,13 +46,15 @@ export interface CambioPalabra {
  * The word changes of a battle of `total` seconds with a word every `segundosXconcepto` seconds,
  * the first one at 0. Without a tempo the changes fall every `segundosXconcepto` seconds and the
  * next word shows one second ahead; with one, every n bars (see `compasesPorPalabra`) and one bar
- * ahead. Only changes before the end take a word. A mode without words (0) has only the first
- * change, and so has a mode whose one word lasts the whole battle.
+ * ahead. `compases`, when given with a tempo, sets the bars per word in place of the mode's seconds.
+ * Only changes before the end take a word. A mode without words (0) has only the first change, and
+ * so has a mode whose one word lasts the whole battle.
  */
 export function cambiosDePalabra(
   total: number,
   segundosXconcepto: number,
   bpm: number | null,
+  compases: number | null = null,
 ): CambioPalabra[] {
   const cambios: CambioPalabra[] = [{ ms: 0, anticipoMs: 0 }];
   if (segundosXconcepto <= 0 || segundosXconcepto >= total) return cambios;
@@ -42,7 +62,7 @@ export function cambiosDePalabra(
   const paso =
     bpm === null
       ? segundosXconcepto
-      : compasesPorPalabra(segundosXconcepto, bpm) * TIEMPOS_POR_COMPAS;
+      : compasesPorPalabra(segundosXconcepto, bpm, compases) * TIEMPOS_POR_COMPAS;
   const fin = bpm === null ? total : (total * bpm) / 60;
   const msPorUnidad = bpm === null ? 1000 : 60000 / bpm;
   const anticipo = bpm === null ? 1 : TIEMPOS_POR_COMPAS;

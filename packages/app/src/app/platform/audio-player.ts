@@ -8,6 +8,8 @@ export interface NativeTrack {
   setVolume(volume: number): void;
   /** `listener` when the track's sound begins after a play; gives back what stops listening. */
   onPlaying(listener: () => void): () => void;
+  /** Plays at `rate` times the beat's speed with its pitch kept, where the port can. */
+  setRate?(rate: number): void;
 }
 
 /** The single in-page audio element of a desktop browser. */
@@ -23,6 +25,8 @@ export interface PageAudio {
   setVolume(volume: number): void;
   /** `listener` each time the element's sound begins; gives back what stops listening. */
   onPlaying(listener: () => void): () => void;
+  /** Plays at `rate` times the source's speed with its pitch kept, also after a new `load`. */
+  setRate?(rate: number): void;
 }
 
 /**
@@ -33,4 +37,8 @@ export interface PageAudio {
 export abstract class AudioPlayerPort {
   abstract open(path: string): NativeTrack;
   abstract pageAudio(): PageAudio;
+  /** The players' `setRate` changes the speed and keeps the pitch; false where it cannot. */
+  get rateKeepsPitch(): boolean {
+    return false;
+  }
 }

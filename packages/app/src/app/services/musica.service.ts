@@ -25,6 +25,11 @@ export class MusicaService {
   private readonly oyentes = new Set<() => void>();
   /** The beat started by the last `Reproducir` has sounded. */
   private sono = false;
+  /** The rate the beat plays at (the beat screen's tempo); 1 is the beat as it is. */
+  velocidad = 1;
+  /** The volume last set, and the share of it the beat keeps while a word is read aloud. */
+  private volumen = 1;
+  private atenuacion = 1;
 
   constructor() {
     this.audio?.onPlaying(() => this.primerSonido());
@@ -67,6 +72,7 @@ export class MusicaService {
           if (this.file3 === pista) this.primerSonido();
         });
         pista.play();
+        if (this.velocidad !== 1) pista.setRate?.(this.velocidad);
       }
       this.SetVolumen(1);
     } catch (error) {
@@ -111,8 +117,30 @@ export class MusicaService {
 
   /** 0 (silent) to 1 (full); on a phone without a current player nothing happens. */
   SetVolumen(volumen: number): void {
-    if (this.audio) this.audio.setVolume(volumen);
-    else this.file3?.setVolume(volumen);
+    this.volumen = volumen;
+    const v = volumen * this.atenuacion;
+    if (this.audio) this.audio.setVolume(v);
+    else this.file3?.setVolume(v);
+  }
+
+  /**
+   * The beat plays at `velocidad` times its speed, pitch kept, from now on: the one playing, and
+   * every later start until another rate is set.
+   */
+  SetVelocidad(velocidad: number): void {
+    if (velocidad === this.velocidad) return;
+    this.velocidad = velocidad;
+    if (this.audio) this.audio.setRate?.(velocidad);
+    else this.file3?.setRate?.(velocidad);
+  }
+
+  /**
+   * The beat keeps `parte` of its volume (a dip while a word is read aloud; 1 ends it); the fade's
+   * volumes set meanwhile stay the ones it comes back to.
+   */
+  Atenuar(parte: number): void {
+    this.atenuacion = parte;
+    this.SetVolumen(this.volumen);
   }
 
   private liberar(): void {

@@ -146,3 +146,62 @@ describe('stored keys', () => {
     },
   );
 });
+
+describe('stored keys of the practice options', () => {
+  it.each([
+    { valor: 2, compases: 2 },
+    { valor: 8, compases: 8 },
+    { valor: 3, compases: null },
+    { valor: '2', compases: null },
+    { valor: null, compases: null },
+  ])(
+    '"Ajuste_CompasesPorPalabra" holding $valor reads as $compases',
+    async ({ valor, compases }) => {
+      const estado = new EstadoGuardado(memoria({ Ajuste_CompasesPorPalabra: valor }));
+      await expect(estado.compasesPorPalabra()).resolves.toBe(compases);
+    },
+  );
+
+  it('"Ajuste_LeerPalabras" is on only when it holds true', async () => {
+    for (const [valor, activa] of [
+      [true, true],
+      ['true', false],
+      [1, false],
+      [null, false],
+    ] as const) {
+      const estado = new EstadoGuardado(memoria({ Ajuste_LeerPalabras: valor }));
+      await expect(estado.leerPalabras()).resolves.toBe(activa);
+    }
+  });
+
+  it('"velocidadBeats" keeps only the rates of the control, by beat id', async () => {
+    const store = memoria({
+      velocidadBeats: { '-1': 0.8, '-4': 1.2, '57': 0.85000001, '9': 1.3, '7': '0.9', '8': 0.83 },
+    });
+    const estado = new EstadoGuardado(store);
+    await expect(estado.velocidadBeats()).resolves.toEqual({ '-1': 0.8, '-4': 1.2, '57': 0.85 });
+    for (const valor of [null, [0.8], 'rápido']) {
+      store.datos.set('velocidadBeats', valor);
+      await expect(estado.velocidadBeats()).resolves.toEqual({});
+    }
+  });
+
+  it('"misPalabras" keeps the lists, each with its texts; "fuentePalabras" names one or none', async () => {
+    const store = memoria({
+      misPalabras: [
+        { id: 'l1', nombre: 'Barrio', palabras: ['calle', '', 3, 'esquina'] },
+        { id: '', nombre: 'Sin id', palabras: [] },
+        { id: 'l2', nombre: 'Sin palabras' },
+        'lista',
+      ],
+      fuentePalabras: 'l1',
+    });
+    const estado = new EstadoGuardado(store);
+    await expect(estado.misPalabras()).resolves.toEqual([
+      { id: 'l1', nombre: 'Barrio', palabras: ['calle', 'esquina'] },
+    ]);
+    await expect(estado.fuentePalabras()).resolves.toBe('l1');
+    await estado.guardarFuentePalabras(null);
+    await expect(estado.fuentePalabras()).resolves.toBeNull();
+  });
+});

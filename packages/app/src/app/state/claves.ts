@@ -4,6 +4,13 @@ import type { Concepto } from '../model/concepto';
 import type { OpcionesPractica } from '../model/ajustes';
 import { type UsuarioGuardado, usuarioDe } from '../model/usuario';
 import type { TipoDicc } from '../model/idioma';
+import {
+  compasesElegidosDe,
+  listaPalabrasDe,
+  velocidadDe,
+  type CompasesElegidos,
+  type ListaPalabras,
+} from '../model/practica';
 
 /**
  * Every key the app keeps in its store, each named once here. Nothing else in the app spells a
@@ -26,6 +33,16 @@ export const CLAVE = {
   grabarBatallas: 'grabarBatallas',
   /** Our own: the records of the takes kept on the device (their audio is apart). */
   tomas: 'tomas',
+  /** Our own: bars per word with words on the beat (1, 2, 4 or 8); absent is the mode's seconds. */
+  compasesPorPalabra: 'Ajuste_CompasesPorPalabra',
+  /** Our own: "Words read aloud", true when on (off when absent). */
+  leerPalabras: 'Ajuste_LeerPalabras',
+  /** Our own: the playback rate chosen for each beat, by beat id; a beat absent plays at 1. */
+  velocidadBeats: 'velocidadBeats',
+  /** Our own: the user's word lists ("Mis palabras"). */
+  misPalabras: 'misPalabras',
+  /** Our own: the id of the list the classic battles take their words from; absent, the app's. */
+  fuentePalabras: 'fuentePalabras',
 } as const;
 
 /** Each practice aid's stored key. */
@@ -202,5 +219,59 @@ export class EstadoGuardado {
 
   guardarOpcionPractica(opcion: keyof OpcionesPractica, activa: boolean): Promise<void> {
     return this.store.set(CLAVE_AYUDA[opcion], activa);
+  }
+
+  /** Bars per word chosen with words on the beat; null (the mode's seconds) for anything else. */
+  async compasesPorPalabra(): Promise<CompasesElegidos | null> {
+    return compasesElegidosDe(await this.store.get(CLAVE.compasesPorPalabra));
+  }
+
+  guardarCompasesPorPalabra(compases: CompasesElegidos | null): Promise<void> {
+    return this.store.set(CLAVE.compasesPorPalabra, compases);
+  }
+
+  /** "Words read aloud" is on only when its key holds true. */
+  async leerPalabras(): Promise<boolean> {
+    return (await this.store.get(CLAVE.leerPalabras)) === true;
+  }
+
+  guardarLeerPalabras(activa: boolean): Promise<void> {
+    return this.store.set(CLAVE.leerPalabras, activa);
+  }
+
+  /** The rate chosen for each beat, by id; entries that are no rate of the control are left out. */
+  async velocidadBeats(): Promise<Record<string, number>> {
+    const valor = await this.store.get(CLAVE.velocidadBeats);
+    if (typeof valor !== 'object' || valor === null || Array.isArray(valor)) return {};
+    const velocidades: Record<string, number> = {};
+    for (const [id, v] of Object.entries(valor as Record<string, unknown>)) {
+      const velocidad = velocidadDe(v);
+      if (velocidad !== null) velocidades[id] = velocidad;
+    }
+    return velocidades;
+  }
+
+  guardarVelocidadBeats(velocidades: Readonly<Record<string, number>>): Promise<void> {
+    return this.store.set(CLAVE.velocidadBeats, { ...velocidades });
+  }
+
+  /** The user's word lists; entries that are no list are left out. */
+  async misPalabras(): Promise<ListaPalabras[]> {
+    const listas = listaDe<unknown>(await this.store.get(CLAVE.misPalabras)) ?? [];
+    return listas.map(listaPalabrasDe).filter((l): l is ListaPalabras => l !== null);
+  }
+
+  guardarMisPalabras(listas: readonly ListaPalabras[]): Promise<void> {
+    return this.store.set(CLAVE.misPalabras, listas);
+  }
+
+  /** The id of the list chosen as the classic battles' words; null for the app's own words. */
+  async fuentePalabras(): Promise<string | null> {
+    const valor = await this.store.get(CLAVE.fuentePalabras);
+    return typeof valor === 'string' && valor !== '' ? valor : null;
+  }
+
+  guardarFuentePalabras(id: string | null): Promise<void> {
+    return this.store.set(CLAVE.fuentePalabras, id);
   }
 }

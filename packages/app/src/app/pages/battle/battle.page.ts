@@ -29,6 +29,8 @@ import { EstadoGuardado } from '../../state/claves';
 import { SenalesService } from '../../services/senales.service';
 import { TempoBeatService } from '../../services/tempo-beat.service';
 import { GrabacionDePagina, MarcaGrabacionComponent } from '../comun/grabacion-batalla';
+import { MisPalabrasService } from '../../services/mis-palabras.service';
+import { PracticaBatallaService } from '../../services/practica-batalla.service';
 
 /** The notice for a route that names no battle this page can run. */
 export const AVISO_MODO_NO_DISPONIBLE = '¡Atención! Modo de batalla no disponible';
@@ -65,11 +67,14 @@ export class BattlePage
   /** The screen has been drawn once: from then on each change the battle reports is drawn at once. */
   private dibujada = false;
   readonly vista = signal<PantallaClasica>(this.pantalla());
+  private readonly practica = inject(PracticaBatallaService);
 
   constructor() {
     const red = inject(RedService);
     const senales = inject(SenalesService);
     const guardado = new EstadoGuardado(inject(KeyValueStore));
+    // The list chosen in "Mis palabras", if any, stands in for the app's words.
+    const palabras = inject(MisPalabrasService).fuenteDe(inject(ConceptoService), guardado);
     super({
       musica: inject(MusicaService),
       contador: inject(GestionstService),
@@ -81,9 +86,9 @@ export class BattlePage
         estado: () => void red.estado(),
       },
       analytics: inject(AnalyticsPort),
-      conceptos: inject(ConceptoService),
+      conceptos: palabras.conceptos,
       contrapuestos: inject(ContrapuestoService),
-      guardado,
+      guardado: palabras.guardado,
       senal: (senal) => senales.sonar(senal),
     });
     this.estado = guardado;
@@ -91,6 +96,7 @@ export class BattlePage
 
   ngOnInit(): void {
     this.ayudas.cargar(this.estado.opcionesPractica(), this.tempoBeat.bpm);
+    this.practica.preparar(this.ayudas, () => (this.modoPalabras() ? this.concepto : null));
     const query = this.route.snapshot.queryParamMap;
     if (!this.crear(leerParametros((nombre) => query.get(nombre)))) void this.rechazarRuta();
   }
@@ -174,6 +180,7 @@ export class BattlePage
     this.cerrar(yaDetenida);
     this.numeros.cerrar();
     this.senales.soltar();
+    this.practica.soltar(this.ayudas);
   }
 
   protected override mostrarNumero(texto: string): void {

@@ -15,17 +15,22 @@ describe('the home screen menu', () => {
   }
 
   it('lists one menu item per row of its table, named in the language in use', () => {
-    expect(ENTRADAS_MENU.map((e) => e.ruta)).toEqual(['rimas', 'mis-batallas', 'ajustes']);
+    expect(ENTRADAS_MENU.map((e) => e.ruta)).toEqual([
+      'rimas',
+      'mis-batallas',
+      'mis-palabras',
+      'ajustes',
+    ]);
     const { fixture, el } = abrir();
     const items = () =>
       [...el.querySelectorAll('[role="menuitem"]')].map((b) => b.textContent?.trim());
     expect(el.querySelector('[role="menu"]')?.getAttribute('aria-label')).toBe('Menú');
-    expect(items()).toEqual(['Buscador de rimas', 'Mis batallas', 'Ajustes']);
+    expect(items()).toEqual(['Buscador de rimas', 'Mis batallas', 'Mis palabras', 'Ajustes']);
     const traductor = TestBed.inject(Traductor);
     traductor.use('en');
     traductor.setFallbackLang('en');
     fixture.detectChanges();
-    expect(items()).toEqual(['Rhyme finder', 'My battles', 'Settings']);
+    expect(items()).toEqual(['Rhyme finder', 'My battles', 'My words', 'Settings']);
     expect(el.querySelector('[role="menu"]')?.getAttribute('aria-label')).toBe('Menu');
   });
 

@@ -22,6 +22,7 @@ export interface EntradaMenu {
 export const ENTRADAS_MENU: readonly EntradaMenu[] = [
   { etiqueta: 'Rhyme finder', ruta: 'rimas' },
   { etiqueta: 'My battles', ruta: 'mis-batallas' },
+  { etiqueta: 'My words', ruta: 'mis-palabras' },
   { etiqueta: 'Settings', ruta: ENTRADA_AJUSTES },
 ];
 

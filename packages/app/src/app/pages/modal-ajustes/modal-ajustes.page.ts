@@ -11,6 +11,7 @@ import { SIN_AYUDAS, type OpcionesPractica } from '../../model/ajustes';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { TranslatePipe } from '../comun/translate.pipe';
 import { EstadoGuardado } from '../../state/claves';
+import { AjustesPracticaComponent } from './ajustes-practica.component';
 
 /** One switch of the dialog: the aid it turns on and the text keys of its title and detail. */
 export interface OpcionAjuste {
@@ -49,7 +50,17 @@ export const OPCIONES_AJUSTES: readonly OpcionAjuste[] = [
   selector: 'app-modal-ajustes',
   templateUrl: './modal-ajustes.page.html',
   styleUrl: './modal-ajustes.page.scss',
-  imports: [IonContent, IonList, IonItem, IonLabel, IonNote, IonToggle, IonButton, TranslatePipe],
+  imports: [
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonToggle,
+    IonButton,
+    TranslatePipe,
+    AjustesPracticaComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ModalAjustesPage {

@@ -39,8 +39,10 @@ import { conUid } from '../../model/usuario';
 import { EstadoGuardado } from '../../state/claves';
 import { BEATS_INTEGRADOS, beatPorDefecto, espacio } from '../../services/catalogo';
 import { tempoYEstilo } from './catalogo';
-import { bpmDe } from '../../battles/compas';
+import { bpmAVelocidad, bpmDe, introAVelocidad } from '../../battles/compas';
 import { TempoBeatService } from '../../services/tempo-beat.service';
+import { VelocidadBeatService } from '../../services/velocidad-beat.service';
+import { ControlTempoComponent } from './control-tempo.component';
 
 export const ALBUM = 2;
 export const PANTALLA = 'ModoTarvik';
@@ -91,7 +93,14 @@ export function conValor(parametros: Record<string, string | undefined>): Record
   selector: 'app-modo',
   templateUrl: './modo.page.html',
   styleUrl: './modo.page.scss',
-  imports: [IonContent, IconoComponent, NgTemplateOutlet, IonFooter, TranslatePipe],
+  imports: [
+    IonContent,
+    IconoComponent,
+    NgTemplateOutlet,
+    IonFooter,
+    TranslatePipe,
+    ControlTempoComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ModoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
@@ -131,8 +140,13 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   audioTiempo: ReturnType<typeof setTimeout> | undefined;
   /** Seven placeholder rows while the remote list is absent. */
   readonly filasEspera = [1, 2, 3, 4, 5, 6, 7];
-  /** A row's tempo and style, where known. */
-  readonly tempoYEstilo = tempoYEstilo;
+  /** The beats' playback rates: the tempo control, and the tempo each row shows. */
+  protected readonly velocidades = inject(VelocidadBeatService);
+  /** A row's tempo (at the beat's rate) and style, where known. */
+  readonly tempoYEstilo = (beat: Beat): string => {
+    const bpm = this.bpmDe(beat);
+    return tempoYEstilo({ estilo: beat.estilo, bpm: bpm === null ? null : Math.round(bpm) });
+  };
   readonly dibujo = dibujoDe;
   readonly iconos = { play, pause, cloudDownload, trashOutline };
   private readonly tempoBeat = inject(TempoBeatService);
@@ -153,6 +167,7 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
     const red = this.red.estado();
     const usuario = this.guardado.usuario();
     this.analyticsNativo.setScreenName(PANTALLA);
+    if (this.velocidades.disponible) void this.velocidades.cargar();
     this.btnDeshabilitado.set(true);
     this.beatActual.set(beatPorDefecto());
     // The connection state is settled too before the lists are chosen.
@@ -333,6 +348,7 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
     this.beatActual.set(beat);
     this.musicaSvc.PrepararAudio(this.red.conectadoInternet ? beat.rutaAudioPreview : beat.audio);
     this.pausar(beat);
+    this.velocidades.aplicar(beat);
     this.musicaSvc.Reproducir();
     beat.reproduciendo = true;
     // The timer only changes the icon; the sound plays on until it ends or is stopped.
@@ -383,8 +399,9 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
         modoPers: this.modoPers,
         tiempo: this.tiempoSelected,
         autor: beat.autor,
-        // Route values travel as texts, as they arrive after any navigation.
-        intro: String(beat.duracion),
+        // Route values travel as texts, as they arrive after any navigation. The intro lasts
+        // longer on a slower beat.
+        intro: String(introAVelocidad(beat.duracion, this.velocidades.de(beat))),
         diccionario: this.diccionario,
       },
     };
@@ -393,7 +410,8 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   comenzarBatalla(): void {
     const beat = this.beatActual();
     this.musicaSvc.PrepararAudio(beat.audio);
-    this.tempoBeat.bpm = bpmDe(beat.bpm);
+    this.velocidades.aplicar(beat);
+    this.tempoBeat.bpm = this.bpmDe(beat);
     const destino = this.destinoBatalla();
     // The assisted page needs the service for every word: offline it is refused wherever the
     // battle was chosen, the assisted mode itself or a custom One-Two.
@@ -408,6 +426,18 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
     this.musicaSvc.Detener();
     beat.reproduciendo = false;
     this.filasCambiadas();
+  }
+
+  /** The beat's tempo at the rate it plays at; null when its tempo is not known. */
+  private bpmDe(beat: Beat): number | null {
+    return bpmAVelocidad(bpmDe(beat.bpm), this.velocidades.de(beat));
+  }
+
+  /** The tempo control: the chosen beat's new rate, heard at once where it plays. */
+  cambiarVelocidad(velocidad: number): void {
+    const beat = this.beatActual();
+    this.velocidades.cambiar(beat, velocidad);
+    this.velocidades.aplicar(beat);
   }
 
   volverHome(): void {

@@ -33,6 +33,7 @@ import { EstadoGuardado } from '../../state/claves';
 import { GrabacionDePagina, MarcaGrabacionComponent } from '../comun/grabacion-batalla';
 import { MODO } from '../../battles/codigos-modo';
 import { AvisosRima } from './avisos-rima';
+import { PracticaBatallaService } from '../../services/practica-batalla.service';
 
 /**
  * The assisted rhyme battle. The battle itself (countdown, clock, rhymes, repeat) is
@@ -68,6 +69,7 @@ export class OnetwoPage
   /** The screen has been drawn once: from then on each change the battle reports is drawn at once. */
   private dibujada = false;
   readonly vista = signal<PantallaAsistida>(this.pantalla());
+  private readonly practica = inject(PracticaBatallaService);
 
   /** The suggestion notices presented since the last clearing. */
   get listaToast(): readonly unknown[] {
@@ -91,6 +93,7 @@ export class OnetwoPage
 
   ngOnInit(): void {
     this.ayudas.cargar(this.estado.opcionesPractica(), this.tempoBeat.bpm);
+    this.practica.preparar(this.ayudas, () => this.concepto || null);
     const query = this.route.snapshot.queryParamMap;
     this.crear(
       query.get('tema'),
@@ -196,5 +199,6 @@ export class OnetwoPage
     this.numeros.cerrar();
     this.avisos.cerrar();
     this.senales.soltar();
+    this.practica.soltar(this.ayudas);
   }
 }

@@ -6,7 +6,7 @@ import { NetworkState } from '../../platform/network-state';
 import { FixedPlatformInfo, PlatformInfo } from '../../platform/platform-info';
 import { WebKeyValueStore } from '../../platform/web/web-key-value-store';
 import { ConceptoService } from '../../services/concepto.service';
-import { type Concepto, type RimasPorNivel } from '../../model/concepto';
+import { type RimasPorNivel } from '../../model/concepto';
 import { Traductor } from '../../services/traductor';
 import { RimasPage } from './rimas.page';
 
@@ -16,8 +16,8 @@ interface Pedido {
   respuesta: Subject<unknown>;
 }
 
-const conceptos = (...nombres: string[]): Concepto[] =>
-  nombres.map((nombre, id) => ({ nombre, id, categoria: '1' }));
+const conceptos = (...nombres: string[]): RimasPorNivel['completas'] =>
+  nombres.map((nombre, id) => ({ nombre, id, categoria: '1' as const }));
 const niveles = (completas: string[], asonantes: string[] = []): RimasPorNivel => ({
   completas: conceptos(...completas),
   asonantes: conceptos(...asonantes),

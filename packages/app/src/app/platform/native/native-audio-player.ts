@@ -5,7 +5,8 @@ import type { Cargar } from './cargar';
 export type Audio = Pick<
   NativeAudio,
   'preload' | 'play' | 'stop' | 'setCurrentTime' | 'unload' | 'setVolume'
->;
+> &
+  Partial<Pick<NativeAudio, 'setRate'>>;
 
 /** What the media plugin is given for one path. */
 export interface Origen {
@@ -120,6 +121,14 @@ class PistaNativa implements NativeTrack {
     this.luego('volume', (a, assetId) => a.setVolume({ assetId, volume }));
   }
 
+  /** After `play`: on Android a rate set on a player not yet started would start it. */
+  setRate(velocidad: number): void {
+    if (!Number.isFinite(velocidad) || velocidad <= 0) return;
+    this.luego('rate', async (a, assetId) => {
+      await a.setRate?.({ assetId, rate: velocidad });
+    });
+  }
+
   release(): void {
     this.liberado = true;
     this.alSonar.clear();
@@ -137,6 +146,11 @@ export class NativeAudioPlayer extends AudioPlayerPort {
 
   open(path: string): NativeTrack {
     return new PistaNativa(this.audio, path);
+  }
+
+  /** The phone's players change the speed with the pitch kept (time stretching). */
+  override get rateKeepsPitch(): boolean {
+    return true;
   }
 
   /** The shell always plays through native players; the page element is a desktop browser's. */

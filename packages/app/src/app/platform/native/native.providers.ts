@@ -24,6 +24,10 @@ import { NativeKeyValueStore } from './native-key-value-store';
 import { NativeNetworkState } from './native-network-state';
 import { NativeShell } from './native-shell';
 import { NativeTakes } from './native-takes';
+import { SpeechPort } from '../speech';
+import { TextExportPort } from '../text-export';
+import { NativeSpeech } from './native-speech';
+import { NativeTextExport } from './native-text-export';
 
 // Every plugin is loaded on first use, as a chunk of its own: none of them is part of the start-up
 // bundle of the browser kinds.
@@ -63,6 +67,19 @@ const tomas = unaVez(async () => {
     },
   };
 }, 'audio recorder');
+const voz = unaVez(
+  () => import('@capacitor-community/text-to-speech').then((m) => comoValor(m.TextToSpeech)),
+  'text to speech',
+);
+const exportacion = unaVez(
+  () =>
+    import('@capacitor/filesystem').then((m) => ({
+      fs: comoValor(m.Filesystem),
+      documentos: m.Directory.Documents,
+      utf8: m.Encoding.UTF8,
+    })),
+  'filesystem',
+);
 const autenticacion = unaVez(
   () =>
     import('@capacitor-firebase/authentication').then((m) => comoValor(m.FirebaseAuthentication)),
@@ -105,6 +122,8 @@ export function provideNativePlatform(telefono: TelefonoNativo, win: Window = wi
     { provide: FilesPort, useFactory: () => new NativeFiles(archivos, directamente) },
     { provide: AudioPlayerPort, useValue: new NativeAudioPlayer(audio) },
     { provide: TakesPort, useValue: new NativeTakes(tomas) },
+    { provide: SpeechPort, useValue: new NativeSpeech(voz) },
+    { provide: TextExportPort, useValue: new NativeTextExport(exportacion) },
     {
       provide: IdentityPort,
       useValue: new NativeIdentity({

@@ -14,6 +14,27 @@ export type ElementoAudio = Pick<
   | 'removeEventListener'
 >;
 
+/** The parts of an audio element that a rate other than 1 uses, where the browser has them. */
+type ElementoConVelocidad = ElementoAudio &
+  Partial<Pick<HTMLAudioElement, 'playbackRate' | 'defaultPlaybackRate' | 'preservesPitch'>>;
+
+/** Whether the element can play faster or slower with its pitch kept. */
+function mantieneTono(elemento: ElementoAudio): boolean {
+  return 'preservesPitch' in elemento;
+}
+
+/**
+ * The element at `velocidad` times its source's speed, pitch kept: also after a new source, which
+ * starts from the default rate.
+ */
+function fijarVelocidad(elemento: ElementoAudio, velocidad: number): void {
+  if (!Number.isFinite(velocidad) || velocidad <= 0) return;
+  const e = elemento as ElementoConVelocidad;
+  e.preservesPitch = true;
+  e.defaultPlaybackRate = velocidad;
+  e.playbackRate = velocidad;
+}
+
 /** The element's "playing" event: its sound has begun (after a play, and again after a stall). */
 function alSonar(elemento: ElementoAudio, oyente: () => void): () => void {
   const alEvento = () => oyente();
@@ -102,6 +123,10 @@ class AudioDePagina implements PageAudio {
     const v = volumenValido(volumen);
     if (v !== null) this.elemento.volume = v;
   }
+
+  setRate(velocidad: number): void {
+    fijarVelocidad(this.elemento, velocidad);
+  }
 }
 
 /**
@@ -174,6 +199,11 @@ class PistaSimulada implements NativeTrack {
     const v = volumenValido(volumen);
     if (v !== null) this.elemento.volume = v;
   }
+
+  setRate(velocidad: number): void {
+    this.registro('rate', velocidad);
+    fijarVelocidad(this.elemento, velocidad);
+  }
 }
 
 /**
@@ -197,5 +227,12 @@ export class BrowserAudioPlayer extends AudioPlayerPort {
   pageAudio(): PageAudio {
     this.pagina ??= new AudioDePagina(this.crearElemento());
     return this.pagina;
+  }
+
+  private mantiene: boolean | undefined;
+
+  override get rateKeepsPitch(): boolean {
+    this.mantiene ??= mantieneTono(this.crearElemento());
+    return this.mantiene;
   }
 }

@@ -1,0 +1,16 @@
+import { TextExportPort } from '../text-export';
+import { descargaDePagina } from './browser-takes';
+
+/** A text file as a download of the page, in UTF-8. */
+export class BrowserTextExport extends TextExportPort {
+  private readonly descargar: (nombre: string, datos: Blob) => void;
+
+  constructor(doc: Document) {
+    super();
+    this.descargar = descargaDePagina(doc);
+  }
+
+  async exportText(name: string, text: string): Promise<void> {
+    this.descargar(name, new Blob([text], { type: 'text/plain;charset=utf-8' }));
+  }
+}
