@@ -184,18 +184,17 @@ describe('the schedule on timers that fire late', () => {
 
   /**
    * Every timer that `hacer` sets fires `ms` later than it was asked to. The fake clock's
-   * setTimeout is put back before the clock is, so that no later test keeps it.
+   * setTimeout is wrapped by hand and put back after: a spy would be put back again by the
+   * suite's restoring of mocks, after the clock, and leave the fake one to later tests.
    */
   const conTemporizadoresTarde = async (ms: number, hacer: () => Promise<void>) => {
     const programar = globalThis.setTimeout;
-    const espia = vi
-      .spyOn(globalThis, 'setTimeout')
-      .mockImplementation(((accion: () => void, espera?: number) =>
-        programar(accion, (espera ?? 0) + ms)) as typeof setTimeout);
+    globalThis.setTimeout = ((accion: () => void, espera?: number) =>
+      programar(accion, (espera ?? 0) + ms)) as typeof setTimeout;
     try {
       await hacer();
     } finally {
-      espia.mockRestore();
+      globalThis.setTimeout = programar;
     }
   };
 
