@@ -191,11 +191,20 @@ describe('words on the beat', () => {
 describe('the schedule on timers that fire late', () => {
   relojFalsoPorPrueba();
 
-  /** Every timer from here on fires `ms` later than it was asked to. */
-  const temporizadoresTarde = (ms: number) => {
+  /**
+   * Every timer that `hacer` sets fires `ms` later than it was asked to. The fake clock's
+   * setTimeout is wrapped by hand and put back after: a spy would be put back again by the
+   * suite's restoring of mocks, after the clock, and leave the fake one to later tests.
+   */
+  const conTemporizadoresTarde = async (ms: number, hacer: () => Promise<void>) => {
     const programar = globalThis.setTimeout;
-    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((accion: () => void, espera?: number) =>
-      programar(accion, (espera ?? 0) + ms)) as typeof setTimeout);
+    globalThis.setTimeout = ((accion: () => void, espera?: number) =>
+      programar(accion, (espera ?? 0) + ms)) as typeof setTimeout;
+    try {
+      await hacer();
+    } finally {
+      globalThis.setTimeout = programar;
+    }
   };
 
   it.each<[string, number, number, number | null, Partial<OpcionesPractica>]>([
@@ -215,13 +224,14 @@ describe('the schedule on timers that fire late', () => {
     const ayudas = new AyudasPractica();
     ayudas.opciones = { ...SIN_AYUDAS, ...opciones };
     ayudas.bpm = bpm;
-    temporizadoresTarde(5);
     const hechos: [string, number][] = [];
-    ayudas.iniciar(total, segundos, {
-      anticipar: () => hechos.push(['anticipar', Date.now()]),
-      cambiar: () => hechos.push(['cambiar', Date.now()]),
+    await conTemporizadoresTarde(5, async () => {
+      ayudas.iniciar(total, segundos, {
+        anticipar: () => hechos.push(['anticipar', Date.now()]),
+        cambiar: () => hechos.push(['cambiar', Date.now()]),
+      });
+      await vi.advanceTimersByTimeAsync((total + 10) * 1000);
     });
-    await vi.advanceTimersByTimeAsync((total + 10) * 1000);
     const debidos = cambiosDePalabra(total, segundos, bpm)
       .slice(1)
       .flatMap((c): [string, number][] => [
