@@ -31,6 +31,8 @@ export interface AppOptions {
   publicUrl?: string;
   corsOrigins?: string[];
   logger?: FastifyServerOptions['logger'];
+  /** Requests a second whose lines the log writes (default 200; 0: every request). */
+  logPeticionesPorSegundo?: number;
   /** Accept the Auth emulator's unsigned tokens (and only those). */
   authEmulatorHost?: string;
   firebaseProjectId?: string;
@@ -145,7 +147,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
         confiarEn: confiarEn(opts.trustProxy ?? false),
         logger,
         childLoggerFactory,
-        logController: new LineasDePeticion(nivel),
+        logController: new LineasDePeticion(nivel, opts.logPeticionesPorSegundo),
       },
       antesala,
     ),

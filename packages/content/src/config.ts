@@ -21,6 +21,8 @@ export interface Config {
   publicUrl?: string;
   corsOrigins: string[];
   logLevel: string;
+  /** Requests a second whose lines are written (unset: the default, 0: every request). */
+  logPeticionesPorSegundo?: number;
   firebaseProjectId: string;
   authEmulatorHost?: string;
   /** Host of the identity service's sign-in pages the web app frames (its `authDomain`). */
@@ -181,6 +183,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     publicUrl,
     corsOrigins,
     logLevel: e.LOG_LEVEL,
+    logPeticionesPorSegundo: e.LOG_PETICIONES_POR_SEGUNDO,
     firebaseProjectId,
     authEmulatorHost,
     firebaseAuthDomain: e.FIREBASE_AUTH_DOMAIN ?? `${firebaseProjectId}.firebaseapp.com`,

@@ -181,9 +181,9 @@ export class Contenido {
     const clave = `${categoria}\u0000${patron}`;
     let ronda = this.rondas.get(clave);
     if (ronda === undefined) {
-      const cuerpo = Buffer.from(this.rimas(categoria, patron, random));
+      const texto = this.rimas(categoria, patron, random);
       // A pattern that finds nothing is not kept: a flood of made-up ones costs nothing.
-      if (cuerpo.length <= 2) return cuerpo;
+      if (texto.length <= 2) return Buffer.from(texto);
       // Nor is one asked for the first time, only noted: a flood of patterns asked once keeps
       // nothing but their keys, and its replies die young.
       if (!this.vistos.delete(clave)) {
@@ -191,7 +191,7 @@ export class Contenido {
         if (this.vistos.size > MAX_PATRONES_RIMAS) {
           this.vistos.delete(this.vistos.values().next().value as string);
         }
-        return cuerpo;
+        return Buffer.from(texto);
       }
       ronda = {
         bytes: COSTE_PATRON + 2 * clave.length,
@@ -202,6 +202,7 @@ export class Contenido {
       };
       this.rondas.set(clave, ronda);
       this.bytesRondas += ronda.bytes;
+      const cuerpo = guardado(texto);
       this.sumar(ronda, cuerpo);
       this.recortar();
       return cuerpo;
@@ -211,7 +212,7 @@ export class Contenido {
     this.rondas.set(clave, ronda);
     const { cuerpos } = ronda;
     if (cuerpos.length < VARIANTES_RIMAS) {
-      const cuerpo = Buffer.from(this.rimas(categoria, patron, random));
+      const cuerpo = guardado(this.rimas(categoria, patron, random));
       this.sumar(ronda, cuerpo);
       this.recortar();
       return cuerpo;
@@ -220,7 +221,7 @@ export class Contenido {
     ronda.turno = (i + 1) % VARIANTES_RIMAS;
     if (i === 0 && ++ronda.vueltas % VUELTAS_POR_SORTEO === 0) {
       const viejo = cuerpos[ronda.renovar] as Buffer;
-      const nuevo = Buffer.from(this.rimas(categoria, patron, random));
+      const nuevo = guardado(this.rimas(categoria, patron, random));
       cuerpos[ronda.renovar] = nuevo;
       ronda.bytes += nuevo.length - viejo.length;
       this.bytesRondas += nuevo.length - viejo.length;
@@ -265,6 +266,17 @@ export class Contenido {
   album(numero: number, origen: string): Cuerpo | undefined {
     return this.albums.get(numero)?.cuerpo(origen);
   }
+}
+
+/**
+ * The bytes of a reply that is kept, in memory of their own. A small buffer made the usual way
+ * is a slice of a shared pool block, which a kept slice holds whole (eight kilobytes): the kept
+ * replies would hold several times the bytes counted against `MAX_BYTES_RIMAS`.
+ */
+function guardado(texto: string): Buffer {
+  const b = Buffer.allocUnsafeSlow(Buffer.byteLength(texto));
+  b.write(texto);
+  return b;
 }
 
 /** A JSON array of concepts, each from the text it keeps ready where it has one. */

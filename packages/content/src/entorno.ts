@@ -48,6 +48,13 @@ export const EntornoSchema = Type.Object({
     default: 'info',
     description: 'Level of the log.',
   }),
+  LOG_PETICIONES_POR_SEGUNDO: Type.Optional(
+    entero(
+      0,
+      1_000_000,
+      'Requests a second whose lines the log writes (the others are counted); 0: every request.',
+    ),
+  ),
   FIREBASE_PROJECT_ID: texto(
     'The project whose ID tokens are accepted.',
     '^[a-z0-9-]{4,40}$',

@@ -76,15 +76,31 @@ export const childLoggerFactory: NonNullable<FastifyServerOptions['childLoggerFa
 /** Levels at which the per-request lines, written at info, would be dropped anyway. */
 const SOBRE_INFO = new Set(['warn', 'error', 'fatal', 'silent']);
 
+/** Requests a second whose lines are written by default; past it, they are counted. */
+export const PETICIONES_POR_SEGUNDO = 200;
+
 /**
  * Fastify's own log lines, with the two per-request info lines ("incoming request", "request
  * completed") not even built when the level drops them: every request would pay for both. A
  * request that ends in an error is still written.
+ *
+ * Under load the request lines are sampled: the first `porSegundo` requests of each second get
+ * their two lines, the others none (0: every request). The first request of the next second
+ * writes how many went without. Below that rate every request is written, as without sampling.
  */
 export class LineasDePeticion extends LogController {
   private readonly info: boolean;
+  private segundo = 0;
+  private enEsteSegundo = 0;
+  private sinLineas = 0;
+  /** The requests of this second that got no incoming line, so they get no closing one either. */
+  private callados = new WeakSet<FastifyRequest>();
 
-  constructor(nivel: unknown) {
+  constructor(
+    nivel: unknown,
+    private readonly porSegundo = PETICIONES_POR_SEGUNDO,
+    private readonly ahora: () => number = Date.now,
+  ) {
     super();
     this.info = !(typeof nivel === 'string' && SOBRE_INFO.has(nivel));
   }
@@ -94,7 +110,12 @@ export class LineasDePeticion extends LogController {
     reply: FastifyReply,
     metadata?: Record<string, unknown>,
   ): void {
-    if (this.info) super.incomingRequest(request, reply, metadata);
+    if (!this.info) return;
+    if (this.porSegundo > 0 && !this.cabe(request)) {
+      this.callados.add(request);
+      return;
+    }
+    super.incomingRequest(request, reply, metadata);
   }
 
   override requestCompleted(
@@ -103,6 +124,27 @@ export class LineasDePeticion extends LogController {
     reply: FastifyReply,
     metadata?: Record<string, unknown>,
   ): void {
-    if (this.info || error) super.requestCompleted(error, request, reply, metadata);
+    if (error || (this.info && !this.callados.has(request))) {
+      super.requestCompleted(error, request, reply, metadata);
+    }
+  }
+
+  /** Whether this request's lines fit in this second's share; counts those that do not. */
+  private cabe(request: FastifyRequest): boolean {
+    const segundo = Math.floor(this.ahora() / 1000);
+    if (segundo !== this.segundo) {
+      if (this.sinLineas > 0) {
+        request.log.info(
+          { sinLineas: this.sinLineas, porSegundo: this.porSegundo },
+          'request lines left out: more requests in that second than the log writes lines for',
+        );
+      }
+      this.segundo = segundo;
+      this.enEsteSegundo = 0;
+      this.sinLineas = 0;
+    }
+    if (++this.enEsteSegundo <= this.porSegundo) return true;
+    this.sinLineas++;
+    return false;
   }
 }

@@ -3,6 +3,7 @@
 // amount for it, whatever takes stdout and however slowly.
 import { buildApp } from './app.js';
 import { ConfigError, readConfig, type Config } from './config.js';
+import { collectWhenIdle } from './idle-collector.js';
 import { BoundedLogWriter } from './log-writer.js';
 
 let config: Config;
@@ -46,6 +47,7 @@ try {
   app.log.fatal({ err }, 'could not listen');
   process.exit(1);
 }
+collectWhenIdle();
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : config.port;
 console.log(`Open http://localhost:${port}/`);

@@ -1,8 +1,9 @@
 // Slow clients holding connections open: one address gets its share of connections and no more,
 // headers have to arrive in time, and every other client is still answered, also when the
 // process has few files to spare.
-import { request } from 'node:http';
+import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
+import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { crearApp } from './support/app.js';
 import { iniciarServicio } from './support/proceso.js';
@@ -47,10 +48,14 @@ function lentos(puerto: number, n: number, cadaMs: number, lineas = 100): Lento[
   return todos;
 }
 
-/** One GET on a connection of its own, from the ordinary loopback address. */
-function pedir(puerto: number, ruta = '/api/concepto/2'): Promise<number> {
+/** One GET on a connection of its own (or of `agent`), from the ordinary loopback address. */
+function pedir(
+  puerto: number,
+  ruta = '/api/concepto/2',
+  agent: Agent | false = false,
+): Promise<number> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: puerto, path: ruta, agent: false }, (res) => {
+    const req = request({ host: '127.0.0.1', port: puerto, path: ruta, agent }, (res) => {
       res.resume();
       res.on('end', () => resolve(res.statusCode ?? 0));
     });
@@ -118,4 +123,56 @@ describe('slow connections against a process with few files', () => {
       await svc.parar();
     }
   }, 30_000);
+});
+
+describe('slow connections from many addresses at the overall cap', () => {
+  it('closes the oldest ones without headers to serve clients that send their request promptly, and says so in the log', async () => {
+    let log = '';
+    const stream = new Writable({
+      write(chunk: Buffer, _enc, done) {
+        log += chunk.toString();
+        done();
+      },
+    });
+    const app = await crearApp({
+      maxConexiones: 60,
+      maxConexionesPorCliente: 1000,
+      logger: { level: 'warn', stream },
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const puerto = (app.server.address() as { port: number }).port;
+    // 60 slow connections, one after the other, from three addresses: the cap is full.
+    const lentas: Lento[] = [];
+    for (let i = 0; i < 60; i++) {
+      const socket = connect({
+        host: '127.0.0.1',
+        port: puerto,
+        localAddress: `127.0.0.${2 + (i % 3)}`,
+      });
+      const l: Lento = { socket, abierto: true };
+      socket.on('error', () => undefined);
+      socket.on('close', () => (l.abierto = false));
+      await new Promise((r) => socket.once('connect', r));
+      socket.write('GET /api/concepto/1 HTTP/1.1\r\nHost: x\r\n');
+      lentas.push(l);
+    }
+    try {
+      expect(abiertos(lentas)).toBe(60);
+      // Each client keeps its connection: each one takes a place of its own.
+      const clientes = Array.from({ length: 20 }, () => new Agent({ keepAlive: true }));
+      const codigos: number[] = [];
+      for (const agent of clientes) codigos.push(await pedir(puerto, '/api/concepto/2', agent));
+      expect(codigos).toEqual(Array(20).fill(200));
+      for (const agent of clientes) agent.destroy();
+      // The twenty oldest went, in order; the others are still held.
+      await expect.poll(() => lentas.slice(0, 20).every((l) => !l.abierto)).toBe(true);
+      expect(lentas.slice(20).every((l) => l.abierto)).toBe(true);
+      await expect
+        .poll(() => log)
+        .toMatch(/"desalojadas":1.*"msg":"connections refused or closed at the connection caps"/);
+    } finally {
+      for (const l of lentas) l.socket.destroy();
+      await app.close();
+    }
+  });
 });

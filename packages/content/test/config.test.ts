@@ -1,8 +1,9 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ConfigError, DEFAULT_CORS_ORIGINS, readConfig } from '../src/config.js';
-import { defaultDataDir } from '../src/paths.js';
+import { EntornoSchema } from '../src/entorno.js';
+import { defaultDataDir, packageRoot } from '../src/paths.js';
 import { carpetaTemporal } from './support/stores.js';
 
 describe('settings', () => {
@@ -153,4 +154,17 @@ describe('settings', () => {
     mkdirSync(join(dir, 'x'));
     expect(() => readConfig({ STATIC_DIR: dir })).toThrow('index.html');
   });
+
+  it('documents in .env.example exactly the variables it reads', () => {
+    const ejemplo = readFileSync(join(packageRoot, '.env.example'), 'utf8');
+    const documentadas = [...ejemplo.matchAll(/^([A-Z_]+)=/gm)].map((m) => m[1]);
+    expect(documentadas.sort()).toEqual(Object.keys(EntornoSchema.properties).sort());
+  });
+
+  it.each(['0x50', '8e3', '+80', ' 80 0', '80.0'])(
+    'reads whole numbers from decimal digits only: PORT=%s is refused',
+    (port) => {
+      expect(() => readConfig({ PORT: port })).toThrow(/PORT must be a whole number/);
+    },
+  );
 });

@@ -58,6 +58,29 @@ describe('/media/', () => {
     expect(res.headers['content-type']).toBe('image/png');
   });
 
+  it('compares If-Range strongly: only a date the file has not changed since gives the range', async () => {
+    const entera = await app.inject('/media/beats/101.aac');
+    const etag = String(entera.headers.etag);
+    const modificado = String(entera.headers['last-modified']);
+    // The file's own tag is weak (size and time): as an If-Range it never matches (RFC 9110).
+    expect(etag).toMatch(/^W\//);
+    const casos: [string, number][] = [
+      [etag, 200],
+      [etag.slice(2), 200],
+      ['"otro"', 200],
+      [modificado, 206],
+      [new Date(Date.parse(modificado) - 60_000).toUTCString(), 200],
+    ];
+    for (const [siRango, estado] of casos) {
+      const res = await app.inject({
+        url: '/media/beats/101.aac',
+        headers: { range: 'bytes=0-9', 'if-range': siRango },
+      });
+      expect([siRango, res.statusCode]).toEqual([siRango, estado]);
+      expect(res.rawPayload.length).toBe(estado === 206 ? 10 : 20_000);
+    }
+  });
+
   it.each([
     '/media/beats/999.aac',
     '/media/../package.json',

@@ -185,3 +185,17 @@ describe('GET /api/album/<n>', () => {
     expect(res.statusCode).toBe(400);
   });
 });
+
+describe('the kept rhyme replies', () => {
+  it('hold memory of their own, so that the store holds what it counts', () => {
+    const kept: Buffer[] = [];
+    for (const patron of ['razón', 'canción', 'beso', 'tierra', 'verdad']) {
+      app.contenido.rimasCuerpo(1, patron);
+      // Kept from the second request on, and each new order after it.
+      for (let i = 0; i < 4; i++) kept.push(app.contenido.rimasCuerpo(1, patron));
+    }
+    expect(kept.filter((b) => b.length > 2)).not.toHaveLength(0);
+    // A slice of the shared pool block would hold the whole block (eight kilobytes).
+    for (const b of kept) expect(b.buffer.byteLength).toBe(b.length);
+  });
+});

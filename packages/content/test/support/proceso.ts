@@ -2,7 +2,7 @@
 // crashes and file limits, which an app built in the test's own process cannot show.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { afterAll } from 'vitest';
-import { freePort } from '../../../../scripts/lib/processes.mjs';
+import { freePort, waitForUrl } from '../../../../scripts/lib/processes.mjs';
 import { packageRoot } from '../../src/paths.js';
 
 export interface Proceso {
@@ -29,13 +29,13 @@ export function terminado(child: ChildProcess): Promise<number | null> {
   });
 }
 
-function lanzar(env: Record<string, string>, prefijo: string[]): ChildProcess {
+function lanzar(env: Record<string, string>, prefijo: string[], stdout?: number): ChildProcess {
   const args = [process.execPath, '--import', 'tsx', 'src/server.ts'];
   const [cmd, ...resto] = [...prefijo, ...args] as [string, ...string[]];
   const child = spawn(cmd, resto, {
     cwd: packageRoot,
     env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', stdout ?? 'pipe', 'pipe'],
   });
   vivos.add(child);
   child.once('exit', () => vivos.delete(child));
@@ -45,19 +45,29 @@ function lanzar(env: Record<string, string>, prefijo: string[]): ChildProcess {
 /**
  * Starts src/server.ts on a free loopback port with `env` over this process's environment and
  * resolves once it printed the address to open. `prefijo` runs it through another command
- * (`prlimit ... --`). Whatever is still running when the test file ends is killed.
+ * (`prlimit ... --`). With `stdout` (a file descriptor) its standard output goes there, and it
+ * counts as started once it answers. Whatever is still running when the test file ends is killed.
  */
 export async function iniciarServicio(
   env: Record<string, string>,
   prefijo: string[] = [],
+  stdout?: number,
 ): Promise<Proceso> {
   const port = await freePort();
   const child = lanzar(
     { LOG_LEVEL: 'warn', ...env, PORT: String(port), HOST: '127.0.0.1' },
     prefijo,
+    stdout,
   );
   let salida = '';
   const linea = await new Promise<string>((resolve, reject) => {
+    if (stdout !== undefined) {
+      waitForUrl(`http://127.0.0.1:${port}/api/concepto/1`, {
+        child,
+        log: () => salida,
+        what: 'the service',
+      }).then(() => resolve(''), reject);
+    }
     child.stdout?.on('data', (d: Buffer) => {
       salida += d.toString();
       const m = /^Open http:\/\/localhost:\d+\/$/m.exec(salida);
