@@ -10,4 +10,13 @@ const config = shellNativo()
   ? import('./app/platform/native/native.providers').then((m) => appConfig(m.provideNativePlatform))
   : Promise.resolve(appConfig());
 
-config.then((c) => bootstrapApplication(AppComponent, c)).catch(console.error);
+// Start-up runs in one long task: the splash (index.html) gets its first frame before it, so
+// that something is on screen at once. A hidden page draws no frames, and starts at once.
+const splashPintado =
+  document.visibilityState === 'visible'
+    ? new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+    : Promise.resolve();
+
+Promise.all([config, splashPintado])
+  .then(([c]) => bootstrapApplication(AppComponent, c))
+  .catch(console.error);

@@ -210,13 +210,17 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter {
     else this.modo(boton.codigo);
   }
 
-  /** A training choice: the two analytics events, then the beat selection screen. */
+  /**
+   * A training choice: the two analytics events, then the beat selection screen, shown at once:
+   * during an entry animation its list would take no taps.
+   */
   modo(codigo: string): void {
     void this.analytics.logEvent('selmodo', { modosel: codigo });
     const idioma: AnalyticsParams = {};
     if (this.idiomaselec !== undefined) idioma['idiomasel'] = this.idiomaselec;
     void this.analytics.logEvent('selidioma', idioma);
     void this.nav.navigateForward('modo', {
+      animated: false,
       queryParams: parametrosModo({
         modo: codigo,
         tipodicc: this.tipodicc,
