@@ -1,3 +1,5 @@
+// First, before the framework's modules run: a returning user's beat screen files asked for.
+import './app/precarga-temprana';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
@@ -10,4 +12,17 @@ const config = shellNativo()
   ? import('./app/platform/native/native.providers').then((m) => appConfig(m.provideNativePlatform))
   : Promise.resolve(appConfig());
 
-config.then((c) => bootstrapApplication(AppComponent, c)).catch(console.error);
+// Start-up runs in one long task: the splash (index.html) gets its first frame before it, so
+// that something is on screen at once. A hidden page draws no frames, and starts at once; one
+// whose frames are held back starts once it has loaded.
+const splashPintado =
+  document.visibilityState === 'visible'
+    ? new Promise<void>((resolve) => {
+        requestAnimationFrame(() => setTimeout(resolve));
+        window.addEventListener('load', () => resolve(), { once: true });
+      })
+    : Promise.resolve();
+
+Promise.all([config, splashPintado])
+  .then(([c]) => bootstrapApplication(AppComponent, c))
+  .catch(console.error);

@@ -2,6 +2,9 @@ import { Injectable } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import type { PrimeraPagina } from './services/primera-pagina';
 import { catchError, defer, finalize, from, type Observable, of, switchMap } from 'rxjs';
+import { archivosPrimero, precargarModulos } from './precarga-temprana';
+
+export { ID_ARCHIVOS_PRIMERO, archivosPrimero, precargarModulos } from './precarga-temprana';
 
 /** Marks the route whose page is loaded first, in the background, once the first screen is up. */
 export const PRECARGA_PRIMERO = 'precargaPrimero';
@@ -15,39 +18,6 @@ export const IMAGENES_PRIMERO: readonly string[] = [
   '/assets/ManitoGold.webp',
   '/assets/Spinner.webp',
 ];
-
-/**
- * The element of index.html in which the build lists every code file of the beat selection
- * screen (its own and those it imports), as a JSON array of file names.
- */
-export const ID_ARCHIVOS_PRIMERO = 'archivos-primero';
-
-/** The files listed there; none where the list is missing (a development build) or broken. */
-export function archivosPrimero(doc: Document = document): string[] {
-  const texto = doc.getElementById(ID_ARCHIVOS_PRIMERO)?.textContent;
-  if (!texto) return [];
-  try {
-    const lista: unknown = JSON.parse(texto);
-    if (!Array.isArray(lista)) return [];
-    // Only this build's own files, beside index.html.
-    return lista.filter((f): f is string => typeof f === 'string' && /^[\w-]+\.js$/.test(f));
-  } catch {
-    return [];
-  }
-}
-
-/**
- * Asks for code files all at once: without it, the browser finds a page's imports only as each
- * file arrives, one round trip per level.
- */
-export function precargarModulos(archivos: readonly string[], doc: Document = document): void {
-  for (const archivo of archivos) {
-    const link = doc.createElement('link');
-    link.rel = 'modulepreload';
-    link.href = archivo;
-    doc.head.append(link);
-  }
-}
 
 /**
  * In the next frame (the first screen's, at start), once its page is built and before it is

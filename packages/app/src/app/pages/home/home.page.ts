@@ -14,7 +14,7 @@ import {
   ViewContainerRef,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { Traductor } from '../../services/traductor';
@@ -43,6 +43,7 @@ import { unaVez } from '../../shared/una-vez';
 import { conUid, type UsuarioGuardado } from '../../model/usuario';
 import { EstadoGuardado } from '../../state/claves';
 import { PrimeraPagina } from '../../services/primera-pagina';
+import { Dialogos } from '../comun/dialogos';
 import { ENTRADA_AJUSTES } from './entrada-ajustes';
 import type { MenuHomeComponent as MenuHome } from './menu-home.component';
 import { parametrosModo } from './parametros-modo';
@@ -73,7 +74,7 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter {
   private readonly idioma = inject(IdiomaService);
   private readonly analytics = inject(AnalyticsService);
   private readonly nav = inject(NavController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly dialogos = inject(Dialogos);
   private readonly injector = inject(Injector);
   private readonly navegador = inject(ExternalBrowserPort);
   private readonly traductor = inject(Traductor);
@@ -209,13 +210,17 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter {
     else this.modo(boton.codigo);
   }
 
-  /** A training choice: the two analytics events, then the beat selection screen. */
+  /**
+   * A training choice: the two analytics events, then the beat selection screen, shown at once:
+   * during an entry animation its list would take no taps.
+   */
   modo(codigo: string): void {
     void this.analytics.logEvent('selmodo', { modosel: codigo });
     const idioma: AnalyticsParams = {};
     if (this.idiomaselec !== undefined) idioma['idiomasel'] = this.idiomaselec;
     void this.analytics.logEvent('selidioma', idioma);
     void this.nav.navigateForward('modo', {
+      animated: false,
       queryParams: parametrosModo({
         modo: codigo,
         tipodicc: this.tipodicc,
@@ -463,7 +468,7 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter {
   private async dialogo(
     opciones: Parameters<ModalController['create']>[0],
   ): Promise<ResultadoDialogo | null> {
-    const modal = await this.modalCtrl.create(opciones);
+    const modal = await (await this.dialogos.controlador()).create(opciones);
     await modal.present();
     const { data } = await modal.onWillDismiss<unknown>();
     return leerResultado(data);

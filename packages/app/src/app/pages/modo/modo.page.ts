@@ -13,9 +13,9 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute, type ParamMap } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { Dialogos } from '../comun/dialogos';
 import { TranslatePipe } from '../comun/translate.pipe';
 import { Traductor } from '../../services/traductor';
 import { cloudDownload, pause, play, trashOutline } from 'ionicons/icons';
@@ -113,7 +113,7 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   private readonly idioma = inject(IdiomaService);
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly dialogos = inject(Dialogos);
   private readonly injector = inject(Injector);
   private readonly traductor = inject(Traductor);
   /** Downloads are offered only where the platform can store them. */
@@ -450,8 +450,11 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
 
   /** The sign-in dialog, a module of its own loaded when it is needed. */
   async abrirModalLogin(): Promise<void> {
-    const { ModalLoginPage } = await import('../modal-login/modal-login.page');
-    const modal = await this.modalCtrl.create({
+    const [{ ModalLoginPage }, controlador] = await Promise.all([
+      import('../modal-login/modal-login.page'),
+      this.dialogos.controlador(),
+    ]);
+    const modal = await controlador.create({
       component: ModalLoginPage,
       cssClass: 'my-custom-modal-css',
       componentProps: { cerrar: false },

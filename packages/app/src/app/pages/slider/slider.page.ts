@@ -1,20 +1,37 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  type ElementRef,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
-import { register } from 'swiper/element/bundle';
+import { register, type SwiperContainer } from 'swiper/element';
+import { A11y, Pagination } from 'swiper/modules';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { IconoComponent } from '../../shared/icono.component';
 import { EstadoGuardado } from '../../state/claves';
 
-// The slides are Swiper's custom elements.
+// The slides are Swiper's custom elements, with only the two modules they use (the dots, and
+// the dots' names and roles for screen readers): the bundle of every module was twice the
+// size, and a new user waits for all of it before the first slide.
 register();
+
+/**
+ * The dots' layout inside the slides' element (their look is the page's own, through their
+ * parts); the module's own sheet is mostly for layouts these slides do not use.
+ */
+const ESTILO_PUNTOS =
+  '.swiper-pagination{position:absolute;z-index:10;left:0;width:100%;' +
+  'bottom:var(--swiper-pagination-bottom,8px);text-align:center;transform:translateZ(0)}' +
+  '.swiper-pagination-bullet{display:inline-block;margin:0;padding:0;border:0;' +
+  'appearance:none;background:none;cursor:pointer}' +
+  '.swiper .swiper-notification{position:absolute;left:0;top:0;z-index:-1000;opacity:0;' +
+  'pointer-events:none}';
 
 /** One introduction slide. */
 export interface Diapositiva {
@@ -46,7 +63,7 @@ export const DIAPOSITIVAS: readonly Diapositiva[] = [
   selector: 'app-slider',
   templateUrl: './slider.page.html',
   styleUrl: './slider.page.scss',
-  imports: [IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonToolbar],
+  imports: [IonContent, IconoComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -57,9 +74,20 @@ export class SliderPage {
   readonly diapositivas = DIAPOSITIVAS;
   /** The WebP copy of a slide's picture, which browsers that take WebP load instead. */
   readonly webp = (png: string): string => png.replace(/\.png$/, '.webp');
+  readonly flecha = arrowForward;
+  private readonly carrusel = viewChild.required<ElementRef<SwiperContainer>>('carrusel');
 
   constructor() {
-    addIcons({ arrowForward });
+    // The element waits for its modules (`init="false"`); set up once the slides are in it.
+    afterNextRender(() => {
+      const carrusel = this.carrusel().nativeElement;
+      Object.assign(carrusel, {
+        modules: [Pagination, A11y],
+        pagination: { clickable: true },
+        injectStyles: [ESTILO_PUNTOS],
+      });
+      carrusel.initialize();
+    });
   }
 
   /** Home at once; the key is written behind the navigation. */
