@@ -9,8 +9,10 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import nspell from 'nspell';
+import { FUNCIONALES, LETRAS } from '../src/rimas/vetadas.js';
 
-export type Idioma = 'es' | 'en';
+export type { Idioma } from '../src/rimas/vetadas.js';
+import type { Idioma } from '../src/rimas/vetadas.js';
 export type Clase = 'funcional' | 'abreviatura' | 'nombre' | 'noPalabra' | 'malsonante';
 
 const require = createRequire(import.meta.url);
@@ -24,47 +26,6 @@ export function rutaDe(paquete: string, archivo: string): string {
     if (dirname(d) === d) throw new Error(`${paquete}/${archivo} is not installed`);
   }
 }
-
-const lista = (texto: string): Set<string> => new Set(texto.trim().split(/\s+/));
-
-/**
- * Closed classes: articles, determiners, weak pronouns and clitics, prepositions,
- * conjunctions, auxiliaries, and fillers or interjections that are no word to rhyme with.
- * Stressed pronouns (me, you, mine; mí, tú, ti, yo) stay: rappers rhyme on them.
- */
-export const FUNCIONALES: Record<Idioma, Set<string>> = {
-  en: lista(`
-    a an the this that these those some any each every either neither no my your his her its
-    our their whose which what whatever i it itself he him she hers we us they them theirs
-    of to in on at by for from with into onto upon about above across after against along
-    among around as before behind below beneath beside besides between beyond but despite
-    down during except inside off onto out outside over past per since than through
-    throughout till toward towards under underneath unlike until up via within without amid
-    and or nor so yet if because although though unless whereas whether while when where
-    am is are was were be been being do does did has have had having will would shall should
-    can could may might must ain
-    uh uhm um umm ah ahh aah ha hah huh duh eh er erm hm hmm mm mmm ooh aw aww ew ugh shh psst
-    la da ta tra na meh
-  `),
-  es: lista(`
-    el la lo los las un una unos unas al del
-    me te se nos os le les
-    a ante bajo cabe con contra de desde durante en entre hacia hasta mediante para por
-    según sin so sobre tras versus vía
-    y e ni o u pero sino mas aunque porque pues que si como cuando donde mientras cual cuyo
-    cuya cuyos cuyas quien quienes
-    mi mis tu tus su sus
-    he has ha hemos habéis han hube hubo
-    ah eh oh uh uf ja je ji jo bah puf pff hm mm fu bu pu ea ejem huy uy uyy psst pst shh
-    buah bua
-  `),
-};
-
-/** Names of letters, which the dictionaries hold as words. */
-export const LETRAS: Record<Idioma, Set<string>> = {
-  en: lista('ess em ems en ens el els ef efs aitch cee cees vee vees wye wyes zee zees zed es'),
-  es: lista('efe ele eme ene eñe erre hache uve equis'),
-};
 
 /** Lower case without accents; ñ stays ñ. */
 export const plegar = (w: string): string =>
@@ -108,7 +69,8 @@ export function ortografia(idioma: Idioma): Ortografia {
   return {
     correcta: (w) => sp.correct(w),
     soloMayuscula: (w) =>
-      !sp.correct(w) && (sp.correct(w[0]?.toUpperCase() + w.slice(1)) || sp.correct(w.toUpperCase())),
+      !sp.correct(w) &&
+      (sp.correct(w[0]?.toUpperCase() + w.slice(1)) || sp.correct(w.toUpperCase())),
   };
 }
 
@@ -134,7 +96,8 @@ export function clasificador(idioma: Idioma, o: Ortografia = ortografia(idioma))
     if (FUNCIONALES[idioma].has(w)) return 'funcional';
     if (LETRAS[idioma].has(p)) return 'abreviatura';
     if (malas.has(p)) return 'malsonante';
-    if (!o.correcta(w)) return o.soloMayuscula(w) ? (w.length <= 3 ? 'abreviatura' : 'nombre') : 'noPalabra';
+    if (!o.correcta(w))
+      return o.soloMayuscula(w) ? (w.length <= 3 ? 'abreviatura' : 'nombre') : 'noPalabra';
     if (idioma === 'es' && pareceExtranjera(w)) return 'noPalabra';
     return null;
   };

@@ -122,7 +122,17 @@ export function segmentos(idioma: Idioma, ipa: string): Segmento[] {
 const REDUCIDAS = new Set(['ə', 'ɪ', 'ᵻ', 'ɐ', 'ʊ']);
 /** English vowels that an unstressed syllable may have. */
 const PLENAS_NO = new Set(['ə', 'i', 'oʊ', 'u']);
-const SUAVES_ES: Record<string, string> = { β: 'b', ð: 'd', ɣ: 'ɡ', ʎ: 'ʝ', ŋ: 'n', z: 's', θ: 's', j: 'i', w: 'u' };
+const SUAVES_ES: Record<string, string> = {
+  β: 'b',
+  ð: 'd',
+  ɣ: 'ɡ',
+  ʎ: 'ʝ',
+  ŋ: 'n',
+  z: 's',
+  θ: 's',
+  j: 'i',
+  w: 'u',
+};
 
 function normalizar(idioma: Idioma, ss: Segmento[]): Segmento[] {
   return ss.map((x, i) => {
@@ -267,7 +277,8 @@ function cambio(idioma: Idioma, a: string, b: string): number {
   const ra = RASGOS[idioma === 'es' && a === 'ɾ' ? 'r' : a];
   const rb = RASGOS[idioma === 'es' && b === 'ɾ' ? 'r' : b];
   if (ra === undefined || rb === undefined) return 2;
-  const coste = (ra[0] !== rb[0] ? 0.75 : 0) + (ra[1] !== rb[1] ? 0.5 : 0) + (ra[2] !== rb[2] ? 0.5 : 0);
+  const coste =
+    (ra[0] !== rb[0] ? 0.75 : 0) + (ra[1] !== rb[1] ? 0.5 : 0) + (ra[2] !== rb[2] ? 0.5 : 0);
   return coste === 0 ? 0.25 : coste;
 }
 

@@ -138,7 +138,14 @@ function mismaPalabra(idioma: Idioma, a: string, b: string): boolean {
 type Tipo = Juicio;
 const TIPOS: Tipo[] = ['perfecta', 'cercana', 'posterior', 'vocales', 'mala'];
 type Vetada = Clase | 'misma';
-const VETADAS: Vetada[] = ['funcional', 'abreviatura', 'nombre', 'noPalabra', 'malsonante', 'misma'];
+const VETADAS: Vetada[] = [
+  'funcional',
+  'abreviatura',
+  'nombre',
+  'noPalabra',
+  'malsonante',
+  'misma',
+];
 
 interface Resultado {
   idioma: Idioma;
@@ -202,7 +209,8 @@ async function medir(idioma: Idioma, c: Contenido, todas: readonly string[]): Pr
     const bien = (t: Tipo, k: number): boolean => vetadas[k] === null && t !== 'mala';
     const cuatro = s.length === 4;
     if (cuatro && tipos.every((t, k) => bien(t, k) && t === 'perfecta')) r.cuatroVerdaderas++;
-    const cercanas = cuatro && tipos.every((t, k) => bien(t, k) && (t === 'perfecta' || t === 'cercana'));
+    const cercanas =
+      cuatro && tipos.every((t, k) => bien(t, k) && (t === 'perfecta' || t === 'cercana'));
     if (cercanas) r.cuatroCercanas++;
     if (cuatro && tipos.every((t, k) => bien(t, k))) r.cuatroRimas++;
     const cola = colaDe(idioma, de(p));
@@ -218,7 +226,8 @@ async function medir(idioma: Idioma, c: Contenido, todas: readonly string[]): Pr
   return r;
 }
 
-const pct = (n: number, total: number): string => `${((100 * n) / Math.max(1, total)).toFixed(1)} %`;
+const pct = (n: number, total: number): string =>
+  `${((100 * n) / Math.max(1, total)).toFixed(1)} %`;
 
 function imprimir(rs: readonly Resultado[]): void {
   const nombre = { es: 'Spanish', en: 'English' };
@@ -226,7 +235,13 @@ function imprimir(rs: readonly Resultado[]): void {
     idioma === 'es'
       ? ['consonant', 'near assonant', 'later stress', 'assonant only', 'wrong']
       : ['perfect', 'near', 'later stress', 'same vowels only', 'wrong'];
-  console.log('| language | words | cells | ' + cab('en').map((x, i) => `${x} / ${cab('es')[i]}`).join(' | ') + ' |');
+  console.log(
+    '| language | words | cells | ' +
+      cab('en')
+        .map((x, i) => `${x} / ${cab('es')[i]}`)
+        .join(' | ') +
+      ' |',
+  );
   console.log('| --- | ---: | ---: |' + ' ---: |'.repeat(TIPOS.length));
   for (const r of rs) {
     console.log(

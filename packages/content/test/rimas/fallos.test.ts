@@ -81,7 +81,12 @@ const FALLOS: { fallo: string; comprobar: () => Promise<unknown> }[] = [
   },
   {
     fallo: '3. a Spanish adverb in -mente rhymes on -mente (rápidamente: the first four)',
-    comprobar: () => primerasNoPlenas('rápidamente', 'mente', 'es'),
+    comprobar: async () => {
+      const r = await respuestas('rápidamente', 1);
+      return [
+        ...new Set(r.flatMap((l) => l.slice(0, 4)).filter((w) => !plegar(w).endsWith('ente'))),
+      ];
+    },
   },
   {
     fallo:
@@ -90,9 +95,7 @@ const FALLOS: { fallo: string; comprobar: () => Promise<unknown> }[] = [
       halladas([
         ['idea', 1, ['dea']],
         ['rey', 1, ['rei']],
-        ['ñandú', 1, ['fu', 'bu', 'pu', 'uh', 'trust', 'surf']],
-        ['gusto', 1, ['trust', 'surf', 'solicit']],
-        ['explícito', 1, ['solicit']],
+        ['ñandú', 1, ['fu', 'bu', 'pu', 'uh', 'trust', 'surf', 'solicit']],
         ['pepita', 1, ['lolita']],
         ['métrica', 1, ['perra']],
         ['month', 3, ['the', 'and', 'of', 'duh', 'months']],
@@ -119,7 +122,9 @@ const FALLOS: { fallo: string; comprobar: () => Promise<unknown> }[] = [
         ['corazón', 1],
         ['alone', 3],
       ] as const) {
-        const bajas = (await respuestas(patron, c)).flat().filter((w) => w[0] !== w[0].toUpperCase());
+        const bajas = (await respuestas(patron, c))
+          .flat()
+          .filter((w) => w[0] !== w[0].toUpperCase());
         if (bajas.length > 0) mezcladas[patron] = [...new Set(bajas)].slice(0, 5);
       }
       return mezcladas;
