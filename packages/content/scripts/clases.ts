@@ -75,12 +75,12 @@ export function ortografia(idioma: Idioma): Ortografia {
 }
 
 /**
- * A Spanish spelling that only loans have: letters and pairs of English (k, w, sh, th, ck, oo,
- * ee, double consonants other than cc, ll, nn, rr), a final consonant Spanish words do not end
- * in (Latin -um aside), or two final consonants.
+ * A Spanish spelling that only loans have: letters and pairs of English (k, w, th, ck, gh, sh
+ * at an edge, double consonants other than cc, ll, nn, rr), a final consonant Spanish words do
+ * not end in (Latin -um aside), or two final consonants.
  */
 export function pareceExtranjera(w: string): boolean {
-  if (/[kw]|sh|th|ck|oo|ee|gh|([bdfgmpstvz])\1/.test(w)) return true;
+  if (/[kw]|th|ck|gh|^sh|sh$|([bdfgmpstvz])\1/.test(w)) return true;
   if (/um$/.test(w)) return false;
   return /[^aeiouáéíóúüdjlnrsxyz]$/.test(w) || /[^aeiouáéíóúü]{2}$/.test(w);
 }

@@ -12,7 +12,8 @@
 //   mala      anything else.
 // espeak's own variation is set aside before comparing: vowel length, the reduced unstressed
 // vowels (ə ɪ ᵻ ɐ ʊ), r-coloured vowels, the vowels of caught and cot (not before r), the
-// vowel of north and force before r, and in Spanish the soft allophones of b d g.
+// vowel of north and force before r, and in Spanish the soft allophones of b d g and the open
+// and lax vowels espeak writes in some syllables (ɛ ɔ ɪ ʊ).
 
 import { spawn } from 'node:child_process';
 
@@ -132,6 +133,11 @@ const SUAVES_ES: Record<string, string> = {
   θ: 's',
   j: 'i',
   w: 'u',
+  // espeak's open and lax vowels in Spanish are allophones of e, o, i, u.
+  ɛ: 'e',
+  ɔ: 'o',
+  ɪ: 'i',
+  ʊ: 'u',
 };
 
 function normalizar(idioma: Idioma, ss: Segmento[]): Segmento[] {

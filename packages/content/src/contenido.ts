@@ -46,6 +46,8 @@ interface Ronda {
  */
 interface ConceptoListo extends Concepto {
   readonly json: string;
+  /** A vocabulary word's text capitalised as the list words are; null for a list word. */
+  readonly mayuscula: string | null;
 }
 
 const idiomaDe = (c: Categoria): 'es' | 'en' => (c <= 2 ? 'es' : 'en');
@@ -92,7 +94,10 @@ export class Contenido {
         if (vocabulario && plegadosLista.has(plegar(f.nombre))) continue;
         const categoria = String(c);
         const s = JSON.stringify({ nombre: f.nombre, id: f.id, categoria });
-        const k: ConceptoListo = { nombre: f.nombre, id: f.id, categoria, json: s };
+        const mayuscula = vocabulario
+          ? JSON.stringify({ nombre: capitalizar(f.nombre), id: f.id, categoria })
+          : null;
+        const k: ConceptoListo = { nombre: f.nombre, id: f.id, categoria, json: s, mayuscula };
         if (!vocabulario) piezas.push(s);
         conceptos.push(k);
         ordenes.push(vocabulario ? f.orden : (f.orden ?? rangos.get(plegar(f.nombre))));
@@ -140,7 +145,8 @@ export class Contenido {
   /** The JSON text of the best rhymes of a pattern among the category's words. */
   rimas(categoria: Categoria, patron: string, random: () => number = Math.random): string {
     const indice = this.indices.get(categoria) as IndiceRimas;
-    return listaJson(indice.buscar(patron, MAX_RIMAS, random).slice(0, MAX_RIMAS));
+    const r = indice.buscar(patron, MAX_RIMAS, random).slice(0, MAX_RIMAS);
+    return listaJson(r, conLista(r));
   }
 
   /**
@@ -150,7 +156,8 @@ export class Contenido {
   rimasPorNivel(categoria: Categoria, patron: string, random: () => number = Math.random): string {
     const indice = this.indices.get(categoria) as IndiceRimas;
     const { completas, sueltas } = indice.buscarPorNivel(patron, MAX_RIMAS, random);
-    return `{"completas":${listaJson(completas)},"asonantes":${listaJson(sueltas)}}`;
+    const m = conLista(completas) || conLista(sueltas);
+    return `{"completas":${listaJson(completas, m)},"asonantes":${listaJson(sueltas, m)}}`;
   }
 
   /**
@@ -250,13 +257,26 @@ export class Contenido {
   }
 }
 
-/** A JSON array of concepts, each from the text it keeps ready where it has one. */
-function listaJson(conceptos: readonly Concepto[]): string {
+/** Whether a reply holds a list word: then all its words are capitalised as list words are. */
+function conLista(conceptos: readonly Concepto[]): boolean {
+  return conceptos.some((k) => (k as Partial<ConceptoListo>).mayuscula === null);
+}
+
+/** A word with its first letter in capitals (ñandú: Ñandú). */
+function capitalizar(nombre: string): string {
+  return nombre.charAt(0).toUpperCase() + nombre.slice(1);
+}
+
+/**
+ * A JSON array of concepts, each from the text it keeps ready where it has one, capitalised
+ * when `mayusculas` says so: one reply, one case.
+ */
+function listaJson(conceptos: readonly Concepto[], mayusculas = false): string {
   let out = '[';
   for (let i = 0; i < conceptos.length; i++) {
     const k = conceptos[i] as Partial<ConceptoListo> & Concepto;
     if (i > 0) out += ',';
-    out += k.json ?? JSON.stringify(aConcepto(k));
+    out += (mayusculas ? k.mayuscula : null) ?? k.json ?? JSON.stringify(aConcepto(k));
   }
   return out + ']';
 }

@@ -57,6 +57,16 @@ export interface Consulta {
 }
 
 const MAX_PATRON = 256;
+
+/** Prefixes that make a word of another (reunion, deshacer), whatever the onset then is. */
+const PREFIJOS: Record<Idioma, readonly string[]> = {
+  es: 're des in im con com dis pre pro inter sobre sub super anti contra entre semi auto trans'.split(
+    ' ',
+  ),
+  en: 're un dis non pre mis over under out sub super inter anti counter semi auto trans'.split(
+    ' ',
+  ),
+};
 export const SIN_RIMAS: Consulta = { plegado: '', tramos: [] };
 const VACIA: Entrada[] = [];
 
@@ -114,15 +124,19 @@ export class Tramos {
   /**
    * The words of a full-rhyme list that only repeat the pattern: the pattern with a prefix of a
    * syllable or more and the same onset before the stressed vowel (hacer: deshacer; not
-   * believe for eve, nor glisten for listen), or, in English, a word said alike
+   * believe for eve, nor glisten for listen), or with a prefix of the language's (union:
+   * reunion, said with no glide before the u), or, in English, a word said alike
    * (neighborhood: neighbourhood; night: knight). Found once per pattern: they are few.
    */
   private identicas(plegado: string, claves: Claves, lista: readonly Entrada[]): Set<Entrada> {
     const ataque = claves.ataque;
     const sonido = this.m.idioma === 'en' ? sonidoIngles(plegado) : undefined;
+    const conPrefijo = new Set(PREFIJOS[this.m.idioma].map((p) => p + plegado));
     const fuera = new Set<Entrada>();
     for (const e of lista) {
-      if (e.plegado === plegado || e.ataque !== ataque) continue;
+      if (e.plegado === plegado) continue;
+      if (conPrefijo.has(e.plegado)) fuera.add(e);
+      if (e.ataque !== ataque) continue;
       const p = e.plegado;
       if (
         (e.silabas > claves.silabas && p.endsWith(plegado)) ||

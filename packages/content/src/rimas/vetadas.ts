@@ -25,7 +25,7 @@ export const FUNCIONALES: Record<Idioma, Set<string>> = {
   es: lista(`
     el la lo los las un una unos unas al del
     me te se nos os le les
-    a cabe con de desde en hacia hasta para por sin so tras
+    a con de desde en hacia hasta para por sin so tras
     y e ni o u pero sino mas aunque porque pues que si como cuando donde mientras cual cuyo
     cuya cuyos cuyas quien quienes
     mi mis tu tus su sus
