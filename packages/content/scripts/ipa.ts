@@ -61,6 +61,8 @@ export async function ipaDe(
 interface Segmento {
   s: string;
   vocal: boolean;
+  /** A long vowel or a diphthong: a full vowel, never reduced. */
+  largo?: boolean;
   /** 1 primary, 2 secondary, 0 none (vowels only). */
   acento: 0 | 1 | 2;
 }
@@ -92,6 +94,7 @@ export function segmentos(idioma: Idioma, ipa: string): Segmento[] {
       if (c === '\u0329' && ultimo !== undefined && !ultimo.vocal) {
         out.splice(out.length - 1, 0, { s: 'ə', vocal: true, acento: 0 });
       }
+      if (c === 'ː' && ultimo?.vocal === true) ultimo.largo = true;
       continue;
     }
     if (/[\s\-.,;:!?'"()]/.test(c)) continue;
@@ -99,7 +102,12 @@ export function segmentos(idioma: Idioma, ipa: string): Segmento[] {
       const sig = chars[i + 1];
       const par = sig === undefined ? '' : c + sig;
       if (idioma === 'en' && DIPTONGOS_EN.has(par)) {
-        out.push({ s: par, vocal: true, acento: marca });
+        out.push({
+          s: par,
+          vocal: true,
+          acento: marca,
+          largo: par !== 'oʊ' || i + 2 < chars.length,
+        });
         i++;
       } else if (idioma === 'en' && c === 'ɚ') {
         out.push({ s: 'ə', vocal: true, acento: marca }, { s: 'ɹ', vocal: false, acento: 0 });
@@ -121,8 +129,6 @@ export function segmentos(idioma: Idioma, ipa: string): Segmento[] {
 }
 
 const REDUCIDAS = new Set(['ə', 'ɪ', 'ᵻ', 'ɐ', 'ʊ']);
-/** English vowels that an unstressed syllable may have. */
-const PLENAS_NO = new Set(['ə', 'i', 'oʊ', 'u']);
 const SUAVES_ES: Record<string, string> = {
   β: 'b',
   ð: 'd',
@@ -161,7 +167,7 @@ function normalizar(idioma: Idioma, ss: Segmento[]): Segmento[] {
       if (s === 'r') s = 'ɹ';
       if (s === 'g') s = 'ɡ';
     }
-    return { s, vocal: x.vocal, acento: x.acento };
+    return { s, vocal: x.vocal, acento: x.acento, largo: x.largo === true };
   });
 }
 
@@ -222,9 +228,13 @@ export function colaDe(idioma: Idioma, ipa: string): Cola | null {
   return colaDesde(idioma, ss, inicioCola(ss));
 }
 
+/** English lax vowels that an unstressed syllable never has (it has ə, ɪ, ᵻ instead). */
+const LAXAS_PLENAS = new Set(['ɛ', 'æ', 'ʌ']);
+
 /**
  * Tails from each later stress after the last primary one: a secondary stress, or in English
- * a full vowel, which is never unstressed (espeak does not always mark it: widespread).
+ * a long vowel, a diphthong (but a final oʊ: window) or ɛ æ ʌ, which are never reduced (espeak does
+ * not always mark its stress: widespread, backseat).
  */
 function colasPosteriores(idioma: Idioma, ipa: string): Cola[] {
   const ss = segmentos(idioma, ipa);
@@ -233,7 +243,7 @@ function colasPosteriores(idioma: Idioma, ipa: string): Cola[] {
   for (let i = desde + 1; i < ss.length; i++) {
     const x = ss[i];
     if (x === undefined || !x.vocal) continue;
-    if (x.acento === 2 || (idioma === 'en' && !PLENAS_NO.has(x.s))) {
+    if (x.acento === 2 || (idioma === 'en' && (x.largo === true || LAXAS_PLENAS.has(x.s)))) {
       const c = colaDesde(idioma, ss, i);
       if (c !== null) out.push(c);
     }

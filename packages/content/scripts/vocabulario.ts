@@ -222,17 +222,18 @@ const VOCAL_EN = /[aeiouy]/;
 
 /**
  * Spanish: the subtitle frequency list, each word known (without accents) to the Spanish
- * word list, which holds no names (antonio) but the words that are also names (rosa); a second spelling of the same letters (está / esta) only when it is about as
- * common as the first, so that accents left out by mistake do not come in.
+ * word list, which holds no names (antonio) but the words that are also names (rosa), and
+ * taken as written by the spelling dictionary, so that a word with its accents left out by
+ * mistake (tambien) does not come in, while two real spellings of the same letters (bebe,
+ * bebé) both do.
  */
 export function vocabularioEspanol(o: Ortografia = ortografia('es')): string[] {
   const frecuentes = json('@zxcvbn-ts/language-es-es', 'src/commonWords.json');
   const diccionario = new Set(lista('an-array-of-spanish-words').map(plegar));
   const fuera = malsonantes('es');
-  const primera = new Map<string, number>();
   const vistas = new Set<string>();
   const out: string[] = [];
-  for (const [rango, bruta] of frecuentes.entries()) {
+  for (const bruta of frecuentes) {
     const w = bruta.normalize('NFC').toLowerCase();
     if (out.length >= TAMANO.es) break;
     if (w.length < 2 || !ES.test(w) || !VOCAL_ES.test(w) || vistas.has(w)) continue;
@@ -240,9 +241,6 @@ export function vocabularioEspanol(o: Ortografia = ortografia('es')): string[] {
     if ((w.match(/[áéíóú]/g) ?? []).length > 1) continue;
     const p = plegar(w);
     if (!diccionario.has(p) || fuera.formas.has(p) || !esPalabraEspanola(w, o)) continue;
-    const antes = primera.get(p);
-    if (antes !== undefined && rango > 3 * antes + 50) continue;
-    if (antes === undefined) primera.set(p, rango);
     vistas.add(w);
     out.push(w);
   }

@@ -1,5 +1,4 @@
 import { crearIndiceRimas, type IndiceRimas } from './rimas/index.js';
-import { plegar } from './rimas/texto.js';
 import { cuerpoDe, type Cuerpo } from './http/cuerpo.js';
 import { PlantillaPorOrigen, urlMedia } from './http/origen.js';
 import type { ConceptoFila } from './store/conceptos.repo.js';
@@ -52,6 +51,9 @@ interface ConceptoListo extends Concepto {
 
 const idiomaDe = (c: Categoria): 'es' | 'en' => (c <= 2 ? 'es' : 'en');
 
+/** A list word and its vocabulary twin differ in case only (Corazón, corazón; not bebe, Bebé). */
+const gemela = (nombre: string): string => nombre.normalize('NFC').toLowerCase();
+
 /**
  * Everything the read routes answer, held in memory and serialised ahead of time: the word
  * lists, one rhyme index per category, the character pairs and the albums (whose media links
@@ -81,17 +83,17 @@ export class Contenido {
       const rangos = new Map<string, number>();
       for (const f of deCategoria) {
         if (f.orden !== undefined) {
-          const p = plegar(f.nombre);
+          const p = gemela(f.nombre);
           if (!(f.orden >= (rangos.get(p) ?? Infinity))) rangos.set(p, f.orden);
         }
       }
-      const plegadosLista = new Set(deLista.map((f) => plegar(f.nombre)));
+      const plegadosLista = new Set(deLista.map((f) => gemela(f.nombre)));
       const conceptos: Concepto[] = [];
       const ordenes: (number | undefined)[] = [];
       const piezas: string[] = [];
       for (const f of deCategoria) {
         const vocabulario = f.vocabulario === true;
-        if (vocabulario && plegadosLista.has(plegar(f.nombre))) continue;
+        if (vocabulario && plegadosLista.has(gemela(f.nombre))) continue;
         const categoria = String(c);
         const s = JSON.stringify({ nombre: f.nombre, id: f.id, categoria });
         const mayuscula = vocabulario
@@ -100,7 +102,7 @@ export class Contenido {
         const k: ConceptoListo = { nombre: f.nombre, id: f.id, categoria, json: s, mayuscula };
         if (!vocabulario) piezas.push(s);
         conceptos.push(k);
-        ordenes.push(vocabulario ? f.orden : (f.orden ?? rangos.get(plegar(f.nombre))));
+        ordenes.push(vocabulario ? f.orden : (f.orden ?? rangos.get(gemela(f.nombre))));
       }
       this.listas.set(c, cuerpoDe(`[${piezas.join(',')}]`));
       this.indices.set(c, crearIndiceRimas(idiomaDe(c), conceptos, ordenes));
