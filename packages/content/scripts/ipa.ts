@@ -11,7 +11,7 @@
 //   vocales   the same vowels only (Spanish: assonance, the stressed vowel and the last one);
 //   mala      anything else.
 // espeak's own variation is set aside before comparing: vowel length, the reduced unstressed
-// vowels (ə ɪ ᵻ ɐ ʊ), r-coloured vowels, the vowels of caught and cot (not before r), the
+// vowels (ə ɪ ᵻ ɐ), r-coloured vowels, the vowels of caught and cot (not before r), the
 // vowel of north and force before r, and in Spanish the soft allophones of b d g and the open
 // and lax vowels espeak writes in some syllables (ɛ ɔ ɪ ʊ).
 
@@ -128,7 +128,7 @@ export function segmentos(idioma: Idioma, ipa: string): Segmento[] {
   return normalizar(idioma, out);
 }
 
-const REDUCIDAS = new Set(['ə', 'ɪ', 'ᵻ', 'ɐ', 'ʊ']);
+const REDUCIDAS = new Set(['ə', 'ɪ', 'ᵻ', 'ɐ']);
 const SUAVES_ES: Record<string, string> = {
   β: 'b',
   ð: 'd',
@@ -229,11 +229,11 @@ export function colaDe(idioma: Idioma, ipa: string): Cola | null {
 }
 
 /** English lax vowels that an unstressed syllable never has (it has ə, ɪ, ᵻ instead). */
-const LAXAS_PLENAS = new Set(['ɛ', 'æ', 'ʌ']);
+const LAXAS_PLENAS = new Set(['ɛ', 'æ', 'ʌ', 'ʊ']);
 
 /**
  * Tails from each later stress after the last primary one: a secondary stress, or in English
- * a long vowel, a diphthong (but a final oʊ: window) or ɛ æ ʌ, which are never reduced (espeak does
+ * a long vowel, a diphthong (but a final oʊ: window) or ɛ æ ʌ ʊ, which are never reduced (espeak does
  * not always mark its stress: widespread, backseat).
  */
 function colasPosteriores(idioma: Idioma, ipa: string): Cola[] {
@@ -300,7 +300,10 @@ function cambio(idioma: Idioma, a: string, b: string): number {
 
 /** Edit cost between two consonant stretches; a consonant dropped from a cluster costs half. */
 function costeTramo(idioma: Idioma, a: readonly string[], b: readonly string[]): number {
-  const quitar = (l: readonly string[]): number => (l.length > 1 ? 0.5 : 1.25);
+  // A consonant added to or dropped from a cluster that stays (paint: pain) costs half; one
+  // where the other tail has none there (raw: heart) costs more than a near rhyme allows.
+  const enGrupo = a.length > 0 && b.length > 0;
+  const quitar = (l: readonly string[]): number => (enGrupo && l.length > 1 ? 0.5 : 1.25);
   const d: number[][] = [];
   for (let i = 0; i <= a.length; i++) {
     d.push([]);
@@ -331,23 +334,47 @@ function mismasVocales(idioma: Idioma, a: Cola, b: Cola): boolean {
   return igual(a.vocales, b.vocales);
 }
 
-/** How `b` rhymes with `a`, both given as espeak-ng's IPA. */
-export function juzgar(idioma: Idioma, ipaA: string, ipaB: string): Juicio {
+/** Perfect, near, or neither (null): the two kinds that compare whole tails. */
+export function entreColas(idioma: Idioma, a: Cola, b: Cola): 'perfecta' | 'cercana' | null {
+  if (igual(a.sonidos, b.sonidos)) return 'perfecta';
+  if (!mismasVocales(idioma, a, b) || a.tramos.length !== b.tramos.length) return null;
+  let coste = 0;
+  for (let i = 0; i < a.tramos.length && coste <= 1; i++) {
+    coste += costeTramo(idioma, a.tramos[i] as string[], b.tramos[i] as string[]);
+  }
+  return coste <= 1 ? 'cercana' : null;
+}
+
+/**
+ * How `b` rhymes with `a`, both given as espeak-ng's IPA. `segundaA` and `segundaB` are the
+ * IPA of the second word of a compound (life+long, up+swing), whose stress espeak does not
+ * always mark: a rhyme there counts as one on a later stress.
+ */
+export function juzgar(
+  idioma: Idioma,
+  ipaA: string,
+  ipaB: string,
+  segundaA?: string,
+  segundaB?: string,
+): Juicio {
   const a = colaDe(idioma, ipaA);
   const b = colaDe(idioma, ipaB);
   if (a === null || b === null) return 'mala';
-  if (igual(a.sonidos, b.sonidos)) return 'perfecta';
+  const entre = entreColas(idioma, a, b);
+  if (entre !== null) return entre;
   const vocales = mismasVocales(idioma, a, b);
-  if (vocales && a.tramos.length === b.tramos.length) {
-    let coste = 0;
-    for (let i = 0; i < a.tramos.length; i++) {
-      coste += costeTramo(idioma, a.tramos[i] as string[], b.tramos[i] as string[]);
-    }
-    if (coste <= 1) return 'cercana';
+  const pa = colasPosteriores(idioma, ipaA);
+  const pb = colasPosteriores(idioma, ipaB);
+  for (const [extra, lista] of [
+    [segundaA, pa],
+    [segundaB, pb],
+  ] as const) {
+    const c = extra === undefined ? null : colaDe(idioma, extra);
+    if (c !== null) lista.push(c);
   }
   const posterior =
-    colasPosteriores(idioma, ipaA).some((c) => igual(c.sonidos, b.sonidos)) ||
-    colasPosteriores(idioma, ipaB).some((c) => igual(c.sonidos, a.sonidos));
+    pa.some((c) => igual(c.sonidos, b.sonidos)) ||
+    pb.some((c) => igual(c.sonidos, a.sonidos) || pa.some((d) => igual(c.sonidos, d.sonidos)));
   if (posterior) return 'posterior';
   return vocales ? 'vocales' : 'mala';
 }

@@ -41,6 +41,9 @@ export const MAX_CERCANAS = 120;
 
 export const porOrden = (a: Candidata, b: Candidata): number => a.orden - b.orden;
 
+/** Whether a distance makes a near rhyme (not only the same vowels). */
+export const esCercana = (d: number): boolean => d <= CERCANA;
+
 /** The same sound-list of a key, parsed once. */
 export type Sonidos = (k1: string) => readonly string[];
 
@@ -48,8 +51,8 @@ export type Sonidos = (k1: string) => readonly string[];
  * Near rhymes of a pattern in order of closeness: `candidatas` (the words that share its
  * vowels, common first) ranked by the phonetic distance of their tails to `cola`, then by
  * syllable count and stress pattern, then by frequency. Gives the tiers of the closest
- * `MAX_CERCANAS`, one per distance, near ones (up to `CERCANA`) marked apart from those that
- * share only the vowels; the rest of `candidatas` follows as one last tier.
+ * `MAX_CERCANAS`, one per distance, the near ones (up to `CERCANA`) apart from those that share
+ * only the vowels; the rest of `candidatas` follows those as one last tier.
  */
 export function tramosCercanos<E extends Candidata>(
   idioma: Idioma,
@@ -57,7 +60,7 @@ export function tramosCercanos<E extends Candidata>(
   candidatas: readonly E[],
   vale: (e: E) => boolean,
   sonidos: Sonidos,
-): Tramo<E>[] {
+): { cercanos: Tramo<E>[]; lejanos: Tramo<E>[] } {
   const cola = sonidos(patron.k1);
   const porClave = new Map<string, number>();
   const medidas: { e: E; d: number; resto: number }[] = [];
@@ -73,7 +76,8 @@ export function tramosCercanos<E extends Candidata>(
     medidas.push({ e, d, resto });
   }
   medidas.sort((a, b) => a.d - b.d || a.resto - b.resto || a.e.orden - b.e.orden);
-  const tramos: Tramo<E>[] = [];
+  const cercanos: Tramo<E>[] = [];
+  const lejanos: Tramo<E>[] = [];
   const elegidas = new Set<E>();
   let actual: E[] = [];
   let d = -1;
@@ -81,23 +85,21 @@ export function tramosCercanos<E extends Candidata>(
     if (m.d !== d) {
       actual = [];
       d = m.d;
-      tramos.push({ listas: [actual], vale: () => true, completa: false });
+      const tramo = { listas: [actual], vale: () => true, completa: false };
+      (esCercana(d) ? cercanos : lejanos).push(tramo);
     }
     actual.push(m.e);
     elegidas.add(m.e);
   }
   if (medidas.length > MAX_CERCANAS) {
-    tramos.push({
+    lejanos.push({
       listas: [candidatas as E[]],
       vale: (e) => !elegidas.has(e) && vale(e),
       completa: false,
     });
   }
-  return tramos;
+  return { cercanos, lejanos };
 }
-
-/** Whether a distance makes a near rhyme (not only the same vowels). */
-export const esCercana = (d: number): boolean => d <= CERCANA;
 
 /** A list this short is shuffled whole; a longer one is sampled. */
 const CORTA = 96;

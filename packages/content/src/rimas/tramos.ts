@@ -209,33 +209,32 @@ export class Tramos {
       const otras = m.porK1u.get(k1);
       if (otras !== undefined) tramos.push({ listas: [otras], vale: propio, completa: true });
     }
-    const sueltas = m.porK2.get(k2);
-    if (sueltas !== undefined) {
-      // The pattern's word again with a prefix and an ending (union: reunions) is no loose
-      // rhyme either: it comes late.
-      const formas = [...fuera].filter((f) => !f.includes(' '));
-      const repite = (e: Entrada): boolean =>
-        formas.some((f) => e.plegado.length > f.length + 1 && e.plegado.endsWith(f));
-      const otra = (e: Entrada): boolean => propio(e) && e.k1 !== k1;
-      const patronCola = { k1, silabas: claves.silabas, acentos: claves.acentos };
-      tramos.push(
-        ...tramosCercanos(m.idioma, patronCola, sueltas, (e) => otra(e) && !repite(e), m.sonidos),
-      );
-      const tardias = sueltas.filter((e) => otra(e) && repite(e));
-      if (tardias.length > 0) {
-        tramos.push({ listas: [tardias], vale: () => true, completa: false, tardia: true });
-      }
-    }
+    const sueltas = m.porK2.get(k2) ?? VACIA;
+    // The pattern's word again with a prefix and an ending (union: reunions) is no loose
+    // rhyme either: it comes late.
+    const formas = [...fuera].filter((f) => !f.includes(' '));
+    const repite = (e: Entrada): boolean =>
+      formas.some((f) => e.plegado.length > f.length + 1 && e.plegado.endsWith(f));
+    const otra = (e: Entrada): boolean => propio(e) && e.k1 !== k1;
+    const patronCola = { k1, silabas: claves.silabas, acentos: claves.acentos };
+    const { cercanos, lejanos } = tramosCercanos(
+      m.idioma,
+      patronCola,
+      sueltas,
+      (e) => otra(e) && !repite(e),
+      m.sonidos,
+    );
+    tramos.push(...cercanos, ...lejanos);
     const enSecundaria =
       claves.k1s === null || claves.k1s === k1 ? undefined : m.porK1.get(claves.k1s);
     if (enSecundaria !== undefined) {
       // Then words that rhyme on a later secondary stress that ends no compound (circumstances:
       // chances; celebrate: late): loose rhymes.
-      tramos.push({
-        listas: [enSecundaria],
-        vale: (e) => propio(e) && e.k1 !== k1,
-        completa: false,
-      });
+      tramos.push({ listas: [enSecundaria], vale: otra, completa: false });
+    }
+    const tardias = sueltas.filter((e) => otra(e) && repite(e));
+    if (tardias.length > 0) {
+      tramos.push({ listas: [tardias], vale: () => true, completa: false, tardia: true });
     }
     return { plegado, tramos };
   }
