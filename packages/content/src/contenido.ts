@@ -153,13 +153,25 @@ export class Contenido {
 
   /**
    * The JSON text of the same rhymes told apart: `{ "completas": [...], "asonantes": [...] }`,
-   * full rhymes and loose ones, at most `MAX_RIMAS` in all.
+   * full rhymes and loose ones, at most `MAX_RIMAS` in all; when it holds any rhyme, with what
+   * the rhyme finder shows besides: `colas` (per list, how many characters at the end of each
+   * word rhyme) and `varias` (rhymes of several syllables: `nombre`, `cola`, `silabas`).
    */
   rimasPorNivel(categoria: Categoria, patron: string, random: () => number = Math.random): string {
     const indice = this.indices.get(categoria) as IndiceRimas;
-    const { completas, sueltas } = indice.buscarPorNivel(patron, MAX_RIMAS, random);
-    const m = conLista(completas) || conLista(sueltas);
-    return `{"completas":${listaJson(completas, m)},"asonantes":${listaJson(sueltas, m)}}`;
+    const r = indice.buscarParaBuscador(patron, MAX_RIMAS, random);
+    const m = conLista(r.completas) || conLista(r.sueltas);
+    const listas = `{"completas":${listaJson(r.completas, m)},"asonantes":${listaJson(r.sueltas, m)}`;
+    if (r.completas.length + r.sueltas.length + r.varias.length === 0) return `${listas}}`;
+    const colas = JSON.stringify({ completas: r.colas.completas, asonantes: r.colas.sueltas });
+    const varias = JSON.stringify(
+      r.varias.map((v) => ({
+        nombre: m ? capitalizar(v.nombre) : v.nombre,
+        cola: v.cola,
+        silabas: v.silabas,
+      })),
+    );
+    return `${listas},"colas":${colas},"varias":${varias}}`;
   }
 
   /**

@@ -185,13 +185,11 @@ function sonidosDePalabra(
   }));
 }
 
-/**
- * The tail of the last `n` vowels of a text, or null when it has fewer, or when its last
- * stressed vowel is not among them.
- */
-export function colaLarga(idioma: Idioma, texto: string, n: number): ColaLarga | null {
-  const ss = sonidosDeFrase(idioma, texto);
-  if (ss === null) return null;
+/** The tail of the last `n` vowels of a text's sounds, or null (see `colaLarga`). */
+function colaDeSonidos(
+  ss: readonly { s: string; vocal: boolean; tonica: boolean }[],
+  n: number,
+): ColaLarga | null {
   let vistas = 0;
   let desde = -1;
   for (let i = ss.length - 1; i >= 0; i--) {
@@ -209,4 +207,105 @@ export function colaLarga(idioma: Idioma, texto: string, n: number): ColaLarga |
   // Only the last stress counts as stressed: earlier words' stresses are the phrase's rhythm.
   const acentos = resto.map((x, i) => (x.vocal ? (i === ultimaTonica ? '1' : '0') : '')).join('');
   return { sonidos: resto.map((x) => x.s), acentos };
+}
+
+/**
+ * The tail of the last `n` vowels of a text, or null when it has fewer, or when its last
+ * stressed vowel is not among them.
+ */
+export function colaLarga(idioma: Idioma, texto: string, n: number): ColaLarga | null {
+  const ss = sonidosDeFrase(idioma, texto);
+  return ss === null ? null : colaDeSonidos(ss, n);
+}
+
+/** How many vowels the last word of a text has, or 0 when it says none. */
+export function vocalesDeUltima(idioma: Idioma, texto: string): number {
+  const palabras = texto.normalize('NFC').toLowerCase().trim().split(/\s+/);
+  const ss = sonidosDePalabra(idioma, palabras[palabras.length - 1] ?? '');
+  return ss === null ? 0 : ss.filter((x) => x.vocal).length;
+}
+
+const VOCAL_ES = /[aeiouáéíóúü]/;
+const VOCAL_EN = /[aeiouy]/;
+
+/**
+ * How many characters at the end of a text spell its last `vocales` vowels and what follows
+ * them: the part of a word that rhymes, to mark it (corazón: "ón" for one vowel; orange:
+ * "orange" for two; door hinge: "oor hinge"). Reads the spelling: a run of vowel letters is one
+ * vowel, the u of que, qui, gue, gui and an English final silent e are none.
+ */
+export function colaEscrita(idioma: Idioma, texto: string, vocales: number): number {
+  const t = texto.normalize('NFC');
+  const w = t.toLowerCase();
+  const esVocalEn = (i: number): boolean => {
+    const c = w[i] as string;
+    if (idioma === 'es') {
+      if (c === 'u' && (w[i - 1] === 'q' || w[i - 1] === 'g') && /[eéií]/.test(w[i + 1] ?? '')) {
+        return false;
+      }
+      return VOCAL_ES.test(c) || (c === 'y' && i === w.length - 1 && VOCAL_ES.test(w[i - 1] ?? ''));
+    }
+    if (!VOCAL_EN.test(c)) return false;
+    // A final e after a consonant is silent (orange, hinge), but not as the only vowel (the).
+    const final = i === w.length - 1 || !/[a-z]/.test(w[i + 1] ?? '');
+    return !(
+      c === 'e' &&
+      final &&
+      i > 1 &&
+      !VOCAL_EN.test(w[i - 1] ?? '') &&
+      /[aeiouy]/.test(
+        w
+          .slice(0, i - 1)
+          .split(' ')
+          .at(-1) ?? '',
+      )
+    );
+  };
+  let grupos = 0;
+  let inicio = -1;
+  for (let i = w.length - 1; i >= 0; i--) {
+    if (!esVocalEn(i)) continue;
+    // The start of this run of vowels.
+    let j = i;
+    while (j > 0 && esVocalEn(j - 1)) j--;
+    inicio = j;
+    if (++grupos >= vocales) break;
+    i = j;
+  }
+  return inicio < 0 ? t.length : t.length - inicio;
+}
+
+/** English vowels an unstressed syllable says alike: in a rhyme of several syllables, one. */
+const FLOJAS = new Set(['AH', 'IH', 'UH', 'AX']);
+
+/** The key of a tail of several vowels: its vowels (English: AH, IH, UH as one), and in
+ * Spanish which of them carries the final stress. */
+function claveDeCola(idioma: Idioma, c: ColaLarga): string {
+  const vocales = c.sonidos.filter((s) => esVocal(idioma, s));
+  const clave = (idioma === 'en' ? vocales.map((v) => (FLOJAS.has(v) ? 'AX' : v)) : vocales).join(
+    ' ',
+  );
+  return idioma === 'es' ? `${clave}|${c.acentos}` : clave;
+}
+
+/**
+ * The key of a text's last `n` vowels, or null when it has fewer vowels or its final stress
+ * falls before them.
+ */
+export function claveLarga(idioma: Idioma, texto: string, n: number): string | null {
+  const c = colaLarga(idioma, texto, n);
+  return c === null ? null : claveDeCola(idioma, c);
+}
+
+/** The keys of a text's last `n` vowels for each `n` (null where there is none), in one reading. */
+export function clavesLargas(
+  idioma: Idioma,
+  texto: string,
+  ns: readonly number[],
+): (string | null)[] {
+  const ss = sonidosDeFrase(idioma, texto);
+  return ns.map((n) => {
+    const c = ss === null ? null : colaDeSonidos(ss, n);
+    return c === null ? null : claveDeCola(idioma, c);
+  });
 }

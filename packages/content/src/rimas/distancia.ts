@@ -77,6 +77,9 @@ export function cambioConsonante(idioma: Idioma, a: string, b: string): number {
   return coste === 0 ? 0.25 : coste;
 }
 
+/** English vowels that an unstressed syllable says alike: one for another costs little. */
+const FLOJAS = new Set(['AH', 'IH', 'UH', 'AX']);
+
 /** Weight of a change to the last sound: the ear holds on to the end of a line. */
 const FINAL = 1.5;
 const VOCAL = 2;
@@ -106,8 +109,10 @@ export function distancia(idioma: Idioma, a: readonly string[], b: readonly stri
       let cambio: number;
       if (x === y) cambio = 0;
       else if (vocal(x) !== vocal(y)) cambio = NO_CABE;
-      else if (vocal(x)) cambio = i === 1 && j === 1 ? NO_CABE : 1;
-      else cambio = cambioConsonante(idioma, x, y) * (i === n && j === m ? FINAL : 1);
+      else if (vocal(x)) {
+        if (i === 1 && j === 1) cambio = NO_CABE;
+        else cambio = idioma === 'en' && FLOJAS.has(x) && FLOJAS.has(y) ? 0.25 : 1;
+      } else cambio = cambioConsonante(idioma, x, y) * (i === n && j === m ? FINAL : 1);
       fila[j] = Math.min(
         (previa[j - 1] as number) + cambio,
         (previa[j] as number) + quitar(a, i - 1),

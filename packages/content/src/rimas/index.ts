@@ -5,10 +5,12 @@
 // distances to the words that share the pattern's vowels once per pattern, and a draw
 // weighted toward common words from lists already sorted from the most common to the rarest.
 
-import { clavesDe, sonidos as sonidosDe, type Idioma } from './colas.js';
+import { clavesDe, colaEscrita, esVocal, sonidos as sonidosDe, type Idioma } from './colas.js';
+import { frasesDe } from './frases.js';
 import { Sorteo } from './orden.js';
 import { agregar, SIN_RIMAS, Tramos, type Consulta, type Entrada, type Mapas } from './tramos.js';
 import { plegar, ultimaPalabra } from './texto.js';
+import { crearVarias, type RimaLarga } from './varias.js';
 import { esVetada } from './vetadas.js';
 
 export { clavesDe } from './colas.js';
@@ -23,17 +25,41 @@ export interface IndiceRimas {
     max?: number,
     random?: () => number,
   ): { completas: Concepto[]; sueltas: Concepto[] };
+  /**
+   * The same draw as `buscarPorNivel` with what the rhyme finder shows besides: how many
+   * characters at the end of each word rhyme (to mark them), and the rhymes of several
+   * syllables, words and common phrases, closest first.
+   */
+  buscarParaBuscador(patron: string, max?: number, random?: () => number): ParaBuscador;
+}
+
+export interface ParaBuscador {
+  completas: Concepto[];
+  sueltas: Concepto[];
+  colas: { completas: number[]; sueltas: number[] };
+  varias: RimaLarga[];
 }
 
 /** The place of list words that the frequency lists do not rank: among the common ones. */
 export const ORDEN_SIN_RANGO = 5000;
 
 const MAX_CACHE = 4096;
+/** Rhymes of several syllables a finder reply holds at most. */
+const MAX_VARIAS = 24;
 const MAX_RESULTADOS = 1000;
 /** A lower-case name that folding leaves as it is. */
 const SENCILLA = /^[a-z]+$/;
 
 const porOrden = (a: Entrada, b: Entrada): number => a.orden - b.orden;
+
+/** A phrase with its last word spelled as the pattern rhymes on it (corazon: corazón). */
+function conPalabra(patron: string, palabra: string): string {
+  const palabras = patron.trim().split(/\s+/);
+  const ultima = palabras.length - 1;
+  if (palabra !== '' && plegar(palabras[ultima] ?? '') === plegar(palabra))
+    palabras[ultima] = palabra;
+  return palabras.join(' ');
+}
 
 /** Whether a record is a word no rhyme should be: a function word or a letter's name. */
 function vetada(idioma: Idioma, nombre: string): boolean {
@@ -142,26 +168,64 @@ export function crearIndiceRimas(
     patron: string,
     max: number,
     random: () => number,
-    completas: Concepto[],
-    sueltas: Concepto[],
-  ): void {
-    if (typeof patron !== 'string' || !(max >= 1)) return;
+    completas: Entrada[],
+    sueltas: Entrada[],
+  ): Consulta | null {
+    if (typeof patron !== 'string' || !(max >= 1)) return null;
     const tope = Math.min(Math.floor(max), MAX_RESULTADOS);
-    sorteo.sortear(consultar(patron).tramos, tope, random, completas, sueltas);
+    const consulta = consultar(patron);
+    sorteo.sortear(consulta.tramos, tope, random, completas, sueltas);
+    return consulta;
   }
+  const conceptosDe = (l: readonly Entrada[]): Concepto[] => l.map((e) => e.concepto);
+
+  const varias = crearVarias(
+    idioma,
+    function* () {
+      for (const l of m.porK1.values())
+        for (const e of l) yield { nombre: e.concepto.nombre, orden: e.orden };
+    },
+    () => frasesDe(idioma),
+  );
+  /** Characters at the end of a word that spell its rhyme tail. */
+  const colaDe = (e: Entrada): number =>
+    colaEscrita(
+      idioma,
+      e.concepto.nombre,
+      m.sonidos(e.k1).filter((x) => esVocal(idioma, x)).length,
+    );
 
   return {
     buscar(patron: string, max = 50, random: () => number = Math.random): Concepto[] {
-      const salida: Concepto[] = [];
+      const salida: Entrada[] = [];
       // One list for both: full rhymes come first as their tiers do.
       sortear(patron, max, random, salida, salida);
-      return salida;
+      return conceptosDe(salida);
     },
     buscarPorNivel(patron: string, max = 50, random: () => number = Math.random) {
-      const completas: Concepto[] = [];
-      const sueltas: Concepto[] = [];
+      const completas: Entrada[] = [];
+      const sueltas: Entrada[] = [];
       sortear(patron, max, random, completas, sueltas);
-      return { completas, sueltas };
+      return { completas: conceptosDe(completas), sueltas: conceptosDe(sueltas) };
+    },
+    buscarParaBuscador(patron: string, max = 50, random: () => number = Math.random) {
+      const completas: Entrada[] = [];
+      const sueltas: Entrada[] = [];
+      const consulta = sortear(patron, max, random, completas, sueltas);
+      if (consulta !== null && consulta.varias === undefined && consulta !== SIN_RIMAS) {
+        consulta.varias = varias.buscar(
+          conPalabra(patron.slice(0, 256), consulta.palabra),
+          consulta.vocales,
+          consulta.fuera,
+          MAX_VARIAS,
+        );
+      }
+      return {
+        completas: conceptosDe(completas),
+        sueltas: conceptosDe(sueltas),
+        colas: { completas: completas.map(colaDe), sueltas: sueltas.map(colaDe) },
+        varias: consulta?.varias ?? [],
+      };
     },
   };
 }

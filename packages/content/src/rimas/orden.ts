@@ -124,8 +124,8 @@ export class Sorteo {
     tramos: readonly Tramo<E>[],
     tope: number,
     random: () => number,
-    completas: Concepto[],
-    sueltas: Concepto[],
+    completas: E[],
+    sueltas: E[],
   ): void {
     this.numero++;
     const hay = (): number =>
@@ -155,12 +155,12 @@ export class Sorteo {
     tramo: Tramo<E>,
     max: number,
     random: () => number,
-    salida: Concepto[],
+    salida: E[],
   ): void {
     const sorteo = this.numero;
     const tomar = (e: E): void => {
       e.sorteo = sorteo;
-      salida.push(e.concepto);
+      salida.push(e);
     };
     for (const lista of tramo.listas) {
       if (salida.length >= max) return;

@@ -16,10 +16,11 @@
 // Never the pattern, its last word, or that word's plural or singular. English words the
 // dictionary lacks rhyme by spelling.
 
-import { clavesDe, type Claves, type Idioma } from './colas.js';
+import { clavesDe, esVocal, type Claves, type Idioma } from './colas.js';
 import { fonemasIngles } from './ingles.js';
 import { porOrden, tramosCercanos, type Candidata, type Sonidos, type Tramo } from './orden.js';
 import { plegar, ultimaPalabra } from './texto.js';
+import type { RimaLarga } from './varias.js';
 
 /** One word as the index keeps it. */
 export interface Entrada extends Candidata {
@@ -54,6 +55,13 @@ export interface Mapas {
 export interface Consulta {
   plegado: string;
   tramos: Tramo<Entrada>[];
+  /** The word it rhymes on (its accents restored), and its own forms, never suggested. */
+  palabra: string;
+  fuera: ReadonlySet<string>;
+  /** How many vowels its rhyme covers. */
+  vocales: number;
+  /** Its rhymes of several syllables, once asked for. */
+  varias?: RimaLarga[];
 }
 
 const MAX_PATRON = 256;
@@ -67,7 +75,14 @@ const PREFIJOS: Record<Idioma, readonly string[]> = {
     ' ',
   ),
 };
-export const SIN_RIMAS: Consulta = { plegado: '', tramos: [] };
+export const SIN_RIMAS: Consulta = {
+  plegado: '',
+  tramos: [],
+  palabra: '',
+  fuera: new Set(),
+  vocales: 0,
+  varias: [],
+};
 const VACIA: Entrada[] = [];
 
 function agregar<K>(mapa: Map<K, Entrada[]>, clave: K, e: Entrada): void {
@@ -181,7 +196,12 @@ export class Tramos {
     if (claves === null) return SIN_RIMAS;
     const fuera = propias(plegado, plegar(palabra));
     const propio = (e: Entrada): boolean => !fuera.has(e.plegado);
-    if (claves.porOrtografia) return this.porOrtografia(plegado, claves, propio);
+    const vocales = claves.porOrtografia
+      ? 1
+      : m.sonidos(claves.k1).filter((x) => esVocal(m.idioma, x)).length;
+    const base = { plegado, palabra, fuera, vocales };
+    if (claves.porOrtografia)
+      return { ...base, tramos: this.porOrtografia(plegado, claves, propio) };
     const tramos: Tramo<Entrada>[] = [];
     let k1 = claves.k1;
     let k2 = claves.k2;
@@ -236,7 +256,7 @@ export class Tramos {
     if (tardias.length > 0) {
       tramos.push({ listas: [tardias], vale: () => true, completa: false, tardia: true });
     }
-    return { plegado, tramos };
+    return { ...base, tramos };
   }
 
   /** Not in the dictionary: rhymes by spelling, a shared longer ending first. */
@@ -244,26 +264,23 @@ export class Tramos {
     plegado: string,
     claves: Claves,
     propio: (e: Entrada) => boolean,
-  ): Consulta {
+  ): Tramo<Entrada>[] {
     const ko = claves.ko;
     const lista = ko === null ? undefined : this.m.porOrtografia.get(ko);
-    if (lista === undefined || ko === null) return { plegado, tramos: [] };
+    if (lista === undefined || ko === null) return [];
     // Words that share a longer ending (fantastic for blorptastic) before the others (music).
     const largo = plegado.replace(/[^a-z]/g, '').slice(-(ko.length + 2));
     const conLargo = largo.length === ko.length + 2;
     const cercanas = conLargo ? lista.filter((e) => e.plegado.endsWith(largo)) : [];
-    return {
-      plegado,
-      tramos: [
-        // Spelling tells a shared longer ending apart, and no more than that.
-        { listas: [cercanas], vale: propio, completa: true },
-        {
-          listas: [lista],
-          vale: (e) => propio(e) && !(conLargo && e.plegado.endsWith(largo)),
-          completa: false,
-        },
-      ],
-    };
+    return [
+      // Spelling tells a shared longer ending apart, and no more than that.
+      { listas: [cercanas], vale: propio, completa: true },
+      {
+        listas: [lista],
+        vale: (e) => propio(e) && !(conLargo && e.plegado.endsWith(largo)),
+        completa: false,
+      },
+    ];
   }
 }
 
