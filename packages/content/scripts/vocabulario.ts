@@ -408,12 +408,12 @@ export function frasesEspanol(vocabulario: readonly string[]): string[] {
     readFileSync(rutaDe('dictionary-es', 'index.aff'), 'utf8'),
     readFileSync(rutaDe('dictionary-es', 'index.dic'), 'utf8'),
   );
-  const verbos = new Set<string>();
-  for (const r of h.raices) {
-    const base = r.slice(0, -2);
-    if (/(ar|er|ir)$/.test(r) && ['ando', 'iendo', 'yendo'].some((g) => h.formas.has(base + g)))
-      verbos.add(r);
-  }
+  // A verb makes dozens of forms (conjugation, clitics); a noun in -ar (lugar) a plural.
+  const formas = new Map<string, number>();
+  for (const r of h.raizDe.values()) formas.set(r, (formas.get(r) ?? 0) + 1);
+  const verbos = new Set(
+    [...formas].filter(([r, n]) => n >= 12 && /(ar|er|ir)$/.test(r)).map(([r]) => r),
+  );
   const noFinita =
     /(ar|er|ir|ndo|ado|ados|ada|adas|ido|idos|ida|idas)$|(r|d|ndo)(la|lo|las|los|le|les|me|te|se|nos|os)$/;
   const out: string[] = [];
