@@ -68,7 +68,8 @@ interface Segmento {
 }
 
 const VOCALES_IPA = new Set([...'aeiouæɑɒɔəɚɛɜɪʊʌᵻɐyøœɤɯɵɨʉ']);
-const MODIFICADORES = /[ːˑ\u0303\u0329\u032f\u0306]/;
+/** Length marks and the combining marks espeak writes (nasal, syllabic, non-syllabic, short). */
+const MODIFICADORES = new Set(['ː', 'ˑ', '\u0303', '\u0329', '\u032f', '\u0306']);
 const DIPTONGOS_EN = new Set(['eɪ', 'aɪ', 'aʊ', 'ɔɪ', 'oʊ', 'əʊ', 'ɪə', 'eə', 'ʊə']);
 
 /** The sound segments of an IPA text, stress marks moved onto their vowels; spaces dropped. */
@@ -88,7 +89,7 @@ export function segmentos(idioma: Idioma, ipa: string): Segmento[] {
       marca = 2;
       continue;
     }
-    if (MODIFICADORES.test(c)) {
+    if (MODIFICADORES.has(c)) {
       // A syllabic consonant (n̩, l̩) is a schwa and the consonant.
       const ultimo = out[out.length - 1];
       if (c === '\u0329' && ultimo !== undefined && !ultimo.vocal) {

@@ -28,9 +28,6 @@ const MUESTRA = Number(argumento('muestra') ?? 450);
 const VER_FALLOS = process.argv.includes('--fallos');
 const VER_TECHO = process.argv.includes('--techo');
 const VER_CERCANAS = process.argv.includes('--cercanas');
-/** Four true-or-near cells. */
-const cercanasOk = (s: string[], tipos: Juicio[], vetadas: (string | null)[]): boolean =>
-  s.length === 4 && tipos.every((t, k) => vetadas[k] === null && t !== 'mala' && t !== 'vocales');
 
 /** Words whose rhymes were found hard, or that the faults of the past were met on. */
 const DIFICILES: Record<Idioma, string[]> = {

@@ -7,9 +7,9 @@
 //   npx tsx scripts/vocabulario.ts        (writes both files)
 //   npx tsx scripts/vocabulario.ts --check (fails when the files differ from a fresh build)
 
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { dictionary as cmu } from 'cmu-pronouncing-dictionary';
 import { esVetada } from '../src/rimas/vetadas.js';

@@ -45,8 +45,8 @@ interface Ronda {
  */
 interface ConceptoListo extends Concepto {
   readonly json: string;
-  /** A vocabulary word's text capitalised as the list words are; null for a list word. */
-  readonly mayuscula: string | null;
+  /** A word of the list (its name is capitalised already). */
+  readonly deLista: boolean;
 }
 
 const idiomaDe = (c: Categoria): 'es' | 'en' => (c <= 2 ? 'es' : 'en');
@@ -96,10 +96,13 @@ export class Contenido {
         if (vocabulario && plegadosLista.has(gemela(f.nombre))) continue;
         const categoria = String(c);
         const s = JSON.stringify({ nombre: f.nombre, id: f.id, categoria });
-        const mayuscula = vocabulario
-          ? JSON.stringify({ nombre: capitalizar(f.nombre), id: f.id, categoria })
-          : null;
-        const k: ConceptoListo = { nombre: f.nombre, id: f.id, categoria, json: s, mayuscula };
+        const k: ConceptoListo = {
+          nombre: f.nombre,
+          id: f.id,
+          categoria,
+          json: s,
+          deLista: !vocabulario,
+        };
         if (!vocabulario) piezas.push(s);
         conceptos.push(k);
         ordenes.push(vocabulario ? f.orden : (f.orden ?? rangos.get(gemela(f.nombre))));
@@ -273,8 +276,11 @@ export class Contenido {
 
 /** Whether a reply holds a list word: then all its words are capitalised as list words are. */
 function conLista(conceptos: readonly Concepto[]): boolean {
-  return conceptos.some((k) => (k as Partial<ConceptoListo>).mayuscula === null);
+  return conceptos.some((k) => (k as Partial<ConceptoListo>).deLista === true);
 }
+
+/** Where a ready record's name starts: `{"nombre":"` is its first field. */
+const NOMBRE_EN = '{"nombre":"'.length;
 
 /** A word with its first letter in capitals (ñandú: Ñandú). */
 function capitalizar(nombre: string): string {
@@ -290,7 +296,14 @@ function listaJson(conceptos: readonly Concepto[], mayusculas = false): string {
   for (let i = 0; i < conceptos.length; i++) {
     const k = conceptos[i] as Partial<ConceptoListo> & Concepto;
     if (i > 0) out += ',';
-    out += (mayusculas ? k.mayuscula : null) ?? k.json ?? JSON.stringify(aConcepto(k));
+    const json = k.json ?? JSON.stringify(aConcepto(k));
+    // A vocabulary word's name, capitalised in its ready text (letters need no escape).
+    out +=
+      mayusculas && k.deLista !== true
+        ? json.slice(0, NOMBRE_EN) +
+          json.charAt(NOMBRE_EN).toUpperCase() +
+          json.slice(NOMBRE_EN + 1)
+        : json;
   }
   return out + ']';
 }

@@ -85,38 +85,61 @@ const FINAL = 1.5;
 const VOCAL = 2;
 const NO_CABE = 9;
 
+/** Scratch rows and per-sound costs of one distance at a time (tails are short). */
+const LARGO = 64;
+const FILA_A = new Float64Array(LARGO + 1);
+const FILA_B = new Float64Array(LARGO + 1);
+const QUITAR_A = new Float64Array(LARGO);
+const QUITAR_B = new Float64Array(LARGO);
+const VOCAL_A = new Uint8Array(LARGO);
+const VOCAL_B = new Uint8Array(LARGO);
+
+/** What dropping each sound of a tail costs: a vowel a syllable, a consonant of a cluster half. */
+function costesDeQuitar(
+  idioma: Idioma,
+  l: readonly string[],
+  vocales: Uint8Array,
+  quitar: Float64Array,
+): void {
+  for (let i = 0; i < l.length; i++) vocales[i] = esVocal(idioma, l[i] as string) ? 1 : 0;
+  for (let i = 0; i < l.length; i++) {
+    if (vocales[i] === 1) {
+      quitar[i] = VOCAL;
+      continue;
+    }
+    const junto = (i > 0 && vocales[i - 1] === 0) || (i + 1 < l.length && vocales[i + 1] === 0);
+    quitar[i] = (junto ? 0.5 : 1.25) * (i === l.length - 1 ? FINAL : 1);
+  }
+}
+
 /** The edit distance between two tails, their stressed vowels first. */
 export function distancia(idioma: Idioma, a: readonly string[], b: readonly string[]): number {
-  const n = a.length;
-  const m = b.length;
-  const vocal = (s: string): boolean => esVocal(idioma, s);
-  /** What dropping sound i of `l` costs: a vowel a syllable, a consonant of a cluster half. */
-  const quitar = (l: readonly string[], i: number): number => {
-    const s = l[i] as string;
-    if (vocal(s)) return VOCAL;
-    const junto =
-      (i > 0 && !vocal(l[i - 1] as string)) || (i + 1 < l.length && !vocal(l[i + 1] as string));
-    return (junto ? 0.5 : 1.25) * (i === l.length - 1 ? FINAL : 1);
-  };
-  let previa = new Float64Array(m + 1);
-  let fila = new Float64Array(m + 1);
-  for (let j = 1; j <= m; j++) previa[j] = (previa[j - 1] as number) + quitar(b, j - 1);
+  const n = Math.min(a.length, LARGO);
+  const m = Math.min(b.length, LARGO);
+  costesDeQuitar(idioma, a.length > LARGO ? a.slice(0, LARGO) : a, VOCAL_A, QUITAR_A);
+  costesDeQuitar(idioma, b.length > LARGO ? b.slice(0, LARGO) : b, VOCAL_B, QUITAR_B);
+  let previa = FILA_A;
+  let fila = FILA_B;
+  previa[0] = 0;
+  for (let j = 1; j <= m; j++) previa[j] = (previa[j - 1] as number) + (QUITAR_B[j - 1] as number);
   for (let i = 1; i <= n; i++) {
-    fila[0] = (previa[0] as number) + quitar(a, i - 1);
+    fila[0] = (previa[0] as number) + (QUITAR_A[i - 1] as number);
     const x = a[i - 1] as string;
+    const vx = VOCAL_A[i - 1] === 1;
     for (let j = 1; j <= m; j++) {
       const y = b[j - 1] as string;
+      const vy = VOCAL_B[j - 1] === 1;
       let cambio: number;
       if (x === y) cambio = 0;
-      else if (vocal(x) !== vocal(y)) cambio = NO_CABE;
-      else if (vocal(x)) {
+      else if (vx !== vy) cambio = NO_CABE;
+      else if (vx) {
         if (i === 1 && j === 1) cambio = NO_CABE;
         else cambio = idioma === 'en' && FLOJAS.has(x) && FLOJAS.has(y) ? 0.25 : 1;
       } else cambio = cambioConsonante(idioma, x, y) * (i === n && j === m ? FINAL : 1);
       fila[j] = Math.min(
         (previa[j - 1] as number) + cambio,
-        (previa[j] as number) + quitar(a, i - 1),
-        (fila[j - 1] as number) + quitar(b, j - 1),
+        (previa[j] as number) + (QUITAR_A[i - 1] as number),
+        (fila[j - 1] as number) + (QUITAR_B[j - 1] as number),
       );
     }
     [previa, fila] = [fila, previa];

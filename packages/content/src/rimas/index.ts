@@ -125,15 +125,11 @@ export function crearIndiceRimas(
     agregar(m.porK2, claves.k2, e);
     if (claves.k1u !== null) agregar(m.porK1u, claves.k1u, e);
     if (claves.ko !== null) agregar(m.porOrtografia, claves.ko, e);
-    // A word typed without its accents stands for the word spelled so, or else the most
-    // common word that folds to it.
-    if (!plegado.includes(' ')) {
+    // A Spanish word typed without its accents stands for the most common word that folds to
+    // it (corazon: corazón), unless a word is spelled so (see `Tramos`).
+    if (idioma === 'es' && !plegado.includes(' ') && nombre.toLowerCase() !== plegado) {
       const ya = m.porPlegado.get(plegado);
-      const llana = nombre.toLowerCase() === plegado;
-      const yaLlana = ya !== undefined && ya.concepto.nombre.toLowerCase() === plegado;
-      if (ya === undefined || (llana && !yaLlana) || (llana === yaLlana && e.orden < ya.orden)) {
-        m.porPlegado.set(plegado, e);
-      }
+      if (ya === undefined || e.orden < ya.orden) m.porPlegado.set(plegado, e);
     }
   }
   for (const mapa of [m.porK1, m.porK2, m.porK1u, m.porOrtografia])

@@ -38,6 +38,10 @@ export const PRIMERAS = 4;
 
 /** How many near rhymes a pattern keeps in order of closeness; the others follow by frequency. */
 export const MAX_CERCANAS = 120;
+/** How many of the words that share the pattern's vowels, the most common, are measured. */
+export const MEDIDAS = 1500;
+/** Scratch space of the sort keys (one pattern is resolved at a time). */
+const CLAVES = new Float64Array(MEDIDAS);
 
 export const porOrden = (a: Candidata, b: Candidata): number => a.orden - b.orden;
 
@@ -49,7 +53,8 @@ export type Sonidos = (k1: string) => readonly string[];
 
 /**
  * Near rhymes of a pattern in order of closeness: `candidatas` (the words that share its
- * vowels, common first) ranked by the phonetic distance of their tails to `cola`, then by
+ * vowels, common first; the `MEDIDAS` most common) ranked by the phonetic distance of their
+ * tails to `cola`, then by
  * syllable count and stress pattern, then by frequency. Gives the tiers of the closest
  * `MAX_CERCANAS`, one per distance, the near ones (up to `CERCANA`) apart from those that share
  * only the vowels; the rest of `candidatas` follows those as one last tier.
@@ -63,8 +68,12 @@ export function tramosCercanos<E extends Candidata>(
 ): { cercanos: Tramo<E>[]; lejanos: Tramo<E>[] } {
   const cola = sonidos(patron.k1);
   const porClave = new Map<string, number>();
-  const medidas: { e: E; d: number; resto: number }[] = [];
-  for (const e of candidatas) {
+  // One sort key per word: distance, then syllables and stresses, then its place in the list
+  // (the list is common first), packed in one number so that the sort is numeric.
+  const claves = CLAVES.length >= MEDIDAS ? CLAVES : new Float64Array(MEDIDAS);
+  let n = 0;
+  for (let i = 0; i < candidatas.length && i < MEDIDAS; i++) {
+    const e = candidatas[i] as E;
     if (!vale(e)) continue;
     let d = porClave.get(e.k1);
     if (d === undefined) {
@@ -73,15 +82,20 @@ export function tramosCercanos<E extends Candidata>(
     }
     const resto =
       Math.min(3, Math.abs(e.silabas - patron.silabas)) + (e.acentos === patron.acentos ? 0 : 1);
-    medidas.push({ e, d, resto });
+    claves[n++] = Math.round(Math.min(d, 99) * 8) * 1e8 + resto * 1e7 + i;
   }
-  medidas.sort((a, b) => a.d - b.d || a.resto - b.resto || a.e.orden - b.e.orden);
+  const orden = claves.subarray(0, n).sort();
+  // Distances are multiples of 1/8: eighths times 1e8, the rest below.
+  const medidas = Array.from(orden.subarray(0, MAX_CERCANAS), (k) => ({
+    e: candidatas[k % 1e7] as E,
+    d: Math.floor(k / 1e8) / 8,
+  }));
   const cercanos: Tramo<E>[] = [];
   const lejanos: Tramo<E>[] = [];
   const elegidas = new Set<E>();
   let actual: E[] = [];
   let d = -1;
-  for (const m of medidas.slice(0, MAX_CERCANAS)) {
+  for (const m of medidas) {
     if (m.d !== d) {
       actual = [];
       d = m.d;
@@ -91,7 +105,7 @@ export function tramosCercanos<E extends Candidata>(
     actual.push(m.e);
     elegidas.add(m.e);
   }
-  if (medidas.length > MAX_CERCANAS) {
+  if (n > MAX_CERCANAS || candidatas.length > MEDIDAS) {
     lejanos.push({
       listas: [candidatas as E[]],
       vale: (e) => !elegidas.has(e) && vale(e),

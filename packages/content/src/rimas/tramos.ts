@@ -45,7 +45,7 @@ export interface Mapas {
   /** English: words by the full key of their last stressed syllable, when it is not the primary. */
   porK1u: Map<string, Entrada[]>;
   porOrtografia: Map<string, Entrada[]>;
-  /** Folded word -> the entry a typed word without accents stands for (corazon: corazón). */
+  /** Spanish: folded word -> the most common accented word that folds to it (corazon: corazón). */
   porPlegado: Map<string, Entrada>;
   esPalabra: (w: string) => boolean;
   sonidos: Sonidos;
@@ -177,14 +177,19 @@ export class Tramos {
     ];
   }
 
-  /** The word a pattern rhymes on, its accents restored when it was typed without them. */
+  /**
+   * The word a pattern rhymes on, its accents restored when it was typed without them and no
+   * word is spelled so (bebe stays bebe).
+   */
   private palabraDe(texto: string): string {
     const u = ultimaPalabra(texto);
     if (this.m.idioma !== 'es') return u;
-    const p = plegar(u);
-    if (p !== u) return u;
-    const e = this.m.porPlegado.get(p);
-    return e === undefined ? u : e.concepto.nombre.normalize('NFC').toLowerCase();
+    const e = plegar(u) === u ? this.m.porPlegado.get(u) : undefined;
+    if (e === undefined) return u;
+    const k1 = clavesDe('es', u)?.k1;
+    const asi = k1 === undefined ? undefined : this.m.porK1.get(k1);
+    if (asi?.some((x) => x.plegado === u && x.concepto.nombre.toLowerCase() === u)) return u;
+    return e.concepto.nombre.normalize('NFC').toLowerCase();
   }
 
   resolver(patron: string): Consulta {

@@ -79,11 +79,12 @@ describe('near rhymes in tiers of closeness', () => {
   const s = (k: string) => sonidos('en', k);
 
   it('gives one tier per distance, near ones apart from the far ones, commoner first', () => {
+    // As the index keeps them: the most common first.
     const cands = [
-      candidata('kite', 'AY T', 5),
-      candidata('line', 'AY N', 3),
-      candidata('hide', 'AY D', 1),
       candidata('mine', 'AY N', 0),
+      candidata('hide', 'AY D', 1),
+      candidata('line', 'AY N', 3),
+      candidata('kite', 'AY T', 5),
     ];
     const { cercanos, lejanos } = tramosCercanos(
       'en',
