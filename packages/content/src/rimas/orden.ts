@@ -31,6 +31,8 @@ export interface Tramo<E extends Candidata = Candidata> {
    * `PRIMERAS` of a reply; they wait until that many others are out, or to the end.
    */
   tardia?: boolean;
+  /** Tiers that cost work to make: made when a draw first gets here, and then in its place. */
+  expandir?: () => Tramo<E>[];
 }
 
 /** The suggestions that the words of a `tardia` tier may not come among. */
@@ -135,7 +137,7 @@ export class Sorteo {
    * keeps them in one, full first), words of late tiers only once `PRIMERAS` others are out.
    */
   sortear<E extends Candidata>(
-    tramos: readonly Tramo<E>[],
+    tramos: Tramo<E>[],
     tope: number,
     random: () => number,
     completas: E[],
@@ -149,8 +151,14 @@ export class Sorteo {
       const salida = tramo.completa ? completas : sueltas;
       this.sacar(tramo, salida.length + tope - hay(), random, salida);
     };
-    for (const tramo of tramos) {
+    for (let i = 0; i < tramos.length; i++) {
       if (hay() >= tope) return;
+      let tramo = tramos[i] as Tramo<E>;
+      if (tramo.expandir !== undefined) {
+        tramos.splice(i, 1, ...tramo.expandir());
+        if (i >= tramos.length) break;
+        tramo = tramos[i] as Tramo<E>;
+      }
       if (tramo.tardia === true && hay() < PRIMERAS) {
         esperan.push(tramo);
         continue;

@@ -242,25 +242,36 @@ export class Tramos {
       formas.some((f) => e.plegado.length > f.length + 1 && e.plegado.endsWith(f));
     const otra = (e: Entrada): boolean => propio(e) && e.k1 !== k1;
     const patronCola = { k1, silabas: claves.silabas, acentos: claves.acentos };
-    const { cercanos, lejanos } = tramosCercanos(
-      m.idioma,
-      patronCola,
-      sueltas,
-      (e) => otra(e) && !repite(e),
-      m.sonidos,
-    );
-    tramos.push(...cercanos, ...lejanos);
     const enSecundaria =
       claves.k1s === null || claves.k1s === k1 ? undefined : m.porK1.get(claves.k1s);
-    if (enSecundaria !== undefined) {
-      // Then words that rhyme on a later secondary stress that ends no compound (circumstances:
-      // chances; celebrate: late): loose rhymes.
-      tramos.push({ listas: [enSecundaria], vale: otra, completa: false });
-    }
-    const tardias = sueltas.filter((e) => otra(e) && repite(e));
-    if (tardias.length > 0) {
-      tramos.push({ listas: [tardias], vale: () => true, completa: false, tardia: true });
-    }
+    if (sueltas.length === 0 && enSecundaria === undefined) return { ...base, tramos };
+    // The loose tiers are measured when a draw first gets to them: most patterns fill a reply
+    // with full rhymes.
+    tramos.push({
+      listas: [],
+      vale: () => false,
+      completa: false,
+      expandir: () => {
+        const { cercanos, lejanos } = tramosCercanos(
+          m.idioma,
+          patronCola,
+          sueltas,
+          (e) => otra(e) && !repite(e),
+          m.sonidos,
+        );
+        const sigue: Tramo<Entrada>[] = [...cercanos, ...lejanos];
+        if (enSecundaria !== undefined) {
+          // Then words that rhyme on a later secondary stress that ends no compound
+          // (circumstances: chances; celebrate: late): loose rhymes.
+          sigue.push({ listas: [enSecundaria], vale: otra, completa: false });
+        }
+        const tardias = sueltas.filter((e) => otra(e) && repite(e));
+        if (tardias.length > 0) {
+          sigue.push({ listas: [tardias], vale: () => true, completa: false, tardia: true });
+        }
+        return sigue;
+      },
+    });
     return { ...base, tramos };
   }
 
