@@ -95,11 +95,12 @@ export function crearIndiceRimas(
     porOrtografia: new Map(),
     porPlegado: new Map(),
     esPalabra: (w) => palabras.has(w),
+    // Kept for the keys of the index's words only: a flood of made-up patterns keeps nothing.
     sonidos: (k1) => {
       let s = sonidos.get(k1);
       if (s === undefined) {
         s = sonidosDe(idioma, k1);
-        sonidos.set(k1, s);
+        if (m.porK1.has(k1)) sonidos.set(k1, s);
       }
       return s;
     },
