@@ -148,3 +148,86 @@ for (const caso of IDIOMAS) {
     await rimasEnPantalla(page, caso, await respuesta);
   });
 }
+
+/** The buttons of one group on screen, each with its text and the part marked as its rhyme. */
+async function marcadas(page: Page, nombre: string): Promise<{ texto: string; cola: string }[]> {
+  return page
+    .getByRole('list', { name: nombre, exact: true })
+    .getByRole('button')
+    .evaluateAll((botones) =>
+      botones.map((b) => ({
+        texto: (b.textContent ?? '').trim(),
+        cola: b.querySelector('.cola')?.textContent ?? '',
+      })),
+    );
+}
+
+const GRUPOS = [
+  {
+    caso: IDIOMAS[1],
+    // Typed with a capital: the same word.
+    tecleada: 'Orange',
+    grupos: ['Loose rhymes', 'Multisyllable rhymes'],
+    sueltas: { nombre: 'Loose rhymes', alguna: ['porridge', 'storage', 'forage'] },
+    varias: { nombre: 'Multisyllable rhymes', palabra: 'door hinge', cola: 'oor hinge' },
+  },
+  {
+    caso: IDIOMAS[0],
+    // Typed without its accent: the rhymes of corazón.
+    tecleada: 'corazon',
+    grupos: ['Rimas consonantes', 'Rimas de varias sílabas'],
+    completas: { nombre: 'Rimas consonantes', alguna: ['Razón', 'Tazón', 'Balón'], cola: 'ón' },
+    varias: { nombre: 'Rimas de varias sílabas', palabra: 'Razón', cola: 'azón' },
+  },
+] as const;
+
+for (const g of GRUPOS) {
+  test(`the rhyme finder in ${g.caso.idioma} groups rhymes by kind and marks what rhymes`, async ({
+    page,
+  }) => {
+    await abrirBuscador(page, g.caso);
+    const campo = page.getByRole('searchbox', { name: g.caso.campo });
+    const respuesta = page.waitForResponse(esPedido(g.tecleada, g.caso.categoria));
+    await campo.fill(g.tecleada);
+    await campo.press('Enter');
+    await respuesta;
+    const hay = page.getByRole('heading', { level: 3 });
+    await expect(hay.first()).toBeVisible();
+    // The groups on screen are kinds of rhyme, in this order, the empty ones left out (orange
+    // has no perfect rhyme; corazón more consonant ones than a reply holds).
+    await expect(hay).toHaveText([...g.grupos]);
+
+    const todas: { texto: string; cola: string }[] = [];
+    for (const nombre of g.grupos) todas.push(...(await marcadas(page, nombre)));
+    expect(todas.length).toBeGreaterThan(4);
+    for (const { texto, cola } of todas) {
+      // Every suggestion marks the part that rhymes: its end.
+      expect(cola.length, texto).toBeGreaterThan(0);
+      expect(texto.endsWith(cola), `${texto} / ${cola}`).toBe(true);
+      // The word searched never comes back, in any accents or capitals.
+      expect(
+        texto
+          .normalize('NFD')
+          .replace(/[\u0300-\u036f]/g, '')
+          .toLowerCase(),
+      ).not.toBe(g.tecleada.toLowerCase());
+    }
+
+    const varias = await marcadas(page, g.varias.nombre);
+    expect(varias).toContainEqual({ texto: g.varias.palabra, cola: g.varias.cola });
+    if ('sueltas' in g) {
+      const sueltas = (await marcadas(page, g.sueltas.nombre)).map((s) => s.texto);
+      expect(
+        sueltas.filter((s) => (g.sueltas.alguna as readonly string[]).includes(s)),
+      ).not.toEqual([]);
+    }
+    if ('completas' in g) {
+      const completas = await marcadas(page, g.completas.nombre);
+      const esperadas = completas.filter((s) =>
+        (g.completas.alguna as readonly string[]).includes(s.texto),
+      );
+      expect(esperadas).not.toEqual([]);
+      for (const s of esperadas) expect(s.cola).toBe(g.completas.cola);
+    }
+  });
+}

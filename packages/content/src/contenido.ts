@@ -14,7 +14,6 @@ import {
 import type { TSchema } from '@sinclair/typebox';
 import fastJson from 'fast-json-stringify';
 import { crearIndiceRimas, type IndiceRimas } from './rimas/index.js';
-import { plegar } from './rimas/texto.js';
 import { cuerpoDe, type Cuerpo } from './http/cuerpo.js';
 import { PlantillaPorOrigen, urlMedia } from './http/origen.js';
 import type { ConceptoFila } from './store/conceptos.repo.js';
@@ -67,12 +66,17 @@ interface Ronda {
  */
 interface ConceptoListo extends Concepto {
   readonly json: string;
+  /** A word of the list (its name is capitalised already). */
+  readonly deLista: boolean;
 }
 
 /** A word as the rhyme index hands it back. */
 type ConceptoDelIndice = ReturnType<IndiceRimas['buscar']>[number];
 
 const idiomaDe = (c: Categoria): 'es' | 'en' => (c <= 2 ? 'es' : 'en');
+
+/** A list word and its vocabulary twin differ in case only (Corazón, corazón; not bebe, Bebé). */
+const gemela = (nombre: string): string => nombre.normalize('NFC').toLowerCase();
 
 /**
  * Everything the read routes answer, held in memory and serialised ahead of time: the word
@@ -103,23 +107,29 @@ export class Contenido {
       const rangos = new Map<string, number>();
       for (const f of deCategoria) {
         if (f.orden !== undefined) {
-          const p = plegar(f.nombre);
+          const p = gemela(f.nombre);
           if (!(f.orden >= (rangos.get(p) ?? Infinity))) rangos.set(p, f.orden);
         }
       }
-      const plegadosLista = new Set(deLista.map((f) => plegar(f.nombre)));
+      const plegadosLista = new Set(deLista.map((f) => gemela(f.nombre)));
       const conceptos: Concepto[] = [];
       const ordenes: (number | undefined)[] = [];
       const piezas: string[] = [];
       for (const f of deCategoria) {
         const vocabulario = f.vocabulario === true;
-        if (vocabulario && plegadosLista.has(plegar(f.nombre))) continue;
+        if (vocabulario && plegadosLista.has(gemela(f.nombre))) continue;
         const categoria = String(c) as Concepto['categoria'];
         const s = conceptoJson({ nombre: f.nombre, id: f.id, categoria });
-        const k: ConceptoListo = { nombre: f.nombre, id: f.id, categoria, json: s };
+        const k: ConceptoListo = {
+          nombre: f.nombre,
+          id: f.id,
+          categoria,
+          json: s,
+          deLista: !vocabulario,
+        };
         if (!vocabulario) piezas.push(s);
         conceptos.push(k);
-        ordenes.push(vocabulario ? f.orden : (f.orden ?? rangos.get(plegar(f.nombre))));
+        ordenes.push(vocabulario ? f.orden : (f.orden ?? rangos.get(gemela(f.nombre))));
       }
       this.listas.set(c, cuerpoDe(`[${piezas.join(',')}]`));
       this.indices.set(c, crearIndiceRimas(idiomaDe(c), conceptos, ordenes));
@@ -157,17 +167,31 @@ export class Contenido {
   /** The JSON text of the best rhymes of a pattern among the category's words. */
   rimas(categoria: Categoria, patron: string, random: () => number = Math.random): string {
     const indice = this.indices.get(categoria) as IndiceRimas;
-    return listaJson(indice.buscar(patron, MAX_RIMAS, random).slice(0, MAX_RIMAS));
+    const r = indice.buscar(patron, MAX_RIMAS, random).slice(0, MAX_RIMAS);
+    return listaJson(r, conLista(r));
   }
 
   /**
    * The JSON text of the same rhymes told apart: `{ "completas": [...], "asonantes": [...] }`,
-   * full rhymes and loose ones, at most `MAX_RIMAS` in all.
+   * full rhymes and loose ones, at most `MAX_RIMAS` in all; when it holds any rhyme, with what
+   * the rhyme finder shows besides: `colas` (per list, how many characters at the end of each
+   * word rhyme) and `varias` (rhymes of several syllables: `nombre`, `cola`, `silabas`).
    */
   rimasPorNivel(categoria: Categoria, patron: string, random: () => number = Math.random): string {
     const indice = this.indices.get(categoria) as IndiceRimas;
-    const { completas, sueltas } = indice.buscarPorNivel(patron, MAX_RIMAS, random);
-    return `{"completas":${listaJson(completas)},"asonantes":${listaJson(sueltas)}}`;
+    const r = indice.buscarParaBuscador(patron, MAX_RIMAS, random);
+    const m = conLista(r.completas) || conLista(r.sueltas);
+    const listas = `{"completas":${listaJson(r.completas, m)},"asonantes":${listaJson(r.sueltas, m)}`;
+    if (r.completas.length + r.sueltas.length + r.varias.length === 0) return `${listas}}`;
+    const colas = JSON.stringify({ completas: r.colas.completas, asonantes: r.colas.sueltas });
+    const varias = JSON.stringify(
+      r.varias.map((v) => ({
+        nombre: m ? capitalizar(v.nombre) : v.nombre,
+        cola: v.cola,
+        silabas: v.silabas,
+      })),
+    );
+    return `${listas},"colas":${colas},"varias":${varias}}`;
   }
 
   /**
@@ -279,13 +303,36 @@ function guardado(texto: string): Buffer {
   return b;
 }
 
-/** A JSON array of concepts, each from the text it keeps ready where it has one. */
-function listaJson(conceptos: readonly ConceptoDelIndice[]): string {
+/** Whether a reply holds a list word: then all its words are capitalised as list words are. */
+function conLista(conceptos: readonly ConceptoDelIndice[]): boolean {
+  return conceptos.some((k) => (k as Partial<ConceptoListo>).deLista === true);
+}
+
+/** Where a ready record's name starts: `{"nombre":"` is its first field. */
+const NOMBRE_EN = '{"nombre":"'.length;
+
+/** A word with its first letter in capitals (ñandú: Ñandú). */
+function capitalizar(nombre: string): string {
+  return nombre.charAt(0).toUpperCase() + nombre.slice(1);
+}
+
+/**
+ * A JSON array of concepts, each from the text it keeps ready where it has one, capitalised
+ * when `mayusculas` says so: one reply, one case.
+ */
+function listaJson(conceptos: readonly ConceptoDelIndice[], mayusculas = false): string {
   let out = '[';
   for (let i = 0; i < conceptos.length; i++) {
     const k = conceptos[i] as Partial<ConceptoListo> & ConceptoDelIndice;
     if (i > 0) out += ',';
-    out += k.json ?? conceptoJson(k);
+    const json = k.json ?? conceptoJson(k);
+    // A vocabulary word's name, capitalised in its ready text (letters need no escape).
+    out +=
+      mayusculas && k.deLista !== true
+        ? json.slice(0, NOMBRE_EN) +
+          json.charAt(NOMBRE_EN).toUpperCase() +
+          json.slice(NOMBRE_EN + 1)
+        : json;
   }
   return out + ']';
 }

@@ -36,9 +36,28 @@ export const MAX_RIMAS = 50;
 export const ListaRimasSchema = Type.Array(ref(ConceptoSchema), { maxItems: MAX_RIMAS });
 export type ListaRimas = Static<typeof ListaRimasSchema>;
 
-/** The same rhymes told apart for the rhyme finder: full rhymes and loose ones. */
+/** Where the rhyming part of each suggestion begins, in code points of its name. */
+export const ColasSchema = Type.Object({
+  completas: Type.Optional(Type.Array(Type.Integer())),
+  asonantes: Type.Optional(Type.Array(Type.Integer())),
+});
+
+/** A rhyme of several syllables: the words, where their rhyming part begins, and its syllables. */
+export const RimaVariasSchema = Type.Object({
+  nombre: Type.String(),
+  cola: Type.Integer(),
+  silabas: Type.Integer(),
+});
+
+/**
+ * The same rhymes told apart for the rhyme finder: full rhymes and loose ones; with the rhyming
+ * part of each (`colas`) and rhymes of several syllables (`varias`) beside them when there is
+ * any rhyme.
+ */
 export const RimasPorNivelSchema = Type.Object({
   completas: ListaRimasSchema,
   asonantes: ListaRimasSchema,
+  colas: Type.Optional(ColasSchema),
+  varias: Type.Optional(Type.Array(RimaVariasSchema)),
 });
 export type RimasPorNivel = Static<typeof RimasPorNivelSchema>;

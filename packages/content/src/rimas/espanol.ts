@@ -195,6 +195,10 @@ export interface AnalisisEs extends ClavesEs {
   /** The sound just before the stressed vowel ('' when the word starts with it). */
   ataque: string;
   silabas: number;
+  /** Every sound of the word, and where in them each nucleus and the stressed one are. */
+  sonidos: string[];
+  nucleos: number[];
+  tonicaEn: number;
 }
 
 /** Rhyme keys of one Spanish word (lower case, accents as written), or null without vowels. */
@@ -221,6 +225,9 @@ export function analizarEspanol(palabra: string): AnalisisEs | null {
     const llana = LLANA_SI_ACABA.has(ultima) || /[^aeiouáéíóúü]y$/.test(letras);
     tonico = ns.length >= 2 && llana ? ns.length - 2 : ns.length - 1;
   }
+  // An adverb in -mente keeps the stress of its adjective for the ear, but rhymes on -mente
+  // (rápidamente: -ente, as mente and fácilmente).
+  if (ns.length >= 3 && /mente$/.test(w)) tonico = ns.length - 2;
 
   const desde = ns[tonico].principal;
   let consonanteClave = '';
@@ -231,5 +238,14 @@ export function analizarEspanol(palabra: string): AnalisisEs | null {
   const asonante =
     tonico < ns.length - 1 ? tonica + sonidos[ns[ns.length - 1].principal].s : tonica;
   const ataque = desde > 0 ? sonidos[desde - 1].s : '';
-  return { tonica, consonante: consonanteClave, asonante, ataque, silabas: ns.length };
+  return {
+    tonica,
+    consonante: consonanteClave,
+    asonante,
+    ataque,
+    silabas: ns.length,
+    sonidos: sonidos.map((x) => x.s),
+    nucleos: ns.map((n) => n.principal),
+    tonicaEn: desde,
+  };
 }

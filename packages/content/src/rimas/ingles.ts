@@ -51,6 +51,8 @@ export interface AnalisisEn extends ClavesEn {
    */
   colaMax: number;
   colaMin: number;
+  /** The stress of each vowel from the primary stress on: "10" for orange, "102" for hurricane. */
+  acentos: string;
 }
 
 const esVocal = (p: string): boolean => {
@@ -70,8 +72,9 @@ function clavesDesde(ps: readonly string[], desde: number): ClavesEn {
       if (i > desde && p.endsWith('0') && (vocal === 'AH' || vocal === 'IH' || vocal === 'UH')) {
         vocal = 'AX';
       }
-      // Most American speakers say caught and cot alike (dog, fog).
-      if (vocal === 'AO') vocal = 'AA';
+      // Most American speakers say caught and cot alike (dog, fog), but not before r: north
+      // is no rhyme of start (york, park).
+      if (vocal === 'AO' && ps[i + 1] !== 'R') vocal = 'AA';
       perfecta += sep + vocal;
       cercana += (cercana === '' ? '' : ' ') + vocal;
     } else {
@@ -119,6 +122,11 @@ export function analizarFonemas(fonemas: string): AnalisisEn | null {
     ultima: compuesta ? clavesDesde(ps, ultimaTonica) : claves,
     colaMax: compuesta ? ps.length - desde - 1 : 0,
     colaMin: compuesta ? ps.length - ultimaTonica : 0,
+    acentos: ps
+      .slice(desde)
+      .filter(esVocal)
+      .map((p) => p.slice(-1))
+      .join(''),
   };
 }
 

@@ -29,12 +29,9 @@ const CASOS: Caso[] = [
     regla: 'full rhymes of several syllables before one-syllable ones',
     idioma: 'es',
     patron: 'mejor',
-    tramos: [
-      ['dolor', 'calor'],
-      ['flor', 'por'],
-      ['sol', 'voz'],
-    ],
-    ademas: ['Mejor'],
+    tramos: [['dolor', 'calor'], ['flor'], ['sol', 'voz']],
+    // por is a function word: never a rhyme.
+    ademas: ['Mejor', 'por'],
   },
   {
     regla: 'a word that only puts a prefix before the pattern comes after the real rhymes',
@@ -73,10 +70,10 @@ const CASOS: Caso[] = [
     tramos: [['ignite'], ['delight'], ['light', 'fight'], ['tonight'], ['hide', 'time']],
   },
   {
-    regla: 'prefix words after real rhymes (happy: unhappy last of the full rhymes)',
+    regla: 'prefix words after real rhymes, never among the first four (happy: unhappy last)',
     idioma: 'en',
     patron: 'happy',
-    tramos: [['snappy', 'scrappy'], ['unhappy'], ['candy']],
+    tramos: [['snappy', 'scrappy'], ['candy'], ['unhappy']],
   },
   {
     regla: 'a compound stress with no full rhyme on the primary rhymes on its last stress',

@@ -3,7 +3,9 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { pareceExtranjera } from '../../scripts/clases.js';
 import {
+  deletreada as deletreadaPalabra,
   esNombre,
   esPalabraInglesa,
   formasMalsonantes,
@@ -127,5 +129,72 @@ describe('the committed English vocabulary', () => {
   it('leaves out names, abbreviations, foreign words and profanity', () => {
     for (const w of ['brazil', 'ufo', 'etc', 'de', 'wanker', 'shitload', 'fucker'])
       expect(todas, w).not.toContain(w);
+  });
+});
+
+describe('what the vocabularies leave out, by kind', () => {
+  it.each([
+    ['abs', 'EY1 B IY1 EH1 S', true], // said letter by letter: an abbreviation
+    ['sos', 'EH1 S OW1 EH1 S', true],
+    ['abs', 'AE1 B Z', false],
+    ['bee', 'B IY1', false], // one letter's name is a word
+    ['press', 'P R EH1 S', false],
+  ])('%s said %s: spelled out %s', (w, fonemas, deletreada) => {
+    expect(deletreadaPalabra(w, fonemas)).toBe(deletreada);
+  });
+
+  it.each([
+    ['trust', true],
+    ['surf', true],
+    ['club', true],
+    ['whisky', true],
+    ['álbum', false], // Latin -um
+    ['reloj', false],
+    ['deshacer', false], // des + hacer, no English sh
+    ['creer', false],
+    ['corazón', false],
+  ])('Spanish %s looks like a loan: %s', (w, extranjera) => {
+    expect(pareceExtranjera(w)).toBe(extranjera);
+  });
+});
+
+describe('the committed vocabularies and phrases', () => {
+  const leer = (f: string) =>
+    JSON.parse(
+      readFileSync(fileURLToPath(new URL(`../../seed/vocabulario/${f}`, import.meta.url)), 'utf8'),
+    ) as string[];
+
+  it('hold no word a rapper would not take as a rhyme', () => {
+    const es = new Set(leer('es.json'));
+    const en = new Set(leer('en.json'));
+    for (const w of [
+      'dea',
+      'rei',
+      'fu',
+      'bu',
+      'pu',
+      'uh',
+      'trust',
+      'surf',
+      'lolita',
+      'perra',
+      'que',
+      'de',
+    ])
+      expect(es, w).not.toContain(w);
+    for (const w of ['corazón', 'bebe', 'bebé', 'perro', 'mente', 'rápidamente'])
+      expect(es, w).toContain(w);
+    for (const w of ['the', 'of', 'duh', 'la', 'ha', 'abs', 'sos', 'ems', 'les', 'ess'])
+      expect(en, w).not.toContain(w);
+  });
+
+  it('hold common two-word phrases of the vocabularies words', () => {
+    const es = leer('frases-es.json');
+    const en = leer('frases-en.json');
+    for (const f of ['te escucho', 'lo siento', 'no quiero']) expect(es, f).toContain(f);
+    for (const f of ['door hinge', 'car door', 'hot dog', 'give up']) expect(en, f).toContain(f);
+    const palabras = new Set(leer('en.json'));
+    for (const f of en.slice(0, 2000))
+      for (const w of f.split(' ')) expect(palabras, f).toContain(w);
   });
 });

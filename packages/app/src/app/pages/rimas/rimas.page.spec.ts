@@ -226,6 +226,38 @@ describe('RimasPage', () => {
     expect(grupos()).toEqual([]);
   });
 
+  it('marks the part that rhymes, shows rhymes of several syllables apart, never the word itself', async () => {
+    await abrir({ tipoDicc: 1 });
+    await escribirYBuscar('Corazon');
+    expect(pedidos.map((p) => p.que)).toEqual(['Corazon 1']);
+    await responder(0, {
+      completas: conceptos('Razón', 'Corazón', 'Balón'),
+      asonantes: conceptos('amor', 'corazon'),
+      colas: { completas: [2, 2, 2], asonantes: [2, 2] },
+      varias: [
+        { nombre: 'Razón', cola: 4, silabas: 2 },
+        { nombre: 'lo lucho', cola: 7, silabas: 3 },
+        { nombre: 'de corazón' },
+      ],
+    });
+    // The word searched, in any accents or capitals, is no rhyme of its own.
+    expect(grupos()).toEqual([
+      ['Rimas consonantes', 'Razón', 'Balón'],
+      ['Rimas asonantes', 'amor'],
+      ['Rimas de varias sílabas', 'Razón', 'lo lucho', 'de corazón'],
+    ]);
+    const marcas = [...el().querySelectorAll('button.rima')].map(
+      (b) => b.querySelector('.cola')?.textContent ?? '',
+    );
+    // A mark counts characters from the end; none where the service gave no count.
+    expect(marcas).toEqual(['ón', 'ón', 'or', 'azón', 'o lucho', '']);
+
+    // Tapping a rhyme of several syllables searches it.
+    [...el().querySelectorAll<HTMLButtonElement>('.varias button.rima')][1].click();
+    await estable();
+    expect(pedidos.map((p) => p.que)).toEqual(['Corazon 1', 'lo lucho 1']);
+  });
+
   it('an empty field sends nothing; back returns to the home screen', async () => {
     await abrir({ tipoDicc: 3 });
     await escribirYBuscar('   ');

@@ -3,13 +3,13 @@ import {
   ChangeDetectorRef,
   Component,
   inject,
+  signal,
   type OnDestroy,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { Subscription } from 'rxjs';
 import { KeyValueStore } from '../../platform/key-value-store';
-import type { Concepto } from '../../model/concepto';
 import { ConceptoService } from '../../services/concepto.service';
 import { idiomaDe, type TipoDicc } from '../../model/idioma';
 import { IdiomaService } from '../../services/idioma.service';
@@ -21,9 +21,12 @@ import { EstadoGuardado } from '../../state/claves';
 export const MAX_PALABRA = 64;
 
 /**
- * The rhyme finder: a word typed or tapped, and its rhymes in the language in use, full rhymes
- * first, then loose ones, as the service tells them apart. It asks the content service, so it works only online; offline it says
- * so and sends nothing.
+ * The rhyme finder: a word or a phrase typed or tapped, and its rhymes in the language in use,
+ * grouped by kind as the service tells them apart: full rhymes (Spanish consonant), loose ones
+ * (Spanish assonant, English near rhymes, closest first) and rhymes of several syllables; in
+ * each suggestion the part that rhymes is marked. The word searched never comes back, whatever
+ * its accents or capitals. It asks the content service, so it works only online; offline it
+ * says so and sends nothing.
  */
 @Component({
   selector: 'app-rimas',
@@ -50,7 +53,7 @@ export class RimasPage implements OnDestroy {
   /** The service answered the search of `buscada` (a failed request answers nothing). */
   respondida = false;
   /** The groups of the answer that hold a rhyme, full ones first. */
-  secciones: Seccion[] = [];
+  readonly secciones = signal<Seccion[]>([]);
   readonly maxPalabra = MAX_PALABRA;
 
   /** The dictionary type: the category asked for (1 Spanish, 3 English) and its language. */
@@ -82,12 +85,12 @@ export class RimasPage implements OnDestroy {
     this.buscada = palabra;
     this.buscando = true;
     this.respondida = false;
-    this.secciones = [];
+    this.secciones.set([]);
     this.cdr.markForCheck();
     this.pedido = this.ocs.getRimasPorNivel(palabra, tipo).subscribe({
       next: (respuesta) => {
         this.respondida = true;
-        this.secciones = secciones(respuesta);
+        this.secciones.set(secciones(respuesta, palabra));
         this.cdr.markForCheck();
       },
       // A failed request delivers nothing: the search simply ends.
@@ -99,8 +102,8 @@ export class RimasPage implements OnDestroy {
   }
 
   /** A rhyme tapped: its own rhymes. */
-  elegir(concepto: Concepto): void {
-    void this.buscar(concepto.nombre);
+  elegir(sugerencia: Sugerencia): void {
+    void this.buscar(sugerencia.nombre);
   }
 
   volver(): void {
@@ -112,30 +115,87 @@ export class RimasPage implements OnDestroy {
   }
 }
 
-/** One group of rhymes on screen: its heading's text key, its words and its style class. */
-export interface Seccion {
-  titulo: string;
-  lista: Concepto[];
-  clase: 'completas' | 'asonantes';
+/** One suggestion on screen: its text split where the part that rhymes begins. */
+export interface Sugerencia {
+  nombre: string;
+  /** The part before the rhyme, and the rhyme (marked). */
+  antes: string;
+  cola: string;
 }
 
-/** The groups of the service's answer that hold a rhyme; anything not a word is left out. */
-function secciones(respuesta: unknown): Seccion[] {
-  const grupo = (campo: 'completas' | 'asonantes'): Concepto[] => {
-    const lista: unknown =
-      typeof respuesta === 'object' && respuesta !== null
-        ? (respuesta as Record<string, unknown>)[campo]
-        : undefined;
-    return Array.isArray(lista) ? lista.filter(conNombre) : [];
+/** One group of rhymes on screen: its heading's text key, its suggestions and its style class. */
+export interface Seccion {
+  titulo: string;
+  lista: Sugerencia[];
+  clase: 'completas' | 'asonantes' | 'varias';
+}
+
+/** Lower case without accents, single spaces: how the word searched is told from its rhymes. */
+export function plegar(texto: string): string {
+  return texto
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** The text with its last `cola` characters apart; all of it unmarked when `cola` is no count. */
+function sugerencia(nombre: string, cola: unknown): Sugerencia {
+  const n =
+    typeof cola === 'number' && Number.isInteger(cola) && cola > 0
+      ? Math.min(cola, nombre.length)
+      : 0;
+  return {
+    nombre,
+    antes: nombre.slice(0, nombre.length - n),
+    cola: nombre.slice(nombre.length - n),
   };
+}
+
+/**
+ * The groups of the service's answer that hold a rhyme; anything not a word is left out, and so
+ * is the word searched (the whole text, or the last word of a phrase) in any accents or case.
+ */
+function secciones(respuesta: unknown, buscada: string): Seccion[] {
+  const r: Record<string, unknown> =
+    typeof respuesta === 'object' && respuesta !== null
+      ? (respuesta as Record<string, unknown>)
+      : {};
+  const propia = plegar(buscada);
+  const ultima = propia.split(' ').at(-1) ?? propia;
+  const vale = (nombre: string): boolean => plegar(nombre) !== propia && plegar(nombre) !== ultima;
+  const colas: unknown = r['colas'];
+  const colasDe = (campo: string): unknown[] => {
+    const l: unknown =
+      typeof colas === 'object' && colas !== null
+        ? (colas as Record<string, unknown>)[campo]
+        : undefined;
+    return Array.isArray(l) ? l : [];
+  };
+  const grupo = (campo: 'completas' | 'asonantes'): Sugerencia[] => {
+    const lista: unknown = r[campo];
+    if (!Array.isArray(lista)) return [];
+    const marcas = colasDe(campo);
+    const out: Sugerencia[] = [];
+    lista.forEach((c: unknown, i) => {
+      if (conNombre(c) && vale(c.nombre)) out.push(sugerencia(c.nombre, marcas[i]));
+    });
+    return out;
+  };
+  const varias: unknown = r['varias'];
+  const largas = (Array.isArray(varias) ? varias : [])
+    .filter((v: unknown): v is { nombre: string; cola?: unknown } => conNombre(v) && vale(v.nombre))
+    .map((v) => sugerencia(v.nombre, v.cola));
   const todas: Seccion[] = [
     { titulo: 'Full rhymes', lista: grupo('completas'), clase: 'completas' },
     { titulo: 'Loose rhymes', lista: grupo('asonantes'), clase: 'asonantes' },
+    { titulo: 'Multisyllable rhymes', lista: largas, clase: 'varias' },
   ];
   return todas.filter((s) => s.lista.length > 0);
 }
 
-function conNombre(c: unknown): c is Concepto {
+function conNombre(c: unknown): c is { nombre: string } {
   return (
     typeof c === 'object' && c !== null && typeof (c as { nombre?: unknown }).nombre === 'string'
   );

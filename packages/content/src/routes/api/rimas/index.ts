@@ -13,7 +13,7 @@ export const cuerpoDeRimasPorNivel =
 /**
  * GET /api/rimas?patron=&idcategoria=: the rhymes `ConceptoPorCadena` answers, told apart for the
  * rhyme finder: `completas` (full rhymes) and `asonantes` (loose ones), best first, at most 50
- * in all.
+ * in all; with `colas` and `varias` beside them when it holds any rhyme (see `rimasPorNivel`).
  */
 const rimasRoutes: FastifyPluginAsyncTypebox = async (app) => {
   rutaDeRimas(app, cuerpoDeRimasPorNivel(app.contenido), RimasPorNivelSchema);
