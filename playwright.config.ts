@@ -31,7 +31,7 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath,
-      // Without these Chromium keeps calling home, which this sandbox refuses.
+      // Without these Chromium calls its own services in the background, which the tests must not.
       args: [
         '--disable-background-networking',
         '--disable-component-update',

@@ -30,7 +30,7 @@ export async function iniciarServicio(env: Record<string, string>): Promise<Serv
   return { url: svc.url, child: svc.child, stop: () => svc.stop() };
 }
 
-/** Without these Chromium keeps calling home, which this machine refuses. */
+/** Without these Chromium calls its own services in the background, which a measurement must not. */
 export const CHROMIUM_CALLADO = [
   '--disable-background-networking',
   '--disable-component-update',
@@ -77,7 +77,7 @@ export async function saltarIntro(page: Page, url: string): Promise<void> {
 
 const loopback = (u: URL) => u.hostname === '127.0.0.1' || u.hostname === 'localhost';
 
-/** A fresh context (empty cache and storage) that reaches nothing beyond this machine. */
+/** A fresh context (empty cache and storage) that reaches nothing beyond loopback. */
 export async function contexto(browser: Browser): Promise<BrowserContext> {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await ctx.route(

@@ -35,7 +35,8 @@ export function benchContenido(): Promise<Fila[]> {
           valor: `${c[4]} rps`,
           par: `nginx ${c[2]} rps`,
           ratio: c[7] ?? '',
-          meta: 'ratio of the content-service issue',
+          // The word lists are one stored reply; the rhymes are looked up for each pattern.
+          meta: c[1]?.startsWith('concepto') ? '0.6' : '0.7, p99 < 10 ms',
         });
       }
       resolve(filas);

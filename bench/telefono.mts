@@ -23,7 +23,7 @@ export const PERFIL_TELEFONO = {
   subidaBytesPorS: (750 * 1024) / 8,
 };
 
-/** Chromium that reaches nothing but this machine, without request routing. */
+/** Chromium that reaches nothing but loopback, without request routing. */
 export function navegadorSoloLoopback(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium() ?? undefined,

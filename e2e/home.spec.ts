@@ -163,7 +163,7 @@ for (const plataforma of ['desktop', 'android']) {
       for (const red of ['Facebook', 'Twitter', 'Instagram']) {
         await expect(redes(page).getByRole('button', { name: red })).toBeVisible();
       }
-      // The social page opens in a window of its own (which this sandbox then refuses).
+      // The social page opens in a window of its own, whose request to the outside is aborted.
       const pedida = context.waitForEvent('request', (r) => r.url().includes('instagram.com'));
       await redes(page).getByRole('button', { name: 'Instagram' }).click();
       await pedida;

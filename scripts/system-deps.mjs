@@ -50,7 +50,7 @@ export function findNginx() {
   return r.status === 0 && r.stdout.trim() ? r.stdout.trim() : null;
 }
 
-/** The packages of `names` that this machine lacks. */
+/** The packages of `names` that are not installed. */
 export function missingSystemPackages(names) {
   return names.filter((n) => !PACKAGES[n]());
 }

@@ -3,7 +3,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 export const isLoopback = (url: URL) =>
   ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) || url.hostname.startsWith('127.');
 
-/** Every test: nothing leaves this machine, and the app is at the shared service's address. */
+/** Every test: no request goes beyond loopback, and the app is at the shared service's address. */
 export const test = base.extend({
   baseURL: async ({}, use) => {
     const url = process.env['FT_BASE_URL'];

@@ -1,4 +1,4 @@
-// The ceiling of one Node process on this machine: a server that answers every request with
+// The ceiling of one Node process where the bench runs: a server that answers every request with
 // the same bytes and headers as a rhyme reply, on bare node:http or on a bare Fastify route,
 // for the benchmark to load beside nginx and the service.
 // Usage: tsx bench/techo.ts <node|fastify> <port> <body file>
