@@ -25,14 +25,6 @@ describe('settings', () => {
       maxConexiones: undefined,
       maxConexionesPorCliente: 256,
     });
-    expect(DEFAULT_CORS_ORIGINS).toEqual([
-      'http://localhost:8100',
-      'http://localhost:4200',
-      'capacitor://localhost',
-      'http://localhost',
-      'https://localhost',
-      'ionic://localhost',
-    ]);
   });
 
   it('reads every setting, relative folders against the working directory', () => {

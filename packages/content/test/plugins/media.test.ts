@@ -249,6 +249,7 @@ describe('the app at /', () => {
 });
 
 describe('CORS', () => {
+  // With no CORS_ORIGINS set: the app's own origins, in the browser and in both phone shells.
   it.each([
     ['http://localhost:8100', true],
     ['http://localhost:4200', true],
@@ -257,6 +258,8 @@ describe('CORS', () => {
     ['http://localhost', true],
     ['https://localhost', true],
     ['https://evil.example', false],
+    ['http://localhost:8101', false],
+    ['capacitor://evil.example', false],
   ])('origin %s allowed: %s', async (origin, allowed) => {
     const res = await app.inject({
       method: 'OPTIONS',
