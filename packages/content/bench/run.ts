@@ -347,7 +347,7 @@ http {
           [
             '--import',
             'tsx',
-            join(packageRoot, 'bench', 'techo.ts'),
+            join(packageRoot, 'bench', 'ceiling.ts'),
             modo,
             String(port),
             join(root, 'api', 'ConceptoPorCadena'),

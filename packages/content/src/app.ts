@@ -3,7 +3,7 @@ import fp from 'fastify-plugin';
 import type { JWTVerifyGetKey } from 'jose';
 import type { VerificadorTokens } from './auth/firebase.js';
 import { DEFAULT_CORS_ORIGINS, type ConfianzaProxy } from './config.js';
-import { opcionesDeFastify, type Antesala } from './http/servidor.js';
+import { fastifyOptions, type FrontDoor } from './http/server-options.js';
 import { BoundedLogWriter } from './log-writer.js';
 import { childLoggerFactory, LineasDePeticion } from './logger.js';
 import { defaultMediaDir } from './paths.js';
@@ -88,7 +88,7 @@ function confiarEn(c: ConfianzaProxy): boolean | string[] | ((a: string, hop: nu
 
 interface OpcionesServicio extends AppOptions {
   /** Where the server looks for what answers ahead of the framework. */
-  antesala?: Antesala;
+  antesala?: FrontDoor;
   /** Whether the framework writes a log line per request. */
   lineasPorPeticion: boolean;
 }
@@ -139,9 +139,9 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       ? opts.logger.level
       : undefined;
   const logger = loggerOptions(opts.logger);
-  const antesala: Antesala = {};
+  const antesala: FrontDoor = {};
   const app = Fastify(
-    opcionesDeFastify(
+    fastifyOptions(
       {
         tiempoCabeceras: opts.tiempoCabeceras,
         confiarEn: confiarEn(opts.trustProxy ?? false),

@@ -2,7 +2,7 @@ import { existsSync, statSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
 import { leerEntorno } from './entorno.js';
-import { limiteDeArchivos, maxConexionesPermitidas } from './http/conexiones.js';
+import { openFileLimit, maxConnectionsAllowed } from './http/connections.js';
 import { defaultDataDir } from './paths.js';
 
 /**
@@ -125,7 +125,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
 
   let maxConexiones = e.MAX_CONEXIONES;
   if (maxConexiones !== undefined) {
-    const tope = maxConexionesPermitidas(limiteDeArchivos());
+    const tope = maxConnectionsAllowed(openFileLimit());
     if (maxConexiones > tope) {
       problems.push(
         `MAX_CONEXIONES must be a whole number from 1 to ${tope} (got "${maxConexiones}")`,

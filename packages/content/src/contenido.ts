@@ -14,8 +14,8 @@ import {
 import type { TSchema } from '@sinclair/typebox';
 import fastJson from 'fast-json-stringify';
 import { crearIndiceRimas, type IndiceRimas } from './rimas/index.js';
-import { cuerpoDe, type Cuerpo } from './http/cuerpo.js';
-import { PlantillaPorOrigen, urlMedia } from './http/origen.js';
+import { bodyOf, type Body } from './http/body.js';
+import { TemplateByOrigin, mediaUrl } from './http/origin.js';
 import type { ConceptoFila } from './store/conceptos.repo.js';
 import type { ParPersonajes } from './store/personajes.repo.js';
 import type { Album } from './store/beats.repo.js';
@@ -85,14 +85,14 @@ const gemela = (nombre: string): string => nombre.normalize('NFC').toLowerCase()
  * each request fills in).
  */
 export class Contenido {
-  private readonly listas = new Map<Categoria, Cuerpo>();
+  private readonly listas = new Map<Categoria, Body>();
   private readonly indices = new Map<Categoria, IndiceRimas>();
   private readonly rondas = new Map<string, Ronda>();
   /** Patterns asked once lately (at most `MAX_PATRONES_RIMAS`, the oldest out first). */
   private readonly vistos = new Set<string>();
   private bytesRondas = 0;
-  private readonly pares: PlantillaPorOrigen[];
-  private readonly albums = new Map<number, PlantillaPorOrigen>();
+  private readonly pares: TemplateByOrigin[];
+  private readonly albums = new Map<number, TemplateByOrigin>();
 
   constructor(
     filas: readonly ConceptoFila[],
@@ -131,28 +131,28 @@ export class Contenido {
         conceptos.push(k);
         ordenes.push(vocabulario ? f.orden : (f.orden ?? rangos.get(gemela(f.nombre))));
       }
-      this.listas.set(c, cuerpoDe(`[${piezas.join(',')}]`));
+      this.listas.set(c, bodyOf(`[${piezas.join(',')}]`));
       this.indices.set(c, crearIndiceRimas(idiomaDe(c), conceptos, ordenes));
     }
     this.pares = pares.map(
       (p) =>
-        new PlantillaPorOrigen((origen) =>
+        new TemplateByOrigin((origen) =>
           parJson([
-            { nombre: p.a.nombre, rutaImagen: urlMedia(origen, p.a.imagen) },
-            { nombre: p.b.nombre, rutaImagen: urlMedia(origen, p.b.imagen) },
+            { nombre: p.a.nombre, rutaImagen: mediaUrl(origen, p.a.imagen) },
+            { nombre: p.b.nombre, rutaImagen: mediaUrl(origen, p.b.imagen) },
           ]),
         ),
     );
     for (const a of albums) {
       this.albums.set(
         a.album,
-        new PlantillaPorOrigen((origen) =>
+        new TemplateByOrigin((origen) =>
           albumJson(
             a.beats.map((b) => ({
               ...b,
-              audio: urlMedia(origen, b.audio),
-              rutaAudioPreview: urlMedia(origen, b.rutaAudioPreview),
-              rutaAudio: urlMedia(origen, b.rutaAudio),
+              audio: mediaUrl(origen, b.audio),
+              rutaAudioPreview: mediaUrl(origen, b.rutaAudioPreview),
+              rutaAudio: mediaUrl(origen, b.rutaAudio),
             })),
           ),
         ),
@@ -160,8 +160,8 @@ export class Contenido {
     }
   }
 
-  lista(categoria: Categoria): Cuerpo {
-    return this.listas.get(categoria) as Cuerpo;
+  lista(categoria: Categoria): Body {
+    return this.listas.get(categoria) as Body;
   }
 
   /** The JSON text of the best rhymes of a pattern among the category's words. */
@@ -280,14 +280,14 @@ export class Contenido {
   }
 
   /** A random pair of characters, side A then side B, or null when there is none. */
-  personajes(origen: string, random: () => number = Math.random): Cuerpo | null {
+  personajes(origen: string, random: () => number = Math.random): Body | null {
     if (this.pares.length === 0) return null;
     const par =
-      this.pares[Math.floor(random() * this.pares.length)] ?? (this.pares[0] as PlantillaPorOrigen);
+      this.pares[Math.floor(random() * this.pares.length)] ?? (this.pares[0] as TemplateByOrigin);
     return par.cuerpo(origen);
   }
 
-  album(numero: number, origen: string): Cuerpo | undefined {
+  album(numero: number, origen: string): Body | undefined {
     return this.albums.get(numero)?.cuerpo(origen);
   }
 }

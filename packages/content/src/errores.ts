@@ -1,6 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { NOSNIFF } from './http/cabeceras.js';
+import { NOSNIFF } from './http/headers.js';
 
 export interface HttpError extends Error {
   statusCode: number;

@@ -1,7 +1,7 @@
 /** Set on a parsed query whose percent-encoding was broken; a hook turns it into a 400. */
-export const QUERY_INVALIDA = Symbol('query-invalida');
+export const INVALID_QUERY = Symbol('query-invalida');
 
-export type Query = Record<string, string | string[]> & { [QUERY_INVALIDA]?: true };
+export type Query = Record<string, string | string[]> & { [INVALID_QUERY]?: true };
 
 /** A prototype-less record that the engine still keeps in its fast object layout. */
 const Vacio = function (this: object) {} as unknown as { new (): Query };
@@ -36,7 +36,7 @@ export function parseQuery(qs: string): Query {
           else out[key] = [prev, val];
         }
       } catch {
-        out[QUERY_INVALIDA] = true;
+        out[INVALID_QUERY] = true;
       }
     }
     inicio = fin + 1;
@@ -45,7 +45,7 @@ export function parseQuery(qs: string): Query {
 }
 
 /** A rhyme query as the rhyme routes read it: the raw category and the decoded pattern. */
-export interface ConsultaDeRimas {
+export interface RhymeQuery {
   patron: string;
   idcategoria: string;
 }
@@ -57,7 +57,7 @@ export interface ConsultaDeRimas {
  * twice, a broken escape): `parseQuery` and the validator then decide. Where it reads a query,
  * it reads what `parseQuery` reads.
  */
-export function leerConsultaDeRimas(qs: string): ConsultaDeRimas | null {
+export function readRhymeQuery(qs: string): RhymeQuery | null {
   let patron: string | undefined;
   let idcategoria: string | undefined;
   let inicio = 0;

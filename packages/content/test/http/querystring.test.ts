@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { leerConsultaDeRimas, parseQuery, QUERY_INVALIDA } from '../../src/http/querystring.js';
+import { readRhymeQuery, parseQuery, INVALID_QUERY } from '../../src/http/querystring.js';
 
 describe('parseQuery', () => {
   it.each([
@@ -15,13 +15,13 @@ describe('parseQuery', () => {
   ])('reads %j', (qs, esperado) => {
     const q = parseQuery(qs);
     expect({ ...q }).toEqual(esperado);
-    expect(q[QUERY_INVALIDA]).toBeUndefined();
+    expect(q[INVALID_QUERY]).toBeUndefined();
   });
 
   it.each(['patron=%E0%A4%A', 'patron=100%', 'patron=%C3%28', '%zz=1'])(
     'marks %j as broken without throwing',
     (qs) => {
-      expect(parseQuery(qs)[QUERY_INVALIDA]).toBe(true);
+      expect(parseQuery(qs)[INVALID_QUERY]).toBe(true);
     },
   );
 });
@@ -39,7 +39,7 @@ describe('leerConsultaDeRimas', () => {
     ['x=1&&patron&idcategoria=&y', { patron: '', idcategoria: '' }],
     ['__proto__=x&patron=y&idcategoria=09', { patron: 'y', idcategoria: '09' }],
   ])('reads the plain query %j', (qs, esperado) => {
-    expect(leerConsultaDeRimas(qs)).toEqual(esperado);
+    expect(readRhymeQuery(qs)).toEqual(esperado);
   });
 
   it.each([
@@ -55,7 +55,7 @@ describe('leerConsultaDeRimas', () => {
     ['patron=a&idcategoria=1&x=%zz', 'a broken escape elsewhere'],
     ['patron=a&idcategoria=1&x=a+b', 'a space elsewhere'],
   ])('leaves %j to the router (%s)', (qs) => {
-    expect(leerConsultaDeRimas(qs)).toBeNull();
+    expect(readRhymeQuery(qs)).toBeNull();
   });
 
   it('reads what parseQuery reads, wherever it reads a query', () => {
@@ -79,10 +79,10 @@ describe('leerConsultaDeRimas', () => {
       fc.property(
         fc.array(parte, { maxLength: 5 }).map((p) => p.join('&')),
         (qs) => {
-          const r = leerConsultaDeRimas(qs);
+          const r = readRhymeQuery(qs);
           if (r === null) return;
           const q = parseQuery(qs);
-          expect(q[QUERY_INVALIDA]).toBeUndefined();
+          expect(q[INVALID_QUERY]).toBeUndefined();
           expect({ patron: q['patron'], idcategoria: q['idcategoria'] }).toEqual(r);
         },
       ),

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { hashesEnLinea } from '../../src/http/seguridad.js';
+import { inlineHashes } from '../../src/http/security.js';
 import { crearApp } from '../support/app.js';
 import { carpetaTemporal } from '../support/stores.js';
 
@@ -178,7 +178,7 @@ describe('inline code found in a page', () => {
     const html = `<script>if (a <b) x('<img onerror="robar()">');</script>
 <script src="main.js"></script><script type="module">  </script>
 <img src="a.png" onload="uno()" onerror='dos(&quot;x&quot;)'><body onresize="tres()">`;
-    expect(hashesEnLinea(html)).toEqual({
+    expect(inlineHashes(html)).toEqual({
       scripts: [hash(`if (a <b) x('<img onerror="robar()">');`)],
       manejadores: [hash('uno()'), hash('dos("x")'), hash('tres()')],
     });

@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import { MAX_PATRON } from '@ft/contract';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { AtajoDeRimas, motivoSinAtajo } from '../../http/atajo.js';
-import type { Antesala } from '../../http/servidor.js';
+import { RhymeShortcut, reasonForNoShortcut } from '../../http/shortcut.js';
+import type { FrontDoor } from '../../http/server-options.js';
 import { CACHE_RIMAS, cuerpoDeRimas } from '../../routes/api/ConceptoPorCadena/index.js';
 import { cuerpoDeRimasPorNivel } from '../../routes/api/rimas/index.js';
 
@@ -12,7 +12,7 @@ export interface OpcionesAtajo {
   /** Off: every request takes the router. */
   atajoRimas?: boolean;
   /** Where the server looks for what answers ahead of the framework; none, no shortcut. */
-  antesala?: Antesala;
+  antesala?: FrontDoor;
   /** Whether the framework writes a log line per request (the shortcut writes none). */
   lineasPorPeticion: boolean;
   /** The built app (its files are served ahead of the routes). */
@@ -29,13 +29,13 @@ export interface OpcionesAtajo {
 async function atajo(app: FastifyInstance, opts: OpcionesAtajo): Promise<void> {
   // An `api/` folder in the app's files could shadow the routes (files in memory come first).
   const sombra = opts.staticDir !== undefined && existsSync(join(opts.staticDir, 'api'));
-  let candidato: AtajoDeRimas | null = null;
+  let candidato: RhymeShortcut | null = null;
   let cerrando = false;
   const antesala = opts.antesala;
   if (antesala && opts.atajoRimas !== false && !opts.lineasPorPeticion && !sombra) {
     const responderDe = (ruta: string) =>
       ruta === '/api/rimas' ? cuerpoDeRimasPorNivel(app.contenido) : cuerpoDeRimas(app.contenido);
-    const a = new AtajoDeRimas({
+    const a = new RhymeShortcut({
       rutas: ['/api/ConceptoPorCadena', '/api/rimas'].map((ruta) => ({
         ruta,
         responder: responderDe(ruta),
@@ -50,7 +50,7 @@ async function atajo(app: FastifyInstance, opts: OpcionesAtajo): Promise<void> {
     app.addHook('onListen', async () => {
       let motivo: string | null;
       try {
-        motivo = await motivoSinAtajo(app, a, {
+        motivo = await reasonForNoShortcut(app, a, {
           onRequest: [
             'revisarPeticion',
             'handleCors',

@@ -2,11 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { MAX_CONEXIONES_POR_CLIENTE, type ConfianzaProxy } from '../../config.js';
 import {
-  esProxy,
-  limiteDeArchivos,
-  limitarConexiones,
-  maxConexionesPermitidas,
-} from '../../http/conexiones.js';
+  isProxy,
+  openFileLimit,
+  limitConnections,
+  maxConnectionsAllowed,
+} from '../../http/connections.js';
 
 export interface OpcionesConexiones {
   /** Peers whose `X-Forwarded-*` headers are believed: a hop count or their addresses. */
@@ -20,8 +20,8 @@ export interface OpcionesConexiones {
 /** The caps on the server's connections, overall and per client address. */
 async function conexiones(app: FastifyInstance, opts: OpcionesConexiones): Promise<void> {
   const confianza = opts.trustProxy ?? false;
-  limitarConexiones(app.server, {
-    max: opts.maxConexiones ?? maxConexionesPermitidas(limiteDeArchivos()),
+  limitConnections(app.server, {
+    max: opts.maxConexiones ?? maxConnectionsAllowed(openFileLimit()),
     porCliente: opts.maxConexionesPorCliente ?? MAX_CONEXIONES_POR_CLIENTE,
     // Behind proxies, their connections carry many clients: only the overall cap applies to
     // them (with a hop count, every peer is taken for a proxy).
@@ -29,7 +29,7 @@ async function conexiones(app: FastifyInstance, opts: OpcionesConexiones): Promi
       typeof confianza === 'number' && confianza > 0
         ? () => true
         : Array.isArray(confianza)
-          ? esProxy(confianza)
+          ? isProxy(confianza)
           : undefined,
     log: app.log,
   });

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { httpError } from '../../errores.js';
-import { hostRepetido, NOSNIFF, rangoValido } from '../../http/cabeceras.js';
-import { QUERY_INVALIDA, type Query } from '../../http/querystring.js';
+import { repeatedHost, NOSNIFF, validRange } from '../../http/headers.js';
+import { INVALID_QUERY, type Query } from '../../http/querystring.js';
 
 /** Decodes as UTF-8 and throws at the first byte sequence that is not (no replacement). */
 const UTF8 = new TextDecoder('utf-8', { fatal: true });
@@ -24,13 +24,13 @@ const UTF8 = new TextDecoder('utf-8', { fatal: true });
 async function peticiones(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', function revisarPeticion(req, reply, done) {
     void reply.header(...NOSNIFF);
-    if ((req.query as Query)[QUERY_INVALIDA])
+    if ((req.query as Query)[INVALID_QUERY])
       return done(httpError(400, 'The query string has broken percent-encoding'));
     // Two Host headers name two sites: which one the request is for is not known.
-    if (hostRepetido(req.raw))
+    if (repeatedHost(req.raw))
       return done(httpError(400, 'The request has more than one Host header'));
     const rango = req.raw.headers.range;
-    if (rango !== undefined && (!rangoValido(rango) || rangoCondicionadoDebil(req))) {
+    if (rango !== undefined && (!validRange(rango) || rangoCondicionadoDebil(req))) {
       delete req.raw.headers.range;
     }
     done();

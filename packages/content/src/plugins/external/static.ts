@@ -5,8 +5,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { noEncontrado } from '../../errores.js';
-import { cuerpoDeArchivo, enviarCuerpo, type Cuerpo } from '../../http/cuerpo.js';
-import { cabecerasDePagina, type OrigenesDeLaApp } from '../../http/seguridad.js';
+import { bodyOfFile, sendBody, type Body } from '../../http/body.js';
+import { pageHeaders, type AppOrigins } from '../../http/security.js';
 
 /**
  * Build outputs whose names carry a content hash (the builder's, or the chunk optimiser's with
@@ -44,13 +44,13 @@ interface Archivo {
   comprimir: boolean;
   cacheControl: string;
   /** Built on the first request; for a file without a hash, again when the file changes. */
-  cuerpo?: Cuerpo;
+  cuerpo?: Body;
   /** Size and time of the file `cuerpo` was read from. */
   firma?: string;
   /** A page's own headers (its policy holds the hashes of its inline code), made with `cuerpo`. */
   cabeceras?: Record<string, string>;
   /** A build under way, shared by the requests that arrive meanwhile. */
-  cargando?: Promise<Cuerpo | null>;
+  cargando?: Promise<Body | null>;
 }
 
 function archivosDe(dir: string, base = dir): string[] {
@@ -65,7 +65,7 @@ function archivosDe(dir: string, base = dir): string[] {
 }
 
 /** The body ready to send: a file with a hash once read, any other while its file is unchanged. */
-function listo(a: Archivo): Cuerpo | undefined {
+function listo(a: Archivo): Body | undefined {
   if (!a.cuerpo) return undefined;
   if (a.cacheControl === INMUTABLE) return a.cuerpo;
   try {
@@ -77,15 +77,15 @@ function listo(a: Archivo): Cuerpo | undefined {
 }
 
 /** Reads (and compresses) the file again; null when it is gone (a rebuild removed it). */
-function cargar(a: Archivo, origenes: OrigenesDeLaApp): Promise<Cuerpo | null> {
+function cargar(a: Archivo, origenes: AppOrigins): Promise<Body | null> {
   a.cargando ??= (async () => {
     try {
       const st = statSync(a.ruta);
       const bytes = await readFile(a.ruta);
       a.cabeceras = a.tipo.startsWith('text/html')
-        ? cabecerasDePagina(bytes.toString('utf8'), origenes)
+        ? pageHeaders(bytes.toString('utf8'), origenes)
         : undefined;
-      a.cuerpo = await cuerpoDeArchivo(bytes, a.comprimir);
+      a.cuerpo = await bodyOfFile(bytes, a.comprimir);
       a.firma = `${st.size}:${st.mtimeMs}`;
       return a.cuerpo;
     } catch {
@@ -110,7 +110,7 @@ function cargar(a: Archivo, origenes: OrigenesDeLaApp): Promise<Cuerpo | null> {
 async function registrarApp(
   app: FastifyInstance,
   staticDir: string,
-  origenes: OrigenesDeLaApp = {},
+  origenes: AppOrigins = {},
 ): Promise<(req: FastifyRequest, reply: FastifyReply) => void> {
   const enMemoria = new Map<string, Archivo>();
   for (const rel of archivosDe(staticDir)) {
@@ -134,9 +134,9 @@ async function registrarApp(
     archivo: Archivo,
     siFalta: () => void,
   ) => {
-    const enviar = (cuerpo: Cuerpo) => {
+    const enviar = (cuerpo: Body) => {
       if (archivo.cabeceras) void reply.headers(archivo.cabeceras);
-      void enviarCuerpo(req, reply, cuerpo, archivo.cacheControl, archivo.tipo);
+      void sendBody(req, reply, cuerpo, archivo.cacheControl, archivo.tipo);
     };
     const cuerpo = listo(archivo);
     if (cuerpo) return enviar(cuerpo);
@@ -185,7 +185,7 @@ export interface OpcionesPaginas {
   /** The built app, served at / when set. */
   staticDir?: string;
   /** What the pages reach beyond their own origin (their security policy names it). */
-  origenes: OrigenesDeLaApp;
+  origenes: AppOrigins;
 }
 
 /** The built app at / when there is one; every unknown address gets the JSON 404 otherwise. */

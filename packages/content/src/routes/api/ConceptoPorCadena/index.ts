@@ -2,8 +2,8 @@ import { ListaRimasSchema } from '@ft/contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { TSchema } from '@sinclair/typebox';
 import type { Contenido } from '../../../contenido.js';
-import type { Responder } from '../../../http/atajo.js';
-import { JSON_TYPE } from '../../../http/cuerpo.js';
+import type { Responder } from '../../../http/shortcut.js';
+import { JSON_TYPE } from '../../../http/body.js';
 import { ConsultaRimas, errores } from '../../../schemas.js';
 
 /** Rhyme replies are drawn afresh for each request: never kept by a cache. */

@@ -2,8 +2,8 @@ import { AlbumSchema, NumeroAlbumSchema } from '@ft/contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { httpError } from '../../../errores.js';
-import { enviarCuerpo } from '../../../http/cuerpo.js';
-import { origenPublico } from '../../../http/origen.js';
+import { sendBody } from '../../../http/body.js';
+import { publicOrigin } from '../../../http/origin.js';
 import { errores } from '../../../schemas.js';
 
 /** GET /api/album/<numero>: the beat descriptors of an album, media links absolute. */
@@ -17,11 +17,11 @@ const albumRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     (req, reply) => {
-      const origen = origenPublico(req, app.publicUrl);
+      const origen = publicOrigin(req, app.publicUrl);
       if (origen === null) throw httpError(400, 'The Host header is not a valid host');
       const album = app.contenido.album(req.params.numero, origen);
       if (!album) throw httpError(404, `There is no album ${req.params.numero}`);
-      enviarCuerpo(req, reply, album);
+      sendBody(req, reply, album);
     },
   );
 };

@@ -1,6 +1,6 @@
 import { ListaConceptosSchema } from '@ft/contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { enviarCuerpo } from '../../../http/cuerpo.js';
+import { sendBody } from '../../../http/body.js';
 import { errores, ParamsCategoria } from '../../../schemas.js';
 
 /** GET /api/concepto/<categoria>: the whole word list of a category. */
@@ -14,7 +14,7 @@ const conceptoRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     (req, reply) => {
-      enviarCuerpo(req, reply, app.contenido.lista(req.params.categoria));
+      sendBody(req, reply, app.contenido.lista(req.params.categoria));
     },
   );
 };

@@ -1,8 +1,8 @@
 import { ParPersonajesSchema } from '@ft/contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { httpError } from '../../../errores.js';
-import { enviarCuerpo } from '../../../http/cuerpo.js';
-import { origenPublico } from '../../../http/origen.js';
+import { sendBody } from '../../../http/body.js';
+import { publicOrigin } from '../../../http/origin.js';
 import { errores } from '../../../schemas.js';
 
 /** GET /api/personaje: a random pair of opposed characters, side A first. */
@@ -11,11 +11,11 @@ const personajeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/',
     { schema: { response: { 200: ParPersonajesSchema, ...errores(400, 503) } } },
     (req, reply) => {
-      const origen = origenPublico(req, app.publicUrl);
+      const origen = publicOrigin(req, app.publicUrl);
       if (origen === null) throw httpError(400, 'The Host header is not a valid host');
       const par = app.contenido.personajes(origen);
       if (par === null) throw httpError(503, 'No characters are loaded');
-      enviarCuerpo(req, reply, par, 'no-store');
+      sendBody(req, reply, par, 'no-store');
     },
   );
 };

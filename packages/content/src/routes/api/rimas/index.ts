@@ -1,7 +1,7 @@
 import { RimasPorNivelSchema } from '@ft/contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Contenido } from '../../../contenido.js';
-import type { Responder } from '../../../http/atajo.js';
+import type { Responder } from '../../../http/shortcut.js';
 import { rutaDeRimas } from '../ConceptoPorCadena/index.js';
 
 /** The body of a rhyme finder reply to a valid query (the server's shortcut sends the same). */

@@ -11,7 +11,7 @@ const RANGO = /^(?:(\d+)-(\d*)|-(\d+))$/;
  * digits, none ending before it starts. Anything else (`bytes=1e3-2e3`, `bytes=0x10-0x20`,
  * `bytes=5-1`) is not a valid range set, and is ignored: the whole file goes out.
  */
-export function rangoValido(valor: string): boolean {
+export function validRange(valor: string): boolean {
   const m = /^\s*bytes=(.*)$/.exec(valor);
   if (!m?.[1]) return false;
   const partes = m[1].split(',');
@@ -25,7 +25,7 @@ export function rangoValido(valor: string): boolean {
 }
 
 /** Whether the request came with more than one Host header (Node keeps only the first). */
-export function hostRepetido(raw: IncomingMessage): boolean {
+export function repeatedHost(raw: IncomingMessage): boolean {
   const h = raw.rawHeaders;
   let vistos = 0;
   for (let i = 0; i < h.length; i += 2) {
@@ -40,7 +40,7 @@ export function hostRepetido(raw: IncomingMessage): boolean {
  * Origin), read from the raw list without building the header record; null when the request
  * has two Host headers or two Origin headers (which the header record would join into one).
  */
-export function origenConUnHost(h: readonly string[]): string | undefined | null {
+export function originWithOneHost(h: readonly string[]): string | undefined | null {
   let origen: string | undefined;
   let hosts = 0;
   for (let i = 0; i < h.length; i += 2) {

@@ -3,12 +3,12 @@ import type { IncomingMessage, Server } from 'node:http';
 import { BlockList, isIP, type Socket } from 'node:net';
 
 /** Headers must be in within this time of the connection's (or the request's) start. */
-export const TIEMPO_CABECERAS = 10_000;
+export const HEADERS_TIMEOUT_MS = 10_000;
 /** How often the server looks for connections past their time (Node's default is 30 s). */
-export const REVISION_CONEXIONES = 1_000;
+export const CONNECTIONS_CHECK_MS = 1_000;
 
 /** Files the process may hold open at once (its soft limit), or null where that is not known. */
-export function limiteDeArchivos(): number | null {
+export function openFileLimit(): number | null {
   try {
     const m = /^Max open files\s+(\d+)/m.exec(readFileSync('/proc/self/limits', 'utf8'));
     return m ? Number(m[1]) : null;
@@ -21,7 +21,7 @@ export function limiteDeArchivos(): number | null {
  * The most connections the service keeps at once: the open-file limit less a reserve for the
  * store, the media files and the listening socket, so that no connection ever meets EMFILE.
  */
-export function maxConexionesPermitidas(limite: number | null): number {
+export function maxConnectionsAllowed(limite: number | null): number {
   if (limite === null) return 10_000;
   return Math.max(16, limite - Math.max(128, Math.floor(limite / 10)));
 }
@@ -44,13 +44,13 @@ const RANGOS: Record<string, [string, number, 'ipv4' | 'ipv6'][]> = {
 };
 
 /** The peer's address, an IPv4 address mapped into IPv6 written as IPv4. */
-export function direccionDe(socket: Socket): string {
+export function addressOf(socket: Socket): string {
   const a = socket.remoteAddress ?? '';
   return a.startsWith('::ffff:') && isIP(a.slice(7)) === 4 ? a.slice(7) : a;
 }
 
 /** Whether a peer address is one of the listed proxies (addresses, CIDR blocks, named ranges). */
-export function esProxy(lista: readonly string[]): (direccion: string) => boolean {
+export function isProxy(lista: readonly string[]): (direccion: string) => boolean {
   const bloques = new BlockList();
   for (const d of lista) {
     for (const [red, bits, tipo] of RANGOS[d] ?? []) bloques.addSubnet(red, bits, tipo);
@@ -67,14 +67,14 @@ export function esProxy(lista: readonly string[]): (direccion: string) => boolea
 }
 
 /** How often, at most, the log says how many connections the caps refused or closed. */
-export const AVISO_CONEXIONES_MS = 10_000;
+export const CONNECTIONS_NOTICE_MS = 10_000;
 
 /** Where the caps' refusals are counted: a logger's warn. */
-export interface RegistroDeConexiones {
+export interface ConnectionsLog {
   warn(datos: object, mensaje: string): void;
 }
 
-export interface LimitesConexion {
+export interface ConnectionLimits {
   /** Connections at once, all clients together. */
   max: number;
   /** Connections at once from one address. */
@@ -82,7 +82,7 @@ export interface LimitesConexion {
   /** Peers that speak for many clients (trusted proxies): only the overall cap applies. */
   exento?: (direccion: string) => boolean;
   /** Where refusals are counted, in a line at most every `AVISO_CONEXIONES_MS`. */
-  log?: RegistroDeConexiones;
+  log?: ConnectionsLog;
   ahora?: () => number;
 }
 
@@ -99,7 +99,7 @@ class CuentaDeRechazos {
   private pendiente: NodeJS.Timeout | undefined;
 
   constructor(
-    private readonly log: RegistroDeConexiones | undefined,
+    private readonly log: ConnectionsLog | undefined,
     private readonly ahora: () => number,
   ) {}
 
@@ -126,7 +126,7 @@ class CuentaDeRechazos {
 
   private avisar(): void {
     if (!this.log || this.pendiente) return;
-    const espera = this.ultimo + AVISO_CONEXIONES_MS - this.ahora();
+    const espera = this.ultimo + CONNECTIONS_NOTICE_MS - this.ahora();
     if (espera <= 0) this.escribir();
     else this.pendiente = setTimeout(() => this.escribir(), espera).unref();
   }
@@ -163,14 +163,14 @@ class CuentaDeRechazos {
  *
  * Refusals are counted in the log (see `CuentaDeRechazos`).
  */
-export function limitarConexiones(server: Server, limites: LimitesConexion): void {
+export function limitConnections(server: Server, limites: ConnectionLimits): void {
   const cuenta = new CuentaDeRechazos(limites.log, limites.ahora ?? Date.now);
   const porDireccion = new Map<string, number>();
   let abiertas = 0;
   /** The connections that have not sent a whole request's headers yet, oldest first. */
   const sinCabeceras = new Map<Socket, () => void>();
   server.on('connection', (socket: Socket) => {
-    const direccion = direccionDe(socket);
+    const direccion = addressOf(socket);
     const exento = limites.exento?.(direccion) ?? false;
     const n = exento ? 0 : (porDireccion.get(direccion) ?? 0);
     if (!exento && n >= limites.porCliente) {

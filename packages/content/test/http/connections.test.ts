@@ -5,7 +5,7 @@ import { EventEmitter } from 'node:events';
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AVISO_CONEXIONES_MS, limitarConexiones } from '../../src/http/conexiones.js';
+import { CONNECTIONS_NOTICE_MS, limitConnections } from '../../src/http/connections.js';
 
 class Conexion extends EventEmitter {
   destroyed = false;
@@ -31,7 +31,7 @@ const todas: Conexion[] = [];
 function montar(max: number, porCliente: number): void {
   servidor = new EventEmitter();
   avisos = [];
-  limitarConexiones(servidor as unknown as Server, {
+  limitConnections(servidor as unknown as Server, {
     max,
     porCliente,
     log: { warn: (datos, mensaje) => avisos.push([datos as Record<string, unknown>, mensaje]) },
@@ -130,7 +130,7 @@ describe('the log', () => {
     for (let i = 0; i < 3; i++) conectar(`z${i}`, '127.1.0.5');
     for (let i = 0; i < 2; i++) conectar(`w${i}`, '127.1.0.9');
     expect(avisos).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(AVISO_CONEXIONES_MS - 1);
+    await vi.advanceTimersByTimeAsync(CONNECTIONS_NOTICE_MS - 1);
     expect(avisos).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(avisos).toHaveLength(2);
@@ -143,7 +143,7 @@ describe('the log', () => {
     });
     expect(avisos[1]?.[1]).toBe('connections refused or closed at the connection caps');
     // Quiet: no line.
-    await vi.advanceTimersByTimeAsync(5 * AVISO_CONEXIONES_MS);
+    await vi.advanceTimersByTimeAsync(5 * CONNECTIONS_NOTICE_MS);
     expect(avisos).toHaveLength(2);
   });
 });

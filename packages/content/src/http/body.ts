@@ -4,7 +4,7 @@ import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'n
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** A JSON reply serialised (and compressed) once, with its entity tag. */
-export interface Cuerpo {
+export interface Body {
   readonly bytes: Buffer;
   readonly etag: string;
   /** Compressed copies, kept only when they are worth it. */
@@ -17,7 +17,7 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
 /** Bodies smaller than this go out as they are. */
 const COMPRIMIR_DESDE = 1024;
 
-export const etagDe = (bytes: Buffer) =>
+export const etagOf = (bytes: Buffer) =>
   `"${createHash('sha1').update(bytes).digest('base64url')}"`;
 
 const brotli = (bytes: Buffer) => ({
@@ -28,9 +28,9 @@ const brotli = (bytes: Buffer) => ({
 });
 const GZIP = { level: 9 };
 
-export function cuerpoDe(json: string | Buffer, comprimir = true): Cuerpo {
+export function bodyOf(json: string | Buffer, comprimir = true): Body {
   const bytes = typeof json === 'string' ? Buffer.from(json, 'utf8') : json;
-  const etag = etagDe(bytes);
+  const etag = etagOf(bytes);
   if (!comprimir || bytes.length < COMPRIMIR_DESDE) return { bytes, etag };
   return { bytes, etag, br: brotliCompressSync(bytes, brotli(bytes)), gzip: gzipSync(bytes, GZIP) };
 }
@@ -42,8 +42,8 @@ const gzipEnSegundoPlano = promisify(gzip);
  * `cuerpoDe` for large bodies (the app's files): compressed on the thread pool, so that the
  * first request of a large file does not hold every other request back.
  */
-export async function cuerpoDeArchivo(bytes: Buffer, comprimir: boolean): Promise<Cuerpo> {
-  const etag = etagDe(bytes);
+export async function bodyOfFile(bytes: Buffer, comprimir: boolean): Promise<Body> {
+  const etag = etagOf(bytes);
   if (!comprimir || bytes.length < COMPRIMIR_DESDE) return { bytes, etag };
   const [br, gz] = await Promise.all([
     brotliEnSegundoPlano(bytes, brotli(bytes)),
@@ -56,7 +56,7 @@ export async function cuerpoDeArchivo(bytes: Buffer, comprimir: boolean): Promis
 const etagCodificado = (etag: string, cod: string) => `${etag.slice(0, -1)}-${cod}"`;
 
 /** Whether an If-None-Match header names the body in any of its encodings (weak comparison). */
-export function coincideEtag(header: string | undefined, etag: string): boolean {
+export function etagMatches(header: string | undefined, etag: string): boolean {
   if (!header) return false;
   if (header.trim() === '*') return true;
   const validas = [etag, etagCodificado(etag, 'br'), etagCodificado(etag, 'gz')];
@@ -67,10 +67,7 @@ export function coincideEtag(header: string | undefined, etag: string): boolean 
 }
 
 /** Picks br, then gzip, when the client accepts it (q=0 refuses). */
-export function elegirCodificacion(
-  accept: string | undefined,
-  cuerpo: Cuerpo,
-): 'br' | 'gzip' | null {
+export function chooseEncoding(accept: string | undefined, cuerpo: Body): 'br' | 'gzip' | null {
   if (!accept || (!cuerpo.br && !cuerpo.gzip)) return null;
   const acepta = (cod: string) =>
     accept.split(',').some((parte) => {
@@ -85,7 +82,7 @@ export function elegirCodificacion(
 }
 
 /** Adds a header name to Vary, keeping the names already there (CORS puts Origin first). */
-export function agregarVary(reply: FastifyReply, nombre: string): void {
+export function addVary(reply: FastifyReply, nombre: string): void {
   const actual = reply.getHeader('vary');
   const lista = typeof actual === 'string' && actual ? actual : '';
   if (!lista) {
@@ -99,18 +96,18 @@ export function agregarVary(reply: FastifyReply, nombre: string): void {
 }
 
 /** Sends a pre-serialised body, compressed when the client takes it, or 304 when it holds it. */
-export function enviarCuerpo(
+export function sendBody(
   req: FastifyRequest,
   reply: FastifyReply,
-  cuerpo: Cuerpo,
+  cuerpo: Body,
   cacheControl = 'no-cache',
   tipo = JSON_TYPE,
 ): FastifyReply {
-  const cod = elegirCodificacion(req.headers['accept-encoding'], cuerpo);
+  const cod = chooseEncoding(req.headers['accept-encoding'], cuerpo);
   const etag = cod ? etagCodificado(cuerpo.etag, cod === 'br' ? 'br' : 'gz') : cuerpo.etag;
   reply.header('etag', etag).header('cache-control', cacheControl);
-  if (cuerpo.br || cuerpo.gzip) agregarVary(reply, 'Accept-Encoding');
-  if (coincideEtag(req.headers['if-none-match'], cuerpo.etag)) {
+  if (cuerpo.br || cuerpo.gzip) addVary(reply, 'Accept-Encoding');
+  if (etagMatches(req.headers['if-none-match'], cuerpo.etag)) {
     return reply.code(304).send();
   }
   reply.type(tipo);

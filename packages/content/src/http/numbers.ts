@@ -7,7 +7,7 @@ const DECIMAL = /^(?:0|-?[1-9][0-9]*)$/;
  * Whether the validator would read this text as a whole number that is not written in decimal:
  * "0x1", "1.0", "1e0", " 1", "+1", "01" (it coerces each to 1). Other texts are left to it.
  */
-export function enteroNoDecimal(texto: string): boolean {
+export function isNonDecimalInteger(texto: string): boolean {
   return texto.trim() !== '' && Number.isInteger(Number(texto)) && !DECIMAL.test(texto);
 }
 
@@ -47,7 +47,7 @@ type Validador = ((data: unknown, contexto?: object) => boolean) & {
 type Construir = ReturnType<typeof crearCompilador>;
 type Validacion = ReturnType<ReturnType<Construir>>;
 
-export const validadorDecimal: Construir = (externos, opciones) => {
+export const decimalValidator: Construir = (externos, opciones) => {
   const compilar = crearCompilador()(externos, opciones);
   return (ruta) => {
     const definicion: RouteDefinition = {
@@ -66,7 +66,7 @@ export const validadorDecimal: Construir = (externos, opciones) => {
       const valores = data as Record<string, unknown>;
       for (const k of enteros) {
         const v = valores[k];
-        if (typeof v === 'string' && enteroNoDecimal(v)) {
+        if (typeof v === 'string' && isNonDecimalInteger(v)) {
           envuelto.errors = [
             {
               instancePath: `/${k}`,

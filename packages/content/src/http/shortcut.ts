@@ -1,21 +1,21 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Categoria } from '@ft/contract';
 import type { FastifyInstance } from 'fastify';
-import { NOSNIFF, origenConUnHost } from './cabeceras.js';
-import { JSON_TYPE } from './cuerpo.js';
-import { leerConsultaDeRimas } from './querystring.js';
+import { NOSNIFF, originWithOneHost } from './headers.js';
+import { JSON_TYPE } from './body.js';
+import { readRhymeQuery } from './querystring.js';
 
 /** The reply body of a rhyme route for a query already checked. */
 export type Responder = (categoria: Categoria, patron: string) => string | Buffer;
 
-export interface RutaDeAtajo {
+export interface ShortcutRoute {
   /** The path as the client writes it, without the query. */
   ruta: string;
   responder: Responder;
 }
 
-export interface OpcionesAtajo {
-  rutas: readonly RutaDeAtajo[];
+export interface ShortcutOptions {
+  rutas: readonly ShortcutRoute[];
   /** The origins CORS lets in: their requests get their origin back. */
   origenes: readonly string[];
   /** The longest pattern the query schema takes, in code points. */
@@ -26,7 +26,7 @@ export interface OpcionesAtajo {
 declare module 'fastify' {
   interface FastifyInstance {
     /** The rhyme routes' shortcut, when the app may use one (see `AtajoDeRimas`). */
-    atajoRimas: AtajoDeRimas | null;
+    atajoRimas: RhymeShortcut | null;
   }
 }
 
@@ -59,7 +59,7 @@ const CATEGORIAS = new Map<string, Categoria>([
  * shortcut on only once it has checked that the routes' replies are what this class sends,
  * and off when it starts to close.
  */
-export class AtajoDeRimas {
+export class RhymeShortcut {
   private activo = false;
   private decidir: (encendido: boolean) => void = () => undefined;
   /** Settles once the app has checked the routes: whether the shortcut answers. */
@@ -69,7 +69,7 @@ export class AtajoDeRimas {
   private readonly comun: (string | number)[];
   private readonly permitidos: ReadonlyMap<string, (string | number)[]>;
 
-  constructor(private readonly opts: OpcionesAtajo) {
+  constructor(private readonly opts: ShortcutOptions) {
     this.comun = this.hacerPlantilla(undefined);
     this.permitidos = new Map(opts.origenes.map((o) => [o, this.hacerPlantilla(o)] as const));
     for (const r of opts.rutas) {
@@ -143,9 +143,9 @@ export class AtajoDeRimas {
     if (q === -1) return false;
     const responder = this.rutas.get(url.slice(0, q));
     if (responder === undefined) return false;
-    const origen = origenConUnHost(req.rawHeaders);
+    const origen = originWithOneHost(req.rawHeaders);
     if (origen === null) return false;
-    const consulta = leerConsultaDeRimas(url.slice(q + 1));
+    const consulta = readRhymeQuery(url.slice(q + 1));
     if (consulta === null) return false;
     const { patron, idcategoria } = consulta;
     // Longer in code units may still be within the limit in code points, and a control
@@ -200,9 +200,9 @@ const SIN_CONTAR = new Set(['date', 'connection', 'keep-alive', 'content-length'
  * no Origin, an allowed one and a foreign one, must carry the headers and body the shortcut
  * sends. Run once the server listens (the check asks the routes themselves).
  */
-export async function motivoSinAtajo(
+export async function reasonForNoShortcut(
   app: FastifyInstance,
-  atajo: AtajoDeRimas,
+  atajo: RhymeShortcut,
   esperados: { onRequest: readonly string[]; responder: (ruta: string) => Responder },
 ): Promise<string | null> {
   const rutas = ganchosDeRutas(

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import Fastify from 'fastify';
-import { JSON_TYPE } from '../src/http/cuerpo.js';
+import { JSON_TYPE } from '../src/http/body.js';
 
 const [modo, puerto, archivo] = process.argv.slice(2);
 const cuerpo = readFileSync(archivo as string);

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 /** What the app's pages reach beyond their own origin, from the service's settings. */
-export interface OrigenesDeLaApp {
+export interface AppOrigins {
   /** PUBLIC_URL: where media links (pictures, beats) point. */
   publicUrl?: string;
   /** host:port of the Auth emulator, when sign-in goes through it. */
@@ -31,7 +31,7 @@ function decodificarAtributo(valor: string): string {
  * The hashes of the page's inline code: each `<script>` without `src`, and each inline event
  * handler (the builder's `onload="this.media='all'"` that turns the deferred style sheet on).
  */
-export function hashesEnLinea(html: string): { scripts: string[]; manejadores: string[] } {
+export function inlineHashes(html: string): { scripts: string[]; manejadores: string[] } {
   const scripts = new Set<string>();
   for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
     if (/\bsrc\s*=/i.test(m[1] ?? '') || !(m[2] ?? '').trim()) continue;
@@ -54,8 +54,8 @@ export function hashesEnLinea(html: string): { scripts: string[]; manejadores: s
  * anywhere over https (users' profile photos); calls to this service, the media origin and
  * the identity service (or its emulator); no framing by other sites.
  */
-export function politicaDeContenido(html: string, o: OrigenesDeLaApp): string {
-  const { scripts, manejadores } = hashesEnLinea(html);
+export function contentPolicy(html: string, o: AppOrigins): string {
+  const { scripts, manejadores } = inlineHashes(html);
   const media = o.publicUrl ? [new URL(o.publicUrl).origin] : [];
   const emulador = o.emulador ? [`http://${o.emulador}`] : [];
   // Against the emulator the page signs in through its own window; against the real service
@@ -88,9 +88,9 @@ export function politicaDeContenido(html: string, o: OrigenesDeLaApp): string {
 }
 
 /** The headers every page of the app goes out with. */
-export function cabecerasDePagina(html: string, o: OrigenesDeLaApp): Record<string, string> {
+export function pageHeaders(html: string, o: AppOrigins): Record<string, string> {
   return {
-    'content-security-policy': politicaDeContenido(html, o),
+    'content-security-policy': contentPolicy(html, o),
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'strict-origin-when-cross-origin',
   };

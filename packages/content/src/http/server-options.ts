@@ -8,13 +8,13 @@ import {
 import type { Socket } from 'node:net';
 import type { FastifyHttpOptions, FastifyInstance, FastifyServerOptions } from 'fastify';
 import { httpError, manejarError } from '../errores.js';
-import { NOSNIFF } from './cabeceras.js';
-import { REVISION_CONEXIONES, TIEMPO_CABECERAS } from './conexiones.js';
-import { validadorDecimal } from './numeros.js';
+import { NOSNIFF } from './headers.js';
+import { CONNECTIONS_CHECK_MS, HEADERS_TIMEOUT_MS } from './connections.js';
+import { decimalValidator } from './numbers.js';
 import { parseQuery } from './querystring.js';
 
 /** What may answer a request ahead of the framework (the rhyme shortcut, once it is on). */
-export interface Antesala {
+export interface FrontDoor {
   /** Answers the request and returns true, or returns false having written nothing. */
   atender?: (req: IncomingMessage, res: ServerResponse) => boolean;
 }
@@ -24,7 +24,7 @@ export interface Antesala {
  * the antesala: what it answers never reaches the framework. The others get their `nosniff`
  * before the framework sees them, so that every reply has it, the framework's own included.
  */
-function servidorCon(antesala: Antesala): NonNullable<FastifyServerOptions['serverFactory']> {
+function servidorCon(antesala: FrontDoor): NonNullable<FastifyServerOptions['serverFactory']> {
   return (handler, o: Record<string, unknown>) => {
     const server: Server = createServer(
       (o['http'] ?? {}) as Parameters<typeof createServer>[0] & object,
@@ -67,7 +67,7 @@ function errorDeCliente(this: FastifyInstance, err: NodeJS.ErrnoException, socke
   socket.destroy(err);
 }
 
-export interface OpcionesServidor {
+export interface ServerOptions {
   /** Milliseconds a client has to send a request's headers. */
   tiempoCabeceras?: number;
   /** Peers whose `X-Forwarded-*` headers are believed. */
@@ -78,11 +78,8 @@ export interface OpcionesServidor {
 }
 
 /** The framework's settings: the server, its time limits, the router, the validator. */
-export function opcionesDeFastify(
-  o: OpcionesServidor,
-  antesala: Antesala,
-): FastifyHttpOptions<Server> {
-  const tiempoCabeceras = o.tiempoCabeceras ?? TIEMPO_CABECERAS;
+export function fastifyOptions(o: ServerOptions, antesala: FrontDoor): FastifyHttpOptions<Server> {
+  const tiempoCabeceras = o.tiempoCabeceras ?? HEADERS_TIMEOUT_MS;
   return {
     serverFactory: servidorCon(antesala),
     logger: o.logger,
@@ -92,7 +89,7 @@ export function opcionesDeFastify(
     requestTimeout: 30_000,
     http: {
       headersTimeout: tiempoCabeceras,
-      connectionsCheckingInterval: Math.min(REVISION_CONEXIONES, tiempoCabeceras),
+      connectionsCheckingInterval: Math.min(CONNECTIONS_CHECK_MS, tiempoCabeceras),
     },
     clientErrorHandler: errorDeCliente,
     // A path that cannot be decoded: the same JSON error as every other refusal.
@@ -121,6 +118,6 @@ export function opcionesDeFastify(
         allErrors: false,
       },
     },
-    schemaController: { compilersFactory: { buildValidator: validadorDecimal } },
+    schemaController: { compilersFactory: { buildValidator: decimalValidator } },
   };
 }
