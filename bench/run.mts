@@ -5,13 +5,13 @@
 // BENCH_ONLY=arranque,telefono,lighthouse,servicio,ataques,reloj,fugas runs a part of them;
 // BENCH_SOAK_SECONDS (60) and the content bench's own settings (BENCH_SECONDS, ...) shorten the
 // runs.
-import { inundacionLenta } from './ataques.mts';
-import { fidelidadReloj, fugas } from './batalla.mts';
-import { medirArranque } from './arranque.mts';
+import { inundacionLenta } from './attacks.mts';
+import { fidelidadReloj, fugas } from './battle.mts';
+import { medirArranque } from './startup.mts';
 import { medirLighthouse } from './lighthouse.mts';
-import { medirTelefono } from './telefono.mts';
-import { iniciarServicio, navegador, servicioConstruido, type Fila } from './comun.mts';
-import { benchContenido, soak } from './servicio.mts';
+import { medirTelefono } from './phone.mts';
+import { iniciarServicio, navegador, servicioConstruido, type Fila } from './common.mts';
+import { benchContenido, soak } from './service.mts';
 import { requireSystemPackages, type SystemPackage } from '../scripts/system-deps.mjs';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -16,11 +16,11 @@ const CARAS = [/^bebas-neue-latin-400-normal-/, /^inter-latin-400-normal-/];
 const fuentes = readdirSync(join(dir, 'fonts')).filter((f) => f.endsWith('.woff2'));
 const enlaces = CARAS.map((cara) => {
   const archivo = fuentes.find((f) => cara.test(f));
-  if (!archivo) throw new Error(`precargar-fuentes: no font file matches ${cara} in ${dir}/fonts`);
+  if (!archivo) throw new Error(`preload-fonts: no font file matches ${cara} in ${dir}/fonts`);
   return `<link rel="preload" href="fonts/${archivo}" as="font" type="font/woff2" crossorigin>`;
 });
 const indice = join(dir, 'index.html');
 const html = readFileSync(indice, 'utf8').replace(/<link rel="preload" href="fonts\/[^>]*>/g, '');
-if (!html.includes('</title>')) throw new Error(`precargar-fuentes: ${indice} has no </title>`);
+if (!html.includes('</title>')) throw new Error(`preload-fonts: ${indice} has no </title>`);
 writeFileSync(indice, html.replace('</title>', `</title>${enlaces.join('')}`));
-console.log(`precargar-fuentes: ${enlaces.length} fonts preloaded by ${indice}`);
+console.log(`preload-fonts: ${enlaces.length} fonts preloaded by ${indice}`);

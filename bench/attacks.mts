@@ -8,7 +8,7 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { iniciarServicio, type Fila } from './comun.mts';
+import { iniciarServicio, type Fila } from './common.mts';
 
 const SEGUNDOS = Number(process.env['BENCH_ATAQUE_SECONDS'] ?? 20);
 const LENTAS = Number(process.env['BENCH_ATAQUE_CONEXIONES'] ?? 5000);

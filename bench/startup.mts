@@ -14,7 +14,7 @@ import {
   root,
   saltarIntro,
   type Fila,
-} from './comun.mts';
+} from './common.mts';
 
 const VECES = 7;
 

@@ -6,7 +6,7 @@ import { readFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { iniciarServicio, root, type Fila } from './comun.mts';
+import { iniciarServicio, root, type Fila } from './common.mts';
 
 const SOAK_S = Number(process.env['BENCH_SOAK_SECONDS'] ?? 60);
 const CONEXIONES = 64;

@@ -20,7 +20,7 @@ import { registroDe } from '../packages/content/test/support/registro.ts';
 import { emuladorToken, PROYECTO } from '../packages/content/test/support/tokens.ts';
 import { freePort, startProcess, waitForUrl } from '../scripts/lib/processes.mjs';
 import { findNginx, requireSystemPackages } from '../scripts/system-deps.mjs';
-import { correr, serverJs } from './comun.mts';
+import { correr, serverJs } from './common.mts';
 
 const SEGUNDOS = Number(process.env['ESCALA_SECONDS'] ?? 60);
 const MEDIDA = Number(process.env['ESCALA_MEASURE'] ?? 15);

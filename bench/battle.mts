@@ -1,7 +1,7 @@
 // The battle in real Chromium: the lateness of every step of the one-second clock in real time,
 // and the JS heap and the pending battle timers after many repeated battles (fake page clock).
 import type { Browser, Page } from '@playwright/test';
-import { contexto, mediana, type Fila } from './comun.mts';
+import { contexto, mediana, type Fila } from './common.mts';
 
 export const RUTA_BATALLA =
   '/battle?plataforma=desktop&modo=em&intro=3000&diccionario=1&tema=ESPERANZA' +

@@ -61,13 +61,13 @@ function pagina(/** @type {string} */ nombre) {
   const patron = selector(nombre);
   const archivos = codigo.filter(({ texto }) => patron.test(texto)).map(({ f }) => f);
   if (archivos.length !== 1) {
-    throw new Error(`archivos-primero: ${archivos.length} files hold ${patron} in ${dir}`);
+    throw new Error(`list-first-files: ${archivos.length} files hold ${patron} in ${dir}`);
   }
   return archivos;
 }
 const transiciones = codigo.filter(({ texto }) => TRANSICION.test(texto)).map(({ f }) => f);
 if (transiciones.length === 0) {
-  throw new Error(`archivos-primero: no page transition module in ${dir}`);
+  throw new Error(`list-first-files: no page transition module in ${dir}`);
 }
 const fuera = (/** @type {Iterable<string>} */ inicio) =>
   [...cierre(inicio)].filter((f) => !deArranque.has(f)).sort();
@@ -75,7 +75,7 @@ const archivos = fuera([...pagina('app-modo'), ...transiciones]);
 const intro = fuera(pagina('app-slider'));
 // After the character set, which must come within the page's first bytes.
 const cabeza = [/<meta charset=[^>]*>/i, /<head[^>]*>/].find((patron) => patron.test(html));
-if (!cabeza) throw new Error(`archivos-primero: ${indice} has no <head>`);
+if (!cabeza) throw new Error(`list-first-files: ${indice} has no <head>`);
 const datos = (/** @type {string} */ id, /** @type {string[]} */ lista) =>
   `<script type="application/json" id="${id}">${JSON.stringify(lista)}</script>`;
 writeFileSync(
@@ -83,5 +83,5 @@ writeFileSync(
   html.replace(cabeza, (h) => `${h}${datos(ID, archivos)}${datos(ID_INTRO, intro)}`),
 );
 console.log(
-  `archivos-primero: ${archivos.length} files of the beat screen and the page transitions, ${intro.length} of the intro slides listed in ${indice}`,
+  `list-first-files: ${archivos.length} files of the beat screen and the page transitions, ${intro.length} of the intro slides listed in ${indice}`,
 );

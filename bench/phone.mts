@@ -10,7 +10,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { CHROMIUM_CALLADO, mediana, saltarIntro, SOLO_LOOPBACK, type Fila } from './comun.mts';
+import { CHROMIUM_CALLADO, mediana, saltarIntro, SOLO_LOOPBACK, type Fila } from './common.mts';
 import { findChromium } from '../scripts/system-deps.mjs';
 
 const VECES = 5;
