@@ -54,5 +54,5 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     writeFileSync(file, texto);
     escritos += 1;
   }
-  console.log(`diccionarios-integrados: ${escritos} of 4 lists written to ${destino}`);
+  console.log(`builtin-word-lists: ${escritos} of 4 lists written to ${destino}`);
 }
