@@ -8,6 +8,7 @@ import {
   PrecargaOrdenada,
   SIN_PRECARGA,
 } from './precarga';
+import { precargarAlArrancar } from './precarga-temprana';
 
 /** The strategy with the first frame and the picture requests in the test's hands. */
 class PrecargaDePrueba extends PrecargaOrdenada {
@@ -115,5 +116,47 @@ describe('PrecargaOrdenada', () => {
       doc.head.append(el);
     }
     expect(archivosPrimero(doc)).toEqual(archivos);
+  });
+});
+
+describe('precargarAlArrancar', () => {
+  /** A page whose build lists two files, and whose early store read gives `lectura`. */
+  function pagina(lectura?: Promise<{ valores: Record<string, unknown> }>) {
+    const doc = document.implementation.createHTMLDocument('');
+    const lista = doc.createElement('script');
+    lista.type = 'application/json';
+    lista.id = ID_ARCHIVOS_PRIMERO;
+    lista.textContent = JSON.stringify(['chunk-a.js', 'chunk-b.js']);
+    doc.head.append(lista);
+    const win = { __lecturaDeArranque: lectura } as unknown as Window;
+    const pedidos = () =>
+      [...doc.head.querySelectorAll('link[rel="modulepreload"]')].map((l) =>
+        l.getAttribute('href'),
+      );
+    return { doc, win, pedidos };
+  }
+
+  it.each([
+    { caso: 'slides seen', valor: 1, pedidos: ['chunk-a.js', 'chunk-b.js'] },
+    { caso: 'a new user', valor: undefined, pedidos: [] },
+    { caso: 'a stored null', valor: null, pedidos: [] },
+  ])('$caso: the beat screen files asked for $pedidos', async ({ valor, pedidos }) => {
+    const {
+      doc,
+      win,
+      pedidos: pedidosDe,
+    } = pagina(Promise.resolve({ valores: { Skip_Intro: valor } }));
+    precargarAlArrancar(win, doc);
+    await vaciar();
+    expect(pedidosDe()).toEqual(pedidos);
+  });
+
+  it('asks for nothing without an early read, or when it failed', async () => {
+    for (const lectura of [undefined, Promise.reject(new Error('blocked'))]) {
+      const { doc, win, pedidos } = pagina(lectura);
+      precargarAlArrancar(win, doc);
+      await vaciar();
+      expect(pedidos()).toEqual([]);
+    }
   });
 });
