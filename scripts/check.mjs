@@ -12,6 +12,7 @@ const PROJECTS = [
   'packages/app/tsconfig.app.json',
   'packages/app/tsconfig.spec.json',
   'packages/content/tsconfig.json',
+  'packages/contract/tsconfig.json',
   'packages/assets/tsconfig.json',
   'packages/baseline/tsconfig.json',
   'bench/tsconfig.json',

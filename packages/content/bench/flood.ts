@@ -12,7 +12,8 @@
 //
 // The service's output (stdout and stderr, one pipe) is read at BENCH_LOG_BYTES_PER_S
 // (2,000,000) and thrown away: an output slower than the log, as a terminal or a pipe through
-// another program can be. BENCH_FLOOD_CASES picks cases by name (alone, start, shortcut, router).
+// another program can be. BENCH_FLOOD_CASES picks cases by name (alone, start, shortcut, router);
+// BENCH_BUILD=0 measures the build as it is.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -2,14 +2,16 @@
 // and sends one whole request, while BENCH_SLOW_CONNECTIONS (20,000) slow connections spread
 // over BENCH_SLOW_ADDRESSES (200) loopback addresses (127.1.y.z, each under the per-address cap)
 // hold the service's connections: each starts a request and sends one more header line every
-// 5 s, never finishing its headers, and is opened again a second after the service closes it.
+// 5 s, never finishing its headers, and is opened again BENCH_SLOW_REOPEN_MS (100) after the
+// service closes it.
 //
 // The service runs with BENCH_SLOW_NOFILE (20,000) open files at most (prlimit), so that its
 // overall cap (the limit less a tenth: 18,000) is below the attack's count. The probe runs
 // BENCH_SLOW_SECONDS (40) without the attack, then as long once the attack holds its
-// connections. Goals: 95 % of the probes answered, their median at most 3 x the one without the
-// attack. The slow connections are opened by child processes of this script (5,000 each), so
-// that no process of the bench needs more files than the service.
+// connections. Goals: 95 % of the probes answered, their median at most 3 x the one without
+// the attack. The slow connections are opened by child processes of this script (5,000 each),
+// so that no process of the bench needs more files than the service. BENCH_BUILD=0 measures the
+// build as it is.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
@@ -30,6 +32,7 @@ const CONEXIONES = Number(process.env['BENCH_SLOW_CONNECTIONS'] ?? 20_000);
 const DIRECCIONES = Number(process.env['BENCH_SLOW_ADDRESSES'] ?? 200);
 const SEGUNDOS = Number(process.env['BENCH_SLOW_SECONDS'] ?? 40);
 const NOFILE = Number(process.env['BENCH_SLOW_NOFILE'] ?? 20_000);
+const REABRIR_MS = Number(process.env['BENCH_SLOW_REOPEN_MS'] ?? 100);
 const POR_PROCESO = 5000;
 const PROBE_CADA_MS = 100;
 const PROBE_TIEMPO_MS = 5000;
@@ -64,7 +67,7 @@ function atacar(puerto: number, desde: number, cuantas: number, n: number): void
         abiertas--;
         cerradas++;
       }
-      setTimeout(() => abrir(k), 1000);
+      setTimeout(() => abrir(k), REABRIR_MS);
     });
   };
   let i = 0;
