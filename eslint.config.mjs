@@ -2,6 +2,7 @@
 // modules. Build output and dependencies are not linted.
 import js from '@eslint/js';
 import globals from 'globals';
+import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
 // The app's folders run one way: the start-up files (the root component, providers, routes and the
@@ -88,7 +89,7 @@ export default tseslint.config(
   },
   {
     files: ['**/*.ts', '**/*.mts', '**/*.cts'],
-    extends: [js.configs.recommended, ...tseslint.configs.recommended],
+    extends: [js.configs.recommended, ...tseslint.configs.recommendedTypeChecked],
     languageOptions: {
       globals: { ...globals.node, ...globals.browser },
       // Type-aware rules: each file is checked in the TypeScript project that holds it.
@@ -110,14 +111,31 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
       ],
       'no-undef': 'off',
+      // Template literals print numbers and the like as they are; the types say what goes in.
+      '@typescript-eslint/restrict-template-expressions': 'off',
     },
   },
   {
     // Angular: decorated classes and the abstract classes that serve as injection tokens.
     files: ['packages/app/src/**/*.ts'],
+    extends: [...angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
     rules: {
       '@typescript-eslint/no-extraneous-class': 'off',
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'app', style: 'camelCase' },
+      ],
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: 'app', style: 'kebab-case' },
+      ],
     },
+  },
+  {
+    // The templates, inline ones included.
+    files: ['packages/app/src/**/*.html'],
+    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
   ...CAPAS.map(capa),
   // Later blocks replace the rule's options of earlier ones: the platform's sources get both.

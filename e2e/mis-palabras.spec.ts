@@ -78,7 +78,7 @@ test('Mis palabras: a list made, typed into, imported into and exported; offline
     boton(page, 'Exportar').click(),
   ]);
   expect(descarga.suggestedFilename()).toBe('barrio.txt');
-  const exportado = readFileSync((await descarga.path()) as string, 'utf8');
+  const exportado = readFileSync(await descarga.path(), 'utf8');
   expect(exportado).toBe('Esquina\ncalle\nbarrio\nplaza mayor\n');
   expect(await readStore(page, 'misPalabras')).toEqual([
     {

@@ -78,7 +78,7 @@ export async function relojDeMedios(page: Page, archivoBeat: string) {
         velocidad.set?.call(this, valor);
       },
     });
-    const play = proto.play;
+    const play = Reflect.get(proto, 'play');
     proto.play = function (this: HTMLMediaElement) {
       const m = marcha(this);
       const t = Date.now();
@@ -87,13 +87,13 @@ export async function relojDeMedios(page: Page, archivoBeat: string) {
       void intento.then(() => (m.sono = t)).catch(() => undefined);
       return intento;
     };
-    const pause = proto.pause;
+    const pause = Reflect.get(proto, 'pause');
     proto.pause = function (this: HTMLMediaElement) {
       asentar(this);
       marcha(this).desde = null;
       pause.call(this);
     };
-    const load = proto.load;
+    const load = Reflect.get(proto, 'load');
     proto.load = function (this: HTMLMediaElement) {
       marchas.set(this, { posicion: 0, desde: null, sono: null });
       load.call(this);
@@ -101,11 +101,11 @@ export async function relojDeMedios(page: Page, archivoBeat: string) {
 
     const medios: HTMLMediaElement[] = [];
     const crear = document.createElement.bind(document);
-    document.createElement = ((nombre: string, opciones?: ElementCreationOptions) => {
+    document.createElement = (nombre: string, opciones?: ElementCreationOptions) => {
       const e = crear(nombre, opciones);
       if (e instanceof HTMLMediaElement) medios.push(e);
       return e;
-    }) as typeof document.createElement;
+    };
     const beat = () => medios.find((e) => e.src.endsWith(archivo));
     const vistas: { t: number; palabra: string; posicion: number }[] = [];
     let ultima = '';

@@ -29,7 +29,7 @@ function serializador<T>(schema: TSchema, ...referidos: TSchema[]): (valor: T) =
   const externos = Object.fromEntries(
     referidos.map((r) => [r.$id as string, r as unknown as Esquema]),
   );
-  return fastJson(schema as unknown as Esquema, { schema: externos }) as (valor: T) => string;
+  return fastJson(schema as unknown as Esquema, { schema: externos });
 }
 
 const conceptoJson = serializador<ConceptoDelIndice>(ConceptoSchema);
@@ -281,10 +281,8 @@ export class Contenido {
 
   /** A random pair of characters, side A then side B, or null when there is none. */
   personajes(origen: string, random: () => number = Math.random): Body | null {
-    if (this.pares.length === 0) return null;
-    const par =
-      this.pares[Math.floor(random() * this.pares.length)] ?? (this.pares[0] as TemplateByOrigin);
-    return par.cuerpo(origen);
+    const par = this.pares[Math.floor(random() * this.pares.length)] ?? this.pares[0];
+    return par === undefined ? null : par.cuerpo(origen);
   }
 
   album(numero: number, origen: string): Body | undefined {

@@ -47,7 +47,7 @@ export function manejarError(
   // Headers that belong to the refusal, such as a 416's `Content-Range: bytes */<size>`.
   const cabeceras = (err as { headers?: unknown }).headers;
   if (typeof cabeceras === 'object' && cabeceras !== null) {
-    void reply.headers(cabeceras as Record<string, string>);
+    void reply.headers(cabeceras);
   }
   void reply.code(statusCode).send({
     statusCode,

@@ -104,7 +104,7 @@ export class BoundedLogWriter {
   private send(chunk: Buffer): void {
     write(this.fd, chunk, 0, chunk.length, null, (err, written) => {
       if (err) {
-        if ((err as NodeJS.ErrnoException).code === 'EAGAIN') {
+        if (err.code === 'EAGAIN') {
           setTimeout(() => this.send(chunk), RETRY_MS).unref();
           return;
         }

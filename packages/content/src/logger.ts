@@ -71,7 +71,7 @@ export const childLoggerFactory: NonNullable<FastifyServerOptions['childLoggerFa
   logger,
   bindings,
   opts,
-) => new HijoPerezoso(logger, bindings, opts) as unknown as FastifyBaseLogger;
+) => new HijoPerezoso(logger, bindings, opts);
 
 /** Levels at which the per-request lines, written at info, would be dropped anyway. */
 const SOBRE_INFO = new Set(['warn', 'error', 'fatal', 'silent']);

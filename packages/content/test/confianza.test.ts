@@ -142,7 +142,9 @@ describe('TRUST_PROXY', () => {
       url: '/api/album/2',
       headers: { host: 'svc.example:8100', 'x-forwarded-host': 'evil.example' },
     });
-    expect(res.json()[0].rutaAudio).toMatch(/^http:\/\/svc\.example:8100\/media\//);
+    expect(res.json<{ rutaAudio: string }[]>()[0]?.rutaAudio).toMatch(
+      /^http:\/\/svc\.example:8100\/media\//,
+    );
     const porProxy = await app.inject({
       url: '/api/album/2',
       remoteAddress: '10.0.0.5',
@@ -152,7 +154,9 @@ describe('TRUST_PROXY', () => {
         'x-forwarded-proto': 'https',
       },
     });
-    expect(porProxy.json()[0].rutaAudio).toMatch(/^https:\/\/beats\.example\.org\/media\//);
+    expect(porProxy.json<{ rutaAudio: string }[]>()[0]?.rutaAudio).toMatch(
+      /^https:\/\/beats\.example\.org\/media\//,
+    );
   });
 
   it('ignores X-Forwarded-* entirely when unset', async () => {

@@ -58,7 +58,7 @@ const registrar = (
 /** The parts of a refusal that a client sees, minus the seconds left. */
 const rechazo = (res: LightMyRequestResponse) => ({
   status: res.statusCode,
-  body: res.json() as unknown,
+  body: res.json<unknown>(),
   limite: res.headers['x-ratelimit-limit'],
   quedan: res.headers['x-ratelimit-remaining'],
   reintento: Number(res.headers['retry-after']) > 0 && Number(res.headers['retry-after']) <= 60,

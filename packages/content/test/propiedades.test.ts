@@ -113,7 +113,7 @@ describe('random input', () => {
           const res = await app.inject({ method: 'GET', url: `/api/ConceptoPorCadena?${q}` });
           expect(res.statusCode).toBeLessThan(500);
           if (res.statusCode === 200) {
-            expect((res.json() as unknown[]).length).toBeLessThanOrEqual(50);
+            expect(res.json<unknown[]>().length).toBeLessThanOrEqual(50);
           }
         },
       ),

@@ -80,7 +80,7 @@ export function crearVerificador(opts: OpcionesVerificador): VerificadorTokens {
       );
     }
     return {
-      async verificar(token) {
+      verificar(token) {
         let payload: JWTPayload;
         try {
           ({ payload } = UnsecuredJWT.decode(token, {
@@ -89,10 +89,13 @@ export function crearVerificador(opts: OpcionesVerificador): VerificadorTokens {
             clockTolerance,
             requiredClaims: ['exp'],
           }));
+          return Promise.resolve(comprobarClaims(payload, clockTolerance));
         } catch (err) {
-          throw new TokenInvalido((err as Error).message);
+          // A malformed token and a claim that does not hold are refused alike, as rejections.
+          return Promise.reject(
+            err instanceof TokenInvalido ? err : new TokenInvalido((err as Error).message),
+          );
         }
-        return comprobarClaims(payload, clockTolerance);
       },
     };
   }

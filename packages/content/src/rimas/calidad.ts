@@ -20,7 +20,7 @@ export type Tipo = 'plena' | 'identica' | 'suelta' | 'ninguna';
  */
 export interface Contexto {
   /** The words that may be the second part of an English compound (phone of microphone). */
-  esPalabra(w: string): boolean;
+  esPalabra: (w: string) => boolean;
   /** Whether another word of them is a full rhyme of `palabra` on its primary stress. */
   conRimaPrimaria(palabra: string): boolean;
 }

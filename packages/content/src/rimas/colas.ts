@@ -145,8 +145,8 @@ function sonidosDeFrase(
   const palabras = plegar(texto).split(' ').filter(Boolean);
   const escritas = texto.normalize('NFC').toLowerCase().trim().split(/\s+/);
   const out: { s: string; vocal: boolean; tonica: boolean }[] = [];
-  for (let i = 0; i < palabras.length; i++) {
-    const w = escritas[i] ?? (palabras[i] as string);
+  for (const [i, palabra] of palabras.entries()) {
+    const w = escritas[i] ?? palabra;
     const ss = sonidosDePalabra(idioma, w);
     if (ss === null) return null;
     out.push(...ss);

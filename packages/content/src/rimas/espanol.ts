@@ -59,7 +59,7 @@ function consonante(s: string): Sonido {
 function transcribir(w: string): Sonido[] {
   const sonidos: Sonido[] = [];
   for (let i = 0; i < w.length; i++) {
-    const c = w[i];
+    const c = w.charAt(i);
     const sig = w[i + 1];
     const ant = w[i - 1];
     const v = VOCALES[c];
@@ -169,17 +169,17 @@ function nucleos(sonidos: readonly Sonido[]): Nucleo[] {
   const lista: Nucleo[] = [];
   let abierto = false;
   let conFuerte = false;
-  for (let i = 0; i < sonidos.length; i++) {
-    const s = sonidos[i];
+  for (const [i, s] of sonidos.entries()) {
     if (!s.vocal) {
       abierto = false;
       continue;
     }
     if (abierto && (!s.fuerte || !conFuerte)) {
-      const n = lista[lista.length - 1];
+      // An open nucleus is the last one listed.
+      const n = lista.at(-1);
       // The strong vowel carries the nucleus; among weak ones the last.
-      if (s.fuerte || !conFuerte) n.principal = i;
-      if (s.tilde) n.tilde = true;
+      if (n && (s.fuerte || !conFuerte)) n.principal = i;
+      if (n && s.tilde) n.tilde = true;
       if (s.fuerte) conFuerte = true;
     } else {
       lista.push({ principal: i, tilde: s.tilde });
@@ -215,7 +215,7 @@ export function analizarEspanol(palabra: string): AnalisisEs | null {
   if (ns.length === 0) return null;
 
   let tonico = -1;
-  for (let i = ns.length - 1; i >= 0 && tonico < 0; i--) if (ns[i].tilde) tonico = i;
+  for (let i = ns.length - 1; i >= 0 && tonico < 0; i--) if (ns[i]?.tilde) tonico = i;
   if (tonico < 0) {
     // The last letter that is spelled (silent h and other marks aside decide nothing).
     const letras = w.replace(/[^a-zñáéíóúüàèìòù]/g, '');
@@ -229,15 +229,18 @@ export function analizarEspanol(palabra: string): AnalisisEs | null {
   // (rápidamente: -ente, as mente and fácilmente).
   if (ns.length >= 3 && /mente$/.test(w)) tonico = ns.length - 2;
 
-  const desde = ns[tonico].principal;
-  let consonanteClave = '';
-  for (let i = desde; i < sonidos.length; i++) consonanteClave += sonidos[i].s;
-  const tonica = sonidos[desde].s;
+  // Every nucleus index is a vowel's among the sounds, and `tonico` one of the nuclei.
+  const desde = ns[tonico]?.principal ?? 0;
+  const consonanteClave = sonidos
+    .slice(desde)
+    .map((x) => x.s)
+    .join('');
+  const tonica = sonidos[desde]?.s ?? '';
   // Assonance counts the stressed vowel and the last one; in words stressed on the
   // antepenultimate the middle vowel does not count (música ~ luna).
   const asonante =
-    tonico < ns.length - 1 ? tonica + sonidos[ns[ns.length - 1].principal].s : tonica;
-  const ataque = desde > 0 ? sonidos[desde - 1].s : '';
+    tonico < ns.length - 1 ? tonica + (sonidos[ns.at(-1)?.principal ?? desde]?.s ?? '') : tonica;
+  const ataque = desde > 0 ? (sonidos[desde - 1]?.s ?? '') : '';
   return {
     tonica,
     consonante: consonanteClave,

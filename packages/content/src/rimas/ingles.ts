@@ -199,14 +199,14 @@ export function claveOrtografica(palabra: string): string | null {
   const grupo = (hasta: number): number => {
     // Start of the last vowel group that ends at or before `hasta`.
     let i = hasta;
-    while (i >= 0 && !VOCAL_ESCRITA.test(w[i])) i--;
+    while (i >= 0 && !VOCAL_ESCRITA.test(w.charAt(i))) i--;
     if (i < 0) return -1;
-    while (i > 0 && VOCAL_ESCRITA.test(w[i - 1])) i--;
+    while (i > 0 && VOCAL_ESCRITA.test(w.charAt(i - 1))) i--;
     return i;
   };
   let fin = w.length - 1;
-  if (w.length > 2 && w[fin] === 'e' && !VOCAL_ESCRITA.test(w[fin - 1])) fin -= 2;
-  else if (w.length > 2 && w[fin] === 'y' && !VOCAL_ESCRITA.test(w[fin - 1])) fin -= 2;
+  if (w.length > 2 && w[fin] === 'e' && !VOCAL_ESCRITA.test(w.charAt(fin - 1))) fin -= 2;
+  else if (w.length > 2 && w[fin] === 'y' && !VOCAL_ESCRITA.test(w.charAt(fin - 1))) fin -= 2;
   let inicio = grupo(fin);
   if (inicio < 0) inicio = grupo(w.length - 1);
   return inicio < 0 ? w : w.slice(inicio);

@@ -48,7 +48,7 @@ export function ultimaPalabra(texto: string): string {
   if (palabras === null) return '';
   for (let i = palabras.length - 1; i >= 0; i--) {
     // Apostrophes at the edges are quotes, not part of the word.
-    const palabra = palabras[i].replace(/^'+|'+$/g, '');
+    const palabra = (palabras[i] ?? '').replace(/^'+|'+$/g, '');
     if (palabra !== '') return palabra;
   }
   return '';

@@ -157,11 +157,7 @@ export function openPostgres(url: string, tiempos: TiemposPostgres = {}): Db {
     }
   };
 
-  const db = wrap(
-    pool,
-    corte,
-    transaction as (fn: (tx: Db) => Promise<unknown>) => Promise<unknown>,
-  );
+  const db = wrap(pool, corte, transaction);
   let cerrado: Promise<void> | undefined;
   return { ...db, close: () => (cerrado ??= pool.end()) };
 }

@@ -49,17 +49,18 @@ export function openSqlite(dataDir: string): Db {
 
   const api: Db = {
     dialect: 'sqlite',
-    async all<T>(sql: string, params: readonly unknown[] = []): Promise<T[]> {
+    all<T>(sql: string, params: readonly unknown[] = []): Promise<T[]> {
       const st = prepare(sql);
-      if (st.reader) return st.all(...params) as T[];
+      if (st.reader) return Promise.resolve(st.all(...params) as T[]);
       st.run(...params);
-      return [];
+      return Promise.resolve([]);
     },
-    async run(sql, params = []) {
-      return prepare(sql).run(...params).changes;
+    run(sql, params = []) {
+      return Promise.resolve(prepare(sql).run(...params).changes);
     },
-    async exec(script) {
+    exec(script) {
       db.exec(script);
+      return Promise.resolve();
     },
     transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
       const next = queue.then(async () => {

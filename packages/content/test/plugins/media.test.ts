@@ -153,9 +153,9 @@ describe('the app at /', () => {
       ),
     );
     expect(respuestas.map((r) => r.statusCode)).toEqual([200, 200, 200]);
-    expect(brotliDecompressSync(respuestas[0].rawPayload).toString()).toBe(modulo);
-    expect(gunzipSync(respuestas[1].rawPayload).toString()).toBe(modulo);
-    expect(respuestas[2].body).toBe(modulo);
+    expect(brotliDecompressSync(respuestas[0]!.rawPayload).toString()).toBe(modulo);
+    expect(gunzipSync(respuestas[1]!.rawPayload).toString()).toBe(modulo);
+    expect(respuestas[2]!.body).toBe(modulo);
   });
 
   it('serves a rebuilt index.html; a module the rebuild removed before any request is a 404', async () => {

@@ -124,7 +124,7 @@ const FALLOS: { fallo: string; comprobar: () => Promise<unknown> }[] = [
       ] as const) {
         const bajas = (await respuestas(patron, c))
           .flat()
-          .filter((w) => w[0] !== w[0].toUpperCase());
+          .filter((w) => w[0] !== w[0]!.toUpperCase());
         if (bajas.length > 0) mezcladas[patron] = [...new Set(bajas)].slice(0, 5);
       }
       return mezcladas;

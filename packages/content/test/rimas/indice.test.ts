@@ -63,17 +63,17 @@ describe('Spanish index', () => {
 
   it('varies the order within a tier from one search to the next, and replays a seed', () => {
     const primeras = new Set<string>();
-    for (let s = 1; s <= 25; s++) primeras.add(indice.buscar('canción', 1, semilla(s))[0].nombre);
+    for (let s = 1; s <= 25; s++) primeras.add(indice.buscar('canción', 1, semilla(s))[0]!.nombre);
     // The best tier of canción: the full rhymes that also share the sound before the ó.
     expect(primeras).toEqual(new Set(['Camión', 'Pasión']));
     const segundas = new Set<string>();
-    for (let s = 1; s <= 25; s++) segundas.add(indice.buscar('canción', 3, semilla(s))[2].nombre);
+    for (let s = 1; s <= 25; s++) segundas.add(indice.buscar('canción', 3, semilla(s))[2]!.nombre);
     expect(segundas.size).toBeGreaterThan(2);
     expect(nombres(indice.buscar('canción', 50, semilla(7)))).toEqual(
       nombres(indice.buscar('canción', 50, semilla(7))),
     );
     const conMathRandom = new Set<string>();
-    for (let i = 0; i < 40; i++) conMathRandom.add(indice.buscar('canción', 1)[0].nombre);
+    for (let i = 0; i < 40; i++) conMathRandom.add(indice.buscar('canción', 1)[0]!.nombre);
     expect(conMathRandom.size).toBeGreaterThan(1);
   });
 

@@ -32,8 +32,8 @@ describe('seed word lists', () => {
     expect(new Set(l.map((w) => w.toLowerCase())).size).toBe(l.length);
     for (const w of l) {
       expect(w, w).toBe(w.trim().normalize('NFC'));
-      expect(w[0], w).toBe(w[0].toUpperCase());
-      expect(w[0], w).not.toBe(w[0].toLowerCase());
+      expect(w[0], w).toBe(w[0]!.toUpperCase());
+      expect(w[0], w).not.toBe(w[0]!.toLowerCase());
     }
   });
 

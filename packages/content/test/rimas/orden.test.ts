@@ -173,8 +173,8 @@ describe('rhyme ranking', () => {
     const primeras = new Set<string>();
     for (let s = 1; s <= 400; s++) {
       const [primera] = indice.buscar('canción', 1, semilla(s));
-      primeras.add(primera.nombre);
-      posiciones.push(palabras.indexOf(primera.nombre));
+      primeras.add(primera!.nombre);
+      posiciones.push(palabras.indexOf(primera!.nombre));
     }
     const comunes = posiciones.filter((p) => p < 10).length;
     const raras = posiciones.filter((p) => p >= 30).length;

@@ -29,8 +29,8 @@ describe('media links for many different Host headers', () => {
   it.each(['/api/personaje', '/api/album/2'])(
     '%s: a new Host per request costs about what the same Host does',
     async (url) => {
-      await milisegundos(Array(200).fill('calentar:1'), url);
-      const mismo = Array(400).fill('svc.example:8100');
+      await milisegundos(Array<string>(200).fill('calentar:1'), url);
+      const mismo = Array<string>(400).fill('svc.example:8100');
       const distintos = Array.from({ length: 400 }, (_, i) => `h${i}.example:8100`);
       // In turns, so that a slow moment of the machine falls on both.
       let tMismo = 0;
@@ -46,8 +46,12 @@ describe('media links for many different Host headers', () => {
   it('gives each Host its own links and tag, and a 304 to a client that holds its body', async () => {
     const a = await app.inject({ url: '/api/album/2', headers: { host: 'uno.example' } });
     const b = await app.inject({ url: '/api/album/2', headers: { host: '[::1]:8100' } });
-    expect(a.json()[0].rutaAudio).toBe('http://uno.example/media/beats/101.aac');
-    expect(b.json()[0].rutaAudio).toBe('http://[::1]:8100/media/beats/101.aac');
+    expect(a.json<{ rutaAudio: string }[]>()[0]?.rutaAudio).toBe(
+      'http://uno.example/media/beats/101.aac',
+    );
+    expect(b.json<{ rutaAudio: string }[]>()[0]?.rutaAudio).toBe(
+      'http://[::1]:8100/media/beats/101.aac',
+    );
     expect(a.headers.etag).not.toBe(b.headers.etag);
     const otraVez = await app.inject({
       url: '/api/album/2',

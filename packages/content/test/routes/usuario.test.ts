@@ -180,7 +180,7 @@ describe('POST /api/usuario/ with signed tokens (production)', () => {
   });
 
   it.each([
-    ['an unsigned token', async () => emuladorToken()],
+    ['an unsigned token', () => Promise.resolve(emuladorToken())],
     ['a token signed by another key', async () => firmarOtraClave({})],
     ['a token of an unknown key', async () => firmar({}, { kid: 'k9' })],
     ['a token for another audience', async () => firmar({ aud: 'otro' })],

@@ -161,7 +161,7 @@ describe.each(STORES)('rhyme vocabulary on %s', (store) => {
             [1, ['perro', 'casa', 'gato']],
             [3, ['mouse', 'house']],
           ])
-        : new Map(),
+        : new Map<1 | 2 | 3 | 4, string[]>(),
       avisos: [],
     });
     const listas = async (conVocabulario: boolean) => {

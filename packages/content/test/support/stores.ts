@@ -18,7 +18,7 @@ afterAll(async () => {
 
 export function carpetaTemporal(prefijo = 'ft-content-'): string {
   const dir = mkdtempSync(join(tmpdir(), prefijo));
-  limpiezas.push(async () => rmSync(dir, { recursive: true, force: true }));
+  limpiezas.push(() => Promise.resolve(rmSync(dir, { recursive: true, force: true })));
   return dir;
 }
 

@@ -8,8 +8,9 @@ import { MisPalabrasService } from './mis-palabras.service';
 
 class ExportacionPrueba extends TextExportPort {
   readonly archivos: [string, string][] = [];
-  async exportText(name: string, text: string): Promise<void> {
+  exportText(name: string, text: string): Promise<void> {
     this.archivos.push([name, text]);
+    return Promise.resolve();
   }
 }
 

@@ -14,8 +14,8 @@ class VozPrueba extends SpeechPort {
   constructor(private readonly idiomas: string[]) {
     super();
   }
-  async hasVoice(lang: string): Promise<boolean> {
-    return this.idiomas.includes(lang);
+  hasVoice(lang: string): Promise<boolean> {
+    return Promise.resolve(this.idiomas.includes(lang));
   }
   speak(text: string, lang: string): Promise<void> {
     this.dichos.push(`${lang} ${text}`);

@@ -104,13 +104,13 @@ describe("the beat's tempo", () => {
   it('the phone shell: the rate is set after play, on every new player', async () => {
     const llamadas: string[] = [];
     const audio: Audio = {
-      preload: async ({ assetPath }) => void llamadas.push(`preload ${assetPath}`),
-      play: async () => void llamadas.push('play'),
-      stop: async () => void llamadas.push('stop'),
-      setCurrentTime: async () => void llamadas.push('seek'),
-      unload: async () => void llamadas.push('unload'),
-      setVolume: async ({ volume }) => void llamadas.push(`volume ${volume}`),
-      setRate: async ({ rate }) => void llamadas.push(`rate ${rate}`),
+      preload: ({ assetPath }) => Promise.resolve(void llamadas.push(`preload ${assetPath}`)),
+      play: () => Promise.resolve(void llamadas.push('play')),
+      stop: () => Promise.resolve(void llamadas.push('stop')),
+      setCurrentTime: () => Promise.resolve(void llamadas.push('seek')),
+      unload: () => Promise.resolve(void llamadas.push('unload')),
+      setVolume: ({ volume }) => Promise.resolve(void llamadas.push(`volume ${volume}`)),
+      setRate: ({ rate }) => Promise.resolve(void llamadas.push(`rate ${rate}`)),
     };
     const { velocidades, musica } = servicios(
       'android',

@@ -8,6 +8,7 @@ import {
   type VerificadorTokens,
 } from '../../auth/firebase.js';
 import { httpError } from '../../errores.js';
+import { syncPlugin } from '../sync-plugin.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -43,7 +44,7 @@ const BEARER = /^Bearer ([A-Za-z0-9._~+/=-]+)$/;
  * emulator's unsigned tokens for a project that is not a demo project) stops the start before
  * anything is opened.
  */
-async function auth(app: FastifyInstance, opts: OpcionesAuth): Promise<void> {
+function auth(app: FastifyInstance, opts: OpcionesAuth): void {
   const projectId = opts.firebaseProjectId ?? PROYECTO_POR_DEFECTO;
   const verificador =
     opts.verificador ??
@@ -75,4 +76,4 @@ async function auth(app: FastifyInstance, opts: OpcionesAuth): Promise<void> {
   });
 }
 
-export default fp(auth, { name: 'auth' });
+export default fp(syncPlugin(auth), { name: 'auth' });

@@ -7,6 +7,7 @@ import {
   limitConnections,
   maxConnectionsAllowed,
 } from '../../http/connections.js';
+import { syncPlugin } from '../sync-plugin.js';
 
 export interface OpcionesConexiones {
   /** Peers whose `X-Forwarded-*` headers are believed: a hop count or their addresses. */
@@ -18,7 +19,7 @@ export interface OpcionesConexiones {
 }
 
 /** The caps on the server's connections, overall and per client address. */
-async function conexiones(app: FastifyInstance, opts: OpcionesConexiones): Promise<void> {
+function conexiones(app: FastifyInstance, opts: OpcionesConexiones): void {
   const confianza = opts.trustProxy ?? false;
   limitConnections(app.server, {
     max: opts.maxConexiones ?? maxConnectionsAllowed(openFileLimit()),
@@ -35,4 +36,4 @@ async function conexiones(app: FastifyInstance, opts: OpcionesConexiones): Promi
   });
 }
 
-export default fp(conexiones, { name: 'conexiones' });
+export default fp(syncPlugin(conexiones), { name: 'conexiones' });

@@ -2,14 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { manejarError } from '../../errores.js';
 import { SCHEMAS_COMPARTIDOS } from '../../schemas.js';
+import { syncPlugin } from '../sync-plugin.js';
 
 /**
  * Every failure in one shape (`manejarError`), and the records of the contract known to the
  * validator and the serialiser by their ids, for the routes' references.
  */
-async function errores(app: FastifyInstance): Promise<void> {
+function errores(app: FastifyInstance): void {
   for (const s of SCHEMAS_COMPARTIDOS) app.addSchema(s);
   app.setErrorHandler(manejarError);
 }
 
-export default fp(errores, { name: 'errores' });
+export default fp(syncPlugin(errores), { name: 'errores' });

@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 import { httpError } from '../../errores.js';
 import { repeatedHost, NOSNIFF, validRange } from '../../http/headers.js';
 import { INVALID_QUERY, type Query } from '../../http/querystring.js';
+import { syncPlugin } from '../sync-plugin.js';
 
 /** Decodes as UTF-8 and throws at the first byte sequence that is not (no replacement). */
 const UTF8 = new TextDecoder('utf-8', { fatal: true });
@@ -21,7 +22,7 @@ const UTF8 = new TextDecoder('utf-8', { fatal: true });
  *
  * The hook is a callback: every request passes here, and an async one would cost each a promise.
  */
-async function peticiones(app: FastifyInstance): Promise<void> {
+function peticiones(app: FastifyInstance): void {
   app.addHook('onRequest', function revisarPeticion(req, reply, done) {
     void reply.header(...NOSNIFF);
     if ((req.query as Query)[INVALID_QUERY])
@@ -56,4 +57,4 @@ function rangoCondicionadoDebil(req: FastifyRequest): boolean {
   return typeof si === 'string' && si.trimStart().startsWith('W/');
 }
 
-export default fp(peticiones, { name: 'peticiones' });
+export default fp(syncPlugin(peticiones), { name: 'peticiones' });

@@ -7,6 +7,7 @@ import { RhymeShortcut, reasonForNoShortcut } from '../../http/shortcut.js';
 import type { FrontDoor } from '../../http/server-options.js';
 import { CACHE_RIMAS, cuerpoDeRimas } from '../../routes/api/ConceptoPorCadena/index.js';
 import { cuerpoDeRimasPorNivel } from '../../routes/api/rimas/index.js';
+import { syncPlugin } from '../sync-plugin.js';
 
 export interface OpcionesAtajo {
   /** Off: every request takes the router. */
@@ -26,7 +27,7 @@ export interface OpcionesAtajo {
  * logged, nor while closing (the framework then refuses with a 503). `app.atajoRimas` is the
  * shortcut, or null when it may not be used at all.
  */
-async function atajo(app: FastifyInstance, opts: OpcionesAtajo): Promise<void> {
+function atajo(app: FastifyInstance, opts: OpcionesAtajo): void {
   // An `api/` folder in the app's files could shadow the routes (files in memory come first).
   const sombra = opts.staticDir !== undefined && existsSync(join(opts.staticDir, 'api'));
   let candidato: RhymeShortcut | null = null;
@@ -83,4 +84,7 @@ async function atajo(app: FastifyInstance, opts: OpcionesAtajo): Promise<void> {
   app.decorate('atajoRimas', candidato);
 }
 
-export default fp(atajo, { name: 'atajo', dependencies: ['contenido', 'peticiones', 'cors'] });
+export default fp(syncPlugin(atajo), {
+  name: 'atajo',
+  dependencies: ['contenido', 'peticiones', 'cors'],
+});

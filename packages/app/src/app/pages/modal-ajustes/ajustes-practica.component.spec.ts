@@ -9,8 +9,8 @@ class Voces extends SpeechPort {
   constructor(private readonly idiomas: string[]) {
     super();
   }
-  async hasVoice(lang: string) {
-    return this.idiomas.includes(lang);
+  hasVoice(lang: string) {
+    return Promise.resolve(this.idiomas.includes(lang));
   }
   async speak() {}
   cancel() {}

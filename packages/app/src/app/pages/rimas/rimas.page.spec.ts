@@ -253,7 +253,7 @@ describe('RimasPage', () => {
     expect(marcas).toEqual(['ón', 'ón', 'or', 'azón', 'o lucho', '']);
 
     // Tapping a rhyme of several syllables searches it.
-    [...el().querySelectorAll<HTMLButtonElement>('.varias button.rima')][1].click();
+    [...el().querySelectorAll<HTMLButtonElement>('.varias button.rima')][1]!.click();
     await estable();
     expect(pedidos.map((p) => p.que)).toEqual(['Corazon 1', 'lo lucho 1']);
   });

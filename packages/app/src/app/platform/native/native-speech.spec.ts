@@ -11,9 +11,9 @@ import { provideNativePlatform } from './native.providers';
 function plugin(voces: { lang: string; default?: boolean }[], fallar = false) {
   const hechos: string[] = [];
   const voz: Voz = {
-    getSupportedVoices: async () => {
-      if (fallar) throw new Error('no engine');
-      return {
+    getSupportedVoices: () => {
+      if (fallar) return Promise.reject(new Error('no engine'));
+      return Promise.resolve({
         voices: voces.map((v, i) => ({
           name: `v${i}`,
           voiceURI: `v${i}`,
@@ -21,10 +21,10 @@ function plugin(voces: { lang: string; default?: boolean }[], fallar = false) {
           default: false,
           ...v,
         })),
-      };
+      });
     },
-    speak: async (o: TTSOptions) => void hechos.push(`speak ${o.text} ${o.lang}`),
-    stop: async () => void hechos.push('stop'),
+    speak: (o: TTSOptions) => Promise.resolve(void hechos.push(`speak ${o.text} ${o.lang}`)),
+    stop: () => Promise.resolve(void hechos.push('stop')),
   };
   return { hechos, cargar: () => Promise.resolve(voz) };
 }
@@ -58,7 +58,9 @@ describe('NativeSpeech (text-to-speech plugin)', () => {
   it('a text file is written in UTF-8 to the documents', async () => {
     const escritos: unknown[] = [];
     const piezas = {
-      fs: { writeFile: async (o: unknown) => (escritos.push(o), { uri: 'file:///docs/x' }) },
+      fs: {
+        writeFile: (o: unknown) => Promise.resolve((escritos.push(o), { uri: 'file:///docs/x' })),
+      },
       documentos: 'DOCUMENTS',
       utf8: 'utf8',
     } as unknown as PiezasExportacion;

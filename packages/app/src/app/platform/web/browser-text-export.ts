@@ -10,7 +10,8 @@ export class BrowserTextExport extends TextExportPort {
     this.descargar = descargaDePagina(doc);
   }
 
-  async exportText(name: string, text: string): Promise<void> {
+  exportText(name: string, text: string): Promise<void> {
     this.descargar(name, new Blob([text], { type: 'text/plain;charset=utf-8' }));
+    return Promise.resolve();
   }
 }

@@ -39,8 +39,9 @@ export function rutaDeRimas(
  * GET /api/ConceptoPorCadena?patron=&idcategoria=: the category's words that rhyme with the
  * pattern, best first, at most 50. The order within a tier changes from request to request.
  */
-const conceptoPorCadenaRoutes: FastifyPluginAsyncTypebox = async (app) => {
+const conceptoPorCadenaRoutes: FastifyPluginAsyncTypebox = (app) => {
   rutaDeRimas(app, cuerpoDeRimas(app.contenido), ListaRimasSchema);
+  return Promise.resolve();
 };
 
 export default conceptoPorCadenaRoutes;

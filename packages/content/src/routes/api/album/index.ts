@@ -7,7 +7,7 @@ import { publicOrigin } from '../../../http/origin.js';
 import { errores } from '../../../schemas.js';
 
 /** GET /api/album/<numero>: the beat descriptors of an album, media links absolute. */
-const albumRoutes: FastifyPluginAsyncTypebox = async (app) => {
+const albumRoutes: FastifyPluginAsyncTypebox = (app) => {
   app.get(
     '/:numero',
     {
@@ -24,6 +24,7 @@ const albumRoutes: FastifyPluginAsyncTypebox = async (app) => {
       sendBody(req, reply, album);
     },
   );
+  return Promise.resolve();
 };
 
 export default albumRoutes;

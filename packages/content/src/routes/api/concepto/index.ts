@@ -4,7 +4,7 @@ import { sendBody } from '../../../http/body.js';
 import { errores, ParamsCategoria } from '../../../schemas.js';
 
 /** GET /api/concepto/<categoria>: the whole word list of a category. */
-const conceptoRoutes: FastifyPluginAsyncTypebox = async (app) => {
+const conceptoRoutes: FastifyPluginAsyncTypebox = (app) => {
   app.get(
     '/:categoria',
     {
@@ -17,6 +17,7 @@ const conceptoRoutes: FastifyPluginAsyncTypebox = async (app) => {
       sendBody(req, reply, app.contenido.lista(req.params.categoria));
     },
   );
+  return Promise.resolve();
 };
 
 export default conceptoRoutes;

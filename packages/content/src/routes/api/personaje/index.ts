@@ -6,7 +6,7 @@ import { publicOrigin } from '../../../http/origin.js';
 import { errores } from '../../../schemas.js';
 
 /** GET /api/personaje: a random pair of opposed characters, side A first. */
-const personajeRoutes: FastifyPluginAsyncTypebox = async (app) => {
+const personajeRoutes: FastifyPluginAsyncTypebox = (app) => {
   app.get(
     '/',
     { schema: { response: { 200: ParPersonajesSchema, ...errores(400, 503) } } },
@@ -18,6 +18,7 @@ const personajeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       sendBody(req, reply, par, 'no-store');
     },
   );
+  return Promise.resolve();
 };
 
 export default personajeRoutes;

@@ -15,8 +15,9 @@ export const cuerpoDeRimasPorNivel =
  * rhyme finder: `completas` (full rhymes) and `asonantes` (loose ones), best first, at most 50
  * in all; with `colas` and `varias` beside them when it holds any rhyme (see `rimasPorNivel`).
  */
-const rimasRoutes: FastifyPluginAsyncTypebox = async (app) => {
+const rimasRoutes: FastifyPluginAsyncTypebox = (app) => {
   rutaDeRimas(app, cuerpoDeRimasPorNivel(app.contenido), RimasPorNivelSchema);
+  return Promise.resolve();
 };
 
 export default rimasRoutes;

@@ -17,7 +17,7 @@ export interface OpcionesUsuario {
  * `Authorization: Bearer`; its user must be the one the record names. Registering again
  * updates the user's row.
  */
-const usuarioRoutes: FastifyPluginAsyncTypebox<OpcionesUsuario> = async (app, opts) => {
+const usuarioRoutes: FastifyPluginAsyncTypebox<OpcionesUsuario> = (app, opts) => {
   app.post(
     '/',
     {
@@ -56,6 +56,7 @@ const usuarioRoutes: FastifyPluginAsyncTypebox<OpcionesUsuario> = async (app, op
         .send({ UIDLogin: req.body.UIDLogin, AKA: req.body.AKA, nuevo });
     },
   );
+  return Promise.resolve();
 };
 
 export default usuarioRoutes;
