@@ -138,5 +138,6 @@ test('visit once, go offline, reload: the home screen, an Easy battle; online ag
   expect(await page.content()).not.toContain('<!-- 2 -->');
   await aviso.getByRole('button', { name: 'Recargar' }).click();
   await expect(page.getByText('SELECCIONAR MODO DE JUEGO')).toBeVisible();
-  await expect.poll(() => page.content()).toContain('<!-- 2 -->');
+  // The reload may still be under way when the page is first read.
+  await expect.poll(() => page.content().catch(() => '')).toContain('<!-- 2 -->');
 });

@@ -74,6 +74,8 @@ export interface DependenciasAsistida {
   alEmpezar?(): void;
   /** The time-out has shown. */
   alTiempoFuera?(): void;
+  /** The beat cannot play: the battle did not start. */
+  alFallarBeat?(): void;
 }
 
 /**
@@ -171,7 +173,29 @@ export class BatallaAsistida {
     this.deps.musica.Reproducir();
     this.deps.musica.SetVolumen(1);
     this.pantallaRegresiva(this.intro / 1000);
-    this.sonido.esperar(this.deps.musica, (ms) => this.cuenta.aplazar(ms));
+    this.sonido.esperar(
+      this.deps.musica,
+      (ms) => this.cuenta.aplazar(ms),
+      () => this.sinBeat(),
+    );
+  }
+
+  /**
+   * The beat cannot play: the battle does not start without it. The countdown stops (no word
+   * list is asked for), repeat answers, and the page says why.
+   */
+  private sinBeat(): void {
+    if (this.batallando || this.cerrada) return;
+    this.corrida += 1;
+    this.cuenta.cancelar();
+    this.deps.musica.Detener();
+    this.esconderepetir = false;
+    this.alFallarBeat();
+  }
+
+  /** The beat of the battle starting cannot play. */
+  protected alFallarBeat(): void {
+    this.deps.alFallarBeat?.();
   }
 
   /**

@@ -59,6 +59,8 @@ export interface DependenciasBatalla {
   alEmpezar?(): void;
   /** The time-out has shown. */
   alTiempoFuera?(): void;
+  /** The beat cannot play: the battle did not start. */
+  alFallarBeat?(): void;
 }
 
 /**
@@ -260,11 +262,35 @@ export class BatallaClasica {
       this.alEmpezar();
     });
     this.deps.musica.Reproducir();
-    this.sonido.esperar(this.deps.musica, (ms) => {
-      if (!this.enIntro) return;
-      this.reloj.aplazar(ms);
-      this.cuenta.aplazar(ms);
-    });
+    this.sonido.esperar(
+      this.deps.musica,
+      (ms) => {
+        if (!this.enIntro) return;
+        this.reloj.aplazar(ms);
+        this.cuenta.aplazar(ms);
+      },
+      () => {
+        if (this.enIntro) this.sinBeat();
+      },
+    );
+  }
+
+  /**
+   * The beat cannot play: the battle does not start without it. The countdown and the clock
+   * stop, back and repeat answer, and the page says why.
+   */
+  private sinBeat(): void {
+    this.enIntro = false;
+    this.reloj.cancelar();
+    this.cuenta.cancelar();
+    this.deps.musica.Detener();
+    this.esconderepetir = true;
+    this.alFallarBeat();
+  }
+
+  /** The beat of the battle starting cannot play. */
+  protected alFallarBeat(): void {
+    this.deps.alFallarBeat?.();
   }
 
   /** One step of the clock at value l; the next step runs 1000 ms after this one. */

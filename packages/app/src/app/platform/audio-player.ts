@@ -8,6 +8,11 @@ export interface NativeTrack {
   setVolume(volume: number): void;
   /** `listener` when the track's sound begins after a play; gives back what stops listening. */
   onPlaying(listener: () => void): () => void;
+  /**
+   * `listener` when the track cannot be played (its file missing or out of reach); gives back
+   * what stops listening. Where the platform does not tell, absent.
+   */
+  onError?(listener: () => void): () => void;
 }
 
 /** The single in-page audio element of a desktop browser. */
@@ -23,6 +28,11 @@ export interface PageAudio {
   setVolume(volume: number): void;
   /** `listener` each time the element's sound begins; gives back what stops listening. */
   onPlaying(listener: () => void): () => void;
+  /**
+   * `listener` each time the element's source cannot be played (a file missing or out of
+   * reach); gives back what stops listening. Where the platform does not tell, absent.
+   */
+  onError?(listener: () => void): () => void;
 }
 
 /**

@@ -20,6 +20,7 @@ import { EstadoGuardado } from '../../state/claves';
 import { SenalesService } from '../../services/senales.service';
 import { TempoBeatService } from '../../services/tempo-beat.service';
 import { GrabacionDePagina, MarcaGrabacionComponent } from '../comun/grabacion-batalla';
+import { AvisoBeat } from '../comun/aviso-beat';
 
 /** The notice for a route that names no battle this page can run. */
 export const AVISO_MODO_NO_DISPONIBLE = '¡Atención! Modo de batalla no disponible';
@@ -43,6 +44,7 @@ export class BattlePage extends BatallaClasica implements OnInit, OnDestroy, Vie
   private readonly musicaSvc = inject(MusicaService);
   /** "Grabar mis batallas": the take of each battle that reaches its time-out. */
   readonly grabacion = new GrabacionDePagina();
+  private readonly avisoBeat = new AvisoBeat();
   private dejada = false;
   private readonly senales = inject(SenalesService);
   private readonly tempoBeat = inject(TempoBeatService);
@@ -109,6 +111,13 @@ export class BattlePage extends BatallaClasica implements OnInit, OnDestroy, Vie
   protected override alTiempoFuera(): void {
     super.alTiempoFuera();
     this.grabacion.terminar();
+  }
+
+  /** The beat cannot play: the battle has not started, and the notice says why. */
+  protected override alFallarBeat(): void {
+    super.alFallarBeat();
+    this.grabacion.descartar();
+    void this.avisoBeat.mostrar();
   }
 
   override repetirBatalla(): void {

@@ -17,6 +17,7 @@ import { SenalesService } from '../../services/senales.service';
 import { TempoBeatService } from '../../services/tempo-beat.service';
 import { EstadoGuardado } from '../../state/claves';
 import { GrabacionDePagina, MarcaGrabacionComponent } from '../comun/grabacion-batalla';
+import { AvisoBeat } from '../comun/aviso-beat';
 import { MODO } from '../../battles/codigos-modo';
 import { AvisosRima } from './avisos-rima';
 
@@ -41,6 +42,7 @@ export class OnetwoPage extends BatallaAsistida implements OnInit, OnDestroy, Vi
   private readonly traductor = inject(Traductor);
   /** "Grabar mis batallas": the take of each battle that reaches its time-out. */
   readonly grabacion = new GrabacionDePagina();
+  private readonly avisoBeat = new AvisoBeat();
   private dejada = false;
   private readonly senales = inject(SenalesService);
   private readonly tempoBeat = inject(TempoBeatService);
@@ -95,6 +97,13 @@ export class OnetwoPage extends BatallaAsistida implements OnInit, OnDestroy, Vi
   protected override alTiempoFuera(): void {
     super.alTiempoFuera();
     this.grabacion.terminar();
+  }
+
+  /** The beat cannot play: the battle has not started, and the notice says why. */
+  protected override alFallarBeat(): void {
+    super.alFallarBeat();
+    this.grabacion.descartar();
+    void this.avisoBeat.mostrar();
   }
 
   override repetirBatalla(): void {
