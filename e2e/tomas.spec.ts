@@ -2,7 +2,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { LaunchOptions, Page } from '@playwright/test';
 import config from '../playwright.config';
 import { test, expect, isLoopback, readStore } from './support/fixtures';
 
@@ -202,34 +202,48 @@ function archivosDeTomas(page: Page, base: string): Promise<unknown[]> {
   );
 }
 
-test('a refused microphone: the notice shows, the battle runs on, nothing is kept', async ({
-  playwright,
-  baseURL,
-}) => {
-  const browser = await playwright.chromium.launch(microfono('negar'));
-  try {
-    const context = await browser.newContext({ baseURL });
-    await context.route(
-      (url) => !isLoopback(url),
-      (route) => route.abort(),
-    );
-    const page = await context.newPage();
-    await grabarBatallas(page);
-    const { hasta, hastaQue } = await abrirBatalla(page);
-    await hasta(3000);
-    const aviso = page.locator('ion-toast', {
-      hasText: 'Sin micrófono: no se graba',
-    });
-    await hastaQue(4000, () => aviso.isVisible());
-    await expect(aviso).toBeVisible();
-    await expect(page.locator('.caja-concepto')).toBeVisible();
-    await hasta(13_000);
-    await expect(page.locator('.segundos')).toHaveText('50');
-    await hasta(71_000);
-    await expect(page.getByText('¡Tiempo!')).toBeVisible();
-    await expect(page.locator('app-marca-grabacion').getByText('Grabando')).toHaveCount(0);
-    expect((await readStore(page, 'tomas')) ?? []).toEqual([]);
-  } finally {
-    await browser.close();
-  }
-});
+// A refused microphone says so and how to allow it; a missing one (no fake device: this machine
+// has none) keeps its own notice.
+const MICROFONOS: [string, string, LaunchOptions][] = [
+  [
+    'refused',
+    'Se denegó el acceso al micrófono: permítelo en los ajustes del sitio del navegador para grabar',
+    microfono('negar'),
+  ],
+  [
+    'missing',
+    'Sin micrófono: no se graba',
+    { ...opciones, args: [...(opciones.args ?? []), '--use-fake-ui-for-media-stream'] },
+  ],
+];
+for (const [como, aviso, args] of MICROFONOS) {
+  test(`a ${como} microphone: its notice shows, the battle runs on, nothing is kept`, async ({
+    playwright,
+    baseURL,
+  }) => {
+    const browser = await playwright.chromium.launch(args);
+    try {
+      const context = await browser.newContext({ baseURL });
+      await context.route(
+        (url) => !isLoopback(url),
+        (route) => route.abort(),
+      );
+      const page = await context.newPage();
+      await grabarBatallas(page);
+      const { hasta, hastaQue } = await abrirBatalla(page);
+      await hasta(3000);
+      const notice = page.locator('ion-toast', { hasText: aviso });
+      await hastaQue(4000, () => notice.isVisible());
+      await expect(notice).toBeVisible();
+      await expect(page.locator('.caja-concepto')).toBeVisible();
+      await hasta(13_000);
+      await expect(page.locator('.segundos')).toHaveText('50');
+      await hasta(71_000);
+      await expect(page.getByText('¡Tiempo!')).toBeVisible();
+      await expect(page.locator('app-marca-grabacion').getByText('Grabando')).toHaveCount(0);
+      expect((await readStore(page, 'tomas')) ?? []).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+}

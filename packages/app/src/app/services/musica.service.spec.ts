@@ -266,10 +266,21 @@ describe('MusicaService', () => {
   });
 
   describe('a beat that cannot play', () => {
+    it('nothing prepared: nothing was to play, and nothing is told', () => {
+      const player = new FakeNativePlayer();
+      const musica = crear('android', player);
+      const oidos: string[] = [];
+      musica.Reproducir();
+      musica.alFallar(() => oidos.push('fallo'));
+      player.fallar[1]();
+      expect(oidos).toEqual([]);
+    });
+
     it('a phone: told once, for the track started last; a replaced or stopped one is not', () => {
       const player = new FakeNativePlayer();
       const musica = crear('android', player);
       const oidos: string[] = [];
+      musica.PrepararAudio('assets/beats/Medication.aac');
       musica.Reproducir();
       musica.alFallar(() => oidos.push('a'));
       player.fallar[1]();
@@ -289,6 +300,7 @@ describe('MusicaService', () => {
       const player = new FakeNativePlayer();
       const musica = crear('ios', player);
       const oidos: string[] = [];
+      musica.PrepararAudio('assets/beats/Medication.aac');
       musica.Reproducir();
       musica.alFallar(() => oidos.push('fallo'));
       player.sonar[1]();

@@ -94,7 +94,7 @@ export class BattlePage extends BatallaClasica implements OnInit, OnDestroy, Vie
 
   override iniciarBatalla(retraso: number): void {
     super.iniciarBatalla(retraso);
-    this.grabacion.beatEmpezado(this.musicaSvc);
+    this.grabacion.beatEmpezado(this.musicaSvc, this.tiempoPersonalizado);
   }
 
   protected override alEmpezar(): void {

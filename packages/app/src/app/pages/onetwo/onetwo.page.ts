@@ -80,7 +80,7 @@ export class OnetwoPage extends BatallaAsistida implements OnInit, OnDestroy, Vi
 
   override iniciarBatalla(): void {
     super.iniciarBatalla();
-    this.grabacion.beatEmpezado(this.musicaSvc);
+    this.grabacion.beatEmpezado(this.musicaSvc, this.duracion);
   }
 
   protected override alEmpezar(): void {
