@@ -33,11 +33,13 @@ class GrabacionFalsa implements Recording {
 
   /** How keeping the audio fails, when it does. */
   falla: Error | null = null;
+  /** The size of the audio kept. */
+  bytes = 2048;
 
   async finish(base: string): Promise<StoredAudio> {
     this.fin = 'guardada';
     if (this.falla) throw this.falla;
-    return { file: `${base}.webm`, bytes: 2048, type: 'audio/webm' };
+    return { file: `${base}.webm`, bytes: this.bytes, type: 'audio/webm' };
   }
 
   async discard(): Promise<void> {
@@ -157,13 +159,13 @@ describe('recording a battle', () => {
     g.empezar(DATOS);
     reloj += 120;
     await asentar();
-    expect(g.grabando).toBe(false);
+    expect(g.grabando()).toBe(false);
     puerto.grabaciones[0]?.sonar();
     await asentar();
-    expect(g.grabando).toBe(true);
+    expect(g.grabando()).toBe(true);
     reloj = 1_068_000;
     g.terminar();
-    expect(g.grabando).toBe(false);
+    expect(g.grabando()).toBe(false);
     await asentar();
     const [guardada] = (store.datos.get('tomas') as Toma[] | undefined) ?? [];
     expect(guardada).toMatchObject({
@@ -309,5 +311,17 @@ describe('recording a battle', () => {
     await asentar();
     expect(avisos).toEqual(['lleno']);
     expect(puerto.borradas).toHaveLength(1);
+  });
+
+  it('a recording that holds no sound is not kept', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    store.datos.set('grabarBatallas', true);
+    const g = grabadora();
+    g.empezar(DATOS);
+    await asentar();
+    (puerto.grabaciones[0] as GrabacionFalsa).bytes = 0;
+    g.terminar();
+    await asentar();
+    expect([store.datos.has('tomas'), puerto.borradas.length, avisos]).toEqual([false, 1, []]);
   });
 });

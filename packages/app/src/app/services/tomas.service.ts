@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
 import { DOCUMENT } from '@angular/common';
 import { FilesPort } from '../platform/files';
@@ -200,7 +200,7 @@ interface EnCurso {
  */
 export class GrabadoraBatalla {
   /** Sound comes in from the microphone for this battle. */
-  grabando = false;
+  readonly grabando = signal(false);
   private actual: EnCurso | null = null;
 
   constructor(
@@ -223,7 +223,7 @@ export class GrabadoraBatalla {
     void enCurso.grabacion.then((grabacion) => {
       enCurso.desde = this.ahora();
       return grabacion?.capturing.then(() => {
-        if (this.actual === enCurso) this.grabando = true;
+        if (this.actual === enCurso) this.grabando.set(true);
       });
     });
   }
@@ -250,7 +250,7 @@ export class GrabadoraBatalla {
   private soltar(): EnCurso | null {
     const enCurso = this.actual;
     this.actual = null;
-    this.grabando = false;
+    this.grabando.set(false);
     return enCurso;
   }
 
@@ -267,6 +267,12 @@ export class GrabadoraBatalla {
     } catch (error) {
       console.error('Takes: keeping the take failed:', error);
       this.avisar(esLleno(error) ? 'lleno' : 'no-guardada');
+      return;
+    }
+    if (audio.bytes === 0) {
+      // Nothing came in from the microphone: no take to keep.
+      console.warn('Takes: the recording of', id, 'holds no sound; not kept');
+      await this.svc.takes.remove(audio.file).catch(() => undefined);
       return;
     }
     try {

@@ -84,9 +84,9 @@ export class GrabacionDePagina {
   /** The question about the limit, while it shows. */
   private pregunta: HTMLIonToastElement | null = null;
 
-  /** Sound comes in from the microphone. */
+  /** Sound comes in from the microphone (a signal's value: a template reading it follows it). */
   get grabando(): boolean {
-    return this.grabadora.grabando;
+    return this.grabadora.grabando();
   }
 
   /**
@@ -152,23 +152,34 @@ export class GrabacionDePagina {
    * it comes after the clock has started); anything else, or no answer, records nothing.
    */
   private async preguntarLimite(): Promise<boolean> {
-    let si = false;
+    let responder: (si: boolean) => void = () => undefined;
+    const respuesta = new Promise<boolean>((listo) => (responder = listo));
+    const liberar = this.botonLiberar();
     const pregunta = await this.toasts.create({
       message: this.traductor.instant(AVISO_LIMITE),
       duration: AVISO_ESPACIO_MS,
       position: 'top',
       cssClass: 'aviso-grabacion',
       buttons: [
-        { text: this.traductor.instant(BOTON_GRABAR), handler: () => void (si = true) },
-        this.botonLiberar(),
+        { text: this.traductor.instant(BOTON_GRABAR), handler: () => responder(!this.dejada) },
+        {
+          text: liberar.text,
+          handler: () => {
+            responder(false);
+            liberar.handler();
+          },
+        },
       ],
     });
     if (this.dejada) return false;
     this.pregunta = pregunta;
-    await pregunta.present();
-    await pregunta.onDidDismiss();
-    if (this.pregunta === pregunta) this.pregunta = null;
-    return si && !this.dejada;
+    void pregunta.onDidDismiss().then(() => {
+      if (this.pregunta === pregunta) this.pregunta = null;
+      responder(false);
+    });
+    // The answer is the user's, whenever the notice is done coming in.
+    void pregunta.present();
+    return respuesta;
   }
 
   private cerrarPregunta(): void {

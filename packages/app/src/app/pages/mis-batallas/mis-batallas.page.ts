@@ -173,13 +173,19 @@ export class MisBatallasPage implements OnDestroy {
     this.cambiarBorrando(toma.id, true);
     const aviso = await this.toasts.create({
       message: this.traductor.instant(AVISO_BORRADA),
-      duration: DESHACER_MS,
       buttons: [{ text: this.traductor.instant(BOTON_DESHACER), role: ROL_DESHACER }],
     });
     this.deshacer.add(aviso);
-    await aviso.present();
-    const { role } = await aviso.onDidDismiss();
+    // The window is timed here, from now: the notice's own time would start only once it is in.
+    let plazo: ReturnType<typeof setTimeout> | undefined;
+    const role = await new Promise<string | undefined>((decidir) => {
+      plazo = setTimeout(() => decidir('timeout'), DESHACER_MS);
+      void aviso.onDidDismiss().then(({ role: rol }) => decidir(rol));
+      void aviso.present();
+    });
+    clearTimeout(plazo);
     this.deshacer.delete(aviso);
+    void aviso.dismiss().catch(() => undefined);
     if (role === ROL_DESHACER) {
       this.cambiarBorrando(toma.id, false);
       return;
