@@ -51,7 +51,9 @@ describe('the full collection', () => {
         const e = lista
           .getEntries()
           .find(
-            (x) => (x.detail as { kind?: number }).kind === constants.NODE_PERFORMANCE_GC_MAJOR,
+            (x) =>
+              (x as { detail?: { kind?: number } }).detail?.kind ===
+              constants.NODE_PERFORMANCE_GC_MAJOR,
           );
         if (e) {
           obs.disconnect();

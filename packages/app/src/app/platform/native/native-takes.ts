@@ -100,6 +100,11 @@ export class NativeTakes extends TakesPort {
     const p = await this.piezas();
     await p.fs.writeFile({ path: name, data: await base64De(audio), directory: p.documentos });
   }
+
+  /** The filesystem plugin does not tell the room left on the phone. */
+  async freeSpace(): Promise<number | null> {
+    return null;
+  }
 }
 
 class GrabacionNativa implements Recording {
