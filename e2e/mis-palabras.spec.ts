@@ -14,6 +14,22 @@ const archivo = (name: string, contenido: string | Buffer, mimeType = 'text/plai
   buffer: typeof contenido === 'string' ? Buffer.from(contenido, 'utf8') : contenido,
 });
 
+// The installed app: its service worker keeps the built-in beats, so that the battle offline has
+// its beat (a beat that cannot play stops the battle before it starts).
+test.use({ serviceWorkers: 'allow' });
+
+/** Whether the service worker's sounds group holds `ruta`. */
+function sonidoGuardado(page: Page, ruta: string): Promise<boolean> {
+  return page.evaluate(async (r) => {
+    for (const nombre of await caches.keys()) {
+      if (!nombre.endsWith(':assets:sonidos:cache')) continue;
+      const claves = await (await caches.open(nombre)).keys();
+      if (claves.some((c) => new URL(c.url).pathname === r)) return true;
+    }
+    return false;
+  }, ruta);
+}
+
 test('Mis palabras: a list made, typed into, imported into and exported; offline, a battle on it shows only its words', async ({
   context,
   page,
@@ -109,6 +125,14 @@ test('Mis palabras: a list made, typed into, imported into and exported; offline
   page.on('request', (r) => {
     if (r.url().includes('/api/concepto')) pedidas.push(r.url());
   });
+  // The worker has kept the beat of the battle (the sounds are kept a moment after the beat
+  // screen opens).
+  await expect
+    .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 30_000 })
+    .toBe(true);
+  await expect
+    .poll(() => sonidoGuardado(page, '/assets/beats/Esperanza.aac'), { timeout: 30_000 })
+    .toBe(true);
   await context.setOffline(true);
   await expect(page.getByText('Modo offline')).toBeVisible();
   await page
