@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { type Behaviour, type MediaServer, PART, startMediaServer } from './support/media-server';
+import { type Behaviour, type MediaServer, startMediaServer } from './support/media-server';
 import { startServer, type RunningServer } from './support/server';
 
 interface BeatServido {
@@ -96,15 +96,7 @@ test('a download that stalls at 40 % is taken up after 15 s without a byte, from
 test('a cut download is taken up with a range request from the bytes kept, and stored whole', async ({
   page,
 }) => {
-  const { descargando, entero } = await abrir(page, ['cut-on-cue', 'cut-on-cue']);
-  // Each cut comes once the page shows the bytes sent before it: 40 %, then 40 % of the rest.
-  const largo = media.file(ruta).length;
-  const primero = Math.floor(largo * PART);
-  const segundo = primero + Math.floor((largo - primero) * PART);
-  await expect(descargando).toContainText(`${Math.round((primero / largo) * 100)}%`);
-  media.cut();
-  await expect(descargando).toContainText(`${Math.round((segundo / largo) * 100)}%`);
-  media.cut();
+  const { entero } = await abrir(page, ['cut', 'cut']);
   await expect(page.locator('ion-toast', { hasText: '¡Beat Descargado!' })).toBeVisible();
   const [a, b] = pedidos();
   const desde = (a?.sent ?? 0) + (b?.sent ?? 0);

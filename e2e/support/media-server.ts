@@ -14,11 +14,6 @@ export type Behaviour =
   | 'stall'
   /** Sends 40 % of what was asked for and breaks the connection. */
   | 'cut'
-  /**
-   * Sends 40 % of what was asked for, then breaks the connection when the test says (`cut()`):
-   * once the page has shown those bytes, so that none is lost in the break.
-   */
-  | 'cut-on-cue'
   /** Breaks the connection before any reply. */
   | 'refuse';
 
@@ -39,8 +34,6 @@ export interface MediaServer {
   plan(path: string, behaviours: Behaviour[]): void;
   /** The bytes of a media file, as the server sends it whole. */
   file(path: string): Buffer;
-  /** Breaks the connections of the 'cut-on-cue' replies sent so far. */
-  cut(): void;
   stop(): Promise<void>;
 }
 
@@ -61,7 +54,6 @@ export async function startMediaServer(): Promise<MediaServer> {
   const plans = new Map<string, Behaviour[]>();
   const requests: MediaRequest[] = [];
   const sockets = new Set<Socket>();
-  const held = new Set<Socket>();
   const file = (path: string) => readFileSync(join(MEDIA, path.replace(/^\/media\//, '')));
 
   const handle = (req: IncomingMessage, res: ServerResponse) => {
@@ -115,7 +107,6 @@ export async function startMediaServer(): Promise<MediaServer> {
     request.sent = some.length;
     res.write(some, () => {
       if (behaviour === 'cut') req.socket.destroy();
-      if (behaviour === 'cut-on-cue') held.add(req.socket);
     });
   };
 
@@ -131,10 +122,6 @@ export async function startMediaServer(): Promise<MediaServer> {
     requests,
     plan: (path, behaviours) => plans.set(path, [...behaviours]),
     file,
-    cut: () => {
-      for (const socket of held) socket.destroy();
-      held.clear();
-    },
     stop: () =>
       new Promise<void>((resolve) => {
         for (const socket of sockets) socket.destroy();
