@@ -96,7 +96,13 @@ test('a download that stalls at 40 % is taken up after 15 s without a byte, from
 test('a cut download is taken up with a range request from the bytes kept, and stored whole', async ({
   page,
 }) => {
-  const { entero } = await abrir(page, ['cut', 'cut']);
+  // Each reply stops at 40 % of what was asked for; once the row shows it, the connection breaks.
+  const { descargando, entero } = await abrir(page, ['stall', 'stall']);
+  await expect(descargando).toContainText('40%');
+  media.cutStalled();
+  // 40 % of the rest on top: 64 % of the file.
+  await expect(descargando).toContainText('64%');
+  media.cutStalled();
   await expect(page.locator('ion-toast', { hasText: '¡Beat Descargado!' })).toBeVisible();
   const [a, b] = pedidos();
   const desde = (a?.sent ?? 0) + (b?.sent ?? 0);

@@ -12,7 +12,7 @@ export type Behaviour =
   | 'serve'
   /** Sends 40 % of what was asked for and then nothing, keeping the connection open. */
   | 'stall'
-  /** Sends 40 % of what was asked for and breaks the connection. */
+  /** Sends 40 % of what was asked for and closes the connection. */
   | 'cut'
   /** Breaks the connection before any reply. */
   | 'refuse';
@@ -32,6 +32,8 @@ export interface MediaServer {
   requests: MediaRequest[];
   /** The behaviours of the next requests for `path`, in order; once used up, files are served. */
   plan(path: string, behaviours: Behaviour[]): void;
+  /** Breaks the connections of the replies that stall, now. */
+  cutStalled(): void;
   /** The bytes of a media file, as the server sends it whole. */
   file(path: string): Buffer;
   stop(): Promise<void>;
@@ -52,6 +54,7 @@ function rangeOf(header: string | undefined, size: number): [number, number] | n
 
 export async function startMediaServer(): Promise<MediaServer> {
   const plans = new Map<string, Behaviour[]>();
+  const stalled = new Set<Socket>();
   const requests: MediaRequest[] = [];
   const sockets = new Set<Socket>();
   const file = (path: string) => readFileSync(join(MEDIA, path.replace(/^\/media\//, '')));
@@ -93,6 +96,8 @@ export async function startMediaServer(): Promise<MediaServer> {
     const [start, end] = asked ?? [0, body.length - 1];
     const part = body.subarray(start, end + 1);
     res.writeHead(asked ? 206 : 200, {
+      // One request a connection: a closed one is never reused, nor a request sent again on it.
+      connection: 'close',
       'content-type': 'audio/aac',
       'content-length': String(part.length),
       'accept-ranges': 'bytes',
@@ -105,8 +110,11 @@ export async function startMediaServer(): Promise<MediaServer> {
     }
     const some = part.subarray(0, Math.floor(part.length * PART));
     request.sent = some.length;
+    // Cut: the connection closes once the part is out, short of the length it announced (a
+    // reset could lose bytes on their way, and the client's count would not be the server's).
     res.write(some, () => {
-      if (behaviour === 'cut') req.socket.destroy();
+      if (behaviour === 'cut') req.socket.end();
+      else stalled.add(req.socket);
     });
   };
 
@@ -121,6 +129,10 @@ export async function startMediaServer(): Promise<MediaServer> {
     origin: `http://127.0.0.1:${port}`,
     requests,
     plan: (path, behaviours) => plans.set(path, [...behaviours]),
+    cutStalled: () => {
+      for (const socket of stalled) socket.destroy();
+      stalled.clear();
+    },
     file,
     stop: () =>
       new Promise<void>((resolve) => {
