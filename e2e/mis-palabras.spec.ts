@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, readStore } from './support/fixtures';
 import { marcha } from './support/reloj-medios';
+import { esperaDeSonido } from './support/reloj-pagina';
 
 const boton = (page: Page, nombre: string) =>
   page.getByRole('button', { name: nombre, exact: true });
@@ -35,6 +36,7 @@ test('Mis palabras: a list made, typed into, imported into and exported; offline
   page,
 }) => {
   test.setTimeout(90_000);
+  const sonado = await esperaDeSonido(page);
   await page.clock.install({ time: 0 });
   // A simulated phone: its connection follows the browser's, so offline the battle reads the device.
   await page.goto('/?plataforma=android');
@@ -143,6 +145,8 @@ test('Mis palabras: a list made, typed into, imported into and exported; offline
   await page.clock.pauseAt(t0);
   await page.getByRole('button', { name: 'Comenzar batalla' }).click();
   await expect(page.locator('app-battle .cajas-modo')).toBeVisible();
+  // The beat, from the worker, has begun to sound: the intro counts from here.
+  await sonado('Esperanza.aac', t0);
   const hasta = marcha(page);
   const vistas: string[] = [];
   for (let i = 0; i < 6; i++) {
