@@ -1,7 +1,7 @@
 /**
  * The sounds that come with the app (the built-in beats, the practice cues), kept where they play
- * without a connection. A browser tab keeps them through its service worker; the phone shell has
- * them on the phone already and binds nothing.
+ * without a connection. A browser tab keeps them through its service worker; inside the phone
+ * shell, whose files are on the phone already, no worker runs and nothing is asked for.
  */
 export abstract class OfflineSounds {
   /**
