@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, readStore } from './support/fixtures';
 import { marcha } from './support/reloj-medios';
+import { esperaDeSonido } from './support/reloj-pagina';
 
 const boton = (page: Page, nombre: string) =>
   page.getByRole('button', { name: nombre, exact: true });
@@ -14,11 +15,28 @@ const archivo = (name: string, contenido: string | Buffer, mimeType = 'text/plai
   buffer: typeof contenido === 'string' ? Buffer.from(contenido, 'utf8') : contenido,
 });
 
+// The installed app: its service worker keeps the built-in beats, so that the battle offline has
+// its beat (a beat that cannot play stops the battle before it starts).
+test.use({ serviceWorkers: 'allow' });
+
+/** Whether the service worker's sounds group holds `ruta`. */
+function sonidoGuardado(page: Page, ruta: string): Promise<boolean> {
+  return page.evaluate(async (r) => {
+    for (const nombre of await caches.keys()) {
+      if (!nombre.endsWith(':assets:sonidos:cache')) continue;
+      const claves = await (await caches.open(nombre)).keys();
+      if (claves.some((c) => new URL(c.url).pathname === r)) return true;
+    }
+    return false;
+  }, ruta);
+}
+
 test('Mis palabras: a list made, typed into, imported into and exported; offline, a battle on it shows only its words', async ({
   context,
   page,
 }) => {
   test.setTimeout(90_000);
+  const sonado = await esperaDeSonido(page);
   await page.clock.install({ time: 0 });
   // A simulated phone: its connection follows the browser's, so offline the battle reads the device.
   await page.goto('/?plataforma=android');
@@ -109,6 +127,14 @@ test('Mis palabras: a list made, typed into, imported into and exported; offline
   page.on('request', (r) => {
     if (r.url().includes('/api/concepto')) pedidas.push(r.url());
   });
+  // The worker has kept the beat of the battle (the sounds are kept a moment after the beat
+  // screen opens).
+  await expect
+    .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 30_000 })
+    .toBe(true);
+  await expect
+    .poll(() => sonidoGuardado(page, '/assets/beats/Esperanza.aac'), { timeout: 30_000 })
+    .toBe(true);
   await context.setOffline(true);
   await expect(page.getByText('Modo offline')).toBeVisible();
   await page
@@ -119,6 +145,8 @@ test('Mis palabras: a list made, typed into, imported into and exported; offline
   await page.clock.pauseAt(t0);
   await page.getByRole('button', { name: 'Comenzar batalla' }).click();
   await expect(page.locator('app-battle .cajas-modo')).toBeVisible();
+  // The beat, from the worker, has begun to sound: the intro counts from here.
+  await sonado('Esperanza.aac', t0);
   const hasta = marcha(page);
   const vistas: string[] = [];
   for (let i = 0; i < 6; i++) {

@@ -1,85 +1,25 @@
-import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Locator, Page } from '@playwright/test';
-import config from '../playwright.config';
+import type { LaunchOptions } from '@playwright/test';
 import { test, expect, isLoopback, readStore } from './support/fixtures';
-import { hastaQueEntre, marcarOverlays } from './support/reloj-pagina';
+import {
+  abrirBatalla,
+  abrirMisBatallas,
+  archivosDeTomas,
+  audioDeToma,
+  duracionDecodificada,
+  duracionEnContenedor,
+  grabarBatallas,
+  microfono,
+  opciones,
+  picoBanda,
+} from './support/tomas';
 
 // The microphone is Chromium's fake one, fed with a 1 kHz tone; the permission is granted (or,
-// in the last test, refused) by Chromium's fake prompt.
-const VOZ = join(__dirname, 'fixtures', 'voz-1khz.wav');
-const opciones = config.use?.launchOptions ?? {};
-const microfono = (permiso: 'conceder' | 'negar') => ({
-  ...opciones,
-  args: [
-    ...(opciones.args ?? []),
-    '--use-fake-device-for-media-stream',
-    permiso === 'conceder'
-      ? '--use-fake-ui-for-media-stream'
-      : '--use-fake-ui-for-media-stream=deny',
-    `--use-file-for-fake-audio-capture=${VOZ}`,
-  ],
-});
+// in the last tests, refused, or there is none) by Chromium's fake prompt.
 test.use({ launchOptions: microfono('conceder') });
-
-const BATALLA =
-  '/battle?modo=em&intro=3000&diccionario=1&tema=ESPERANZA&autor=Dorva%20Spa&musica=assets/beats/Esperanza.aac';
-
-/** "Mis batallas" from the home menu; on a first start, past the intro slides. */
-async function abrirMisBatallas(
-  page: Page,
-  primera = false,
-  plataforma = 'desktop',
-): Promise<void> {
-  await page.goto(primera ? `/?plataforma=${plataforma}` : '/');
-  if (primera) await page.getByRole('button', { name: 'Saltar' }).click();
-  await expect(page.getByText('SELECCIONAR MODO DE JUEGO')).toBeVisible();
-  await page.getByRole('button', { name: 'Menú', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Mis batallas' }).click();
-  await expect(page).toHaveURL(/\/mis-batallas$/);
-  await expect(page.getByRole('heading', { name: 'Mis batallas' })).toBeVisible();
-}
-
-/** Turns "Grabar mis batallas" on, on its screen. */
-async function grabarBatallas(page: Page, plataforma = 'desktop'): Promise<void> {
-  await abrirMisBatallas(page, true, plataforma);
-  const opcion = page.getByRole('checkbox', { name: 'Grabar mis batallas' });
-  await expect(opcion).not.toBeChecked();
-  await opcion.check();
-  await expect.poll(() => readStore(page, 'grabarBatallas')).toBe(true);
-}
-
-/**
- * The Easy battle with the page clock stopped at its creation; `hasta(ms)` moves the clock to
- * that many ms after it, in small steps through the countdown so that each overlay comes and goes.
- */
-async function abrirBatalla(page: Page) {
-  await marcarOverlays(page);
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(600_000);
-  // Opened by its address, the battle has no beat prepared and plays none: nothing sounds that
-  // could move its intro, which counts from here.
-  await page.goto(BATALLA);
-  await expect(page.locator('.cajas-modo')).toBeVisible();
-  let ms = 0;
-  const hasta = async (fin: number) => {
-    while (ms < fin) {
-      const paso = ms < 4000 ? Math.min(50, fin - ms) : fin - ms;
-      await page.clock.runFor(paso);
-      ms += paso;
-    }
-  };
-  /** An overlay made by now comes in on a frame of the clock, no later than `tope`. */
-  const entra = (overlay: Locator, tope: number) =>
-    hastaQueEntre(
-      overlay,
-      () => hasta(ms + 16),
-      () => ms < tope,
-    );
-  return { hasta, entra };
-}
 
 /** The voice's tone, and the beat's low end (the voice alone hardly reaches below 150 Hz). */
 const BANDA_VOZ = 'bandpass=f=1000:width_type=q:w=8,bandpass=f=1000:width_type=q:w=8';
@@ -95,19 +35,6 @@ function tramoDelBeat(carpeta: string, desde: number, segundos: number): string 
     ...['-af', `atrim=start=${desde}:duration=${segundos}`, '-ar', '44100', '-ac', '2', archivo],
   ]);
   return archivo;
-}
-
-/** The loudest a filtered band of the file gets, dB (ffmpeg's volumedetect after the filter). */
-function picoBanda(archivo: string, filtro: string): number {
-  const r = spawnSync(
-    'ffmpeg',
-    ['-hide_banner', '-nostats', '-i', archivo, '-af', `${filtro},volumedetect`, '-f', 'null', '-'],
-    { encoding: 'utf8' },
-  );
-  if (r.status !== 0) throw new Error(`ffmpeg could not read ${archivo}: ${r.stderr}`);
-  const m = /max_volume: (-?[\d.]+|-inf) dB/.exec(r.stderr);
-  if (!m?.[1]) throw new Error(`no volume in: ${r.stderr}`);
-  return m[1] === '-inf' ? -Infinity : Number(m[1]);
 }
 
 // A desktop browser keeps the audio in a database of its own, a simulated phone in its data
@@ -200,6 +127,16 @@ for (const [plataforma, base] of [
       expect(voz - vozRef).toBeGreaterThan(10);
       expect(bajos - bajosRef).toBeGreaterThan(-12);
       expect(bajos - bajosRef).toBeLessThan(-1);
+      // The mix stays below full scale.
+      expect(picoBanda(archivo, 'anull')).toBeLessThanOrEqual(-0.9);
+
+      // The stored recording carries its length in its container.
+      const [guardada] = (await readStore(page, 'tomas')) as { archivo: string }[];
+      const grabada = join(carpeta, guardada?.archivo ?? 'toma');
+      writeFileSync(grabada, await audioDeToma(page, base, guardada?.archivo ?? ''));
+      const escrita = duracionEnContenedor(grabada);
+      expect(escrita).not.toBeNull();
+      expect(Math.abs((escrita ?? 0) - duracionDecodificada(grabada))).toBeLessThan(0.1);
     } finally {
       rmSync(carpeta, { recursive: true, force: true });
     }
@@ -214,56 +151,48 @@ for (const [plataforma, base] of [
   });
 }
 
-/** The takes' files in a files database of the browser. */
-function archivosDeTomas(page: Page, base: string): Promise<unknown[]> {
-  return page.evaluate(
-    (nombre) =>
-      new Promise<unknown[]>((resolve, reject) => {
-        const open = indexedDB.open(nombre);
-        open.onerror = () => reject(open.error ?? new Error('IndexedDB: the request failed'));
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('files')) return resolve([]);
-          const keys = db.transaction('files', 'readonly').objectStore('files').getAllKeys();
-          keys.onsuccess = () => {
-            db.close();
-            resolve(keys.result.filter((k) => typeof k === 'string' && k.startsWith('toma-')));
-          };
-          keys.onerror = () => reject(keys.error ?? new Error('IndexedDB: the request failed'));
-        };
-      }),
-    base,
-  );
+// A refused microphone says so and how to allow it; a missing one (no fake device: this machine
+// has none) keeps its own notice.
+const MICROFONOS: [string, string, LaunchOptions][] = [
+  [
+    'refused',
+    'Se denegó el acceso al micrófono: permítelo en los ajustes del sitio del navegador para grabar',
+    microfono('negar'),
+  ],
+  [
+    'missing',
+    'Sin micrófono: no se graba',
+    { ...opciones, args: [...(opciones.args ?? []), '--use-fake-ui-for-media-stream'] },
+  ],
+];
+for (const [como, aviso, args] of MICROFONOS) {
+  test(`a ${como} microphone: its notice shows, the battle runs on, nothing is kept`, async ({
+    playwright,
+    baseURL,
+  }) => {
+    const browser = await playwright.chromium.launch(args);
+    try {
+      const context = await browser.newContext({ baseURL });
+      await context.route(
+        (url) => !isLoopback(url),
+        (route) => route.abort(),
+      );
+      const page = await context.newPage();
+      await grabarBatallas(page);
+      const { hasta, entra } = await abrirBatalla(page);
+      await hasta(3000);
+      const notice = page.locator('ion-toast', { hasText: aviso });
+      await entra(notice, 4000);
+      await expect(notice).toBeVisible();
+      await expect(page.locator('.caja-concepto')).toBeVisible();
+      await hasta(13_000);
+      await expect(page.locator('.segundos')).toHaveText('50');
+      await hasta(71_000);
+      await expect(page.getByText('¡Tiempo!')).toBeVisible();
+      await expect(page.locator('app-marca-grabacion').getByText('Grabando')).toHaveCount(0);
+      expect((await readStore(page, 'tomas')) ?? []).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
 }
-
-test('a refused microphone: the notice shows, the battle runs on, nothing is kept', async ({
-  playwright,
-  baseURL,
-}) => {
-  const browser = await playwright.chromium.launch(microfono('negar'));
-  try {
-    const context = await browser.newContext({ baseURL });
-    await context.route(
-      (url) => !isLoopback(url),
-      (route) => route.abort(),
-    );
-    const page = await context.newPage();
-    await grabarBatallas(page);
-    const { hasta, entra } = await abrirBatalla(page);
-    await hasta(3000);
-    const aviso = page.locator('ion-toast', {
-      hasText: 'Sin micrófono: no se graba',
-    });
-    await entra(aviso, 4000);
-    await expect(aviso).toBeVisible();
-    await expect(page.locator('.caja-concepto')).toBeVisible();
-    await hasta(13_000);
-    await expect(page.locator('.segundos')).toHaveText('50');
-    await hasta(71_000);
-    await expect(page.getByText('¡Tiempo!')).toBeVisible();
-    await expect(page.locator('app-marca-grabacion').getByText('Grabando')).toHaveCount(0);
-    expect((await readStore(page, 'tomas')) ?? []).toEqual([]);
-  } finally {
-    await browser.close();
-  }
-});

@@ -1,8 +1,8 @@
 import { createEnvironmentInjector, type EnvironmentInjector } from '@angular/core';
 import type { ToastOptions } from '@ionic/angular';
 
-/** Angular's service worker, written by the production build beside index.html. */
-export const SCRIPT_SW = 'ngsw-worker.js';
+/** The app's service worker (Angular's, with a layer of its own in front), written by the production build beside index.html. */
+export const SCRIPT_SW = 'range-worker.js';
 
 /** The notice of a new build that the worker holds ready, in each interface language. */
 export const AVISO_VERSION_NUEVA = {

@@ -12,7 +12,11 @@ const palabras = (n: number): Concepto[] =>
  * `sonidoTras`, the beat's first sound comes that many ms after each start; `extra` replaces
  * dependencies.
  */
-function montar(sonidoTras?: number, extra: Partial<DependenciasAsistida> = {}) {
+function montar(
+  sonidoTras?: number,
+  extra: Partial<DependenciasAsistida> = {},
+  falloTras: { ms?: number } = {},
+) {
   const llamadas: string[] = [];
   const anotar = (que: string) => llamadas.push(`${Date.now()} ${que}`);
   const listas: Subject<readonly Concepto[] | null>[] = [];
@@ -25,6 +29,11 @@ function montar(sonidoTras?: number, extra: Partial<DependenciasAsistida> = {}) 
       alSonar: (accion) => {
         if (sonidoTras === undefined) return () => undefined;
         const t = setTimeout(accion, sonidoTras);
+        return () => clearTimeout(t);
+      },
+      alFallar: (accion) => {
+        if (falloTras.ms === undefined) return () => undefined;
+        const t = setTimeout(accion, falloTras.ms);
         return () => clearTimeout(t);
       },
     },
@@ -162,5 +171,25 @@ describe('BatallaAsistida', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     batalla.cerrar();
     expect(momentos).toEqual(['3000 start', '183000 time-out', '186400 start']);
+  });
+
+  it('a beat that cannot play in the countdown: no word list is asked for, no clock; repeat answers', async () => {
+    const avisos: number[] = [];
+    const falla = { ms: 1000 as number | undefined };
+    const { batalla, llamadas, listas } = montar(
+      undefined,
+      { alFallarBeat: () => avisos.push(Date.now()) },
+      falla,
+    );
+    batalla.crear(null, null);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(avisos).toEqual([1000]);
+    expect([batalla.batallando, batalla.esconderepetir, listas.length]).toEqual([false, false, 0]);
+    expect(llamadas).toEqual(['0 play', '0 volume 1', '800 number 3', '1000 stop']);
+    expect(vi.getTimerCount()).toBe(0);
+    falla.ms = undefined;
+    batalla.repetirBatalla();
+    await vi.advanceTimersByTimeAsync(2400);
+    expect([batalla.batallando, listas.length]).toEqual([true, 1]);
   });
 });

@@ -76,6 +76,8 @@ export interface DependenciasAsistida {
   alTiempoFuera?(): void;
   /** What the screen shows (`pantalla()`) has changed. */
   alCambiar?(): void;
+  /** The beat cannot play: the battle did not start. */
+  alFallarBeat?(): void;
 }
 
 /** What the assisted battle's screen shows, as one record. */
@@ -208,8 +210,31 @@ export class BatallaAsistida {
     this.deps.musica.Reproducir();
     this.deps.musica.SetVolumen(1);
     this.pantallaRegresiva(this.intro / 1000);
-    this.sonido.esperar(this.deps.musica, (ms) => this.cuenta.aplazar(ms));
+    this.sonido.esperar(
+      this.deps.musica,
+      (ms) => this.cuenta.aplazar(ms),
+      () => this.sinBeat(),
+    );
     this.alCambiar();
+  }
+
+  /**
+   * The beat cannot play: the battle does not start without it. The countdown stops (no word
+   * list is asked for), repeat answers, and the page says why.
+   */
+  private sinBeat(): void {
+    if (this.batallando || this.cerrada) return;
+    this.corrida += 1;
+    this.cuenta.cancelar();
+    this.deps.musica.Detener();
+    this.esconderepetir = false;
+    this.alFallarBeat();
+    this.alCambiar();
+  }
+
+  /** The beat of the battle starting cannot play. */
+  protected alFallarBeat(): void {
+    this.deps.alFallarBeat?.();
   }
 
   /**

@@ -40,6 +40,8 @@ class Escenario {
   readonly pedidasCategorias: number[] = [];
   /** The beat's first sound, ms after each start; the player tells nothing without it. */
   sonidoTras: number | undefined;
+  /** The player finds, ms after each start, that the beat cannot play. */
+  falloTras: number | undefined;
 
   private anotar(que: string, valor?: unknown): void {
     this.llamadas.push(
@@ -59,6 +61,11 @@ class Escenario {
             this.anotar('sonido');
             accion();
           }, this.sonidoTras);
+          return () => clearTimeout(t);
+        },
+        alFallar: (accion) => {
+          if (this.falloTras === undefined) return () => undefined;
+          const t = setTimeout(accion, this.falloTras);
           return () => clearTimeout(t);
         },
       },
@@ -83,6 +90,7 @@ class Escenario {
         set: (clave, valor) => Promise.resolve(void (this.guardado[clave] = valor)),
       }),
       mostrarNumero: (texto) => this.anotar('numero', texto),
+      alFallarBeat: () => this.anotar('sinBeat'),
     };
   }
 
@@ -385,6 +393,44 @@ describe("the intro counted from the beat's first sound", () => {
     b.repetirBatalla();
     b.cerrar(false);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a beat that cannot play', () => {
+  it('found in the intro: the battle does not start; back and repeat answer, and a repeat tries again', async () => {
+    escenario.falloTras = 1200;
+    const b = crear({ modo: 'em', intro: '3000' });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(escenario.veces('sinBeat')).toEqual([1200]);
+    expect(escenario.valores('numero')).toEqual([[800, '3']]);
+    expect([b.batallando, b.esconderepetir, b.concepto, b.tiempo]).toEqual([
+      false,
+      true,
+      '',
+      false,
+    ]);
+    expect(escenario.veces('Detener')).toEqual([1200]);
+    expect(escenario.veces('obtenerContador')).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+    // Repeated with a beat that plays now, the battle runs.
+    escenario.falloTras = undefined;
+    b.repetirBatalla();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([b.batallando, b.seg, b.concepto]).toEqual([true, 60, 'PALABRA0']);
+  });
+
+  it('found once the clock runs, or after the beat has sounded: the battle goes on', async () => {
+    escenario.falloTras = 3500;
+    const b = crear({ modo: 'em', intro: '3000' });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([b.batallando, b.seg]).toEqual([true, 53]);
+    expect(escenario.veces('sinBeat')).toEqual([]);
+    escenario.sonidoTras = 100;
+    escenario.falloTras = 2000;
+    b.repetirBatalla();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(b.batallando).toBe(true);
+    expect(escenario.veces('sinBeat')).toEqual([]);
   });
 });
 

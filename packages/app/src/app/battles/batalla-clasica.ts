@@ -61,6 +61,8 @@ export interface DependenciasBatalla {
   alTiempoFuera?(): void;
   /** What the screen shows (`pantalla()`) has changed. */
   alCambiar?(): void;
+  /** The beat cannot play: the battle did not start. */
+  alFallarBeat?(): void;
 }
 
 /** What the classic battle's screen shows, as one record. */
@@ -313,11 +315,36 @@ export class BatallaClasica {
       this.alCambiar();
     });
     this.deps.musica.Reproducir();
-    this.sonido.esperar(this.deps.musica, (ms) => {
-      if (!this.enIntro) return;
-      this.reloj.aplazar(ms);
-      this.cuenta.aplazar(ms);
-    });
+    this.sonido.esperar(
+      this.deps.musica,
+      (ms) => {
+        if (!this.enIntro) return;
+        this.reloj.aplazar(ms);
+        this.cuenta.aplazar(ms);
+      },
+      () => {
+        if (this.enIntro) this.sinBeat();
+      },
+    );
+  }
+
+  /**
+   * The beat cannot play: the battle does not start without it. The countdown and the clock
+   * stop, back and repeat answer, and the page says why.
+   */
+  private sinBeat(): void {
+    this.enIntro = false;
+    this.reloj.cancelar();
+    this.cuenta.cancelar();
+    this.deps.musica.Detener();
+    this.esconderepetir = true;
+    this.alFallarBeat();
+    this.alCambiar();
+  }
+
+  /** The beat of the battle starting cannot play. */
+  protected alFallarBeat(): void {
+    this.deps.alFallarBeat?.();
   }
 
   /** One step of the clock at value l; the next step runs 1000 ms after this one. */

@@ -101,10 +101,12 @@ export class CuentaRegresiva {
   }
 }
 
-/** A player that tells when the beat it started begins to sound. */
+/** A player that tells when the beat it started begins to sound, or that it cannot play. */
 export interface FuenteSonido {
   /** `accion` once, at the first sound of the beat started last; gives back what drops it. */
   alSonar?(accion: () => void): () => void;
+  /** `accion` once, when the beat started last cannot play; gives back what drops it. */
+  alFallar?(accion: () => void): () => void;
 }
 
 /**
@@ -115,20 +117,32 @@ export interface FuenteSonido {
  */
 export class IntroAlSonido {
   private dejar: (() => void) | undefined;
+  private dejarFallo: (() => void) | undefined;
 
-  /** From now, the beat just started: `aplazar` with the delay of its first sound. */
-  esperar(musica: FuenteSonido, aplazar: (ms: number) => void): void {
+  /**
+   * From now, the beat just started: `aplazar` with the delay of its first sound, or `sinBeat`
+   * if the player finds that it cannot play.
+   */
+  esperar(musica: FuenteSonido, aplazar: (ms: number) => void, sinBeat?: () => void): void {
     this.cancelar();
     const desde = Date.now();
     this.dejar = musica.alSonar?.(() => {
-      this.dejar = undefined;
+      this.cancelar();
       const tarde = Date.now() - desde;
       if (tarde <= ESPERA_SONIDO_MS) aplazar(tarde);
     });
+    if (sinBeat) {
+      this.dejarFallo = musica.alFallar?.(() => {
+        this.cancelar();
+        sinBeat();
+      });
+    }
   }
 
   cancelar(): void {
     this.dejar?.();
     this.dejar = undefined;
+    this.dejarFallo?.();
+    this.dejarFallo = undefined;
   }
 }

@@ -10,6 +10,11 @@ export interface NativeTrack {
   onPlaying(listener: () => void): () => void;
   /** Plays at `rate` times the beat's speed with its pitch kept, where the port can. */
   setRate?(rate: number): void;
+  /**
+   * `listener` when the track cannot be played (its file missing or out of reach); gives back
+   * what stops listening. Where the platform does not tell, absent.
+   */
+  onError?(listener: () => void): () => void;
 }
 
 /** The single in-page audio element of a desktop browser. */
@@ -27,6 +32,11 @@ export interface PageAudio {
   onPlaying(listener: () => void): () => void;
   /** Plays at `rate` times the source's speed with its pitch kept, also after a new `load`. */
   setRate?(rate: number): void;
+  /**
+   * `listener` each time the element's source cannot be played (a file missing or out of
+   * reach); gives back what stops listening. Where the platform does not tell, absent.
+   */
+  onError?(listener: () => void): () => void;
 }
 
 /**

@@ -16,15 +16,28 @@ export interface TransferProgress {
   total: number | null;
 }
 
-/** One file download; `abort` cancels it. */
+/**
+ * One file download, which can be taken up again where it was cut. The file appears in the data
+ * directory only once it is whole: a transfer that fails writes nothing there, and keeps the
+ * bytes it received (where the platform can) until it is resumed or discarded.
+ */
 export interface FileTransfer {
   /**
    * Downloads `url` to the full path `target`; resolves with the written file, rejects when the
-   * transfer fails or is aborted (nothing is written then).
+   * transfer fails, is cut short or is aborted.
    */
   download(url: string, target: string): Promise<FileEntry>;
+  /**
+   * Takes up the last download that failed: asks for the bytes after those kept (a range request)
+   * and, where the server sends the whole file instead, takes that. Resolves and rejects as
+   * `download` does.
+   */
+  resume(): Promise<FileEntry>;
+  /** Stops the request under way, which then rejects; the bytes received are kept. */
   abort(): void;
-  /** Called as the download comes in, where the platform reports it. */
+  /** Drops the bytes kept of a download that failed. */
+  discard(): Promise<void>;
+  /** Called as the download comes in, where the platform reports it: bytes of the whole file. */
   onProgress(listener: (progress: TransferProgress) => void): void;
 }
 

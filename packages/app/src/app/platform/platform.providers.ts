@@ -7,6 +7,7 @@ import { IdentityPort } from './identity';
 import { LazyIdentity, LazyRatingPrompt } from './lazy-ports';
 import { KeyValueStore } from './key-value-store';
 import { NetworkState } from './network-state';
+import { OfflineSounds } from './offline-sounds';
 import { environment } from '../../environments/environment';
 import {
   FixedPlatformInfo,
@@ -27,6 +28,7 @@ import {
 import { BrowserAudioPlayer, resolverRutaTelefono } from './web/browser-audio-player';
 import { BrowserFiles, datosSimulados, IndexedDbArchivos } from './web/browser-files';
 import { BrowserNetworkState } from './web/browser-network-state';
+import { BrowserOfflineSounds } from './web/browser-offline-sounds';
 import { BrowserShell } from './web/browser-shell';
 import { elegirEmulador } from './web/identity-emulator';
 import { WebKeyValueStore } from './web/web-key-value-store';
@@ -120,6 +122,8 @@ export function providePlatform(
         resolverRutaTelefono(archivos ? datosSimulados(archivos) : undefined),
       ),
     },
+    // The built-in sounds through the tab's service worker (where one runs).
+    { provide: OfflineSounds, useValue: new BrowserOfflineSounds(win) },
   ];
   switch (kind) {
     case 'desktop':

@@ -6,6 +6,14 @@ export class MicrophoneDenied extends Error {
   }
 }
 
+/** A take's audio could not be kept: the storage it goes to is full. */
+export class StorageFull extends Error {
+  constructor(cause?: unknown) {
+    super('The storage is full', { cause });
+    this.name = 'StorageFull';
+  }
+}
+
 /** A take's audio once it is kept: its file name, its size and its media type. */
 export interface StoredAudio {
   file: string;
@@ -19,7 +27,8 @@ export interface Recording {
   readonly capturing: Promise<void>;
   /**
    * Ends the recording and keeps its audio in a file whose name begins with `base` (the platform
-   * adds the extension of its format).
+   * adds the extension of its format), its length written into it. Rejects with `StorageFull`
+   * when there is no room for it.
    */
   finish(base: string): Promise<StoredAudio>;
   /** Ends the recording and keeps nothing. */
@@ -45,6 +54,8 @@ export abstract class TakesPort {
   abstract beat(path: string): Promise<Blob>;
   /** Hands an exported audio file to the user (a download, a file in the phone's documents). */
   abstract exportFile(name: string, audio: Blob): Promise<void>;
+  /** The bytes that may still be stored, where the platform tells it; null where it does not. */
+  abstract freeSpace(): Promise<number | null>;
 }
 
 /**
@@ -87,5 +98,9 @@ export class DeferredTakes extends TakesPort {
 
   async exportFile(name: string, audio: Blob): Promise<void> {
     return (await this.adaptador()).exportFile(name, audio);
+  }
+
+  async freeSpace(): Promise<number | null> {
+    return (await this.adaptador()).freeSpace();
   }
 }

@@ -1,5 +1,12 @@
 import type { Toma } from '../model/toma';
-import { codificarWav, nombreExportacion } from './mezcla-tomas';
+import type { Beat } from '../model/beat';
+import {
+  codificarWav,
+  nombreExportacion,
+  rutaDelBeat,
+  sinSaturar,
+  TOPE_EXPORTACION,
+} from './mezcla-tomas';
 
 describe('the exported file', () => {
   it('is 16-bit PCM WAV, channels interleaved, samples clipped to full scale', async () => {
@@ -45,5 +52,56 @@ describe('the exported file', () => {
     expect(nombreExportacion({ ...toma, tema: '¡!' } as Toma)).toBe(
       'batalla-beat-2026-12-24-09-05-07.wav',
     );
+  });
+
+  it('a mix past the ceiling is brought under it by one gain for every channel; one within, not at all', () => {
+    const voz = new Float32Array([0.2, 1.3, -0.9]);
+    const beat = new Float32Array([-0.65, 0.1, 0.5]);
+    const ganancia = sinSaturar([voz, beat]);
+    expect(ganancia).toBeCloseTo(TOPE_EXPORTACION / 1.3, 6);
+    expect(Math.max(...[...voz, ...beat].map(Math.abs))).toBeCloseTo(TOPE_EXPORTACION, 6);
+    // The balance between the samples stays.
+    expect(voz[1]! / beat[0]!).toBeCloseTo(1.3 / -0.65, 6);
+    const quieta = new Float32Array([0.5, -0.8]);
+    expect(sinSaturar([quieta])).toBe(1);
+    expect([...quieta]).toEqual([0.5, -0.800000011920929]);
+  });
+});
+
+describe("a take's beat", () => {
+  const remoto = (o: Partial<Beat>): Beat => ({
+    id: 101,
+    nombre: 'CASETE DORADO',
+    imagen: '/assets/ManitoGold.png',
+    audio: 'http://x.test/media/beats/101.aac',
+    rutaAudioPreview: 'http://x.test/media/previews/101.aac',
+    rutaAudio: 'http://x.test/media/beats/101.aac',
+    duracion: 4000,
+    autor: 'Doctor Tiza',
+    ...o,
+  });
+  const local = 'file:///data/user/0/app.freestyle.trainer/files/101.aac';
+
+  it.each<[string, { beat: string; tema: string }, Beat[], string]>([
+    [
+      'a stream since downloaded: its file',
+      { beat: 'http://x.test/media/beats/101.aac', tema: 'CASETE DORADO' },
+      [remoto({ audio: local, descargado: true })],
+      local,
+    ],
+    [
+      'a stream not downloaded: the stream',
+      { beat: 'http://x.test/media/beats/101.aac', tema: 'CASETE DORADO' },
+      [remoto({})],
+      'http://x.test/media/beats/101.aac',
+    ],
+    [
+      'a built-in beat: as the battle played it, whatever shares its title',
+      { beat: '/android_asset/www/assets/beats/Portal.aac', tema: 'PORTAL' },
+      [remoto({ nombre: 'PORTAL', audio: local, descargado: true })],
+      '/android_asset/www/assets/beats/Portal.aac',
+    ],
+  ])('%s', (_q, toma, guardados, ruta) => {
+    expect(rutaDelBeat(toma, guardados)).toBe(ruta);
   });
 });

@@ -1,5 +1,10 @@
 import { inject, Injectable } from '@angular/core';
+import type { Beat } from '../model/beat';
 import type { Toma } from '../model/toma';
+import { KeyValueStore } from '../platform/key-value-store';
+import { NetworkState } from '../platform/network-state';
+import { EstadoGuardado } from '../state/claves';
+import { RUTA_BEATS } from './musica.service';
 import { TomasService } from './tomas.service';
 
 /** The beat under the voice: quieter, so that the voice stays in front. */
@@ -7,6 +12,52 @@ export const GANANCIA_BEAT = 0.5;
 export const GANANCIA_VOZ = 1;
 /** The exported file's sample rate, Hz. */
 export const FRECUENCIA_EXPORTACION = 44_100;
+/** The loudest an exported sample may be: 1 dB below full scale. */
+export const TOPE_EXPORTACION = 10 ** (-1 / 20);
+
+/** The beat of a take could not be had: offline (not on the device), or not to be loaded. */
+export class BeatNoDisponible extends Error {
+  constructor(
+    readonly sinConexion: boolean,
+    cause?: unknown,
+  ) {
+    super(sinConexion ? 'The beat is not available offline' : 'The beat could not be loaded', {
+      cause,
+    });
+    this.name = 'BeatNoDisponible';
+  }
+}
+
+/**
+ * The mix brought below `tope` where it goes past it: every channel by the same gain, so that
+ * nothing clips and the balance stays. A mix within it is left as it is.
+ */
+export function sinSaturar(canales: readonly Float32Array[], tope = TOPE_EXPORTACION): number {
+  let pico = 0;
+  for (const canal of canales) {
+    for (const x of canal) pico = Math.max(pico, Math.abs(x));
+  }
+  if (pico <= tope) return 1;
+  const ganancia = tope / pico;
+  for (const canal of canales) {
+    for (let i = 0; i < canal.length; i++) canal[i] = (canal[i] ?? 0) * ganancia;
+  }
+  return ganancia;
+}
+
+/**
+ * The file to load for a take's beat: a remote beat downloaded since (or before) is played from
+ * its file on the device; any other as the battle played it.
+ */
+export function rutaDelBeat(toma: Pick<Toma, 'beat' | 'tema'>, guardados: readonly Beat[]): string {
+  if (toma.beat.includes(RUTA_BEATS)) return toma.beat;
+  const descargado = guardados.find(
+    (b) =>
+      b.descargado === true &&
+      (b.rutaAudio === toma.beat || b.audio === toma.beat || b.nombre === toma.tema),
+  );
+  return descargado?.audio ?? toma.beat;
+}
 
 /**
  * 16-bit PCM WAV of the given channels (all of one length), samples clipped to [-1, 1].
@@ -54,10 +105,11 @@ export function nombreExportacion(toma: Toma): string {
 type CrearContexto = () => AudioContext;
 type CrearOffline = (canales: number, muestras: number, frecuencia: number) => OfflineAudioContext;
 
-/** The voice of a take and the stretch of its beat under it, decoded. */
+/** The voice of a take and the stretch of its beat under it, decoded; why the beat is missing. */
 interface Pistas {
   voz: AudioBuffer;
   beat: AudioBuffer | null;
+  sinBeat: BeatNoDisponible | null;
 }
 
 /**
@@ -67,6 +119,8 @@ interface Pistas {
 @Injectable({ providedIn: 'root' })
 export class MezclaTomas {
   private readonly takes = inject(TomasService).takes;
+  private readonly guardado = new EstadoGuardado(inject(KeyValueStore));
+  private readonly red = inject(NetworkState, { optional: true });
   private contexto: AudioContext | null = null;
   private sonando: { fuentes: AudioBufferSourceNode[]; fin: () => void } | null = null;
   /** The last beat decoded, by its path: the next take is often on the same beat. */
@@ -85,14 +139,17 @@ export class MezclaTomas {
     const audio = await this.takes.audio(toma.archivo);
     if (audio === null) throw new Error(`The audio of take ${toma.id} is gone`);
     const voz = await ctx.decodeAudioData(await audio.arrayBuffer());
-    let beat: AudioBuffer | null = null;
     try {
-      beat = await this.beat(ctx, toma.beat);
+      const ruta = rutaDelBeat(toma, (await this.guardado.offlineBeats()) ?? []);
+      return { voz, beat: await this.beat(ctx, ruta), sinBeat: null };
     } catch (error) {
-      // The voice alone, then.
       console.error('Takes: the beat', toma.beat, 'could not be loaded:', error);
+      return { voz, beat: null, sinBeat: new BeatNoDisponible(await this.sinConexion(), error) };
     }
-    return { voz, beat };
+  }
+
+  private async sinConexion(): Promise<boolean> {
+    return (await this.red?.connectionType().catch(() => 'unknown')) === 'none';
   }
 
   private beat(ctx: BaseAudioContext, ruta: string): Promise<AudioBuffer> {
@@ -128,13 +185,14 @@ export class MezclaTomas {
 
   /**
    * Plays the take with its beat, in place of anything playing; settles when it has played to its
-   * end or been stopped.
+   * end or been stopped. A beat that cannot be had is told to `sinBeat`, and the voice plays alone.
    */
-  async reproducir(toma: Toma): Promise<void> {
+  async reproducir(toma: Toma, sinBeat?: (motivo: BeatNoDisponible) => void): Promise<void> {
     this.detener();
     const ctx = this.ctx();
     await ctx.resume();
     const pistas = await this.pistas(toma);
+    if (pistas.sinBeat) sinBeat?.(pistas.sinBeat);
     this.detener();
     const fuentes = this.conectar(ctx, pistas, toma, ctx.currentTime + 0.05);
     await new Promise<void>((fin) => {
@@ -161,9 +219,13 @@ export class MezclaTomas {
     sonando.fin();
   }
 
-  /** The voice and the beat mixed, as a WAV file. */
+  /**
+   * The voice and the beat mixed, as a WAV file, below full scale. Rejects with
+   * `BeatNoDisponible` when the beat cannot be had: the file is the take with its beat.
+   */
   async mezclar(toma: Toma): Promise<Blob> {
     const pistas = await this.pistas(toma);
+    if (pistas.sinBeat) throw pistas.sinBeat;
     const muestras = Math.max(1, Math.ceil(pistas.voz.duration * FRECUENCIA_EXPORTACION));
     const offline = this.crearOffline(2, muestras, FRECUENCIA_EXPORTACION);
     this.conectar(offline, pistas, toma, 0);
@@ -171,6 +233,7 @@ export class MezclaTomas {
     const canales = Array.from({ length: mezcla.numberOfChannels }, (_, i) =>
       mezcla.getChannelData(i),
     );
+    sinSaturar(canales);
     return codificarWav(canales, mezcla.sampleRate);
   }
 

@@ -3,7 +3,8 @@ import { AudioPlayerPort, type NativeTrack, type PageAudio } from '../platform/a
 import { FixedPlatformInfo, PlatformInfo, type PlatformKind } from '../platform/platform-info';
 import { BrowserAudioPlayer, resolverRutaTelefono } from '../platform/web/browser-audio-player';
 import { FakeAudioElement } from '../platform/web/fake-audio-element';
-import { MusicaService } from './musica.service';
+import { OfflineSounds } from '../platform/offline-sounds';
+import { GUARDAR_SONIDOS_MS, MusicaService } from './musica.service';
 
 /** A phone's native player that writes down what is done to each track. */
 class FakeNativePlayer extends AudioPlayerPort {
@@ -12,6 +13,8 @@ class FakeNativePlayer extends AudioPlayerPort {
   private abiertos = 0;
   /** Each track's "its sound has begun", by the order it was opened (from 1). */
   readonly sonar: (() => void)[] = [];
+  /** Each track's "it cannot be played", by the same order. */
+  readonly fallar: (() => void)[] = [];
 
   open(path: string): NativeTrack {
     if (this.fallarAlAbrir) throw new Error('no player');
@@ -20,7 +23,13 @@ class FakeNativePlayer extends AudioPlayerPort {
     const anotar = (que: string) => this.hechos.push(`${que}#${n}`);
     const oyentes = new Set<() => void>();
     this.sonar[n] = () => oyentes.forEach((o) => o());
+    const fallos = new Set<() => void>();
+    this.fallar[n] = () => fallos.forEach((o) => o());
     return {
+      onError: (oyente) => {
+        fallos.add(oyente);
+        return () => fallos.delete(oyente);
+      },
       play: () => anotar('play'),
       stop: () => anotar('stop'),
       seekTo: (ms) => anotar(`seek ${ms}`),
@@ -38,11 +47,16 @@ class FakeNativePlayer extends AudioPlayerPort {
   }
 }
 
-function crear(kind: PlatformKind, player: AudioPlayerPort): MusicaService {
+function crear(
+  kind: PlatformKind,
+  player: AudioPlayerPort,
+  sonidos?: OfflineSounds,
+): MusicaService {
   TestBed.configureTestingModule({
     providers: [
       { provide: PlatformInfo, useValue: new FixedPlatformInfo(kind) },
       { provide: AudioPlayerPort, useValue: player },
+      ...(sonidos ? [{ provide: OfflineSounds, useValue: sonidos }] : []),
     ],
   });
   return TestBed.inject(MusicaService);
@@ -249,5 +263,108 @@ describe('MusicaService', () => {
       'src=assets/beats/Portal.aac',
       'play@0',
     ]);
+  });
+
+  describe('a beat that cannot play', () => {
+    it('nothing prepared: nothing was to play, and nothing is told', () => {
+      const player = new FakeNativePlayer();
+      const musica = crear('android', player);
+      const oidos: string[] = [];
+      musica.Reproducir();
+      musica.alFallar(() => oidos.push('fallo'));
+      player.fallar[1]!();
+      expect(oidos).toEqual([]);
+    });
+
+    it('a phone: told once, for the track started last; a replaced or stopped one is not', () => {
+      const player = new FakeNativePlayer();
+      const musica = crear('android', player);
+      const oidos: string[] = [];
+      musica.PrepararAudio('assets/beats/Medication.aac');
+      musica.Reproducir();
+      musica.alFallar(() => oidos.push('a'));
+      player.fallar[1]!();
+      player.fallar[1]!();
+      musica.alFallar(() => oidos.push('tarde'));
+      musica.Reproducir();
+      musica.alFallar(() => oidos.push('reemplazado'));
+      musica.Reproducir();
+      player.fallar[2]!();
+      musica.alFallar(() => oidos.push('detenido'));
+      musica.Detener();
+      player.fallar[3]!();
+      expect(oidos).toEqual(['a', 'tarde']);
+    });
+
+    it('a phone: a track that has sounded is not taken for one that cannot play', () => {
+      const player = new FakeNativePlayer();
+      const musica = crear('ios', player);
+      const oidos: string[] = [];
+      musica.PrepararAudio('assets/beats/Medication.aac');
+      musica.Reproducir();
+      musica.alFallar(() => oidos.push('fallo'));
+      player.sonar[1]!();
+      player.fallar[1]!();
+      expect(oidos).toEqual([]);
+    });
+
+    it.each<[string, (e: FakeAudioElement) => void, (e: FakeAudioElement) => void]>([
+      ['its play refused', (e) => (e.fallarPlay = true), () => undefined],
+      ['its source failing to load', () => undefined, (e) => e.fallar()],
+    ])('desktop: the page element with %s is told, once', async (_q, antes, despues) => {
+      FakeAudioElement.creados = [];
+      const musica = crear('desktop', new BrowserAudioPlayer(() => new FakeAudioElement()));
+      const elemento = FakeAudioElement.creados[0] as FakeAudioElement;
+      const oidos: string[] = [];
+      musica.PrepararAudio('assets/beats/Medication.aac');
+      antes(elemento);
+      musica.Reproducir();
+      musica.alFallar(() => oidos.push('fallo'));
+      despues(elemento);
+      await Promise.resolve();
+      expect(oidos).toEqual(['fallo']);
+      elemento.fallarPlay = false;
+      musica.Reproducir();
+      musica.alFallar(() => oidos.push('otra vez'));
+      await Promise.resolve();
+      expect(oidos).toEqual(['fallo']);
+    });
+  });
+
+  describe('the sounds kept for offline play', () => {
+    function conSonidos() {
+      const keep = vi.fn(() => Promise.resolve(undefined));
+      return { keep, sonidos: { keep } as OfflineSounds };
+    }
+
+    it('are asked for once, at the first beat prepared', () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const { keep, sonidos } = conSonidos();
+        const musica = crear('android', new FakeNativePlayer(), sonidos);
+        expect(keep).not.toHaveBeenCalled();
+        musica.PrepararAudio('assets/beats/Portal.aac');
+        musica.PrepararAudio('assets/beats/Esperanza.aac');
+        vi.advanceTimersByTime(GUARDAR_SONIDOS_MS * 2);
+        expect(keep).toHaveBeenCalledTimes(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('or a while after the player is made, when no beat is prepared before', () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const { keep, sonidos } = conSonidos();
+        const musica = crear('android', new FakeNativePlayer(), sonidos);
+        vi.advanceTimersByTime(GUARDAR_SONIDOS_MS - 1);
+        expect(keep).not.toHaveBeenCalled();
+        vi.advanceTimersByTime(1);
+        musica.PrepararAudio('assets/beats/Portal.aac');
+        expect(keep).toHaveBeenCalledTimes(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

@@ -1,10 +1,16 @@
 import { inject, Injectable } from '@angular/core';
 import { AudioPlayerPort, type NativeTrack, type PageAudio } from '../platform/audio-player';
+import { OfflineSounds } from '../platform/offline-sounds';
 import { PlatformInfo } from '../platform/platform-info';
 
 /** Where Android keeps the files that come with the app. */
 export const RUTA_BEATS = 'assets/beats';
 export const RUTA_BEATS_ANDROID = '/android_asset/www/assets/beats';
+/**
+ * The sounds that come with the app are kept for offline play this long after the player is made
+ * (the beat screen has opened), or at the first beat prepared if that comes sooner.
+ */
+export const GUARDAR_SONIDOS_MS = 5000;
 
 /**
  * The shared player: the beat prepared for the next start (`ruta`) and the one playing. On a
@@ -30,9 +36,31 @@ export class MusicaService {
   /** The volume last set, and the share of it the beat keeps while a word is read aloud. */
   private volumen = 1;
   private atenuacion = 1;
+  /** Waiting to hear that the beat started by the last `Reproducir` cannot play. */
+  private readonly alFallo = new Set<() => void>();
+  /** The beat started by the last `Reproducir` cannot play. */
+  private fallo = false;
+  private readonly sinConexion = inject(OfflineSounds, { optional: true });
+  private esperaSonidos: ReturnType<typeof setTimeout> | undefined;
+  private sonidosPedidos = false;
 
   constructor() {
     this.audio?.onPlaying(() => this.primerSonido());
+    this.audio?.onError?.(() => this.falloDelBeat());
+    if (this.sinConexion) {
+      this.esperaSonidos = setTimeout(() => this.guardarSonidos(), GUARDAR_SONIDOS_MS);
+    }
+  }
+
+  /** Once: the built-in beats and cues are kept for offline play, in the background. */
+  private guardarSonidos(): void {
+    const sinConexion = this.sinConexion;
+    if (!sinConexion || this.sonidosPedidos) return;
+    this.sonidosPedidos = true;
+    clearTimeout(this.esperaSonidos);
+    void sinConexion.keep().catch((error: unknown) => {
+      console.warn('Offline sounds:', error);
+    });
   }
 
   private escritorio(): boolean {
@@ -41,6 +69,7 @@ export class MusicaService {
 
   PrepararAudio(ruta: string): void {
     console.log('PrepararAudio.ruta', ruta);
+    this.guardarSonidos();
     if (this.audio) {
       this.ruta = ruta;
       this.audio.load(ruta);
@@ -59,6 +88,8 @@ export class MusicaService {
   Reproducir(): void {
     this.sono = false;
     this.oyentes.clear();
+    this.fallo = false;
+    this.alFallo.clear();
     try {
       if (this.audio) {
         this.audio.rewind();
@@ -70,6 +101,9 @@ export class MusicaService {
         this.file3 = pista;
         pista.onPlaying(() => {
           if (this.file3 === pista) this.primerSonido();
+        });
+        pista.onError?.(() => {
+          if (this.file3 === pista) this.falloDelBeat();
         });
         pista.play();
         if (this.velocidad !== 1) pista.setRate?.(this.velocidad);
@@ -94,6 +128,30 @@ export class MusicaService {
     return () => this.oyentes.delete(una);
   }
 
+  /**
+   * `accion` once, when the beat started by the last `Reproducir` turns out not to play (its file
+   * missing, or out of reach offline); at once if it already has. A `Reproducir` or `Detener`
+   * before that drops it. Gives back what drops it.
+   */
+  alFallar(accion: () => void): () => void {
+    if (this.fallo) {
+      accion();
+      return () => undefined;
+    }
+    const una = () => accion();
+    this.alFallo.add(una);
+    return () => this.alFallo.delete(una);
+  }
+
+  /** Only a beat that was prepared counts: with none, there was nothing to play. */
+  private falloDelBeat(): void {
+    if (this.fallo || this.sono || this.ruta === '') return;
+    this.fallo = true;
+    const oyentes = [...this.alFallo];
+    this.alFallo.clear();
+    for (const oyente of oyentes) oyente();
+  }
+
   private primerSonido(): void {
     if (this.sono) return;
     this.sono = true;
@@ -105,6 +163,7 @@ export class MusicaService {
   Detener(): void {
     this.sono = false;
     this.oyentes.clear();
+    this.alFallo.clear();
     if (this.audio) {
       console.log('servicioDetenerDesktop');
       this.audio.pause();

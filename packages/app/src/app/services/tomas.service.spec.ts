@@ -1,11 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { StorePrueba } from '../../testing/store-prueba';
 import { KeyValueStore } from '../platform/key-value-store';
-import { MicrophoneDenied, TakesPort, type Recording, type StoredAudio } from '../platform/takes';
+import {
+  MicrophoneDenied,
+  StorageFull,
+  TakesPort,
+  type Recording,
+  type StoredAudio,
+} from '../platform/takes';
 import type { Toma } from '../model/toma';
 import {
+  bytesEstimados,
   type DatosBatalla,
   GrabadoraBatalla,
+  LIMITE_TOMAS_BYTES,
+  MARGEN_BYTES,
   masNuevasPrimero,
   sobrantes,
   TomasService,
@@ -22,9 +31,15 @@ class GrabacionFalsa implements Recording {
     this.capturing = new Promise((listo) => (this.sonar = listo));
   }
 
+  /** How keeping the audio fails, when it does. */
+  falla: Error | null = null;
+  /** The size of the audio kept. */
+  bytes = 2048;
+
   finish(base: string): Promise<StoredAudio> {
     this.fin = 'guardada';
-    return Promise.resolve({ file: `${base}.webm`, bytes: 2048, type: 'audio/webm' });
+    if (this.falla) return Promise.reject(this.falla);
+    return Promise.resolve({ file: `${base}.webm`, bytes: this.bytes, type: 'audio/webm' });
   }
 
   discard(): Promise<void> {
@@ -59,6 +74,11 @@ class TomasFalsas extends TakesPort {
     return Promise.resolve(new Blob());
   }
   async exportFile(): Promise<void> {}
+  /** The room the platform tells; null where it tells none. */
+  libre: number | null = null;
+  freeSpace(): Promise<number | null> {
+    return Promise.resolve(this.libre);
+  }
 }
 
 const DATOS: DatosBatalla = {
@@ -141,13 +161,13 @@ describe('recording a battle', () => {
     g.empezar(DATOS);
     reloj += 120;
     await asentar();
-    expect(g.grabando).toBe(false);
+    expect(g.grabando()).toBe(false);
     puerto.grabaciones[0]?.sonar();
     await asentar();
-    expect(g.grabando).toBe(true);
+    expect(g.grabando()).toBe(true);
     reloj = 1_068_000;
     g.terminar();
-    expect(g.grabando).toBe(false);
+    expect(g.grabando()).toBe(false);
     await asentar();
     const [guardada] = (store.datos.get('tomas') as Toma[] | undefined) ?? [];
     expect(guardada).toMatchObject({
@@ -217,5 +237,93 @@ describe('recording a battle', () => {
     await svc.borrar(b as Toma);
     expect(puerto.borradas).toEqual(['toma-b.webm']);
     expect((await svc.listar()).map((t) => t.id)).toEqual(['a']);
+  });
+
+  it.each<[string, { activo: boolean; libre: number | null; uso: number }, string]>([
+    ['off', { activo: false, libre: 0, uso: LIMITE_TOMAS_BYTES }, 'apagado'],
+    ['on, room told and enough', { activo: true, libre: 100 * 2 ** 20, uso: 0 }, 'grabar'],
+    ['on, room not told', { activo: true, libre: null, uso: 0 }, 'grabar'],
+    [
+      'on, less room than the take and its margin',
+      { activo: true, libre: bytesEstimados(60) + MARGEN_BYTES - 1, uso: 0 },
+      'sin-espacio',
+    ],
+    [
+      'on, the take would pass the limit',
+      { activo: true, libre: null, uso: LIMITE_TOMAS_BYTES - bytesEstimados(60) + 1 },
+      'limite',
+    ],
+    [
+      'on, the take fits just under the limit',
+      { activo: true, libre: null, uso: LIMITE_TOMAS_BYTES - bytesEstimados(60) },
+      'grabar',
+    ],
+  ])('a 60 s battle, the option %s: %j gives "%s"', async (_q, { activo, libre, uso }, permiso) => {
+    store.datos.set('grabarBatallas', activo);
+    store.datos.set('tomas', [toma('a', 1, uso)]);
+    puerto.libre = libre;
+    await expect(TestBed.inject(TomasService).permiso(60)).resolves.toBe(permiso);
+  });
+
+  it('a battle not permitted is not recorded; one permitted late is, from then on', async () => {
+    store.datos.set('grabarBatallas', true);
+    const g = grabadora();
+    g.empezar(DATOS, Promise.resolve(false));
+    await asentar();
+    g.terminar();
+    await asentar();
+    expect([puerto.pedidas, store.datos.has('tomas')]).toEqual([0, false]);
+    let permitir!: (si: boolean) => void;
+    g.empezar(DATOS, new Promise((listo) => (permitir = listo)));
+    reloj += 4000;
+    permitir(true);
+    await asentar();
+    puerto.grabaciones[0]?.sonar();
+    reloj += 60_000;
+    g.terminar();
+    await asentar();
+    expect((store.datos.get('tomas') as Toma[])[0]?.desfase).toBe(3000 + 4000);
+  });
+
+  it.each<[string, Error, string]>([
+    ['the storage full', new StorageFull(), 'lleno'],
+    ['another failure', new Error('disk error'), 'no-guardada'],
+  ])(
+    'a take that cannot be kept (%s) says so at once, and nothing is listed',
+    async (_q, falla, aviso) => {
+      store.datos.set('grabarBatallas', true);
+      const g = grabadora();
+      g.empezar(DATOS);
+      await asentar();
+      (puerto.grabaciones[0] as GrabacionFalsa).falla = falla;
+      g.terminar();
+      await asentar();
+      expect(avisos).toEqual([aviso]);
+      expect(store.datos.has('tomas')).toBe(false);
+    },
+  );
+
+  it('a take whose record cannot be stored says so, and its audio is not left behind', async () => {
+    store.datos.set('grabarBatallas', true);
+    const g = grabadora();
+    g.empezar(DATOS);
+    await asentar();
+    vi.spyOn(store, 'set').mockRejectedValueOnce(new DOMException('full', 'QuotaExceededError'));
+    g.terminar();
+    await asentar();
+    expect(avisos).toEqual(['lleno']);
+    expect(puerto.borradas).toHaveLength(1);
+  });
+
+  it('a recording that holds no sound is not kept', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    store.datos.set('grabarBatallas', true);
+    const g = grabadora();
+    g.empezar(DATOS);
+    await asentar();
+    (puerto.grabaciones[0] as GrabacionFalsa).bytes = 0;
+    g.terminar();
+    await asentar();
+    expect([store.datos.has('tomas'), puerto.borradas.length, avisos]).toEqual([false, 1, []]);
   });
 });

@@ -2,7 +2,13 @@ import { inject, Injectable, signal } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
 import { DOCUMENT } from '@angular/common';
 import { FilesPort } from '../platform/files';
-import { MicrophoneDenied, TakesPort, type Recording } from '../platform/takes';
+import {
+  MicrophoneDenied,
+  StorageFull,
+  TakesPort,
+  type Recording,
+  type StoredAudio,
+} from '../platform/takes';
 import { takesDelNavegador } from '../platform/takes-loader';
 import type { Toma } from '../model/toma';
 import { EstadoTomas } from '../state/claves-tomas';
@@ -16,8 +22,30 @@ export type DatosBatalla = Pick<
   'tema' | 'autor' | 'beat' | 'desfase' | 'modo' | 'etiquetaModo'
 >;
 
-/** Why a battle with the option on is not recorded: the microphone refused, or none to be had. */
-export type FalloGrabacion = 'denegado' | 'fallo';
+/**
+ * Why a battle with the option on is not recorded, or its take not kept: the microphone refused,
+ * none to be had, too little room left on the device to record, a take that could not be
+ * saved (`lleno`: the storage is full).
+ */
+export type FalloGrabacion = 'denegado' | 'fallo' | 'sin-espacio' | 'no-guardada' | 'lleno';
+
+/**
+ * Whether a battle about to start is recorded: the option off; on; too little room on the device;
+ * the takes at their limit, so that the user is asked first.
+ */
+export type Permiso = 'apagado' | 'grabar' | 'sin-espacio' | 'limite';
+
+/** What the takes may take of the device, bytes: past it, a battle is recorded only if asked to. */
+export const LIMITE_TOMAS_BYTES = 50 * 1024 * 1024;
+/** A recording's bytes per second, as the browser's recorder writes them (with room to spare). */
+export const BYTES_POR_SEGUNDO = 17_000;
+/** Room kept free on the device beyond the take itself. */
+export const MARGEN_BYTES = 2 * 1024 * 1024;
+
+/** The bytes a take of a battle of `segundos` is expected to hold. */
+export function bytesEstimados(segundos: number): number {
+  return Math.ceil(Math.max(0, segundos) * BYTES_POR_SEGUNDO);
+}
 
 /** The takes port the shell binds, else the browser's, loaded on first use. */
 function takesDeLaApp(): TakesPort | null {
@@ -86,6 +114,29 @@ export class TomasService {
     return masNuevasPrimero(await this.estado.tomas());
   }
 
+  /**
+   * Whether a battle of `segundos` would be recorded: off, on, too little room on the device for
+   * its take, or a take that would take the takes past their limit.
+   */
+  async permiso(segundos: number): Promise<Permiso> {
+    if (!(await this.activo())) return 'apagado';
+    const estimado = bytesEstimados(segundos);
+    const libre = await this.espacioLibre();
+    if (libre !== null && libre < estimado + MARGEN_BYTES) return 'sin-espacio';
+    const uso = usoDe(await this.listar());
+    return uso + estimado > LIMITE_TOMAS_BYTES ? 'limite' : 'grabar';
+  }
+
+  /** The room the platform tells is left; null where it tells none (or cannot be asked). */
+  private async espacioLibre(): Promise<number | null> {
+    try {
+      return (await this.port?.freeSpace()) ?? null;
+    } catch (error) {
+      console.warn('Takes: the room left is not known:', error);
+      return null;
+    }
+  }
+
   /** A new battle's recorder; `avisar` tells the user why a battle is not recorded. */
   grabadora(avisar: (fallo: FalloGrabacion) => void): GrabadoraBatalla {
     return new GrabadoraBatalla(this, avisar);
@@ -150,9 +201,7 @@ interface EnCurso {
 export class GrabadoraBatalla {
   private readonly enMicrofono = signal(false);
   /** Sound comes in from the microphone for this battle (a signal: the battle screen shows it). */
-  get grabando(): boolean {
-    return this.enMicrofono();
-  }
+  readonly grabando = this.enMicrofono.asReadonly();
   private actual: EnCurso | null = null;
 
   constructor(
@@ -161,13 +210,22 @@ export class GrabadoraBatalla {
     private readonly ahora: () => number = Date.now,
   ) {}
 
-  /** Starts the take; `alGrabar` is told when sound comes in (`grabando`). */
-  empezar(datos: DatosBatalla, alGrabar?: () => void): void {
+  /**
+   * The clock's first step: recording begins, once `permitido` says it may; `alGrabar` is told
+   * when sound comes in (`grabando`).
+   */
+  empezar(
+    datos: DatosBatalla,
+    permitido: Promise<boolean> = Promise.resolve(true),
+    alGrabar?: () => void,
+  ): void {
     this.descartar();
     const enCurso: EnCurso = {
       datos,
       fecha: this.ahora(),
-      grabacion: this.svc.grabar((fallo) => this.avisar(fallo)),
+      grabacion: permitido.then((si) =>
+        si ? this.svc.grabar((fallo) => this.avisar(fallo)) : null,
+      ),
     };
     this.actual = enCurso;
     void enCurso.grabacion.then((grabacion) => {
@@ -213,8 +271,21 @@ export class GrabadoraBatalla {
     // The voice begins when the recording did, a moment after the clock.
     const desfase = datos.desfase + ((enCurso.desde ?? fecha) - fecha);
     const id = `${fecha.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+    let audio: StoredAudio;
     try {
-      const audio = await abierta.finish(`toma-${id}`);
+      audio = await abierta.finish(`toma-${id}`);
+    } catch (error) {
+      console.error('Takes: keeping the take failed:', error);
+      this.avisar(esLleno(error) ? 'lleno' : 'no-guardada');
+      return;
+    }
+    if (audio.bytes === 0) {
+      // Nothing came in from the microphone: no take to keep.
+      console.warn('Takes: the recording of', id, 'holds no sound; not kept');
+      await this.svc.takes.remove(audio.file).catch(() => undefined);
+      return;
+    }
+    try {
       await this.svc.agregar({
         id,
         archivo: audio.file,
@@ -226,7 +297,18 @@ export class GrabadoraBatalla {
         tipo: audio.type,
       });
     } catch (error) {
-      console.error('Takes: keeping the take failed:', error);
+      // A take without its record is in no list: its audio goes too.
+      console.error('Takes: recording the take failed:', error);
+      await this.svc.takes.remove(audio.file).catch(() => undefined);
+      this.avisar(esLleno(error) ? 'lleno' : 'no-guardada');
     }
   }
+}
+
+/** A failure to write for want of room: the platform's, or the browser's quota. */
+function esLleno(error: unknown): boolean {
+  return (
+    error instanceof StorageFull ||
+    (error as { name?: unknown } | null)?.name === 'QuotaExceededError'
+  );
 }

@@ -31,6 +31,7 @@ import { TempoBeatService } from '../../services/tempo-beat.service';
 import { GrabacionDePagina, MarcaGrabacionComponent } from '../comun/grabacion-batalla';
 import { MisPalabrasService } from '../../services/mis-palabras.service';
 import { PracticaBatallaService } from '../../services/practica-batalla.service';
+import { AvisoBeat } from '../comun/aviso-beat';
 
 /** The notice for a route that names no battle this page can run. */
 export const AVISO_MODO_NO_DISPONIBLE = '¡Atención! Modo de batalla no disponible';
@@ -58,6 +59,7 @@ export class BattlePage
   private readonly musicaSvc = inject(MusicaService);
   /** "Grabar mis batallas": the take of each battle that reaches its time-out. */
   readonly grabacion = new GrabacionDePagina(() => this.dibujar());
+  private readonly avisoBeat = new AvisoBeat();
   private dejada = false;
   private readonly senales = inject(SenalesService);
   private readonly tempoBeat = inject(TempoBeatService);
@@ -131,7 +133,7 @@ export class BattlePage
 
   override iniciarBatalla(retraso: number): void {
     super.iniciarBatalla(retraso);
-    this.grabacion.beatEmpezado(this.musicaSvc);
+    this.grabacion.beatEmpezado(this.musicaSvc, this.tiempoPersonalizado);
   }
 
   protected override alEmpezar(): void {
@@ -148,6 +150,13 @@ export class BattlePage
   protected override alTiempoFuera(): void {
     super.alTiempoFuera();
     this.grabacion.terminar();
+  }
+
+  /** The beat cannot play: the battle has not started, and the notice says why. */
+  protected override alFallarBeat(): void {
+    super.alFallarBeat();
+    this.grabacion.descartar();
+    void this.avisoBeat.mostrar();
   }
 
   override repetirBatalla(): void {

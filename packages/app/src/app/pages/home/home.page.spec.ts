@@ -27,14 +27,22 @@ class PruebaModales {
   resultado: unknown = undefined;
   /** When set, every dialog stays open until it settles. */
   cierre: Promise<void> | undefined;
+  /** When set, a closing dialog stays on screen (its leaving animation) until it settles. */
+  salida: Promise<void> | undefined;
   create(opciones: { component: unknown; componentProps?: Record<string, unknown> }) {
     this.abiertos.push(opciones);
     const data = this.resultado;
     const cierre = this.cierre;
+    const salida = this.salida;
     return Promise.resolve({
       present: () => Promise.resolve(undefined),
       onWillDismiss: async () => {
         await cierre;
+        return { data };
+      },
+      onDidDismiss: async () => {
+        await cierre;
+        await salida;
         return { data };
       },
     });
@@ -518,6 +526,24 @@ describe('HomePage', () => {
         expect(modales.abiertos.map((m) => m.component)).toEqual([dialogo, dialogo]);
       },
     );
+
+    it('a tap while the profile dialog is still leaving the screen opens no second one', async () => {
+      store.datos.set('usuarioProv', { uid: 'u1', nombre: 'Ana', email: 'a@x', imagen: null });
+      const page = await abrir();
+      let irse: () => void = () => undefined;
+      modales.salida = new Promise<void>((r) => (irse = r));
+      const primero = page.abrirModal();
+      await dejarCorrer();
+      // Closing: its result is read, its leaving animation runs on.
+      const durante = page.abrirModal();
+      await dejarCorrer();
+      expect(modales.abiertos).toHaveLength(1);
+      irse();
+      await Promise.all([primero, durante]);
+      modales.salida = undefined;
+      await page.abrirModal();
+      expect(modales.abiertos).toHaveLength(2);
+    });
 
     it('the custom training dialog changes nothing whatever it closes with', async () => {
       const page = await abrir();

@@ -121,6 +121,8 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter {
   private llenadoIniciado = false;
   /** The sign-in or the profile dialog is opening or open. */
   private dialogoCuenta = false;
+  /** Settles once the dialog opened last has closed, its leaving animation over. */
+  private ultimoCerrado: Promise<unknown> = Promise.resolve();
   /** Where the language switch and the custom picker go once their modules have loaded. */
   @ViewChild('extras', { read: ViewContainerRef }) private extras?: ViewContainerRef;
   @ViewChild('tiras', { static: true }) private tiras?: ElementRef<HTMLElement>;
@@ -331,6 +333,9 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter {
         await this.presentModal();
       }
     } finally {
+      // The guard holds until the dialog has left the screen: a tap while it is closing would
+      // open a second one over it.
+      await this.ultimoCerrado.catch(() => undefined);
       this.dialogoCuenta = false;
     }
   }
@@ -469,6 +474,7 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter {
     opciones: Parameters<ModalController['create']>[0],
   ): Promise<ResultadoDialogo | null> {
     const modal = await (await this.dialogos.controlador()).create(opciones);
+    this.ultimoCerrado = modal.onDidDismiss();
     await modal.present();
     const { data } = await modal.onWillDismiss<unknown>();
     return leerResultado(data);

@@ -3,12 +3,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { TakesPort } from '../../platform/takes';
-import { MezclaTomas } from '../../services/mezcla-tomas';
+import { BeatNoDisponible, MezclaTomas } from '../../services/mezcla-tomas';
 import type { Toma } from '../../model/toma';
 import { dejarCorrer } from '../../../testing/dejar-correr';
 import { textos } from '../../../testing/pantalla';
 import { StorePrueba } from '../../../testing/store-prueba';
-import { duracionDe, LIMITE_TOMAS_BYTES, MisBatallasPage, tamanoDe } from './mis-batallas.page';
+import { LIMITE_TOMAS_BYTES } from '../../services/tomas.service';
+import { duracionDe, MisBatallasPage, ROL_DESHACER, tamanoDe } from './mis-batallas.page';
 
 const MB = 1024 * 1024;
 
@@ -35,12 +36,34 @@ function toma(id: string, fecha: number, bytes: number, tema = id.toUpperCase())
   };
 }
 
+/** Notices that stay until the test closes them (as a tap or their time would). */
+class AvisosFalsos {
+  readonly hechos: { mensaje: string; botones: string[]; cerrar: (rol?: string) => void }[] = [];
+  readonly create = vi.fn((o: { message?: string; buttons?: ({ text?: string } | string)[] }) => {
+    let cerrar: (rol?: string) => void = () => undefined;
+    const cerrado = new Promise<{ role?: string }>((listo) => (cerrar = (role) => listo({ role })));
+    this.hechos.push({
+      mensaje: String(o.message ?? ''),
+      botones: (o.buttons ?? []).map((b) => (typeof b === 'string' ? b : String(b.text))),
+      cerrar,
+    });
+    return Promise.resolve({
+      present: () => Promise.resolve(undefined),
+      dismiss: () => Promise.resolve(cerrar()),
+      onDidDismiss: () => cerrado,
+    });
+  });
+}
+
 /** The mixer: playing lasts until the test ends it. */
 class MezclaFalsa {
   readonly hechas: string[] = [];
   private fin: (() => void) | null = null;
-  reproducir(t: Toma): Promise<void> {
+  /** Why the beat of every take cannot be had, when set. */
+  sinBeat: BeatNoDisponible | null = null;
+  reproducir(t: Toma, sinBeat?: (motivo: BeatNoDisponible) => void): Promise<void> {
     this.hechas.push(`play ${t.id}`);
+    if (this.sinBeat) sinBeat?.(this.sinBeat);
     return new Promise((listo) => (this.fin = listo));
   }
   detener(): void {
@@ -50,6 +73,7 @@ class MezclaFalsa {
   }
   exportar(t: Toma): Promise<void> {
     this.hechas.push(`export ${t.id}`);
+    if (this.sinBeat) return Promise.reject(this.sinBeat);
     return Promise.resolve();
   }
 }
@@ -58,6 +82,8 @@ describe('MisBatallasPage', () => {
   let store: StorePrueba;
   let mezcla: MezclaFalsa;
   let borradas: string[];
+  let avisos: AvisosFalsos;
+  afterEach(() => vi.restoreAllMocks());
 
   async function abrir(
     inicial: Record<string, unknown>,
@@ -65,6 +91,7 @@ describe('MisBatallasPage', () => {
     store = new StorePrueba(inicial);
     mezcla = new MezclaFalsa();
     borradas = [];
+    avisos = new AvisosFalsos();
     TestBed.configureTestingModule({
       providers: [
         { provide: KeyValueStore, useValue: store },
@@ -74,7 +101,7 @@ describe('MisBatallasPage', () => {
         },
         { provide: MezclaTomas, useValue: mezcla },
         { provide: NavController, useValue: { navigateBack: vi.fn() } },
-        { provide: ToastController, useValue: { create: vi.fn() } },
+        { provide: ToastController, useValue: avisos },
       ],
     });
     const f = TestBed.createComponent(MisBatallasPage);
@@ -129,6 +156,8 @@ describe('MisBatallasPage', () => {
     const borrar = (f.nativeElement as HTMLElement).querySelector('.exceso button') as HTMLElement;
     borrar.click();
     await asentar(f);
+    avisos.hechos[0]?.cerrar('timeout');
+    await asentar(f);
     expect(borradas).toEqual(['toma-a.webm']);
     expect(textos(f, '.exceso li span').map((t) => t.split(' ·')[0])).toEqual(['B']);
     expect(textos(f, '.toma .tema')).toEqual(['D', 'C', 'B']);
@@ -147,10 +176,65 @@ describe('MisBatallasPage', () => {
     boton(f, 1, 'Exportar').click();
     boton(f, 1, 'Borrar').click();
     await asentar(f);
+    avisos.hechos[0]?.cerrar('timeout');
+    await asentar(f);
     expect(mezcla.hechas).toEqual(['play a', 'stop', 'export b']);
     expect(borradas).toEqual(['toma-b.webm']);
     expect(textos(f, '.toma .tema')).toEqual(['A']);
   });
+
+  it('a deleted take leaves the list at once; undone, it comes back; its notice gone, it is gone', async () => {
+    const f = await abrir({ tomas: [toma('a', 1, MB), toma('b', 2, MB)] });
+    boton(f, 1, 'Borrar').click();
+    await asentar(f);
+    expect(textos(f, '.toma .tema')).toEqual(['A']);
+    expect(textos(f, '.espacio')).toEqual(['Espacio: 1,0 MB / 50 MB']);
+    expect(avisos.hechos.map((a) => [a.mensaje, a.botones])).toEqual([
+      ['Toma borrada', ['Deshacer']],
+    ]);
+    expect(borradas).toEqual([]);
+    avisos.hechos[0]?.cerrar(ROL_DESHACER);
+    await asentar(f);
+    expect(textos(f, '.toma .tema')).toEqual(['B', 'A']);
+    expect(borradas).toEqual([]);
+    expect((store.datos.get('tomas') as Toma[]).map((t) => t.id)).toEqual(['a', 'b']);
+
+    boton(f, 1, 'Borrar').click();
+    await asentar(f);
+    avisos.hechos[1]?.cerrar('timeout');
+    await asentar(f);
+    expect(textos(f, '.toma .tema')).toEqual(['A']);
+    expect(borradas).toEqual(['toma-b.webm']);
+    expect((store.datos.get('tomas') as Toma[]).map((t) => t.id)).toEqual(['a']);
+  });
+
+  it('a take deleted when the screen goes is gone for good', async () => {
+    const f = await abrir({ tomas: [toma('a', 1, MB)] });
+    boton(f, 1, 'Borrar').click();
+    await asentar(f);
+    f.destroy();
+    for (let i = 0; i < 5; i++) await dejarCorrer();
+    expect(borradas).toEqual(['toma-a.webm']);
+    expect(store.datos.get('tomas')).toEqual([]);
+  });
+
+  it.each([
+    [true, 'El beat de esta toma no está disponible sin conexión'],
+    [false, 'No se pudo cargar el beat de esta toma'],
+  ])(
+    'a take whose beat cannot be had (offline: %s) says so when played and exported',
+    async (sinConexion, texto) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const f = await abrir({ tomas: [toma('a', 1, MB)] });
+      const motivo = new BeatNoDisponible(sinConexion);
+      mezcla.sinBeat = motivo;
+      boton(f, 1, 'Reproducir').click();
+      await asentar(f);
+      boton(f, 1, 'Exportar').click();
+      await asentar(f);
+      expect(avisos.hechos.map((a) => a.mensaje)).toEqual([texto, texto]);
+    },
+  );
 
   it.each([
     [0, '0:00'],

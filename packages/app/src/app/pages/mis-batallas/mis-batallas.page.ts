@@ -1,24 +1,35 @@
 import {
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
+  computed,
   inject,
   type OnDestroy,
+  signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { IdiomaService } from '../../services/idioma.service';
-import { MezclaTomas } from '../../services/mezcla-tomas';
-import { sobrantes, TomasService, usoDe } from '../../services/tomas.service';
+import { BeatNoDisponible, MezclaTomas } from '../../services/mezcla-tomas';
+import { LIMITE_TOMAS_BYTES, sobrantes, TomasService, usoDe } from '../../services/tomas.service';
 import { TranslatePipe } from '../comun/translate.pipe';
 import { Traductor } from '../../services/traductor';
 import { opcionesAviso } from '../../shared/avisos';
 import type { Toma } from '../../model/toma';
 
 export const AVISO_FALLO_MS = 3000;
-/** What the takes may take of the device, bytes; past it the screen offers the oldest for deletion. */
-export const LIMITE_TOMAS_BYTES = 50 * 1024 * 1024;
+/** How long a deleted take can be brought back, ms. */
+export const DESHACER_MS = 5000;
+/** The role of the undo notice's button. */
+export const ROL_DESHACER = 'deshacer';
+export const AVISO_BORRADA = 'Take deleted';
+export const BOTON_DESHACER = 'Undo';
+/** The text keys of a take whose beat cannot be had: offline, and with a connection. */
+export const AVISO_BEAT_TOMA = {
+  sinConexion: 'The beat of this take is not available offline',
+  fallo: 'The beat of this take could not be loaded',
+} as const;
+export const AVISO_BEAT_TOMA_MS = 5000;
 
 /** A length in milliseconds as minutes and seconds: 68 000 gives "1:08". */
 export function duracionDe(ms: number): string {
@@ -33,10 +44,16 @@ export function tamanoDe(bytes: number, idioma: string): string {
   return `${idioma === 'es' ? texto.replace('.', ',') : texto} MB`;
 }
 
+/** The notice's key for a take whose beat cannot be had. */
+export function claveSinBeat(motivo: Pick<BeatNoDisponible, 'sinConexion'>): string {
+  return motivo.sinConexion ? AVISO_BEAT_TOMA.sinConexion : AVISO_BEAT_TOMA.fallo;
+}
+
 /**
  * "Mis batallas": the "Grabar mis batallas" option and the takes kept on the device, newest first,
- * each to play with its beat, export with the beat mixed in, or delete; the space they take of
- * their limit, and past it the oldest offered for deletion first.
+ * each to play with its beat, export with the beat mixed in, or delete (with a few seconds to
+ * undo it); the space they take of their limit, and past it the oldest offered for deletion
+ * first.
  */
 @Component({
   selector: 'app-mis-batallas',
@@ -51,43 +68,46 @@ export class MisBatallasPage implements OnDestroy {
   private readonly traductor = inject(Traductor);
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
-  /** What the store and the player answer comes outside the screen's events: it redraws then. */
-  private readonly cdr = inject(ChangeDetectorRef);
 
-  readonly limite = LIMITE_TOMAS_BYTES;
+  /** What the takes may take of the device, bytes. */
+  get limite(): number {
+    return LIMITE_TOMAS_BYTES;
+  }
   /** "Grabar mis batallas" is on. */
-  grabar = false;
-  /** The takes, newest first; null until they are read. */
-  tomas: Toma[] | null = null;
+  readonly grabar = signal(false);
+  /** The takes stored, newest first; null until they are read. */
+  private readonly guardadas = signal<Toma[] | null>(null);
+  /** Takes deleted whose undo notice still shows: out of the list, their audio still kept. */
+  private readonly borrando = signal<ReadonlySet<string>>(new Set());
+  /** The takes shown, newest first; null until they are read. */
+  readonly tomas = computed(() => {
+    const borrando = this.borrando();
+    return this.guardadas()?.filter((t) => !borrando.has(t.id)) ?? null;
+  });
   /** The takes to delete, oldest first, to come back within the limit. */
-  exceso: Toma[] = [];
-  uso = 0;
+  readonly exceso = computed(() => sobrantes(this.tomas() ?? [], this.limite));
+  readonly uso = computed(() => usoDe(this.tomas() ?? []));
   /** The take playing (or being loaded to play). */
-  sonando: string | null = null;
+  readonly sonando = signal<string | null>(null);
   /** Takes being exported. */
-  readonly exportando = new Set<string>();
+  readonly exportando = signal<ReadonlySet<string>>(new Set());
+  /** The undo notices showing. */
+  private readonly deshacer = new Set<HTMLIonToastElement>();
 
   constructor() {
     // The interface in the language chosen on the home screen, also when the screen is opened
     // directly.
     void inject(IdiomaService).aplicarIdiomaGuardado();
-    void this.svc.activo().then((activo) => {
-      this.grabar = activo;
-      this.cdr.markForCheck();
-    });
+    void this.svc.activo().then((activo) => this.grabar.set(activo));
     void this.cargar();
   }
 
   async cargar(): Promise<void> {
-    const tomas = await this.svc.listar();
-    this.tomas = tomas;
-    this.uso = usoDe(tomas);
-    this.exceso = sobrantes(tomas, this.limite);
-    this.cdr.markForCheck();
+    this.guardadas.set(await this.svc.listar());
   }
 
   async cambiarGrabar(activo: boolean): Promise<void> {
-    this.grabar = activo;
+    this.grabar.set(activo);
     await this.svc.activar(activo);
   }
 
@@ -107,56 +127,102 @@ export class MisBatallasPage implements OnDestroy {
     return tamanoDe(bytes, this.traductor.getCurrentLang());
   }
 
-  /** Play, or stop the take playing. */
+  /** Play, or stop the take playing. A beat that cannot be had is said, and the voice plays. */
   async alternar(toma: Toma): Promise<void> {
-    if (this.sonando === toma.id) {
+    if (this.sonando() === toma.id) {
       this.mezcla.detener();
       return;
     }
-    this.sonando = toma.id;
+    this.sonando.set(toma.id);
     try {
-      await this.mezcla.reproducir(toma);
+      await this.mezcla.reproducir(toma, (motivo) => {
+        void this.avisar(claveSinBeat(motivo), AVISO_BEAT_TOMA_MS);
+      });
     } catch (error) {
       console.error('Takes: playing', toma.id, 'failed:', error);
       void this.avisar('Failed');
     } finally {
-      if (this.sonando === toma.id) this.sonando = null;
-      this.cdr.markForCheck();
+      if (this.sonando() === toma.id) this.sonando.set(null);
     }
   }
 
+  /** Exports the take with its beat; one whose beat cannot be had is not exported, and says so. */
   async exportar(toma: Toma): Promise<void> {
-    if (this.exportando.has(toma.id)) return;
-    this.exportando.add(toma.id);
+    if (this.exportando().has(toma.id)) return;
+    this.cambiarExportando(toma.id, true);
     try {
       await this.mezcla.exportar(toma);
     } catch (error) {
       console.error('Takes: exporting', toma.id, 'failed:', error);
-      void this.avisar('Failed');
+      if (error instanceof BeatNoDisponible) {
+        void this.avisar(claveSinBeat(error), AVISO_BEAT_TOMA_MS);
+      } else {
+        void this.avisar('Failed');
+      }
     } finally {
-      this.exportando.delete(toma.id);
-      this.cdr.markForCheck();
+      this.cambiarExportando(toma.id, false);
     }
   }
 
+  /**
+   * Deletes a take: it leaves the list at once, and a notice offers to undo it for a few
+   * seconds; its audio and record go when the notice does (or the screen, whichever first).
+   */
   async borrar(toma: Toma): Promise<void> {
-    if (this.sonando === toma.id) this.mezcla.detener();
+    if (this.sonando() === toma.id) this.mezcla.detener();
+    this.cambiarBorrando(toma.id, true);
+    const aviso = await this.toasts.create({
+      message: this.traductor.instant(AVISO_BORRADA),
+      buttons: [{ text: this.traductor.instant(BOTON_DESHACER), role: ROL_DESHACER }],
+    });
+    this.deshacer.add(aviso);
+    // The window is timed here, from now: the notice's own time would start only once it is in.
+    let plazo: ReturnType<typeof setTimeout> | undefined;
+    const role = await new Promise<string | undefined>((decidir) => {
+      plazo = setTimeout(() => decidir('timeout'), DESHACER_MS);
+      void aviso.onDidDismiss().then(({ role: rol }) => decidir(rol));
+      void aviso.present();
+    });
+    clearTimeout(plazo);
+    this.deshacer.delete(aviso);
+    void aviso.dismiss().catch(() => undefined);
+    if (role === ROL_DESHACER) {
+      this.cambiarBorrando(toma.id, false);
+      return;
+    }
     await this.svc.borrar(toma);
     await this.cargar();
+    this.cambiarBorrando(toma.id, false);
   }
 
   volver(): void {
     void this.nav.navigateBack('/home');
   }
 
+  /** Leaving the screen: nothing plays on, and the takes deleted go for good. */
   ngOnDestroy(): void {
     this.mezcla.detener();
+    for (const aviso of this.deshacer) void aviso.dismiss().catch(() => undefined);
   }
 
-  private async avisar(clave: string): Promise<void> {
-    const aviso = await this.toasts.create(
-      opcionesAviso(this.traductor.instant(clave), AVISO_FALLO_MS),
-    );
+  private cambiarBorrando(id: string, si: boolean): void {
+    this.borrando.update((ids) => conOSin(ids, id, si));
+  }
+
+  private cambiarExportando(id: string, si: boolean): void {
+    this.exportando.update((ids) => conOSin(ids, id, si));
+  }
+
+  private async avisar(clave: string, duracion = AVISO_FALLO_MS): Promise<void> {
+    const aviso = await this.toasts.create(opcionesAviso(this.traductor.instant(clave), duracion));
     await aviso.present();
   }
+}
+
+/** A set with `id` in it, or without it. */
+function conOSin(ids: ReadonlySet<string>, id: string, si: boolean): ReadonlySet<string> {
+  const otro = new Set(ids);
+  if (si) otro.add(id);
+  else otro.delete(id);
+  return otro;
 }

@@ -708,9 +708,11 @@ describe('ModoPage', () => {
     it('a download cut off clears its spinner, says so, offers the download again and keeps no file', async () => {
       const f = await montar();
       await responderAlbum(f);
-      // Half the file comes, then the connection goes.
+      // Half the file comes, then the connection goes, and every resume finds it gone.
       let cortar: () => void = () => undefined;
+      let pedidos = 0;
       descarga = () => {
+        if (pedidos++ > 0) return Promise.reject(new TypeError('network error'));
         const cuerpo = new ReadableStream<Uint8Array>({
           start: (c) => {
             c.enqueue(new TextEncoder().encode('be'));

@@ -69,6 +69,16 @@ export const DURACION_AVISO: Readonly<Record<string, number>> = {
   [AVISO_LOGIN]: 10000,
 };
 
+/** What stands between a beat's tempo and its style, where a line may break. */
+export const SEPARADOR_TEMPO = ' · ';
+
+/** A beat's tempo and style as parts, the separators among them: each part is kept whole. */
+export function partesTempo(detalle: string): string[] {
+  return detalle
+    .split(SEPARADOR_TEMPO)
+    .flatMap((parte, i) => (i === 0 ? [parte] : [SEPARADOR_TEMPO, parte]));
+}
+
 /** The battle route and its parameters for the current beat and mode. */
 export interface DestinoBatalla {
   ruta: 'battle' | 'onetwo';
@@ -147,6 +157,8 @@ export class ModoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
     const bpm = this.bpmDe(beat);
     return tempoYEstilo({ estilo: beat.estilo, bpm: bpm === null ? null : Math.round(bpm) });
   };
+  readonly partesTempo = partesTempo;
+  readonly SEPARADOR_TEMPO = SEPARADOR_TEMPO;
   readonly dibujo = dibujoDe;
   readonly iconos = { play, pause, cloudDownload, trashOutline };
   private readonly tempoBeat = inject(TempoBeatService);

@@ -31,6 +31,7 @@ import { SenalesService } from '../../services/senales.service';
 import { TempoBeatService } from '../../services/tempo-beat.service';
 import { EstadoGuardado } from '../../state/claves';
 import { GrabacionDePagina, MarcaGrabacionComponent } from '../comun/grabacion-batalla';
+import { AvisoBeat } from '../comun/aviso-beat';
 import { MODO } from '../../battles/codigos-modo';
 import { AvisosRima } from './avisos-rima';
 import { PracticaBatallaService } from '../../services/practica-batalla.service';
@@ -60,6 +61,7 @@ export class OnetwoPage
   private readonly traductor = inject(Traductor);
   /** "Grabar mis batallas": the take of each battle that reaches its time-out. */
   readonly grabacion = new GrabacionDePagina(() => this.dibujar());
+  private readonly avisoBeat = new AvisoBeat();
   private dejada = false;
   private readonly senales = inject(SenalesService);
   private readonly tempoBeat = inject(TempoBeatService);
@@ -119,7 +121,7 @@ export class OnetwoPage
 
   override iniciarBatalla(): void {
     super.iniciarBatalla();
-    this.grabacion.beatEmpezado(this.musicaSvc);
+    this.grabacion.beatEmpezado(this.musicaSvc, this.duracion);
   }
 
   protected override alEmpezar(): void {
@@ -136,6 +138,13 @@ export class OnetwoPage
   protected override alTiempoFuera(): void {
     super.alTiempoFuera();
     this.grabacion.terminar();
+  }
+
+  /** The beat cannot play: the battle has not started, and the notice says why. */
+  protected override alFallarBeat(): void {
+    super.alFallarBeat();
+    this.grabacion.descartar();
+    void this.avisoBeat.mostrar();
   }
 
   override repetirBatalla(): void {

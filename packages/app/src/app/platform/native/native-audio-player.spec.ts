@@ -179,6 +179,34 @@ describe('NativeAudioPlayer behind MusicaService', () => {
     expect(oidos).toEqual(['sonando tras 2 llamadas']);
   });
 
+  it('a track that cannot be played is told at its play: an asset that failed to open, a play refused', async () => {
+    plugin = new AudioFalso();
+    const player = new NativeAudioPlayer(() => Promise.resolve(plugin));
+    const oidos: string[] = [];
+    const buena = player.open('https://media.test/57.aac');
+    buena.onError?.(() => oidos.push('buena'));
+    buena.play();
+    await asentar();
+    plugin.fallarApertura = true;
+    const rota = player.open('https://media.test/60.aac');
+    rota.onError?.(() => oidos.push('rota'));
+    await asentar();
+    expect(oidos).toEqual([]);
+    rota.play();
+    await asentar();
+    plugin.fallarApertura = false;
+    const rechazada = player.open('https://media.test/61.aac');
+    rechazada.onError?.(() => oidos.push('rechazada'));
+    plugin.play = () => Promise.reject(new Error('player error'));
+    rechazada.play();
+    const liberada = player.open('https://media.test/62.aac');
+    liberada.onError?.(() => oidos.push('liberada'));
+    liberada.release();
+    liberada.play();
+    await asentar();
+    expect(oidos).toEqual(['rota', 'rechazada']);
+  });
+
   it('volumes out of range are kept within 0 to 1; a released player ignores later calls', async () => {
     plugin = new AudioFalso();
     const player = new NativeAudioPlayer(() => Promise.resolve(plugin));

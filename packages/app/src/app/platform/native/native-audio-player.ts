@@ -55,6 +55,7 @@ class PistaNativa implements NativeTrack {
   /** Settles after the last call made; true while the asset is open. */
   private cola: Promise<boolean>;
   private readonly alSonar = new Set<() => void>();
+  private readonly alFallar = new Set<() => void>();
   private liberado = false;
 
   constructor(
@@ -79,24 +80,45 @@ class PistaNativa implements NativeTrack {
     })();
   }
 
-  private luego(nombre: string, accion: (audio: Audio, assetId: string) => Promise<void>): void {
+  private fallar(): void {
+    if (!this.liberado) for (const oyente of [...this.alFallar]) oyente();
+  }
+
+  private luego(
+    nombre: string,
+    accion: (audio: Audio, assetId: string) => Promise<void>,
+    fallo?: () => void,
+  ): void {
     this.cola = this.cola.then(async (abierta) => {
       if (!abierta) return false;
       try {
         await accion(await this.audio(), this.assetId);
       } catch (error) {
         console.error(`Audio: ${nombre} failed:`, error);
+        fallo?.();
       }
       return true;
     });
   }
 
   play(): void {
-    this.luego('play', async (a, assetId) => {
-      await a.play({ assetId });
-      // The plugin has the asset loaded before play, and starts its player when play answers.
-      if (!this.liberado) for (const oyente of [...this.alSonar]) oyente();
-    });
+    // A path that did not open plays nothing: the track cannot be played.
+    void this.cola.then((abierta) => abierta || this.fallar());
+    this.luego(
+      'play',
+      async (a, assetId) => {
+        await a.play({ assetId });
+        // The plugin has the asset loaded before play, and starts its player when play answers.
+        if (!this.liberado) for (const oyente of [...this.alSonar]) oyente();
+      },
+      () => this.fallar(),
+    );
+  }
+
+  onError(oyente: () => void): () => void {
+    const una = () => oyente();
+    this.alFallar.add(una);
+    return () => this.alFallar.delete(una);
   }
 
   onPlaying(oyente: () => void): () => void {
@@ -132,6 +154,7 @@ class PistaNativa implements NativeTrack {
   release(): void {
     this.liberado = true;
     this.alSonar.clear();
+    this.alFallar.clear();
     this.luego('release', (a, assetId) => a.unload({ assetId }));
     // Once released, the asset is gone: later calls do nothing.
     this.cola = this.cola.then(() => false);

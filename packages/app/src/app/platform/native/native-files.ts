@@ -5,8 +5,31 @@ import { directamente, type Cargar, type Entrar } from './cargar';
 
 export type SistemaArchivos = Pick<
   FilesystemPlugin,
-  'readdir' | 'getUri' | 'downloadFile' | 'deleteFile' | 'addListener'
+  | 'readdir'
+  | 'getUri'
+  | 'downloadFile'
+  | 'deleteFile'
+  | 'addListener'
+  | 'stat'
+  | 'rename'
+  | 'readFile'
+  | 'appendFile'
 >;
+
+/**
+ * The plugin's own limit on a transfer that brings nothing (the app's watch aborts one too, but
+ * the plugin cannot stop a transfer under way: this ends it on the phone).
+ */
+export const LECTURA_MAX_MS = 15_000;
+
+/**
+ * Where a download gathers its bytes until it is whole, and where a resumed one gathers the rest:
+ * names without ".aac", so that a listing never takes them for a downloaded beat.
+ */
+export function nombresParciales(nombre: string): { parte: string; resto: string } {
+  const base = nombre.replace(/\./g, '_');
+  return { parte: `${base}.parte`, resto: `${base}.resto` };
+}
 
 /** The filesystem plugin and the directory that is the app's private, persistent data directory. */
 export interface Datos {
@@ -25,11 +48,6 @@ const ESQUEMA_ARCHIVO = /^file:\/\//;
 /** The absolute path of a native file URL ("file:///data/x" gives "/data/x"). */
 export function sinEsquema(url: string): string {
   return url.replace(ESQUEMA_ARCHIVO, '');
-}
-
-/** A native file URL for what the plugin names a file by: an absolute path or a file URL. */
-function comoUrl(ruta: string): string {
-  return ESQUEMA_ARCHIVO.test(ruta) ? ruta : `file://${ruta}`;
 }
 
 function conBarra(directorio: string): string {
@@ -103,9 +121,26 @@ export class NativeFiles extends FilesPort {
   }
 }
 
+/** One try of a transfer: aborted, and the size its reply announced. */
+interface Intento {
+  abortado: boolean;
+  largo: number | null;
+}
+
+/**
+ * A download through the plugin's `downloadFile`, which writes as the bytes come: into a part
+ * file, renamed to its own name once whole. A resume asks for the rest (a range request) into a
+ * second file and appends it to the part. The whole size is what the first reply announced; a
+ * transfer that never told it is taken up again from zero.
+ */
 class DescargaNativa implements FileTransfer {
-  private abortada = false;
   private readonly oyentes: ((progreso: TransferProgress) => void)[] = [];
+  private url = '';
+  private nombre: string | null = null;
+  private total: number | null = null;
+  private actual: Intento | null = null;
+  /** The last try, settled or not: the next one waits for it, so two never write at once. */
+  private previo: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly datos: Cargar<Datos>,
@@ -118,59 +153,168 @@ class DescargaNativa implements FileTransfer {
   }
 
   /**
-   * The plugin cannot stop a download under way: an aborted one is left to finish, its file is
-   * deleted and the download rejects.
+   * The plugin cannot stop a transfer under way: an aborted one rejects, and what it brings by
+   * the time it ends is kept as for a cut one.
    */
   abort(): void {
-    this.abortada = true;
+    if (this.actual) this.actual.abortado = true;
   }
 
   async download(url: string, destino: string): Promise<FileEntry> {
     const nombre = this.nombreEn(destino);
     if (nombre === null) throw new Error(`Not a file of the data directory: ${destino}`);
-    if (this.abortada) throw new Error(`Download of ${url} aborted`);
+    this.url = url;
+    this.nombre = nombre;
+    this.total = null;
+    return this.turno((d, intento) => this.desdeCero(d, nombre, intento));
+  }
+
+  async resume(): Promise<FileEntry> {
+    const nombre = this.nombre;
+    if (nombre === null) throw new Error('No download to resume');
+    return this.turno((d, intento) => this.continuar(d, nombre, intento));
+  }
+
+  async discard(): Promise<void> {
+    const nombre = this.nombre;
+    if (nombre === null) return;
+    await this.previo.catch(() => undefined);
     const { fs, directorio } = await this.datos();
-    const progreso = this.oyentes.length > 0;
-    let asa: PluginListenerHandle | null = null;
-    try {
-      if (progreso) {
-        asa = await fs.addListener('progress', (estado: ProgressStatus) => {
-          if (estado.url === url) this.entrar(() => this.avisar(estado));
-        });
-      }
-      let resultado: { path?: string };
-      try {
-        resultado = await fs.downloadFile({
-          url,
-          path: nombre,
-          directory: directorio,
-          progress: progreso,
-        });
-      } catch (error) {
-        // Android writes as the bytes come: a transfer cut half-way leaves part of a file, which
-        // the next listing would take for a downloaded beat.
-        await this.borrar(fs, directorio, nombre);
-        throw error;
-      }
-      if (this.abortada) {
-        await this.borrar(fs, directorio, nombre);
-        throw new Error(`Download of ${url} aborted`);
-      }
-      const nativeURL = resultado.path
-        ? comoUrl(resultado.path)
-        : (await fs.getUri({ path: nombre, directory: directorio })).uri;
-      return { name: nombre, path: sinEsquema(nativeURL), nativeURL, isFile: true };
-    } finally {
-      await asa?.remove().catch(() => undefined);
+    const { parte, resto } = nombresParciales(nombre);
+    await Promise.all([parte, resto].map((n) => borrar(fs, directorio, n)));
+  }
+
+  private turno(hacer: (d: Datos, intento: Intento) => Promise<FileEntry>): Promise<FileEntry> {
+    const intento: Intento = { abortado: false, largo: null };
+    // The newest try is the one an abort stops, also while it waits for the one before.
+    this.actual = intento;
+    const antes = this.previo;
+    const hecho = (async () => {
+      await antes.catch(() => undefined);
+      return hacer(await this.datos(), intento);
+    })();
+    this.previo = hecho;
+    return hecho;
+  }
+
+  private async desdeCero(d: Datos, nombre: string, intento: Intento): Promise<FileEntry> {
+    const { parte, resto } = nombresParciales(nombre);
+    this.total = null;
+    await Promise.all([parte, resto].map((n) => borrar(d.fs, d.directorio, n)));
+    await this.traer(d, parte, intento, 0);
+    return this.cerrar(d, nombre, parte, intento);
+  }
+
+  private async continuar(d: Datos, nombre: string, intento: Intento): Promise<FileEntry> {
+    const { fs, directorio } = d;
+    const { parte, resto } = nombresParciales(nombre);
+    const guardados = await tamano(fs, directorio, parte);
+    const total = this.total;
+    if (total === null || guardados === 0 || guardados > total) {
+      return this.desdeCero(d, nombre, intento);
     }
+    if (guardados === total) return this.cerrar(d, nombre, parte, intento);
+    await borrar(fs, directorio, resto);
+    let error: Error | null = null;
+    try {
+      await this.traer(d, resto, intento, guardados, { Range: `bytes=${guardados}-` });
+    } catch (e) {
+      error = e instanceof Error ? e : new Error(String(e));
+    }
+    const llegados = await tamano(fs, directorio, resto);
+    if (intento.largo === total) {
+      // The server sent the whole file again: it takes the part's place.
+      if (error === null && llegados === total) {
+        await borrar(fs, directorio, parte);
+        await fs.rename({ from: resto, to: parte, directory: directorio, toDirectory: directorio });
+      } else {
+        await borrar(fs, directorio, resto);
+      }
+    } else if (intento.largo === total - guardados && llegados > 0) {
+      // The rest, or the start of it: added to the part.
+      const { data } = await fs.readFile({ path: resto, directory: directorio });
+      if (typeof data !== 'string') throw new Error('The plugin read no file data');
+      await fs.appendFile({ path: parte, data, directory: directorio });
+      await borrar(fs, directorio, resto);
+    } else {
+      await borrar(fs, directorio, resto);
+      error ??= new Error(`The resumed download of ${this.url} brought no part of the file`);
+    }
+    if (error !== null) throw error;
+    return this.cerrar(d, nombre, parte, intento);
   }
 
-  private async borrar(fs: SistemaArchivos, directorio: Directory, nombre: string): Promise<void> {
-    await fs.deleteFile({ path: nombre, directory: directorio }).catch(() => undefined);
+  /** The part, once whole, becomes the file; anything short of whole is kept for a resume. */
+  private async cerrar(
+    d: Datos,
+    nombre: string,
+    parte: string,
+    intento: Intento,
+  ): Promise<FileEntry> {
+    const { fs, directorio } = d;
+    if (intento.abortado) throw new Error(`Download of ${this.url} aborted`);
+    const tiene = await tamano(fs, directorio, parte);
+    if (this.total !== null && tiene !== this.total) {
+      throw new Error(`Download of ${this.url} cut off at ${tiene} of ${this.total} bytes`);
+    }
+    await fs.rename({ from: parte, to: nombre, directory: directorio, toDirectory: directorio });
+    const { uri } = await fs.getUri({ path: nombre, directory: directorio });
+    return { name: nombre, path: sinEsquema(uri), nativeURL: uri, isFile: true };
   }
 
-  private avisar({ bytes, contentLength }: ProgressStatus): void {
-    const total = Number.isFinite(contentLength) && contentLength > 0 ? contentLength : null;
-    for (const oyente of this.oyentes) oyente({ loaded: bytes, total });
+  /** One request of the plugin into `ruta`, its progress told as bytes of the whole file. */
+  private async traer(
+    { fs, directorio }: Datos,
+    ruta: string,
+    intento: Intento,
+    desde: number,
+    headers?: Record<string, string>,
+  ): Promise<void> {
+    const url = this.url;
+    const asa: PluginListenerHandle = await fs.addListener('progress', (estado: ProgressStatus) => {
+      if (estado.url !== url || this.actual !== intento) return;
+      const largo =
+        Number.isFinite(estado.contentLength) && estado.contentLength > 0
+          ? estado.contentLength
+          : null;
+      if (largo !== null) {
+        intento.largo = largo;
+        // A reply from the first byte announces the whole file.
+        if (desde === 0) this.total = largo;
+      }
+      const total = desde === 0 ? largo : this.total;
+      this.entrar(() => this.avisar({ loaded: desde + estado.bytes, total }));
+    });
+    try {
+      await fs.downloadFile({
+        url,
+        path: ruta,
+        directory: directorio,
+        progress: true,
+        readTimeout: LECTURA_MAX_MS,
+        ...(headers ? { headers } : {}),
+      });
+    } finally {
+      await asa.remove().catch(() => undefined);
+    }
+    if (intento.abortado) throw new Error(`Download of ${url} aborted`);
+  }
+
+  private avisar(progreso: TransferProgress): void {
+    for (const oyente of this.oyentes) oyente(progreso);
+  }
+}
+
+async function borrar(fs: SistemaArchivos, directorio: Directory, nombre: string): Promise<void> {
+  await fs.deleteFile({ path: nombre, directory: directorio }).catch(() => undefined);
+}
+
+/** A file's size; 0 for one that is not there. */
+async function tamano(fs: SistemaArchivos, directorio: Directory, nombre: string): Promise<number> {
+  try {
+    const { size } = await fs.stat({ path: nombre, directory: directorio });
+    return Number.isFinite(size) ? size : 0;
+  } catch {
+    return 0;
   }
 }

@@ -135,6 +135,8 @@ describe('NativeTakes (audio recorder plugin, filesystem plugin)', () => {
 
   it.each([
     ['assets/beats/Esperanza.aac', 'assets/beats/Esperanza.aac'],
+    // A built-in beat as Android's player names it: the app's own file, from the web root.
+    ['/android_asset/www/assets/beats/Portal.aac', 'assets/beats/Portal.aac'],
     ['https://media.test/beats/57.aac', 'https://media.test/beats/57.aac'],
     [
       `${DATOS}/57.aac`,

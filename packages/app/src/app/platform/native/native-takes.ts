@@ -41,6 +41,9 @@ const MEDIO: Readonly<Record<string, string>> = {
   webm: 'audio/webm',
 };
 
+/** Where Android's player finds the files that come with the app. */
+const ASSETS_ANDROID = /^\/android_asset\/(?:www|public)\//;
+
 /** A native file: a file URL, or (iOS) an absolute path. */
 function esArchivoNativo(ruta: string): boolean {
   return ruta.startsWith('file://') || ruta.startsWith('/');
@@ -89,9 +92,14 @@ export class NativeTakes extends TakesPort {
     await p.fs.deleteFile({ path: file, directory: p.datos }).catch(() => undefined);
   }
 
-  /** Built-in beats and streams are fetched as they are; a downloaded file through the web view. */
+  /**
+   * Built-in beats (also as Android's player names them) and streams are fetched from the web
+   * view's own address; a downloaded file through the web view's file address.
+   */
   async beat(path: string): Promise<Blob> {
     const p = await this.piezas();
+    const integrado = ASSETS_ANDROID.exec(path);
+    if (integrado) return p.descargar(path.slice(integrado[0].length));
     if (!esArchivoNativo(path)) return p.descargar(path);
     return p.descargar(p.convertir(path.startsWith('/') ? `file://${path}` : path));
   }
@@ -99,6 +107,11 @@ export class NativeTakes extends TakesPort {
   async exportFile(name: string, audio: Blob): Promise<void> {
     const p = await this.piezas();
     await p.fs.writeFile({ path: name, data: await base64De(audio), directory: p.documentos });
+  }
+
+  /** The filesystem plugin does not tell the room left on the phone. */
+  freeSpace(): Promise<number | null> {
+    return Promise.resolve(null);
   }
 }
 

@@ -126,6 +126,28 @@ describe('browser audio: a simulated phone resolves native paths as the phone wo
     expect(oidos).toEqual(['pista', 'pagina']);
   });
 
+  it("a simulated phone's track that opens nothing, or whose element fails, cannot be played; an interrupted play can", async () => {
+    const player = new BrowserAudioPlayer(
+      () => new FakeAudioElement(),
+      (ruta) => (ruta.includes('99.aac') ? '' : ruta),
+    );
+    const oidos: string[] = [];
+    const ausente = player.open('file:///data/user/0/app/files/99.aac');
+    ausente.onError?.(() => oidos.push('ausente'));
+    ausente.play();
+    const rota = player.open('assets/beats/Portal.aac');
+    rota.onError?.(() => oidos.push('rota'));
+    rota.play();
+    const interrumpida = player.open('assets/beats/Esperanza.aac');
+    interrumpida.onError?.(() => oidos.push('interrumpida'));
+    const elemento = FakeAudioElement.creados.at(-1) as FakeAudioElement;
+    elemento.play = () => Promise.reject(new DOMException('interrupted', 'AbortError'));
+    interrumpida.play();
+    await listo();
+    (FakeAudioElement.creados.at(-2) as FakeAudioElement).fallar();
+    expect(oidos).toEqual(['ausente', 'rota']);
+  });
+
   it('desktop: rewind takes the page element back to its beginning', () => {
     const player = new BrowserAudioPlayer(() => new FakeAudioElement());
     const pagina = player.pageAudio();

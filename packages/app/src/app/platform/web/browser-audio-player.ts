@@ -42,6 +42,25 @@ function alSonar(elemento: ElementoAudio, oyente: () => void): () => void {
   return () => elemento.removeEventListener('playing', alEvento);
 }
 
+/**
+ * The element's "error" event: its source could not be loaded or decoded (a file missing, a
+ * network that does not answer).
+ */
+function alFallar(elemento: ElementoAudio, oyente: () => void): () => void {
+  const alEvento = () => oyente();
+  elemento.addEventListener('error', alEvento);
+  return () => elemento.removeEventListener('error', alEvento);
+}
+
+/**
+ * A refused play() that means the source cannot be played, not that the play was interrupted
+ * (a new source loaded, a pause: "AbortError") or not allowed yet ("NotAllowedError").
+ */
+function noReproducible(error: unknown): boolean {
+  const nombre = (error as { name?: unknown } | null)?.name;
+  return nombre !== 'AbortError' && nombre !== 'NotAllowedError';
+}
+
 /** Turns a path the player is given into a source the browser can open. */
 export type ResolverRuta = (ruta: string) => string | Promise<string>;
 
@@ -83,18 +102,48 @@ function volumenValido(volumen: number): number | null {
   return Number.isFinite(volumen) ? Math.min(1, Math.max(0, volumen)) : null;
 }
 
-function reproducir(elemento: ElementoAudio, registro: (...datos: unknown[]) => void): void {
+function reproducir(
+  elemento: ElementoAudio,
+  registro: (...datos: unknown[]) => void,
+  fallo: () => void,
+): void {
+  const fallar = (error: unknown) => {
+    registro('play failed', error);
+    if (noReproducible(error)) fallo();
+  };
   try {
     // play() hands back a promise that rejects when the source cannot be played.
     const intento: Promise<void> | undefined = elemento.play();
-    intento?.catch((error: unknown) => registro('play failed', error));
+    intento?.catch(fallar);
   } catch (error) {
-    registro('play failed', error);
+    fallar(error);
+  }
+}
+
+/** Listeners of one kind of event of our own. */
+class Oyentes {
+  private readonly todos = new Set<() => void>();
+
+  agregar(oyente: () => void): () => void {
+    const uno = () => oyente();
+    this.todos.add(uno);
+    return () => this.todos.delete(uno);
+  }
+
+  avisar(): void {
+    for (const oyente of [...this.todos]) oyente();
+  }
+
+  vaciar(): void {
+    this.todos.clear();
   }
 }
 
 /** The one in-page audio element of a desktop browser. */
 class AudioDePagina implements PageAudio {
+  /** A refused play: the element's own "error" event does not come again for the same source. */
+  private readonly rechazos = new Oyentes();
+
   constructor(private readonly elemento: ElementoAudio) {}
 
   load(src: string): void {
@@ -104,7 +153,11 @@ class AudioDePagina implements PageAudio {
   }
 
   play(): void {
-    reproducir(this.elemento, (...datos) => console.error('Audio:', ...datos));
+    reproducir(
+      this.elemento,
+      (...datos) => console.error('Audio:', ...datos),
+      () => this.rechazos.avisar(),
+    );
   }
 
   pause(): void {
@@ -117,6 +170,15 @@ class AudioDePagina implements PageAudio {
 
   onPlaying(oyente: () => void): () => void {
     return alSonar(this.elemento, oyente);
+  }
+
+  onError(oyente: () => void): () => void {
+    const dejarEvento = alFallar(this.elemento, oyente);
+    const dejarRechazo = this.rechazos.agregar(oyente);
+    return () => {
+      dejarEvento();
+      dejarRechazo();
+    };
   }
 
   setVolume(volumen: number): void {
@@ -136,6 +198,8 @@ class AudioDePagina implements PageAudio {
 class PistaSimulada implements NativeTrack {
   private readonly lista: Promise<boolean>;
   private liberada = false;
+  /** The path opens nothing, or its play was refused. */
+  private readonly fallos = new Oyentes();
 
   constructor(
     private readonly elemento: ElementoAudio,
@@ -156,6 +220,11 @@ class PistaSimulada implements NativeTrack {
           return false;
         },
       );
+    alFallar(this.elemento, () => this.fallar());
+  }
+
+  private fallar(): void {
+    if (!this.liberada) this.fallos.avisar();
   }
 
   private registro(...datos: unknown[]): void {
@@ -165,8 +234,13 @@ class PistaSimulada implements NativeTrack {
   play(): void {
     this.registro('play');
     void this.lista.then((abierta) => {
-      if (!abierta || this.liberada) return;
-      reproducir(this.elemento, (...datos) => this.registro(...datos));
+      if (this.liberada) return;
+      if (!abierta) return this.fallar();
+      reproducir(
+        this.elemento,
+        (...datos) => this.registro(...datos),
+        () => this.fallar(),
+      );
     });
   }
 
@@ -183,6 +257,7 @@ class PistaSimulada implements NativeTrack {
   release(): void {
     this.registro('release');
     this.liberada = true;
+    this.fallos.vaciar();
     this.elemento.pause();
     this.elemento.removeAttribute('src');
     this.elemento.load();
@@ -192,6 +267,10 @@ class PistaSimulada implements NativeTrack {
     return alSonar(this.elemento, () => {
       if (!this.liberada) oyente();
     });
+  }
+
+  onError(oyente: () => void): () => void {
+    return this.fallos.agregar(oyente);
   }
 
   setVolume(volumen: number): void {

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { GestionstService } from '../../services/gestionst.service';
+import { REANUDACIONES, SIN_AVANCE_MS } from '../../services/gestionst-archivos';
 import { FilesPort, type TransferProgress } from '../files';
+import { NetworkState } from '../network-state';
 import { KeyValueStore } from '../key-value-store';
 import { resolverRutaTelefono } from './browser-audio-player';
 import {
@@ -36,19 +38,31 @@ const texto = (b: Blob | undefined) =>
 describe('the simulated data directory and its downloads', () => {
   let memoria: MemoriaArchivos;
   let pedidos: string[];
-  let responder: (url: string, signal: AbortSignal) => Promise<Response>;
+  let rangos: (string | null)[];
+  let responder: (url: string, signal: AbortSignal, rango: string | null) => Promise<Response>;
 
-  function montar(telefono: TelefonoSimulado) {
+  function montar(telefono: TelefonoSimulado, conexion?: string) {
     memoria = new MemoriaArchivos();
     pedidos = [];
+    rangos = [];
     const archivos = new BrowserFiles(telefono, memoria, (url, init) => {
       pedidos.push(url);
-      return responder(url, init.signal);
+      const rango = init.headers?.['range'] ?? null;
+      rangos.push(rango);
+      return responder(url, init.signal, rango);
     });
     TestBed.configureTestingModule({
       providers: [
         { provide: FilesPort, useValue: archivos },
         { provide: KeyValueStore, useValue: new WebKeyValueStore(undefined, localStorage) },
+        ...(conexion === undefined
+          ? []
+          : [
+              {
+                provide: NetworkState,
+                useValue: { connectionType: () => Promise.resolve(conexion) },
+              },
+            ]),
       ],
     });
     return { archivos, gsts: TestBed.inject(GestionstService) };
@@ -155,5 +169,119 @@ describe('the simulated data directory and its downloads', () => {
     expect(creadas.every((b) => b === memoria.datos.get('57.aac'))).toBe(true);
     await expect(resolver(archivos.dataDirectory() + '99.aac')).resolves.toBe('');
     expect(resolver('/android_asset/www/assets/beats/Portal.aac')).toBe('assets/beats/Portal.aac');
+  });
+
+  describe('a download cut, stalled or refused', () => {
+    const ARCHIVO = '0123456789';
+
+    /**
+     * A server of ARCHIVO that serves ranges; each request is cut after the next count of bytes
+     * in `cortes` (undefined: sent whole), or, for "callar", sends 4 bytes and then nothing.
+     */
+    function servir(cortes: (number | 'callar' | undefined)[], conRangos = true) {
+      responder = (_url, signal, rango) => {
+        const desde = conRangos ? Number(/^bytes=(\d+)-$/.exec(rango ?? '')?.[1] ?? 0) : 0;
+        const resto = new TextEncoder().encode(ARCHIVO.slice(desde));
+        const corte = cortes.shift();
+        // The bytes before the cut are read first; then the cut (or the silence).
+        let enviado = false;
+        const cuerpo = new ReadableStream<Uint8Array>({
+          start: (control) => {
+            signal.addEventListener('abort', () =>
+              control.error(new DOMException('aborted', 'AbortError')),
+            );
+          },
+          pull: (control) => {
+            if (!enviado) {
+              enviado = true;
+              const hasta = corte === 'callar' ? 4 : (corte ?? resto.byteLength);
+              return control.enqueue(resto.slice(0, hasta));
+            }
+            if (corte === 'callar') return new Promise<void>(() => undefined);
+            if (corte === undefined) return control.close();
+            control.error(new TypeError('network error'));
+          },
+        });
+        const headers = new Headers({
+          'content-type': 'audio/aac',
+          'content-length': String(resto.byteLength),
+        });
+        if (desde === 0) return Promise.resolve(new Response(cuerpo, { status: 200, headers }));
+        headers.set('content-range', `bytes ${desde}-${ARCHIVO.length - 1}/${ARCHIVO.length}`);
+        return Promise.resolve(new Response(cuerpo, { status: 206, headers }));
+      };
+    }
+
+    it('a cut download is taken up from the bytes kept, with a range request', async () => {
+      const { gsts } = montar('android');
+      servir([4, 3]);
+      const avances: number[] = [];
+      await expect(
+        gsts.dowloadFile('http://127.0.0.1:9/b/57.aac', 57, (a) => avances.push(a.loaded)),
+      ).resolves.toBe(true);
+      expect(rangos).toEqual([null, 'bytes=4-', 'bytes=7-']);
+      expect(avances).toEqual([4, 7, 10]);
+      expect(await texto(memoria.datos.get('57.aac'))).toBe(ARCHIVO);
+    });
+
+    it('a body that ends short of its announced length is a cut, not a file', async () => {
+      const { archivos } = montar('android');
+      responder = () =>
+        Promise.resolve(
+          new Response('0123', {
+            headers: { 'content-length': '10', 'content-type': 'audio/aac' },
+          }),
+        );
+      const t = archivos.createTransfer();
+      await expect(
+        t.download('http://127.0.0.1:9/b/57.aac', `${archivos.dataDirectory()}57.aac`),
+      ).rejects.toThrow(/cut off at 4 of 10/);
+      expect([...memoria.datos.keys()]).toEqual([]);
+    });
+
+    it('a server that ignores the range sends the whole file, which replaces the bytes kept', async () => {
+      const { gsts } = montar('android');
+      servir([6], false);
+      await expect(gsts.dowloadFile('http://127.0.0.1:9/b/57.aac', 57)).resolves.toBe(true);
+      expect(rangos).toEqual([null, 'bytes=6-']);
+      expect(await texto(memoria.datos.get('57.aac'))).toBe(ARCHIVO);
+    });
+
+    it('a download with no byte for 15 s is aborted and taken up again', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const { gsts } = montar('android');
+        servir(['callar']);
+        const hecho = gsts.dowloadFile('http://127.0.0.1:9/b/57.aac', 57);
+        await vi.advanceTimersByTimeAsync(SIN_AVANCE_MS - 1);
+        expect(rangos).toEqual([null]);
+        await vi.advanceTimersByTimeAsync(1);
+        await expect(hecho).resolves.toBe(true);
+        expect(rangos).toEqual([null, 'bytes=4-']);
+        expect(await texto(memoria.datos.get('57.aac'))).toBe(ARCHIVO);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it.each<[string, (number | 'callar' | undefined)[] | 'rechazar']>([
+      ['cut four times', [4, 1, 1, 1]],
+      ['refused every time', 'rechazar'],
+    ])('a download %s fails after three resumes, and nothing is written', async (_q, cortes) => {
+      const { gsts } = montar('android');
+      if (cortes === 'rechazar') responder = async () => Promise.reject(new TypeError('refused'));
+      else servir(cortes);
+      await expect(gsts.dowloadFile('http://127.0.0.1:9/b/57.aac', 57)).resolves.toBe(false);
+      expect(pedidos).toHaveLength(1 + REANUDACIONES);
+      expect([...memoria.datos.keys()]).toEqual([]);
+    });
+
+    it('offline, a cut download is not taken up: it fails at once', async () => {
+      const { gsts } = montar('android', 'none');
+      servir([4]);
+      await expect(gsts.dowloadFile('http://127.0.0.1:9/b/57.aac', 57)).resolves.toBe(false);
+      expect(rangos).toEqual([null]);
+      expect([...memoria.datos.keys()]).toEqual([]);
+    });
   });
 });

@@ -33,7 +33,10 @@ function nombreValido(nombre: string): boolean {
   return nombre !== '' && nombre !== '.' && nombre !== '..' && !/[/\\]/.test(nombre);
 }
 
-type Pedir = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
+type Pedir = (
+  url: string,
+  init: { signal: AbortSignal; headers?: Record<string, string> },
+) => Promise<Response>;
 
 /**
  * The private, persistent data directory of a phone simulated in the browser, with its downloader.
@@ -99,9 +102,33 @@ export class BrowserFiles extends FilesPort {
   }
 }
 
+/** The first byte and the whole file's size that a 206 reply's Content-Range names. */
+export function rangoDe(cabecera: string | null): { desde: number; total: number | null } | null {
+  const m = /^bytes\s+(\d+)-\d+\/(\d+|\*)$/i.exec(cabecera?.trim() ?? '');
+  if (!m?.[1] || !m[2]) return null;
+  return { desde: Number(m[1]), total: m[2] === '*' ? null : Number(m[2]) };
+}
+
+function largoDe(respuesta: Response): number | null {
+  const largo = Number(respuesta.headers.get('content-length') ?? Number.NaN);
+  return Number.isFinite(largo) && largo > 0 ? largo : null;
+}
+
+/**
+ * A download into the simulated data directory. The bytes gather in memory and the file is
+ * written once whole, so the directory never holds part of one; a resume asks for the bytes
+ * after those gathered.
+ */
 class DescargaNavegador implements FileTransfer {
-  private readonly control = new AbortController();
+  private control: AbortController | null = null;
   private readonly oyentes: ((progreso: TransferProgress) => void)[] = [];
+  private url = '';
+  private nombre: string | null = null;
+  private trozos: Uint8Array[] = [];
+  private recibidos = 0;
+  /** The whole file's size, once a reply has told it. */
+  private total: number | null = null;
+  private tipo: string | null = null;
 
   constructor(
     private readonly archivos: BrowserFiles,
@@ -113,40 +140,91 @@ class DescargaNavegador implements FileTransfer {
   }
 
   abort(): void {
-    this.control.abort();
+    this.control?.abort();
+  }
+
+  discard(): Promise<void> {
+    this.olvidar();
+    return Promise.resolve();
   }
 
   async download(url: string, destino: string): Promise<FileEntry> {
     const nombre = this.archivos.nombreEn(destino);
     if (nombre === null) throw new Error(`Not a file of the data directory: ${destino}`);
-    const respuesta = await this.pedir(url, { signal: this.control.signal });
-    if (!respuesta.ok) throw new Error(`Download of ${url} failed: HTTP ${respuesta.status}`);
-    const largo = Number(respuesta.headers.get('content-length'));
-    const total = Number.isFinite(largo) && largo > 0 ? largo : null;
-    const trozos: BlobPart[] = [];
-    let recibidos = 0;
+    this.url = url;
+    this.nombre = nombre;
+    this.olvidar();
+    return this.traer(nombre, 0);
+  }
+
+  async resume(): Promise<FileEntry> {
+    if (this.nombre === null) throw new Error('No download to resume');
+    return this.traer(this.nombre, this.recibidos);
+  }
+
+  private olvidar(): void {
+    this.trozos = [];
+    this.recibidos = 0;
+    this.total = null;
+  }
+
+  private async traer(nombre: string, desde: number): Promise<FileEntry> {
+    const url = this.url;
+    const control = new AbortController();
+    this.control = control;
+    const init =
+      desde > 0
+        ? { signal: control.signal, headers: { range: `bytes=${desde}-` } }
+        : { signal: control.signal };
+    const respuesta = await this.pedir(url, init);
+    const rango = respuesta.status === 206 ? rangoDe(respuesta.headers.get('content-range')) : null;
+    if (desde > 0 && rango?.desde === desde) {
+      this.total = rango.total ?? this.total;
+    } else if (respuesta.status === 200) {
+      // The whole file (a first request, or a server that does not serve ranges): from zero.
+      this.olvidar();
+      this.total = largoDe(respuesta);
+    } else if (respuesta.status === 416 && desde > 0 && desde === this.total) {
+      // Every byte had come already.
+      await respuesta.body?.cancel();
+      return this.escribir(nombre);
+    } else {
+      await respuesta.body?.cancel().catch(() => undefined);
+      throw new Error(`Download of ${url} failed: HTTP ${respuesta.status}`);
+    }
+    this.tipo ??= respuesta.headers.get('content-type');
     const lector = respuesta.body?.getReader();
     if (lector) {
       for (;;) {
         const { done, value } = await lector.read();
         if (done) break;
-        trozos.push(value);
-        recibidos += value.byteLength;
-        this.avisar({ loaded: recibidos, total });
+        this.trozos.push(value);
+        this.recibidos += value.byteLength;
+        this.avisar();
       }
     } else {
-      const todo = await respuesta.arrayBuffer();
-      trozos.push(todo);
-      this.avisar({ loaded: todo.byteLength, total });
+      const todo = new Uint8Array(await respuesta.arrayBuffer());
+      this.trozos.push(todo);
+      this.recibidos += todo.byteLength;
+      this.avisar();
     }
     // Aborted while the last bytes came in: nothing is written.
-    if (this.control.signal.aborted) throw new Error(`Download of ${url} aborted`);
-    const tipo = respuesta.headers.get('content-type') ?? 'audio/aac';
-    await this.archivos.guardar(nombre, new Blob(trozos, { type: tipo }));
+    if (control.signal.aborted) throw new Error(`Download of ${url} aborted`);
+    if (this.total !== null && this.recibidos !== this.total) {
+      throw new Error(`Download of ${url} cut off at ${this.recibidos} of ${this.total} bytes`);
+    }
+    return this.escribir(nombre);
+  }
+
+  private async escribir(nombre: string): Promise<FileEntry> {
+    const datos = new Blob(this.trozos as BlobPart[], { type: this.tipo ?? 'audio/aac' });
+    await this.archivos.guardar(nombre, datos);
+    this.olvidar();
     return this.archivos.entrada(nombre);
   }
 
-  private avisar(progreso: TransferProgress): void {
+  private avisar(): void {
+    const progreso = { loaded: this.recibidos, total: this.total };
     for (const oyente of this.oyentes) oyente(progreso);
   }
 }

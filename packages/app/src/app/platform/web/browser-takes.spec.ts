@@ -1,8 +1,9 @@
-import { MicrophoneDenied } from '../takes';
+import { MicrophoneDenied, StorageFull } from '../takes';
 import { BrowserFiles, DIRECTORIO_ANDROID } from './browser-files';
 import {
   beatDelTelefono,
   BrowserTakes,
+  espacioDelNavegador,
   extensionDe,
   TROZO_MS,
   type FlujoAudio,
@@ -159,6 +160,37 @@ describe('BrowserTakes (MediaRecorder, files in the browser)', () => {
     );
     expect(pedidas).toEqual(['assets/beats/Portal.aac']);
     await expect(leer(`${DIRECTORIO_ANDROID}58.aac`)).rejects.toThrow(/not in the data directory/);
+  });
+
+  it("a simulated phone's built-in beat, as its player names it, is fetched from the web root", async () => {
+    const pedidas: string[] = [];
+    const leer = beatDelTelefono(new BrowserFiles('android', new MemoriaArchivos()), (url) => {
+      pedidas.push(url);
+      return Promise.resolve(new Blob([url]));
+    });
+    await leer('/android_asset/www/assets/beats/Portal.aac');
+    expect(pedidas).toEqual(['assets/beats/Portal.aac']);
+  });
+
+  it('a take that finds the storage full is not kept, and says so', async () => {
+    const { takes, microfono, almacen } = montar();
+    almacen.escribir = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    const grabacion = await takes.record();
+    microfono.grabadores[0]?.dar('uno');
+    await expect(grabacion.finish('toma-1')).rejects.toBeInstanceOf(StorageFull);
+    expect(almacen.datos.size).toBe(0);
+  });
+
+  it.each<[string, StorageEstimate | null, number | null]>([
+    ['quota and usage told', { quota: 10_000, usage: 2_500 }, 7_500],
+    ['usage past the quota', { quota: 10, usage: 25 }, 0],
+    ['no quota told', {}, null],
+    ['no storage manager', null, null],
+  ])('the room left: %s', async (_q, estimado, libre) => {
+    const nav = {
+      storage: estimado === null ? undefined : { estimate: () => Promise.resolve(estimado) },
+    } as unknown as Navigator;
+    await expect(espacioDelNavegador(nav)()).resolves.toBe(libre);
   });
 
   it('an export is a download of the file as given', async () => {

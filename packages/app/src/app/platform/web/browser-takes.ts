@@ -1,5 +1,13 @@
-import { MicrophoneDenied, TakesPort, type Recording, type StoredAudio } from '../takes';
+import {
+  MicrophoneDenied,
+  StorageFull,
+  TakesPort,
+  type Recording,
+  type StoredAudio,
+} from '../takes';
+import { ASSETS_ANDROID } from './browser-audio-player';
 import { IndexedDbArchivos, type AlmacenArchivos, type BrowserFiles } from './browser-files';
+import { conDuracion, duracionWebm } from './webm-duration';
 
 /** The database of a desktop browser's takes: one Blob per file name. */
 export const TOMAS_DB = 'freestyle-takes';
@@ -64,6 +72,33 @@ export function extensionDe(tipo: string): string {
   return /^[a-z0-9]+$/.test(sub) ? sub : 'webm';
 }
 
+/** An error of a write that means the storage is full (IndexedDB's, or the browser's quota). */
+function esLleno(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
+}
+
+/** The room the browser still grants the page, bytes; null where it does not tell. */
+export function espacioDelNavegador(nav: Navigator): () => Promise<number | null> {
+  return async () => {
+    const storage = nav.storage as StorageManager | undefined;
+    if (!storage?.estimate) return null;
+    const { quota, usage } = await storage.estimate();
+    return quota === undefined ? null : Math.max(0, quota - (usage ?? 0));
+  };
+}
+
+/**
+ * A WebM recording with its length written into its container, read from its own blocks; any
+ * other recording as it came.
+ */
+export async function conSuDuracion(audio: Blob): Promise<Blob> {
+  if (!/webm/i.test(audio.type)) return audio;
+  const bytes = new Uint8Array(await audio.arrayBuffer());
+  const ms = duracionWebm(bytes);
+  if (ms === null) return audio;
+  return new Blob([conDuracion(bytes, ms) as BlobPart], { type: audio.type });
+}
+
 /** An error of `getUserMedia` that means the microphone was refused, not that there is none. */
 function esRechazo(error: unknown): boolean {
   const nombre = (error as { name?: unknown } | null)?.name;
@@ -78,6 +113,8 @@ export interface OpcionesTomasNavegador {
   /** The file of a beat, for the path the battle played. */
   leerBeat: (ruta: string) => Promise<Blob>;
   descargar: (nombre: string, datos: Blob) => void;
+  /** The room left for the page's files, bytes; null where the browser does not tell. */
+  espacio?: () => Promise<number | null>;
 }
 
 /**
@@ -126,6 +163,10 @@ export class BrowserTakes extends TakesPort {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
   }
+
+  async freeSpace(): Promise<number | null> {
+    return this.o.espacio ? this.o.espacio() : null;
+  }
 }
 
 class GrabacionNavegador implements Recording {
@@ -166,9 +207,13 @@ class GrabacionNavegador implements Recording {
   }
 
   async finish(base: string): Promise<StoredAudio> {
-    const audio = await this.parar();
+    const audio = await conSuDuracion(await this.parar());
     const file = `${base}.${extensionDe(audio.type)}`;
-    await this.almacen.escribir(file, audio);
+    try {
+      await this.almacen.escribir(file, audio);
+    } catch (error) {
+      throw esLleno(error) ? new StorageFull(error) : error;
+    }
     return { file, bytes: audio.size, type: audio.type };
   }
 
@@ -193,6 +238,8 @@ export function beatDelTelefono(
   descargar: (url: string) => Promise<Blob> = descargarArchivo,
 ): (ruta: string) => Promise<Blob> {
   return async (ruta) => {
+    // A file that comes with the app, where the phone's player finds it: from the web root.
+    if (ruta.startsWith(ASSETS_ANDROID)) return descargar(ruta.slice(ASSETS_ANDROID.length));
     const nombre = archivos.nombreEn(ruta);
     if (nombre === null) return descargar(ruta);
     const datos = await archivos.leer(nombre);
@@ -212,5 +259,6 @@ export function tomasDelNavegador(win: Window, archivos: BrowserFiles | null): B
     almacen: archivos ? new IndexedDbArchivos(idb) : new IndexedDbArchivos(idb, TOMAS_DB),
     leerBeat: archivos ? beatDelTelefono(archivos) : descargarArchivo,
     descargar: descargaDePagina(win.document),
+    espacio: espacioDelNavegador(win.navigator),
   });
 }

@@ -54,16 +54,26 @@ export class FakeAudioElement implements ElementoAudio {
     this.hechos.push('load');
   }
   private readonly alSonar = new Set<() => void>();
+  private readonly alFallar = new Set<() => void>();
+  private oyentesDe(tipo: string): Set<() => void> | null {
+    if (tipo === 'playing') return this.alSonar;
+    return tipo === 'error' ? this.alFallar : null;
+  }
   addEventListener(tipo: string, oyente: unknown): void {
-    if (tipo === 'playing' && typeof oyente === 'function') this.alSonar.add(oyente as () => void);
+    if (typeof oyente === 'function') this.oyentesDe(tipo)?.add(oyente as () => void);
   }
   removeEventListener(tipo: string, oyente: unknown): void {
-    if (tipo === 'playing') this.alSonar.delete(oyente as () => void);
+    this.oyentesDe(tipo)?.delete(oyente as () => void);
   }
   /** Stands for the sound beginning: the "playing" event. */
   sonar(): void {
     this.hechos.push('playing');
     for (const oyente of [...this.alSonar]) oyente();
+  }
+  /** Stands for a source that cannot be loaded: the "error" event. */
+  fallar(): void {
+    this.hechos.push('error');
+    for (const oyente of [...this.alFallar]) oyente();
   }
   removeAttribute(nombre: string): void {
     if (nombre === 'src') this.fuente = '';
