@@ -15,8 +15,8 @@ import { ShellPort } from './platform/shell';
 import { WebKeyValueStore } from './platform/web/web-key-value-store';
 import { CONTENIDO_BASE_URL } from './services/contenido';
 import { PrecargaOrdenada } from './precarga';
-import { dejarCorrer } from '../testing/dejar-correr';
-import { StorePrueba } from '../testing/store-prueba';
+import { letRun } from '../testing/let-run';
+import { TestStore } from '../testing/test-store';
 
 const BASE = 'http://127.0.0.1:8100/api/';
 
@@ -103,10 +103,10 @@ describe('AppComponent start-up', () => {
       primeraPagina = new Promise((r) => (entra = r));
       const app = start();
       await app.arranque;
-      await dejarCorrer();
+      await letRun();
       expect(wordRequests().map(categoryOf).sort()).toEqual(primero);
       entra();
-      await dejarCorrer();
+      await letRun();
       expect(wordRequests().map(categoryOf).sort()).toEqual(despues);
       expect(shell.splashHidden).toBe(true);
     },
@@ -116,7 +116,7 @@ describe('AppComponent start-up', () => {
     vi.spyOn(Math, 'random').mockReturnValue(0); // rotates a list left by one
     const app = start();
     await app.arranque;
-    await dejarCorrer();
+    await letRun();
 
     const pending = wordRequests();
     expect(pending.map((r) => r.request.url).sort()).toEqual(
@@ -134,7 +134,7 @@ describe('AppComponent start-up', () => {
       const reply = replies.get(c)!;
       pending.find((r) => r.request.url.endsWith(`/${c}`))!.flush(reply);
     }
-    await dejarCorrer();
+    await letRun();
 
     for (const [c, reply] of replies) {
       const sent = words(c, 4);
@@ -146,13 +146,13 @@ describe('AppComponent start-up', () => {
   it('first run with real randomness: every stored list is a permutation of its reply', async () => {
     const app = start();
     await app.arranque;
-    await dejarCorrer();
+    await letRun();
     const sent = words(1, 30);
     for (const req of wordRequests()) {
       const c = Number(req.request.url.at(-1));
       req.flush(c === 1 ? sent : words(c, 5));
     }
-    await dejarCorrer();
+    await letRun();
     const stored = (await store.get('Diccionario_1')) as typeof sent;
     expect(stored).not.toEqual(sent); // 1 in 30! to fail by chance
     expect([...stored].sort((a, b) => a.id - b.id)).toEqual(sent);
@@ -162,13 +162,13 @@ describe('AppComponent start-up', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     let app = start();
     await app.arranque;
-    await dejarCorrer();
+    await letRun();
     for (const req of wordRequests()) {
       const c = categoryOf(req);
       if (c === 3) req.flush('down', { status: 503, statusText: 'Service Unavailable' });
       else req.flush(words(c, 3));
     }
-    await dejarCorrer();
+    await letRun();
     expect(String(log.mock.calls[0])).toContain('concepto/3');
     const reads = builtInReads();
     expect(reads.map((r) => r.request.url)).toEqual(['assets/diccionarios/3.json']);
@@ -182,7 +182,7 @@ describe('AppComponent start-up', () => {
     shell = new FakeShell();
     app = start();
     await app.arranque;
-    await dejarCorrer();
+    await letRun();
     const again = wordRequests();
     expect(again.map((r) => r.request.url)).toEqual([`${BASE}concepto/3`]);
     again[0]!.flush(words(3, 5));
@@ -202,7 +202,7 @@ describe('AppComponent start-up', () => {
     connection = 'none';
     let app = start();
     await app.arranque;
-    await dejarCorrer();
+    await letRun();
     expect(wordRequests()).toEqual([]);
     const reads = builtInReads();
     expect(reads.map(categoryOf).sort()).toEqual([1, 2, 3, 4]);
@@ -222,7 +222,7 @@ describe('AppComponent start-up', () => {
     connection = '4g';
     app = start();
     await app.arranque;
-    await dejarCorrer();
+    await letRun();
     const pending = wordRequests();
     expect(pending.map(categoryOf).sort()).toEqual([1, 2, 3, 4]);
     for (const req of pending) {
@@ -237,7 +237,7 @@ describe('AppComponent start-up', () => {
 
     app = start();
     await app.arranque;
-    await dejarCorrer();
+    await letRun();
     expect(wordRequests().map((r) => r.request.url)).toEqual([`${BASE}concepto/4`]);
   });
 
@@ -245,12 +245,12 @@ describe('AppComponent start-up', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const app = start();
     await app.arranque;
-    await dejarCorrer();
+    await letRun();
     for (const req of wordRequests()) {
       const c = categoryOf(req);
       req.flush(c === 2 ? { error: 'x' } : c === 4 ? null : c === 1 ? [] : words(c, 2));
     }
-    await dejarCorrer();
+    await letRun();
     const reads = builtInReads();
     expect(reads.map(categoryOf).sort()).toEqual([1, 2, 4]);
     // A list that cannot be read leaves its category as it was.
@@ -268,10 +268,10 @@ describe('AppComponent start-up', () => {
   it('a later run with every list stored requests nothing and hides the splash as soon as the store answers', async () => {
     for (const c of [1, 2, 3, 4]) await store.set(`Diccionario_${c}`, words(c, 2));
     await store.set('Contador', 5);
-    const gated = new StorePrueba({}, store);
+    const gated = new TestStore({}, store);
     gated.retenerLecturas = true;
     const app = start(gated);
-    await dejarCorrer();
+    await letRun();
     expect(shell.splashHidden).toBe(false); // the store has not answered yet
 
     gated.responderTodas();
@@ -279,23 +279,23 @@ describe('AppComponent start-up', () => {
     expect(shell.splashHidden).toBe(true);
     expect(shell.statusBarStyled).toBe(true);
     expect(TestBed.inject(Traductor).getCurrentLang()).toBe('es');
-    await dejarCorrer();
+    await letRun();
     expect(http.match(() => true)).toEqual([]);
     expect(await store.get('Contador')).toBe(5);
     expect(await store.get('Diccionario_1')).toEqual(words(1, 2));
   });
 
   it('a first run hides the splash on the store answer too, the four replies still pending', async () => {
-    const gated = new StorePrueba({}, store);
+    const gated = new TestStore({}, store);
     gated.retenerLecturas = true;
     const app = start(gated);
-    await dejarCorrer();
+    await letRun();
     expect(shell.splashHidden).toBe(false);
     expect(wordRequests()).toEqual([]);
     gated.responderTodas();
     await app.arranque;
     expect(shell.splashHidden).toBe(true);
-    await dejarCorrer();
+    await letRun();
     expect(wordRequests()).toHaveLength(4);
   });
 
@@ -307,7 +307,7 @@ describe('AppComponent start-up', () => {
     if (stored !== undefined) await store.set('Contador', stored);
     const app = start();
     await app.arranque;
-    await dejarCorrer();
+    await letRun();
     expect(await store.get('Contador')).toEqual(after);
     expect(wordRequests()).toHaveLength(4);
   });

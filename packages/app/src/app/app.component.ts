@@ -11,7 +11,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { KeyValueStore } from './platform/key-value-store';
 import { ShellPort } from './platform/shell';
-import { shellNativo } from './platform/shell-detection';
+import { nativeShellOf } from './platform/shell-detection';
 import { DiccionariosService } from './services/diccionarios.service';
 import { idiomaDe } from './model/idioma';
 import { IdiomaService } from './services/idioma.service';
@@ -53,7 +53,7 @@ export class AppComponent {
     // The offline worker once the first screen is drawn and the beat screen's code is in: its
     // own downloads then take nothing from the first tap.
     if (
-      conServiceWorker(navigator, { produccion: !isDevMode(), enShell: shellNativo() !== null })
+      conServiceWorker(navigator, { produccion: !isDevMode(), enShell: nativeShellOf() !== null })
     ) {
       afterNextRender(() => {
         void this.precarga.primeraLista.then(() => this.iniciarServiceWorker());

@@ -16,8 +16,8 @@ import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { PrecargaOrdenada } from './precarga';
 import { PrimeraPagina } from './services/primera-pagina';
-import type { AdaptadoresNativos } from './platform/shell-detection';
-import { plataformaDeArranque, providePlatform } from './platform/platform.providers';
+import type { NativeAdapters } from './platform/shell-detection';
+import { startupPlatform, providePlatform } from './platform/platform.providers';
 import { CLAVES_DE_ARRANQUE } from './state/claves';
 
 /**
@@ -40,7 +40,7 @@ function provideIonic(): EnvironmentProviders {
 }
 
 /** The app's providers; inside the phone shell, with the shell's native adapters. */
-export const appConfig = (nativos?: AdaptadoresNativos): ApplicationConfig => ({
+export const appConfig = (nativos?: NativeAdapters): ApplicationConfig => ({
   providers: [
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
@@ -49,7 +49,7 @@ export const appConfig = (nativos?: AdaptadoresNativos): ApplicationConfig => ({
     provideHttpClient(),
     { provide: PrimeraPagina, useExisting: PrecargaOrdenada },
     ...providePlatform(
-      plataformaDeArranque(window, environment.plataforma),
+      startupPlatform(window, environment.plataforma),
       window,
       undefined,
       nativos,

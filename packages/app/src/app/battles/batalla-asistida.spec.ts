@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import type { Concepto } from '../model/concepto';
 import { EstadoGuardado } from '../state/claves';
-import { relojFalsoPorPrueba } from '../../testing/reloj-falso';
+import { fakeClockPerTest } from '../../testing/fake-clock';
 import { BatallaAsistida, type DependenciasAsistida } from './batalla-asistida';
 
 const palabras = (n: number): Concepto[] =>
@@ -59,7 +59,7 @@ function montar(
 }
 
 describe('BatallaAsistida', () => {
-  relojFalsoPorPrueba();
+  fakeClockPerTest();
 
   it('a whole battle: countdown, the clock once the list is there, fade, rating, time-out at 0', async () => {
     const { batalla, llamadas, listas } = montar();

@@ -2,7 +2,7 @@ import { EMPTY, Observable, of } from 'rxjs';
 import type { Concepto } from '../model/concepto';
 import type { Personaje } from '../model/personaje';
 import { EstadoGuardado } from '../state/claves';
-import { relojFalsoPorPrueba } from '../../testing/reloj-falso';
+import { fakeClockPerTest } from '../../testing/fake-clock';
 import {
   BatallaClasica,
   IMAGEN_PERSONAJE_POR_DEFECTO,
@@ -145,7 +145,7 @@ const cada = (paso: number, hasta: number) =>
   Array.from({ length: Math.ceil(hasta / paso) }, (_, i) => i * paso);
 
 // No swaps: every shuffled list keeps its order, so positions can be checked.
-relojFalsoPorPrueba();
+fakeClockPerTest();
 beforeEach(() => {
   escenario = new Escenario();
 });

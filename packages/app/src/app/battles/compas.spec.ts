@@ -1,7 +1,7 @@
 import { of, Subject } from 'rxjs';
 import type { Concepto } from '../model/concepto';
 import { EstadoGuardado } from '../state/claves';
-import { relojFalsoPorPrueba } from '../../testing/reloj-falso';
+import { fakeClockPerTest } from '../../testing/fake-clock';
 import { SIN_AYUDAS, type OpcionesPractica, type Senal } from '../model/ajustes';
 import { AyudasPractica } from './ayudas';
 import { BatallaAsistida } from './batalla-asistida';
@@ -116,7 +116,7 @@ function asistida(opciones: Partial<OpcionesPractica> | null, bpm: number | null
 const horas = (r: Registro) => r.palabras.map(([t]) => t);
 
 describe('words on the beat', () => {
-  relojFalsoPorPrueba();
+  fakeClockPerTest();
 
   it.each([
     [80, 10, 3],
@@ -189,7 +189,7 @@ describe('words on the beat', () => {
 });
 
 describe('the schedule on timers that fire late', () => {
-  relojFalsoPorPrueba();
+  fakeClockPerTest();
 
   /**
    * Every timer that `hacer` sets fires `ms` later than it was asked to. The fake clock's
@@ -244,7 +244,7 @@ describe('the schedule on timers that fire late', () => {
 });
 
 describe('next word ahead and cues', () => {
-  relojFalsoPorPrueba();
+  fakeClockPerTest();
 
   it('the next word shows one second ahead, or one bar on the beat; then clears', async () => {
     const segundos = clasica('em', 3000, { siguientePalabra: true }, 80);
@@ -279,7 +279,7 @@ describe('next word ahead and cues', () => {
 });
 
 describe('with every aid off', () => {
-  relojFalsoPorPrueba();
+  fakeClockPerTest();
 
   it.each<CodigoModo>(['em', 'hm', 'xm', 'tm', 'pc', 'cm'])(
     'mode %s: the same timeline as a battle that never heard of them',
@@ -321,7 +321,7 @@ describe('bpmDe', () => {
 });
 
 describe('bars per word chosen by the user', () => {
-  relojFalsoPorPrueba();
+  fakeClockPerTest();
 
   /** A classic battle with words on the beat and `compases` bars per word. */
   const conCompases = (modo: CodigoModo, bpm: number | null, compases: number | null) =>

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FilesPort } from './files';
 import { KeyValueStore } from './key-value-store';
-import { elegirPlataforma, PLATAFORMA_SESSION_KEY, providePlatform } from './platform.providers';
+import { choosePlatform, PLATFORM_SESSION_KEY, providePlatform } from './platform.providers';
 import { BrowserFiles } from './web/browser-files';
 import { WebKeyValueStore } from './web/web-key-value-store';
 
@@ -20,16 +20,16 @@ describe('platform kind at start', () => {
   ])(
     '"$search" with "$remembered" remembered in the tab chooses $result',
     ({ search, remembered, result }) => {
-      if (remembered) sessionStorage.setItem(PLATAFORMA_SESSION_KEY, remembered);
-      expect(elegirPlataforma(search, sessionStorage, 'desktop')).toBe(result);
+      if (remembered) sessionStorage.setItem(PLATFORM_SESSION_KEY, remembered);
+      expect(choosePlatform(search, sessionStorage, 'desktop')).toBe(result);
     },
   );
 
   it('a kind chosen by the address lasts for the tab; without anything the setting counts', () => {
-    expect(elegirPlataforma('', sessionStorage, 'ios')).toBe('ios');
-    expect(elegirPlataforma('?plataforma=android', sessionStorage, 'desktop')).toBe('android');
+    expect(choosePlatform('', sessionStorage, 'ios')).toBe('ios');
+    expect(choosePlatform('?plataforma=android', sessionStorage, 'desktop')).toBe('android');
     // A later in-app navigation drops the parameter.
-    expect(elegirPlataforma('?modo=em&tipodic=1', sessionStorage, 'desktop')).toBe('android');
+    expect(choosePlatform('?modo=em&tipodic=1', sessionStorage, 'desktop')).toBe('android');
   });
 
   it('a refused sessionStorage still lets the parameter choose', () => {
@@ -42,8 +42,8 @@ describe('platform kind at start', () => {
         throw new Error('SecurityError');
       },
     };
-    expect(elegirPlataforma('?plataforma=ios', refused, 'desktop')).toBe('ios');
-    expect(elegirPlataforma('', refused, 'desktop')).toBe('desktop');
+    expect(choosePlatform('?plataforma=ios', refused, 'desktop')).toBe('ios');
+    expect(choosePlatform('', refused, 'desktop')).toBe('desktop');
   });
 });
 

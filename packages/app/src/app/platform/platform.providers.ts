@@ -17,30 +17,30 @@ import {
 } from './platform-info';
 import { RatingPromptPort } from './rating-prompt';
 import { ShellPort } from './shell';
-import { type AdaptadoresNativos, shellNativo, type TelefonoNativo } from './shell-detection';
+import { type NativeAdapters, nativeShellOf, type NativePhone } from './shell-detection';
 import {
-  elegirEnLaPestana,
-  type EleccionDePestana,
+  chooseInTab,
+  type TabChoice,
   localStore,
   sessionStore,
   type SessionStore,
 } from './tab-choice';
-import { BrowserAudioPlayer, resolverRutaTelefono } from './web/browser-audio-player';
-import { BrowserFiles, datosSimulados, IndexedDbArchivos } from './web/browser-files';
+import { BrowserAudioPlayer, resolvePhonePath } from './web/browser-audio-player';
+import { BrowserFiles, simulatedData, IndexedDbBlobStore } from './web/browser-files';
 import { BrowserNetworkState } from './web/browser-network-state';
 import { BrowserOfflineSounds } from './web/browser-offline-sounds';
 import { BrowserShell } from './web/browser-shell';
-import { elegirEmulador } from './web/identity-emulator';
+import { chooseEmulator } from './web/identity-emulator';
 import { WebKeyValueStore } from './web/web-key-value-store';
 
 /** Query parameter that chooses the platform kind: `?plataforma=android|ios|desktop`. */
-export const PLATAFORMA_PARAM = 'plataforma';
+export const PLATFORM_PARAM = 'plataforma';
 /** sessionStorage key under which a chosen kind lasts for the rest of the tab's life. */
-export const PLATAFORMA_SESSION_KEY = 'freestyle.plataforma';
+export const PLATFORM_SESSION_KEY = 'freestyle.plataforma';
 
-const ELECCION_PLATAFORMA: EleccionDePestana<PlatformKind> = {
-  param: PLATAFORMA_PARAM,
-  claveSesion: PLATAFORMA_SESSION_KEY,
+const ELECCION_PLATAFORMA: TabChoice<PlatformKind> = {
+  param: PLATFORM_PARAM,
+  claveSesion: PLATFORM_SESSION_KEY,
   valida: isPlatformKind,
   nombre: 'Platform choice',
 };
@@ -50,17 +50,17 @@ const ELECCION_PLATAFORMA: EleccionDePestana<PlatformKind> = {
  * is remembered for the tab, so in-app navigations that drop the parameter keep it), else the kind
  * remembered earlier in this tab, else the build setting.
  */
-export function elegirPlataforma(
+export function choosePlatform(
   search: string,
   session: SessionStore | null,
   porDefecto: PlatformKind,
 ): PlatformKind {
-  return elegirEnLaPestana(ELECCION_PLATAFORMA, search, session) ?? porDefecto;
+  return chooseInTab(ELECCION_PLATAFORMA, search, session) ?? porDefecto;
 }
 
 /** The kind chosen for this start, read once from the page address and the tab's session. */
-export function plataformaDeArranque(win: Window, porDefecto: PlatformKind): PlatformKind {
-  return elegirPlataforma(win.location.search, sessionStore(win), porDefecto);
+export function startupPlatform(win: Window, porDefecto: PlatformKind): PlatformKind {
+  return choosePlatform(win.location.search, sessionStore(win), porDefecto);
 }
 
 /**
@@ -78,8 +78,8 @@ export function plataformaDeArranque(win: Window, porDefecto: PlatformKind): Pla
 export function providePlatform(
   kind: PlatformKind,
   win: Window = window,
-  shell: TelefonoNativo | null = shellNativo(),
-  nativos?: AdaptadoresNativos,
+  shell: NativePhone | null = nativeShellOf(),
+  nativos?: NativeAdapters,
   clavesDeArranque: readonly string[] = [],
 ): Provider[] {
   if (shell && !nativos) {
@@ -92,7 +92,7 @@ export function providePlatform(
   const navegador = new WindowExternalBrowser(win);
   const abrirEnNavegador = (url: string) => navegador.open(url, '_system');
   // Chosen now, while the page address still carries the choice.
-  const emulador = elegirEmulador(
+  const emulador = chooseEmulator(
     environment.firebaseAuthEmulatorUrl,
     environment.firebase.projectId,
     win.location.search,
@@ -102,7 +102,7 @@ export function providePlatform(
   const archivos =
     kind === 'desktop'
       ? null
-      : new BrowserFiles(kind, new IndexedDbArchivos(win.indexedDB ?? undefined));
+      : new BrowserFiles(kind, new IndexedDbBlobStore(win.indexedDB ?? undefined));
   const providers: Provider[] = [
     { provide: PlatformInfo, useValue: new FixedPlatformInfo(kind) },
     { provide: KeyValueStore, useValue: store },
@@ -110,7 +110,7 @@ export function providePlatform(
     {
       provide: IdentityPort,
       useValue: new LazyIdentity(() =>
-        import('./web/firebase-identity').then((m) => m.crearIdentidad(kind, win, emulador)),
+        import('./web/firebase-identity').then((m) => m.createIdentity(kind, win, emulador)),
       ),
     },
     // Desktop plays through its one page element; a simulated phone opens a native-style player
@@ -119,7 +119,7 @@ export function providePlatform(
       provide: AudioPlayerPort,
       useValue: new BrowserAudioPlayer(
         () => doc.createElement('audio'),
-        resolverRutaTelefono(archivos ? datosSimulados(archivos) : undefined),
+        resolvePhonePath(archivos ? simulatedData(archivos) : undefined),
       ),
     },
     // The built-in sounds through the tab's service worker (where one runs).

@@ -1,5 +1,5 @@
 import type { RatingPreferences } from './rating-prompt';
-import { BrowserRatingPrompt, CLAVE_VALORACION } from './rating-dialog';
+import { BrowserRatingPrompt, RATING_KEY } from './rating-dialog';
 
 const preferencias = (openUrl?: (url: string) => void): RatingPreferences => ({
   usesUntilPrompt: 3,
@@ -49,7 +49,7 @@ describe('BrowserRatingPrompt (simulated phone)', () => {
 
   it('counts requests across restarts and shows the dialog from the third', () => {
     expect(pedir(2)).toEqual([]);
-    expect(JSON.parse(localStorage.getItem(CLAVE_VALORACION) ?? '')).toEqual({
+    expect(JSON.parse(localStorage.getItem(RATING_KEY) ?? '')).toEqual({
       pedidos: 2,
       nunca: false,
     });
@@ -90,7 +90,7 @@ describe('BrowserRatingPrompt (simulated phone)', () => {
 
   it('unreadable bookkeeping starts the count again', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    localStorage.setItem(CLAVE_VALORACION, '{no es json');
+    localStorage.setItem(RATING_KEY, '{no es json');
     expect(pedir(3)).toEqual([3]);
   });
 });

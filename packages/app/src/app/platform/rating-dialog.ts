@@ -5,12 +5,12 @@ import {
 } from './rating-prompt';
 
 /** Key of the prompt's bookkeeping in the browser's storage. */
-export const CLAVE_VALORACION = 'freestyle.valoracion';
+export const RATING_KEY = 'freestyle.valoracion';
 
 type Almacen = Pick<Storage, 'getItem' | 'setItem'>;
 
 /** The prompt's bookkeeping, kept across restarts. */
-export interface EstadoValoracion {
+export interface RatingState {
   /** Requests since the count last started. */
   pedidos: number;
   /** The user rated the app or declined: the dialog never comes again. */
@@ -18,10 +18,10 @@ export interface EstadoValoracion {
 }
 
 /** Which answer closed the dialog. */
-export type RespuestaValoracion = 'valorar' | 'mas-tarde' | 'no';
+export type RatingAnswer = 'valorar' | 'mas-tarde' | 'no';
 
 /** The App Store page of an app id (digits); anything else is taken as the address itself. */
-export function direccionTienda(
+export function storeAddress(
   plataforma: 'android' | 'ios',
   storeAppURL: RatingPreferences['storeAppURL'],
 ): string | null {
@@ -66,9 +66,9 @@ export class BrowserRatingPrompt extends RatingPromptWithPreferences {
     if (immediately || estado.pedidos >= preferencias.usesUntilPrompt) this.mostrar(preferencias);
   }
 
-  leer(): EstadoValoracion {
+  leer(): RatingState {
     try {
-      const texto = this.almacen?.getItem(CLAVE_VALORACION) ?? null;
+      const texto = this.almacen?.getItem(RATING_KEY) ?? null;
       const valor: unknown = texto === null ? null : JSON.parse(texto);
       if (typeof valor === 'object' && valor !== null && 'pedidos' in valor && 'nunca' in valor) {
         const { pedidos, nunca } = valor;
@@ -80,9 +80,9 @@ export class BrowserRatingPrompt extends RatingPromptWithPreferences {
     return { pedidos: 0, nunca: false };
   }
 
-  private guardar(estado: EstadoValoracion): void {
+  private guardar(estado: RatingState): void {
     try {
-      this.almacen?.setItem(CLAVE_VALORACION, JSON.stringify(estado));
+      this.almacen?.setItem(RATING_KEY, JSON.stringify(estado));
     } catch (error) {
       console.error('Rating prompt: its bookkeeping could not be stored:', error);
     }
@@ -108,7 +108,7 @@ export class BrowserRatingPrompt extends RatingPromptWithPreferences {
     mensaje.textContent = message;
     mensaje.style.cssText = 'margin:0 0 16px;';
     dialogo.append(titulo, mensaje);
-    const respuestas: [string, RespuestaValoracion][] = [
+    const respuestas: [string, RatingAnswer][] = [
       [rateButtonLabel, 'valorar'],
       [laterButtonLabel, 'mas-tarde'],
       [cancelButtonLabel, 'no'],
@@ -134,7 +134,7 @@ export class BrowserRatingPrompt extends RatingPromptWithPreferences {
   }
 
   /** Closes the dialog with one of its answers. */
-  responder(respuesta: RespuestaValoracion): void {
+  responder(respuesta: RatingAnswer): void {
     const dialogo = this.dialogo;
     if (!dialogo) return;
     this.dialogo = null;
@@ -147,7 +147,7 @@ export class BrowserRatingPrompt extends RatingPromptWithPreferences {
     }
     this.guardar({ pedidos: estado.pedidos, nunca: true });
     if (respuesta === 'valorar' && this.preferencias) {
-      const direccion = direccionTienda(this.plataforma, this.preferencias.storeAppURL);
+      const direccion = storeAddress(this.plataforma, this.preferencias.storeAppURL);
       if (direccion) this.currentUrlOpener()(direccion);
     }
   }

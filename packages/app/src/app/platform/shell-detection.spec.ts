@@ -1,4 +1,4 @@
-import { shellNativo } from './shell-detection';
+import { nativeShellOf } from './shell-detection';
 
 describe('the phone shell is found through the shell itself', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -8,18 +8,18 @@ describe('the phone shell is found through the shell itself', () => {
     { nativa: true, plataforma: 'android', telefono: 'android' },
     { nativa: true, plataforma: 'ios', telefono: 'ios' },
   ])('native $nativa on "$plataforma": $telefono', ({ nativa, plataforma, telefono }) => {
-    expect(shellNativo({ isNativePlatform: () => nativa, getPlatform: () => plataforma })).toBe(
+    expect(nativeShellOf({ isNativePlatform: () => nativa, getPlatform: () => plataforma })).toBe(
       telefono,
     );
   });
 
   it('an unknown native platform runs as a browser tab', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(shellNativo({ isNativePlatform: () => true, getPlatform: () => 'tv' })).toBeNull();
+    expect(nativeShellOf({ isNativePlatform: () => true, getPlatform: () => 'tv' })).toBeNull();
   });
 
   it('a browser tab (the test page) is no shell', () => {
-    expect(shellNativo()).toBeNull();
+    expect(nativeShellOf()).toBeNull();
   });
 
   it.each([
@@ -40,7 +40,7 @@ describe('the phone shell is found through the shell itself', () => {
     const g = globalThis as Record<string, unknown>;
     Object.assign(g, pagina);
     try {
-      expect(shellNativo()).toBe(telefono);
+      expect(nativeShellOf()).toBe(telefono);
     } finally {
       for (const clave of Object.keys(pagina)) delete g[clave];
     }

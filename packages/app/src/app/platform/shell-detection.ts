@@ -1,19 +1,19 @@
 import type { Provider } from '@angular/core';
 
 /** The phones that the native shell runs on. */
-export type TelefonoNativo = 'android' | 'ios';
+export type NativePhone = 'android' | 'ios';
 
 /** What the shell tells about where the app runs. */
-export interface PlataformaCapacitor {
+export interface CapacitorPlatform {
   isNativePlatform(): boolean;
   getPlatform(): string;
 }
 
 /** The native adapters of a shell's phone, bound to the ports (a module of its own, see main.ts). */
-export type AdaptadoresNativos = (telefono: TelefonoNativo, win: Window) => Provider[];
+export type NativeAdapters = (telefono: NativePhone, win: Window) => Provider[];
 
 interface Pagina {
-  Capacitor?: Partial<PlataformaCapacitor>;
+  Capacitor?: Partial<CapacitorPlatform>;
   androidBridge?: unknown;
   webkit?: { messageHandlers?: { bridge?: unknown } };
 }
@@ -23,10 +23,10 @@ interface Pagina {
  * of the app runs, so finding the shell needs none of the shell's libraries. Failing that, the
  * bridges themselves, as the shell's library looks for them.
  */
-function puente(pagina: Pagina = globalThis as Pagina): PlataformaCapacitor | undefined {
+function puente(pagina: Pagina = globalThis as Pagina): CapacitorPlatform | undefined {
   const cap = pagina.Capacitor;
   if (typeof cap?.isNativePlatform === 'function' && typeof cap.getPlatform === 'function') {
-    return cap as PlataformaCapacitor;
+    return cap as CapacitorPlatform;
   }
   const nativa = (plataforma: string) => ({
     isNativePlatform: () => true,
@@ -41,9 +41,9 @@ function puente(pagina: Pagina = globalThis as Pagina): PlataformaCapacitor | un
  * The phone whose native shell hosts the app, or null in a browser tab (the desktop browser and
  * the phones simulated there).
  */
-export function shellNativo(
-  capacitor: PlataformaCapacitor | undefined = puente(),
-): TelefonoNativo | null {
+export function nativeShellOf(
+  capacitor: CapacitorPlatform | undefined = puente(),
+): NativePhone | null {
   if (!capacitor?.isNativePlatform()) return null;
   const plataforma = capacitor.getPlatform();
   if (plataforma === 'android' || plataforma === 'ios') return plataforma;

@@ -20,7 +20,7 @@ export function localStore(win: Window): Storage | undefined {
 }
 
 /** A choice that the page address can make, and that then lasts for the rest of the tab's life. */
-export interface EleccionDePestana<T extends string> {
+export interface TabChoice<T extends string> {
   /** The query parameter that makes the choice. */
   param: string;
   /** The sessionStorage key under which the choice lasts for the tab. */
@@ -36,8 +36,8 @@ export interface EleccionDePestana<T extends string> {
  * tab, so in-app navigations that drop the parameter keep it), else the one remembered earlier in
  * this tab, else null. A refused sessionStorage still lets the parameter choose for this start.
  */
-export function elegirEnLaPestana<T extends string>(
-  eleccion: EleccionDePestana<T>,
+export function chooseInTab<T extends string>(
+  eleccion: TabChoice<T>,
   search: string,
   session: SessionStore | null,
 ): T | null {

@@ -11,7 +11,7 @@ import type { BrowserFiles } from './web/browser-files';
 export function takesDelNavegador(win: Window, archivos: FilesPort | null): TakesPort {
   return new DeferredTakes(() =>
     import('./web/browser-takes').then((m) =>
-      m.tomasDelNavegador(win, archivos as BrowserFiles | null),
+      m.browserTakesOf(win, archivos as BrowserFiles | null),
     ),
   );
 }

@@ -3,7 +3,7 @@ import { Observable, of } from 'rxjs';
 import type { Concepto } from '../model/concepto';
 import { KeyValueStore } from '../platform/key-value-store';
 import { TextExportPort } from '../platform/text-export';
-import { StorePrueba } from '../../testing/store-prueba';
+import { TestStore } from '../../testing/test-store';
 import { MisPalabrasService } from './mis-palabras.service';
 
 class ExportacionPrueba extends TextExportPort {
@@ -15,7 +15,7 @@ class ExportacionPrueba extends TextExportPort {
 }
 
 function servicio(datos: Record<string, unknown> = {}) {
-  const store = new StorePrueba(datos);
+  const store = new TestStore(datos);
   const exportacion = new ExportacionPrueba();
   TestBed.configureTestingModule({
     providers: [

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AudioPlayerPort, type NativeTrack, type PageAudio } from '../platform/audio-player';
 import { FixedPlatformInfo, PlatformInfo, type PlatformKind } from '../platform/platform-info';
-import { BrowserAudioPlayer, resolverRutaTelefono } from '../platform/web/browser-audio-player';
+import { BrowserAudioPlayer, resolvePhonePath } from '../platform/web/browser-audio-player';
 import { FakeAudioElement } from '../platform/web/fake-audio-element';
 import { OfflineSounds } from '../platform/offline-sounds';
 import { GUARDAR_SONIDOS_MS, MusicaService } from './musica.service';
@@ -253,7 +253,7 @@ describe('MusicaService', () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const musica = crear(
       'android',
-      new BrowserAudioPlayer(() => new FakeAudioElement(), resolverRutaTelefono()),
+      new BrowserAudioPlayer(() => new FakeAudioElement(), resolvePhonePath()),
     );
     musica.PrepararAudio('assets/beats/Portal.aac');
     musica.Reproducir();

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '../platform/key-value-store';
 import { SpeechPort } from '../platform/speech';
-import { StorePrueba } from '../../testing/store-prueba';
-import { dejarCorrer } from '../../testing/dejar-correr';
+import { TestStore } from '../../testing/test-store';
+import { letRun } from '../../testing/let-run';
 import { MusicaService } from './musica.service';
 import { PracticaBatallaService, type AyudasAjustables } from './practica-batalla.service';
 import { Traductor } from './traductor';
@@ -34,7 +34,7 @@ function preparar(datos: Record<string, unknown>, idiomas: string[]) {
   const volumenes: string[] = [];
   TestBed.configureTestingModule({
     providers: [
-      { provide: KeyValueStore, useValue: new StorePrueba(datos) },
+      { provide: KeyValueStore, useValue: new TestStore(datos) },
       { provide: SpeechPort, useValue: voz },
       { provide: MusicaService, useValue: { Atenuar: (p: number) => volumenes.push(`x${p}`) } },
     ],
@@ -55,7 +55,7 @@ function preparar(datos: Record<string, unknown>, idiomas: string[]) {
 describe('bars per word and words read aloud on a battle', () => {
   it('nothing stored: nothing set, and leaving touches neither the voice nor the beat', async () => {
     const { ayudas, svc, voz, volumenes } = preparar({}, ['es']);
-    await dejarCorrer();
+    await letRun();
     expect(ayudas).toEqual({ compases: null, alCambiar: null });
     svc.soltar(ayudas);
     expect([voz.dichos, volumenes]).toEqual([[], []]);
@@ -63,7 +63,7 @@ describe('bars per word and words read aloud on a battle', () => {
 
   it('the stored bars per word are set on the aids', async () => {
     const { ayudas } = preparar({ Ajuste_CompasesPorPalabra: 4 }, ['es']);
-    await dejarCorrer();
+    await letRun();
     expect(ayudas.compases).toBe(4);
   });
 
@@ -72,34 +72,34 @@ describe('bars per word and words read aloud on a battle', () => {
       'es',
       'en',
     ]);
-    await dejarCorrer();
+    await letRun();
     ayudas.alCambiar?.();
     palabra('ÑANDÚ');
     ayudas.alCambiar?.();
     // A mode that shows no word has none to say.
     palabra(null);
     ayudas.alCambiar?.();
-    await dejarCorrer();
+    await letRun();
     expect(voz.dichos).toEqual(['es calle', 'es ñandú']);
     voz.terminar();
-    await dejarCorrer();
+    await letRun();
     // The first word is over, but the second is still being said: the beat stays down.
     expect(volumenes).toEqual(['x0.5', 'x0.5']);
     TestBed.inject(Traductor).use('en');
     palabra('STREET');
     ayudas.alCambiar?.();
-    await dejarCorrer();
+    await letRun();
     expect(voz.dichos.at(-1)).toBe('en street');
     svc.soltar(ayudas);
     expect(ayudas.alCambiar).toBeNull();
-    await dejarCorrer();
+    await letRun();
     expect(voz.dichos.at(-1)).toBe('cancel');
     expect(volumenes.at(-1)).toBe('x1');
   });
 
   it('no voice of the interface language: the option stays off', async () => {
     const { ayudas } = preparar({ Ajuste_LeerPalabras: true }, ['en']);
-    await dejarCorrer();
+    await letRun();
     expect(ayudas.alCambiar).toBeNull();
   });
 });

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { AudioPlayerPort } from '../platform/audio-player';
 import { BrowserAudioPlayer } from '../platform/web/browser-audio-player';
 import { FakeAudioElement } from '../platform/web/fake-audio-element';
-import { dejarCorrer } from '../../testing/dejar-correr';
-import { relojFalsoPorPrueba } from '../../testing/reloj-falso';
+import { letRun } from '../../testing/let-run';
+import { fakeClockPerTest } from '../../testing/fake-clock';
 import type { Senal } from '../model/ajustes';
 import { SENALES_JUNTAS_MS, SenalesService } from './senales.service';
 
@@ -36,7 +36,7 @@ describe('SenalesService', () => {
     luego();
     senales.sonar('cambio');
     vi.useRealTimers();
-    await dejarCorrer();
+    await letRun();
     expect(elementoBeat?.hechos).toEqual(antes);
     const [, cambio1, ultima, cambio2] = FakeAudioElement.creados;
     // A cue that sounds again releases its earlier player first (here before it even opened).
@@ -49,7 +49,7 @@ describe('SenalesService', () => {
   });
 
   describe('a word change at "Last!"', () => {
-    relojFalsoPorPrueba();
+    fakeClockPerTest();
 
     /**
      * The cues asked for, each [ms after the first, cue]; gives back every cue player opened, with
@@ -63,7 +63,7 @@ describe('SenalesService', () => {
         ms = t;
         senales.sonar(senal);
       }
-      await dejarCorrer();
+      await letRun();
       return FakeAudioElement.creados.map((e) => [
         e.hechos.find((h) => h.startsWith('src='))?.replace('src=assets/senales/', ''),
         e.hechos.includes('pause') ? 'cortada' : 'sonando',

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { StorePrueba } from '../../testing/store-prueba';
+import { TestStore } from '../../testing/test-store';
 import { KeyValueStore } from '../platform/key-value-store';
 import {
   MicrophoneDenied,
@@ -118,7 +118,7 @@ describe('the takes kept on the device', () => {
 });
 
 describe('recording a battle', () => {
-  let store: StorePrueba;
+  let store: TestStore;
   let puerto: TomasFalsas;
   let avisos: string[];
   let reloj: number;
@@ -132,7 +132,7 @@ describe('recording a battle', () => {
   }
 
   beforeEach(() => {
-    store = new StorePrueba();
+    store = new TestStore();
     puerto = new TomasFalsas();
     avisos = [];
     reloj = 1_000_000;

@@ -5,8 +5,8 @@ import { NativeAudioPlayer, type Audio } from '../platform/native/native-audio-p
 import { FixedPlatformInfo, PlatformInfo, type PlatformKind } from '../platform/platform-info';
 import { BrowserAudioPlayer } from '../platform/web/browser-audio-player';
 import { FakeAudioElement } from '../platform/web/fake-audio-element';
-import { StorePrueba } from '../../testing/store-prueba';
-import { dejarCorrer } from '../../testing/dejar-correr';
+import { TestStore } from '../../testing/test-store';
+import { letRun } from '../../testing/let-run';
 import { MusicaService } from './musica.service';
 import { VelocidadBeatService } from './velocidad-beat.service';
 
@@ -22,7 +22,7 @@ class ElementoConTono extends FakeAudioElement {
   }
 }
 
-function servicios(kind: PlatformKind, player: AudioPlayerPort, store = new StorePrueba()) {
+function servicios(kind: PlatformKind, player: AudioPlayerPort, store = new TestStore()) {
   TestBed.configureTestingModule({
     providers: [
       { provide: PlatformInfo, useValue: new FixedPlatformInfo(kind) },
@@ -69,12 +69,12 @@ describe("the beat's tempo", () => {
     // Another beat at its own rate (none chosen: 1).
     velocidades.aplicar(PORTAL);
     expect(elemento.playbackRate).toBe(1);
-    await dejarCorrer();
+    await letRun();
     expect(store.datos.get('velocidadBeats')).toEqual({ '-1': 0.85 });
   });
 
   it('kept per beat: read back, a rate of 1 is no entry, a rate off the control is ignored', async () => {
-    const store = new StorePrueba({ velocidadBeats: { '-7': 1.15 } });
+    const store = new TestStore({ velocidadBeats: { '-7': 1.15 } });
     const { velocidades } = servicios(
       'desktop',
       new BrowserAudioPlayer(() => new ElementoConTono()),
@@ -85,7 +85,7 @@ describe("the beat's tempo", () => {
     velocidades.cambiar(PORTAL, 1);
     velocidades.cambiar(ESPERANZA, 0.7);
     velocidades.cambiar(ESPERANZA, 1.33);
-    await dejarCorrer();
+    await letRun();
     expect(store.datos.get('velocidadBeats')).toEqual({});
   });
 

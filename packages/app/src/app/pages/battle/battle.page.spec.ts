@@ -10,13 +10,13 @@ import { ContrapuestoService } from '../../services/contrapuesto.service';
 import { MusicaService } from '../../services/musica.service';
 import { RedService } from '../../services/red.service';
 import { BattlePage } from './battle.page';
-import { LoadingPrueba } from '../../../testing/loading-prueba';
-import { avanzarHasta, botonesFlotantes, textos } from '../../../testing/pantalla';
-import { relojFalsoPorPrueba } from '../../../testing/reloj-falso';
-import { StorePrueba } from '../../../testing/store-prueba';
+import { FakeLoading } from '../../../testing/fake-loading';
+import { advanceTo, floatingButtons, texts } from '../../../testing/screen';
+import { fakeClockPerTest } from '../../../testing/fake-clock';
+import { TestStore } from '../../../testing/test-store';
 
 describe('BattlePage', () => {
-  let store: StorePrueba;
+  let store: TestStore;
   let musica: {
     Reproducir: ReturnType<typeof vi.fn>;
     SetVolumen: ReturnType<typeof vi.fn>;
@@ -24,15 +24,15 @@ describe('BattlePage', () => {
   };
   let nav: { navigateBack: ReturnType<typeof vi.fn> };
   let avisos: unknown[];
-  let loading: LoadingPrueba;
+  let loading: FakeLoading;
 
   function abrir(query: Record<string, string>): ComponentFixture<BattlePage> {
-    store = new StorePrueba();
+    store = new TestStore();
     store.datos.set('Contador', '0');
     musica = { Reproducir: vi.fn(), SetVolumen: vi.fn(), Detener: vi.fn() };
     nav = { navigateBack: vi.fn(() => Promise.resolve(true)) };
     avisos = [];
-    loading = new LoadingPrueba();
+    loading = new FakeLoading();
     TestBed.configureTestingModule({
       providers: [
         {
@@ -83,10 +83,10 @@ describe('BattlePage', () => {
     return fixture;
   }
 
-  const a = avanzarHasta;
-  const botones = botonesFlotantes;
+  const a = advanceTo;
+  const botones = floatingButtons;
 
-  relojFalsoPorPrueba();
+  fakeClockPerTest();
   beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));
 
   // [mode, ms after creation, word box, mode boxes, time-out, clock, "Last!"]
@@ -133,14 +133,14 @@ describe('BattlePage', () => {
   ])('%s', async (_estado, query, ms, palabra, cajas, fuera, reloj, nombres) => {
     const f = abrir({ ...query, intro: '3000', tema: 'ESPERANZA', autor: 'Dorva' });
     await a(f, ms);
-    expect(textos(f, '.caja-concepto')).toEqual(palabra);
-    expect(textos(f, '.cajas-modo span')).toEqual(cajas);
-    expect(textos(f, '.tiempo-fuera')).toEqual(fuera);
-    expect(textos(f, '.reloj')).toEqual(reloj);
-    expect(textos(f, '.personajes .nombre')).toEqual(nombres);
+    expect(texts(f, '.caja-concepto')).toEqual(palabra);
+    expect(texts(f, '.cajas-modo span')).toEqual(cajas);
+    expect(texts(f, '.tiempo-fuera')).toEqual(fuera);
+    expect(texts(f, '.reloj')).toEqual(reloj);
+    expect(texts(f, '.personajes .nombre')).toEqual(nombres);
     const batallando = f.componentInstance.batallando;
-    expect(textos(f, '.tira span')).toEqual(batallando ? ['ESPERANZA', 'Dorva'] : []);
-    expect(textos(f, 'img.logo')).toHaveLength(1);
+    expect(texts(f, '.tira span')).toEqual(batallando ? ['ESPERANZA', 'Dorva'] : []);
+    expect(texts(f, 'img.logo')).toHaveLength(1);
   });
 
   it('the characters layout: pictures, names, "Last!" above the smaller clock', async () => {
@@ -152,7 +152,7 @@ describe('BattlePage', () => {
       'http://127.0.0.1/media/angel.png',
       'http://127.0.0.1/media/demonio.png',
     ]);
-    expect(textos(f, '.ultima.arriba')).toEqual(['¡Última!']);
+    expect(texts(f, '.ultima.arriba')).toEqual(['¡Última!']);
     expect(raiz.querySelector('.reloj.pequeno')).not.toBeNull();
     expect(raiz.querySelector('.tira.rejilla')).not.toBeNull();
   });
@@ -167,8 +167,8 @@ describe('BattlePage', () => {
     f.componentInstance.repetirBatalla();
     f.detectChanges();
     expect(await botones(f)).toEqual(['Volver:off', 'Repetir:off']);
-    expect(textos(f, '.tiempo-fuera')).toEqual([]);
-    expect(textos(f, '.cajas-modo span')).toEqual(['Easy Mode', 'P/10 Seg']);
+    expect(texts(f, '.tiempo-fuera')).toEqual([]);
+    expect(texts(f, '.cajas-modo span')).toEqual(['Easy Mode', 'P/10 Seg']);
   });
 
   it('countdown overlays: the number alone, no spinner, translucent, 1000 ms', async () => {

@@ -18,8 +18,8 @@ import { ModalPerfilPage } from '../modal-perfil/modal-perfil.page';
 import { ModalPersonalizadoPage } from '../modal-personalizado/modal-personalizado.page';
 import { HomePage } from './home.page';
 import { PALABRAS_INTEGRADAS } from '../../services/palabras-integradas';
-import { dejarCorrer } from '../../../testing/dejar-correr';
-import { StorePrueba } from '../../../testing/store-prueba';
+import { letRun } from '../../../testing/let-run';
+import { TestStore } from '../../../testing/test-store';
 
 /** Dialogs: what was opened, and the record each closes with. */
 class PruebaModales {
@@ -64,7 +64,7 @@ class PruebaAvisos {
 /** Lets every pending promise callback run. */
 
 describe('HomePage', () => {
-  let store: StorePrueba;
+  let store: TestStore;
   let red: { conectadoInternet: boolean; estado: ReturnType<typeof vi.fn> };
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
   let analytics: { logEvent: ReturnType<typeof vi.fn>; trackScreen: ReturnType<typeof vi.fn> };
@@ -75,7 +75,7 @@ describe('HomePage', () => {
   let navegador: { open: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
-    store = new StorePrueba();
+    store = new TestStore();
     store.datos.set('Skip_Intro', 1);
     store.datos.set('Contador', '0');
     store.datos.set('Diccionario_1', [{ id: 1, nombre: 'Camino', categoria: '1' }]);
@@ -113,7 +113,7 @@ describe('HomePage', () => {
     const page = TestBed.runInInjectionContext(() => new HomePage());
     page.ngOnInit();
     if (entrar) page.ionViewWillEnter();
-    await dejarCorrer();
+    await letRun();
     return page;
   }
 
@@ -154,7 +154,7 @@ describe('HomePage', () => {
       page.ionViewWillEnter();
       expect(page.esperandoIntro()).toBe(true);
       abrirSlider(true);
-      await dejarCorrer();
+      await letRun();
       expect(page.esperandoIntro()).toBe(true);
       page.ionViewWillEnter();
       expect(page.esperandoIntro()).toBe(false);
@@ -165,7 +165,7 @@ describe('HomePage', () => {
       const page = await abrir();
       expect(page.esperandoIntro()).toBe(true);
       store.responder('Skip_Intro');
-      await dejarCorrer();
+      await letRun();
       expect(page.esperandoIntro()).toBe(false);
       expect(nav.navigateForward).not.toHaveBeenCalled();
     });
@@ -185,7 +185,7 @@ describe('HomePage', () => {
       const page = await abrir();
       page.ionViewWillEnter();
       page.ionViewWillEnter();
-      await dejarCorrer();
+      await letRun();
       expect(store.lecturas.filter((k) => k === 'TipoDicc')).toHaveLength(3);
       expect(store.lecturas.filter((k) => k === 'Diccionario_1')).toHaveLength(1);
       expect(red.estado).toHaveBeenCalledTimes(1);
@@ -212,7 +212,7 @@ describe('HomePage', () => {
       expect(page.visible()).toBe(false);
       for (const clave of orden) {
         store.responder(clave);
-        await dejarCorrer();
+        await letRun();
       }
       expect({
         usuarioLogueado: page.usuarioLogueado(),
@@ -267,7 +267,7 @@ describe('HomePage', () => {
 
       store.datos.set('usuarioProv', { imagen: 'foto-2', nombre: 'sin uid' });
       page.ionViewWillEnter();
-      await dejarCorrer();
+      await letRun();
       expect([page.usuarioLogueado(), page.rutaavatar()]).toEqual([
         false,
         '/assets/avataranon.png',
@@ -275,7 +275,7 @@ describe('HomePage', () => {
 
       store.datos.set('usuarioProv', { imagen: null, uid: 'u-2' });
       page.ionViewWillEnter();
-      await dejarCorrer();
+      await letRun();
       expect([page.usuarioLogueado(), page.rutaavatar(), page.uid]).toEqual([
         true,
         '/assets/avataranon.png',
@@ -284,7 +284,7 @@ describe('HomePage', () => {
 
       store.datos.set('usuarioProv', null);
       page.ionViewWillEnter();
-      await dejarCorrer();
+      await letRun();
       expect([page.usuarioLogueado(), page.rutaavatar()]).toEqual([
         false,
         '/assets/avataranon.png',
@@ -302,7 +302,7 @@ describe('HomePage', () => {
       const pedidasAntes = conceptos.getConceptos.mock.calls.length;
       page[caso.flag]();
       page[caso.flag]();
-      await dejarCorrer();
+      await letRun();
       expect(store.datos.get('TipoDicc')).toBe(caso.tipo);
       expect([page.tipodicc, page.idiomaselec, page.ruta()]).toEqual([
         caso.tipo,
@@ -420,7 +420,7 @@ describe('HomePage', () => {
       ]);
       expect([page.usuarioLogueado(), page.rutaavatar()]).toEqual([true, 'https://x/p.jpg']);
       // The notice's component loads with the first notice.
-      await dejarCorrer();
+      await letRun();
       expect(avisos.mostrados).toEqual([
         { message: 'Login Correcto', duration: 5000, buttons: [{ text: 'OK', role: 'cancel' }] },
       ]);
@@ -438,7 +438,7 @@ describe('HomePage', () => {
         modales.resultado = { boton: 'LoginOK', user };
         await page.abrirModal();
         expect([page.usuarioLogueado(), page.rutaavatar()]).toEqual([true, avatar]);
-        await dejarCorrer();
+        await letRun();
         expect(avisos.mostrados.map((a) => a.message)).toEqual(['Login Correcto']);
       },
     );
@@ -511,10 +511,10 @@ describe('HomePage', () => {
         let cerrar: () => void = () => undefined;
         modales.cierre = new Promise<void>((r) => (cerrar = r));
         const primero = page.abrirModal();
-        await dejarCorrer();
+        await letRun();
         // A second tap while the dialog is open.
         const segundo = page.abrirModal();
-        await dejarCorrer();
+        await letRun();
         expect(modales.abiertos.map((m) => m.component)).toEqual([dialogo]);
         cerrar();
         await Promise.all([primero, segundo]);
@@ -533,10 +533,10 @@ describe('HomePage', () => {
       let irse: () => void = () => undefined;
       modales.salida = new Promise<void>((r) => (irse = r));
       const primero = page.abrirModal();
-      await dejarCorrer();
+      await letRun();
       // Closing: its result is read, its leaving animation runs on.
       const durante = page.abrirModal();
-      await dejarCorrer();
+      await letRun();
       expect(modales.abiertos).toHaveLength(1);
       irse();
       await Promise.all([primero, durante]);
@@ -580,7 +580,7 @@ describe('HomePage', () => {
       expect(conceptos.getConceptos.mock.calls).toEqual([[1]]);
       const lista = [3, 1, 2].map((id) => ({ id, nombre: `w${id}`, categoria: '1' as const }));
       respuestaConceptos.next(lista);
-      await dejarCorrer();
+      await letRun();
       expect(store.datos.get('Diccionario_1')).toEqual(lista);
     });
 
@@ -591,7 +591,7 @@ describe('HomePage', () => {
         const azar = vi.spyOn(Math, 'random').mockReturnValue(0);
         await abrir();
         respuestaConceptos.next(respuesta);
-        await dejarCorrer();
+        await letRun();
         azar.mockRestore();
         const guardado = store.datos.get('Diccionario_1') as Concepto[];
         expect(guardado).toHaveLength(50);
@@ -613,7 +613,7 @@ describe('HomePage', () => {
       store.datos.delete('Diccionario_1');
       await abrir();
       respuestaConceptos.complete();
-      await dejarCorrer();
+      await letRun();
       expect(store.datos.has('Diccionario_1')).toBe(false);
     });
   });

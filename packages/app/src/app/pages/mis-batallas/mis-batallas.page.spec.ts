@@ -5,9 +5,9 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { TakesPort } from '../../platform/takes';
 import { BeatNoDisponible, MezclaTomas } from '../../services/mezcla-tomas';
 import type { Toma } from '../../model/toma';
-import { dejarCorrer } from '../../../testing/dejar-correr';
-import { textos } from '../../../testing/pantalla';
-import { StorePrueba } from '../../../testing/store-prueba';
+import { letRun } from '../../../testing/let-run';
+import { texts } from '../../../testing/screen';
+import { TestStore } from '../../../testing/test-store';
 import { LIMITE_TOMAS_BYTES } from '../../services/tomas.service';
 import { duracionDe, MisBatallasPage, ROL_DESHACER, tamanoDe } from './mis-batallas.page';
 
@@ -15,7 +15,7 @@ const MB = 1024 * 1024;
 
 /** Lets the page's store reads and writes finish, then redraws. */
 async function asentar(f: ComponentFixture<unknown>): Promise<void> {
-  for (let i = 0; i < 5; i++) await dejarCorrer();
+  for (let i = 0; i < 5; i++) await letRun();
   f.detectChanges();
 }
 
@@ -79,7 +79,7 @@ class MezclaFalsa {
 }
 
 describe('MisBatallasPage', () => {
-  let store: StorePrueba;
+  let store: TestStore;
   let mezcla: MezclaFalsa;
   let borradas: string[];
   let avisos: AvisosFalsos;
@@ -88,7 +88,7 @@ describe('MisBatallasPage', () => {
   async function abrir(
     inicial: Record<string, unknown>,
   ): Promise<ComponentFixture<MisBatallasPage>> {
-    store = new StorePrueba(inicial);
+    store = new TestStore(inicial);
     mezcla = new MezclaFalsa();
     borradas = [];
     avisos = new AvisosFalsos();
@@ -121,19 +121,19 @@ describe('MisBatallasPage', () => {
         toma('nueva', Date.UTC(2026, 0, 2, 10), MB / 2),
       ],
     });
-    expect(textos(f, '.toma .tema')).toEqual(['NUEVA', 'VIEJA']);
-    expect(textos(f, '.toma .modo')).toEqual(['Easy Mode', 'Easy Mode']);
-    expect(textos(f, '.toma .cuando')[0]).toMatch(/2026.*· 1:08$/);
-    expect(textos(f, '.espacio')).toEqual(['Espacio: 1,5 MB / 50 MB']);
-    expect(textos(f, '.exceso')).toEqual([]);
-    expect(textos(f, '.vacia')).toEqual([]);
+    expect(texts(f, '.toma .tema')).toEqual(['NUEVA', 'VIEJA']);
+    expect(texts(f, '.toma .modo')).toEqual(['Easy Mode', 'Easy Mode']);
+    expect(texts(f, '.toma .cuando')[0]).toMatch(/2026.*· 1:08$/);
+    expect(texts(f, '.espacio')).toEqual(['Espacio: 1,5 MB / 50 MB']);
+    expect(texts(f, '.exceso')).toEqual([]);
+    expect(texts(f, '.vacia')).toEqual([]);
   });
 
   it('the option shows as stored and is stored as it is switched', async () => {
     const f = await abrir({});
     const opcion = (f.nativeElement as HTMLElement).querySelector('input') as HTMLInputElement;
     expect(opcion.checked).toBe(false);
-    expect(textos(f, '.vacia')).toEqual(['Aún no hay tomas']);
+    expect(texts(f, '.vacia')).toEqual(['Aún no hay tomas']);
     opcion.click();
     await asentar(f);
     expect(store.datos.get('grabarBatallas')).toBe(true);
@@ -152,15 +152,15 @@ describe('MisBatallasPage', () => {
         toma('d', 4, cuarto),
       ],
     });
-    expect(textos(f, '.exceso li span').map((t) => t.split(' ·')[0])).toEqual(['A', 'B']);
+    expect(texts(f, '.exceso li span').map((t) => t.split(' ·')[0])).toEqual(['A', 'B']);
     const borrar = (f.nativeElement as HTMLElement).querySelector('.exceso button') as HTMLElement;
     borrar.click();
     await asentar(f);
     avisos.hechos[0]?.cerrar('timeout');
     await asentar(f);
     expect(borradas).toEqual(['toma-a.webm']);
-    expect(textos(f, '.exceso li span').map((t) => t.split(' ·')[0])).toEqual(['B']);
-    expect(textos(f, '.toma .tema')).toEqual(['D', 'C', 'B']);
+    expect(texts(f, '.exceso li span').map((t) => t.split(' ·')[0])).toEqual(['B']);
+    expect(texts(f, '.toma .tema')).toEqual(['D', 'C', 'B']);
     expect((store.datos.get('tomas') as Toma[]).map((t) => t.id)).toEqual(['c', 'b', 'd']);
   });
 
@@ -180,22 +180,22 @@ describe('MisBatallasPage', () => {
     await asentar(f);
     expect(mezcla.hechas).toEqual(['play a', 'stop', 'export b']);
     expect(borradas).toEqual(['toma-b.webm']);
-    expect(textos(f, '.toma .tema')).toEqual(['A']);
+    expect(texts(f, '.toma .tema')).toEqual(['A']);
   });
 
   it('a deleted take leaves the list at once; undone, it comes back; its notice gone, it is gone', async () => {
     const f = await abrir({ tomas: [toma('a', 1, MB), toma('b', 2, MB)] });
     boton(f, 1, 'Borrar').click();
     await asentar(f);
-    expect(textos(f, '.toma .tema')).toEqual(['A']);
-    expect(textos(f, '.espacio')).toEqual(['Espacio: 1,0 MB / 50 MB']);
+    expect(texts(f, '.toma .tema')).toEqual(['A']);
+    expect(texts(f, '.espacio')).toEqual(['Espacio: 1,0 MB / 50 MB']);
     expect(avisos.hechos.map((a) => [a.mensaje, a.botones])).toEqual([
       ['Toma borrada', ['Deshacer']],
     ]);
     expect(borradas).toEqual([]);
     avisos.hechos[0]?.cerrar(ROL_DESHACER);
     await asentar(f);
-    expect(textos(f, '.toma .tema')).toEqual(['B', 'A']);
+    expect(texts(f, '.toma .tema')).toEqual(['B', 'A']);
     expect(borradas).toEqual([]);
     expect((store.datos.get('tomas') as Toma[]).map((t) => t.id)).toEqual(['a', 'b']);
 
@@ -203,7 +203,7 @@ describe('MisBatallasPage', () => {
     await asentar(f);
     avisos.hechos[1]?.cerrar('timeout');
     await asentar(f);
-    expect(textos(f, '.toma .tema')).toEqual(['A']);
+    expect(texts(f, '.toma .tema')).toEqual(['A']);
     expect(borradas).toEqual(['toma-b.webm']);
     expect((store.datos.get('tomas') as Toma[]).map((t) => t.id)).toEqual(['a']);
   });
@@ -213,7 +213,7 @@ describe('MisBatallasPage', () => {
     boton(f, 1, 'Borrar').click();
     await asentar(f);
     f.destroy();
-    for (let i = 0; i < 5; i++) await dejarCorrer();
+    for (let i = 0; i < 5; i++) await letRun();
     expect(borradas).toEqual(['toma-a.webm']);
     expect(store.datos.get('tomas')).toEqual([]);
   });

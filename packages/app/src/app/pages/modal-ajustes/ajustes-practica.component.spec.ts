@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { SpeechPort } from '../../platform/speech';
-import { StorePrueba } from '../../../testing/store-prueba';
-import { dejarCorrer } from '../../../testing/dejar-correr';
+import { TestStore } from '../../../testing/test-store';
+import { letRun } from '../../../testing/let-run';
 import { AjustesPracticaComponent } from './ajustes-practica.component';
 
 class Voces extends SpeechPort {
@@ -17,7 +17,7 @@ class Voces extends SpeechPort {
 }
 
 async function abrir(datos: Record<string, unknown>, idiomas: string[], alCompas = true) {
-  const store = new StorePrueba(datos);
+  const store = new TestStore(datos);
   TestBed.configureTestingModule({
     providers: [
       { provide: KeyValueStore, useValue: store },
@@ -26,7 +26,7 @@ async function abrir(datos: Record<string, unknown>, idiomas: string[], alCompas
   });
   const fixture = TestBed.createComponent(AjustesPracticaComponent);
   fixture.componentRef.setInput('alCompas', alCompas);
-  await dejarCorrer();
+  await letRun();
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const radios = () =>
@@ -44,7 +44,7 @@ describe('the settings beyond the three switches', () => {
     const { radios, el, store, fixture } = await abrir({}, ['es']);
     expect(radios()).toEqual(['Según el modo:on', '1:off', '2:off', '4:off', '8:off']);
     el.querySelector<HTMLInputElement>('input[data-compases="2"]')?.click();
-    await dejarCorrer();
+    await letRun();
     expect(store.datos.get('Ajuste_CompasesPorPalabra')).toBe(2);
     fixture.componentRef.setInput('alCompas', false);
     fixture.detectChanges();
@@ -63,7 +63,7 @@ describe('the settings beyond the three switches', () => {
       'Cada palabra nueva se dice en voz alta, con el beat un poco más bajo mientras tanto',
     );
     leer()?.click();
-    await dejarCorrer();
+    await letRun();
     fixture.detectChanges();
     expect(store.datos.get('Ajuste_LeerPalabras')).toBe(true);
     expect(leer()?.checked).toBe(true);
@@ -90,7 +90,7 @@ describe('the settings beyond the three switches', () => {
     expect(select.value).toBe('');
     select.value = 'l1';
     select.dispatchEvent(new Event('change'));
-    await dejarCorrer();
+    await letRun();
     fixture.detectChanges();
     expect(store.datos.get('fuentePalabras')).toBe('l1');
   });

@@ -4,7 +4,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { WebKeyValueStore } from '../../platform/web/web-key-value-store';
 import { Traductor } from '../../services/traductor';
 import { EstadoGuardado } from '../../state/claves';
-import { dejarCorrer } from '../../../testing/dejar-correr';
+import { letRun } from '../../../testing/let-run';
 import { ModalAjustesPage } from './modal-ajustes.page';
 
 describe('ModalAjustesPage', () => {
@@ -25,9 +25,9 @@ describe('ModalAjustesPage', () => {
 
   async function abrir() {
     const fixture = TestBed.createComponent(ModalAjustesPage);
-    await dejarCorrer();
+    await letRun();
     fixture.detectChanges();
-    await dejarCorrer();
+    await letRun();
     const el = fixture.nativeElement as HTMLElement;
     const interruptores = () => [...el.querySelectorAll('ion-toggle')] as HTMLIonToggleElement[];
     return { fixture, el, interruptores };
@@ -41,7 +41,7 @@ describe('ModalAjustesPage', () => {
       ['siguientePalabra', false],
     ]);
     fixture.componentInstance.cambiar('senales', true);
-    await dejarCorrer();
+    await letRun();
     expect(await store.get('Ajuste_Senales')).toBe(true);
     expect(await new EstadoGuardado(store).opcionesPractica()).toEqual({
       palabrasAlCompas: false,

@@ -5,7 +5,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { WebKeyValueStore } from '../../platform/web/web-key-value-store';
 import { GestionstService } from '../../services/gestionst.service';
 import { ModalPerfilPage } from './modal-perfil.page';
-import { dejarCorrer } from '../../../testing/dejar-correr';
+import { letRun } from '../../../testing/let-run';
 
 const ANA = {
   nombre: 'Ana Pérez',
@@ -46,7 +46,7 @@ describe('ModalPerfilPage', () => {
   async function abrir(): Promise<ModalPerfilPage> {
     const page = TestBed.runInInjectionContext(() => new ModalPerfilPage());
     page.usuario = ANA;
-    await dejarCorrer();
+    await letRun();
     return page;
   }
 
@@ -86,7 +86,7 @@ describe('ModalPerfilPage', () => {
     expect(page.aka).toBeUndefined();
     page.cambiarAka('MC Ana');
     page.cerrarModal('cerrarVentana');
-    await dejarCorrer();
+    await letRun();
     expect(cierres).toEqual([{ boton: 'cerrarVentana' }]);
     expect(await store.get('aka')).toBe('MC Ana');
     expect((await abrir()).aka).toBe('MC Ana');
@@ -98,7 +98,7 @@ describe('ModalPerfilPage', () => {
     expect(page.aka).toBe('Primero');
     page.cambiarAka('Otro');
     // Dismissed by the toolkit: none of the dialog's buttons ran.
-    await dejarCorrer();
+    await letRun();
     expect(await store.get('aka')).toBe('Primero');
     expect((await abrir()).aka).toBe('Primero');
   });
@@ -108,7 +108,7 @@ describe('ModalPerfilPage', () => {
     const page = await abrir();
     page.cambiarAka(null);
     page.cerrarModal('cerrarVentana');
-    await dejarCorrer();
+    await letRun();
     expect(await store.get('aka')).toBe('');
     expect((await abrir()).aka).toBeUndefined();
   });
@@ -116,7 +116,7 @@ describe('ModalPerfilPage', () => {
   it('VOLVER with the field never filled stores no value', async () => {
     const page = await abrir();
     page.cerrarModal('cerrarVentana');
-    await dejarCorrer();
+    await letRun();
     expect(await store.get('aka')).toBeNull();
   });
 
@@ -132,7 +132,7 @@ describe('ModalPerfilPage', () => {
       const page = await abrir();
       page.cambiarAka('MC Ana');
       page.signOut();
-      await dejarCorrer();
+      await letRun();
       expect(signOut).toHaveBeenCalledTimes(1);
       expect(cierres).toEqual([{ boton: 'cerrarSesion' }]);
       expect(await store.get('usuarioProv')).toBeNull();

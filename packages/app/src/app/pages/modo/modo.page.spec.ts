@@ -9,8 +9,8 @@ import { FilesPort } from '../../platform/files';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NetworkState } from '../../platform/network-state';
 import { FixedPlatformInfo, PlatformInfo, type PlatformKind } from '../../platform/platform-info';
-import { BrowserFiles, CONTENEDOR_IOS } from '../../platform/web/browser-files';
-import { MemoriaArchivos } from '../../platform/web/memory-files';
+import { BrowserFiles, IOS_CONTAINER } from '../../platform/web/browser-files';
+import { MemoryBlobStore } from '../../platform/web/memory-files';
 import { WebKeyValueStore } from '../../platform/web/web-key-value-store';
 import { AlbumService } from '../../services/album.service';
 import { type Beat } from '../../model/beat';
@@ -58,7 +58,7 @@ interface Opciones {
 
 describe('ModoPage', () => {
   let store: WebKeyValueStore;
-  let memoria: MemoriaArchivos;
+  let memoria: MemoryBlobStore;
   let conectar: Subject<void>;
   let desconectar: Subject<void>;
   let online: boolean;
@@ -79,7 +79,7 @@ describe('ModoPage', () => {
     store = new WebKeyValueStore(undefined, localStorage);
     for (const [k, v] of Object.entries(o.guardado ?? {})) await store.set(k, v);
     if (o.usuario !== undefined) await store.set('usuarioProv', o.usuario);
-    memoria = new MemoriaArchivos();
+    memoria = new MemoryBlobStore();
     for (const n of o.archivos ?? []) memoria.datos.set(n, new Blob(['x']));
     if (o.listadoFalla) memoria.falla = new Error('listing refused');
     online = o.online ?? true;
@@ -257,7 +257,7 @@ describe('ModoPage', () => {
 
   describe('the merge', () => {
     const ANDROID_57 = 'file:///data/user/0/app.freestyle.trainer/files/57.aac';
-    const IOS_57 = `/var/mobile/Containers/Data/Application/${CONTENEDOR_IOS}/Library/NoCloud/57.aac`;
+    const IOS_57 = `/var/mobile/Containers/Data/Application/${IOS_CONTAINER}/Library/NoCloud/57.aac`;
 
     it.each([
       { plataforma: 'android' as const, audio57: ANDROID_57 },

@@ -12,10 +12,10 @@ import { MusicaService } from '../../services/musica.service';
 import { TakesPort, type Recording } from '../../platform/takes';
 import type { Toma } from '../../model/toma';
 import { OnetwoPage } from './onetwo.page';
-import { LoadingPrueba } from '../../../testing/loading-prueba';
-import { avanzarHasta, botonesFlotantes, textos } from '../../../testing/pantalla';
-import { relojFalsoPorPrueba } from '../../../testing/reloj-falso';
-import { StorePrueba } from '../../../testing/store-prueba';
+import { FakeLoading } from '../../../testing/fake-loading';
+import { advanceTo, floatingButtons, texts } from '../../../testing/screen';
+import { fakeClockPerTest } from '../../../testing/fake-clock';
+import { TestStore } from '../../../testing/test-store';
 
 /** A request to the content service whose reply the test gives when it wants. */
 interface Pedido {
@@ -86,10 +86,10 @@ const DIECIOCHO = lista(...Array.from({ length: 18 }, (_, i) => `w${i}`));
 const RIMAS = lista('uno', 'dos', 'tres', 'cuatro', 'cinco', 'seis', 'siete');
 
 describe('OnetwoPage', () => {
-  let store: StorePrueba;
+  let store: TestStore;
   let ocs: FakeConceptoService;
   let toasts: FakeToastController;
-  let loading: LoadingPrueba;
+  let loading: FakeLoading;
   /** Every call to the player and the rating prompt, "<ms> <call>". */
   let llamadas: string[];
   let nav: { navigateBack: ReturnType<typeof vi.fn> };
@@ -99,11 +99,11 @@ describe('OnetwoPage', () => {
     query: Record<string, string> = { tema: 'ESPERANZA', autor: 'Dorva', intro: '9000' },
     otros: Provider[] = [],
   ): ComponentFixture<OnetwoPage> {
-    store = new StorePrueba();
+    store = new TestStore();
     if (tipoDicc !== undefined) store.datos.set('TipoDicc', tipoDicc);
     ocs = new FakeConceptoService();
     toasts = new FakeToastController();
-    loading = new LoadingPrueba();
+    loading = new FakeLoading();
     llamadas = [];
     const anotar = (que: string) => () => void llamadas.push(`${Date.now()} ${que}`);
     nav = { navigateBack: vi.fn(() => Promise.resolve(true)) };
@@ -136,9 +136,9 @@ describe('OnetwoPage', () => {
   }
 
   /** Moves the clock to `ms` after the page's creation and redraws. */
-  const a = avanzarHasta;
+  const a = advanceTo;
 
-  const botones = botonesFlotantes;
+  const botones = floatingButtons;
   const repetir = async (f: ComponentFixture<OnetwoPage>) => {
     const [volver, otra] = await botones(f);
     // Back is enabled in every state.
@@ -147,18 +147,18 @@ describe('OnetwoPage', () => {
   };
   /** What the screen shows: word box, labels, clock, "Last!", time-out, beat line, repeat. */
   const pantalla = async (f: ComponentFixture<OnetwoPage>) => ({
-    palabra: textos(f, '.caja-concepto').join(),
-    cajas: textos(f, '.cajas-modo span').join(),
-    reloj: textos(f, '.reloj').join(),
-    ultima: textos(f, '.ultima').join(),
-    fuera: textos(f, '.tiempo-fuera').join(),
-    tira: textos(f, '.tira span').join(),
+    palabra: texts(f, '.caja-concepto').join(),
+    cajas: texts(f, '.cajas-modo span').join(),
+    reloj: texts(f, '.reloj').join(),
+    ultima: texts(f, '.ultima').join(),
+    fuera: texts(f, '.tiempo-fuera').join(),
+    tira: texts(f, '.tira span').join(),
     repetir: await repetir(f),
   });
   const OCULTO = { palabra: '', cajas: '', reloj: '', ultima: '', fuera: '', tira: '' };
 
   // The shuffle keeps the received order.
-  relojFalsoPorPrueba();
+  fakeClockPerTest();
 
   it('a whole battle: 18 words 10 s apart, the fade, the rating request, the time-out at 0', async () => {
     const f = abrir();
@@ -247,7 +247,7 @@ describe('OnetwoPage', () => {
     ocs.responder('lista', DIECIOCHO);
     await a(f, ms);
     expect(await pantalla(f)).toEqual({ ...OCULTO, ...esperado });
-    expect(textos(f, 'img.logo')).toHaveLength(1);
+    expect(texts(f, 'img.logo')).toHaveLength(1);
   });
 
   it('the countdown: three overlays 800 ms apart, then the placeholder and "180" while waiting', async () => {

@@ -2,14 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { SliderPage } from './slider.page';
-import { StorePrueba } from '../../../testing/store-prueba';
+import { TestStore } from '../../../testing/test-store';
 
 describe('SliderPage', () => {
-  let store: StorePrueba;
+  let store: TestStore;
   let nav: { navigateBack: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
-    store = new StorePrueba();
+    store = new TestStore();
     store.retenerEscrituras = true;
     nav = { navigateBack: vi.fn(() => Promise.resolve(true)) };
     TestBed.configureTestingModule({

@@ -4,9 +4,9 @@ import type {
   SetUserIdOptions,
   SetUserPropertyOptions,
 } from '@capacitor-firebase/analytics';
-import { NativeAnalytics, type Analitica } from './native-analytics';
+import { NativeAnalytics, type AnalyticsPlugin } from './native-analytics';
 
-class AnaliticaFalsa implements Analitica {
+class AnaliticaFalsa implements AnalyticsPlugin {
   readonly llamadas: unknown[] = [];
   fallar = false;
   private anotar(llamada: unknown[]): Promise<void> {

@@ -1,19 +1,19 @@
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import { AnalyticsPort, type AnalyticsParams } from '../analytics';
-import type { Cargar } from './cargar';
+import type { Loader } from './plugin-loader';
 
-export type Analitica = Pick<
+export type AnalyticsPlugin = Pick<
   FirebaseAnalyticsPlugin,
   'logEvent' | 'setUserProperty' | 'setCurrentScreen' | 'setUserId'
 >;
 
 /** Firebase Analytics through the phone's native analytics service. Failures are only logged. */
 export class NativeAnalytics extends AnalyticsPort {
-  constructor(private readonly analitica: Cargar<Analitica>) {
+  constructor(private readonly analitica: Loader<AnalyticsPlugin>) {
     super();
   }
 
-  private enviar(que: string, llamada: (a: Analitica) => Promise<void>): void {
+  private enviar(que: string, llamada: (a: AnalyticsPlugin) => Promise<void>): void {
     this.analitica()
       .then(llamada)
       .catch((error: unknown) => console.error(`Analytics: ${que} failed:`, error));

@@ -10,7 +10,7 @@ import type {
 import { AudioPlayerPort } from '../audio-player';
 import { FixedPlatformInfo, PlatformInfo, type PlatformKind } from '../platform-info';
 import { MusicaService } from '../../services/musica.service';
-import { NativeAudioPlayer, origenDe, type Audio } from './native-audio-player';
+import { NativeAudioPlayer, sourceOf, type Audio } from './native-audio-player';
 
 /** The media plugin, recording each call as "<call> <asset> <argument>". */
 class AudioFalso implements Audio {
@@ -76,11 +76,11 @@ describe('native player paths', () => {
     // A remote beat or preview, streamed.
     ['https://media.test/previews/57.aac', 'https://media.test/previews/57.aac', true],
   ])('%s opens %s (isUrl %s)', (ruta, assetPath, isUrl) => {
-    expect(origenDe(ruta)).toEqual({ assetPath, isUrl });
+    expect(sourceOf(ruta)).toEqual({ assetPath, isUrl });
   });
 
   it('an empty path names nothing', () => {
-    expect(origenDe('')).toBeNull();
+    expect(sourceOf('')).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 import type { NativeAudio } from '@capgo/native-audio';
 import { AudioPlayerPort, type NativeTrack, type PageAudio } from '../audio-player';
-import type { Cargar } from './cargar';
+import type { Loader } from './plugin-loader';
 
 export type Audio = Pick<
   NativeAudio,
@@ -9,14 +9,14 @@ export type Audio = Pick<
   Partial<Pick<NativeAudio, 'setRate'>>;
 
 /** What the media plugin is given for one path. */
-export interface Origen {
+export interface Source {
   /** A path under the shell's web assets ("public/..."), or a URL when `isUrl`. */
   assetPath: string;
   isUrl: boolean;
 }
 
 /** The shell keeps the app's web files under "public/" of its assets. */
-export const RAIZ_ASSETS = 'public/';
+export const ASSETS_ROOT = 'public/';
 
 /** Where a native player of another shell finds the app's files: its asset root on Android. */
 const ASSETS_ANDROID = /^\/android_asset\/(?:www|public)\//;
@@ -30,16 +30,16 @@ const CON_ESQUEMA = /^[a-z][a-z0-9+.-]*:/i;
  * - an absolute path (a downloaded file on iOS, without its file scheme) as the file URL it names.
  * An empty path names nothing (null).
  */
-export function origenDe(ruta: string): Origen | null {
+export function sourceOf(ruta: string): Source | null {
   if (ruta === '') return null;
   if (ASSETS_ANDROID.test(ruta)) {
-    return { assetPath: RAIZ_ASSETS + ruta.replace(ASSETS_ANDROID, ''), isUrl: false };
+    return { assetPath: ASSETS_ROOT + ruta.replace(ASSETS_ANDROID, ''), isUrl: false };
   }
   if (CON_ESQUEMA.test(ruta)) return { assetPath: ruta, isUrl: true };
   if (ruta.startsWith('/')) return { assetPath: `file://${ruta}`, isUrl: true };
   const relativa = ruta.replace(/^(?:\.\/)+/, '');
   return {
-    assetPath: relativa.startsWith(RAIZ_ASSETS) ? relativa : RAIZ_ASSETS + relativa,
+    assetPath: relativa.startsWith(ASSETS_ROOT) ? relativa : ASSETS_ROOT + relativa,
     isUrl: false,
   };
 }
@@ -59,10 +59,10 @@ class PistaNativa implements NativeTrack {
   private liberado = false;
 
   constructor(
-    private readonly audio: Cargar<Audio>,
+    private readonly audio: Loader<Audio>,
     ruta: string,
   ) {
-    const origen = origenDe(ruta);
+    const origen = sourceOf(ruta);
     this.cola = (async () => {
       if (!origen) {
         console.error('Audio: nothing to open (empty path)');
@@ -163,7 +163,7 @@ class PistaNativa implements NativeTrack {
 
 /** The phone shell's native player: a new plugin asset for every start. */
 export class NativeAudioPlayer extends AudioPlayerPort {
-  constructor(private readonly audio: Cargar<Audio>) {
+  constructor(private readonly audio: Loader<Audio>) {
     super();
   }
 

@@ -1,20 +1,20 @@
 import type { OpenURLOptions, OpenURLResult } from '@capacitor/app-launcher';
 import type { OpenOptions } from '@capacitor/browser';
 import {
-  abridorDeTienda,
+  storeOpener,
   NativeExternalBrowser,
-  tiendaEnLaWeb,
-  type Lanzador,
-  type Navegador,
+  storeOnTheWeb,
+  type Launcher,
+  type ShellBrowser,
 } from './native-external-browser';
 
 /** The in-app browser and the app launcher, recording what each was asked to open. */
 function plugins(lanzadorAbre = true) {
   const abiertas: string[] = [];
-  const navegador: Navegador = {
+  const navegador: ShellBrowser = {
     open: ({ url }: OpenOptions) => Promise.resolve(void abiertas.push(`in-app ${url}`)),
   };
-  const lanzador: Lanzador = {
+  const lanzador: Launcher = {
     openUrl: ({ url }: OpenURLOptions): Promise<OpenURLResult> => {
       abiertas.push(`phone ${url}`);
       return Promise.resolve({ completed: lanzadorAbre });
@@ -77,12 +77,12 @@ describe('the store page of the rating prompt', () => {
     ],
     ['https://example.test/x', null],
   ])('%s is %s on the web', (url, web) => {
-    expect(tiendaEnLaWeb(url)).toBe(web);
+    expect(storeOnTheWeb(url)).toBe(web);
   });
 
   it('opens the store app through the phone', async () => {
     const p = plugins(true);
-    abridorDeTienda(p.navegador, p.lanzador)('market://details?id=app.freestyle.trainer');
+    storeOpener(p.navegador, p.lanzador)('market://details?id=app.freestyle.trainer');
     await asentar();
     expect(p.abiertas).toEqual(['phone market://details?id=app.freestyle.trainer']);
   });
@@ -90,7 +90,7 @@ describe('the store page of the rating prompt', () => {
   it('without a store app, the same page opens on the web', async () => {
     const p = plugins(false);
     const url = 'itms-apps://itunes.apple.com/app/id1234567890?action=write-review';
-    abridorDeTienda(p.navegador, p.lanzador)(url);
+    storeOpener(p.navegador, p.lanzador)(url);
     await asentar();
     expect(p.abiertas).toEqual([
       `phone ${url}`,
@@ -100,7 +100,7 @@ describe('the store page of the rating prompt', () => {
 
   it('a store link on the web opens in the in-app browser at once', async () => {
     const p = plugins();
-    abridorDeTienda(p.navegador, p.lanzador)('https://play.google.com/store/apps/details?id=x');
+    storeOpener(p.navegador, p.lanzador)('https://play.google.com/store/apps/details?id=x');
     await asentar();
     expect(p.abiertas).toEqual(['in-app https://play.google.com/store/apps/details?id=x']);
   });

@@ -1,10 +1,10 @@
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import type { BrowserPlugin } from '@capacitor/browser';
 import { ExternalBrowserPort } from '../external-browser';
-import type { Cargar } from './cargar';
+import type { Loader } from './plugin-loader';
 
-export type Navegador = Pick<BrowserPlugin, 'open'>;
-export type Lanzador = Pick<AppLauncherPlugin, 'openUrl'>;
+export type ShellBrowser = Pick<BrowserPlugin, 'open'>;
+export type Launcher = Pick<AppLauncherPlugin, 'openUrl'>;
 
 const WEB = /^https?:\/\//i;
 
@@ -15,8 +15,8 @@ const WEB = /^https?:\/\//i;
  */
 export class NativeExternalBrowser extends ExternalBrowserPort {
   constructor(
-    private readonly navegador: Cargar<Navegador>,
-    private readonly lanzador: Cargar<Lanzador>,
+    private readonly navegador: Loader<ShellBrowser>,
+    private readonly lanzador: Loader<Launcher>,
   ) {
     super();
   }
@@ -33,7 +33,7 @@ export class NativeExternalBrowser extends ExternalBrowserPort {
 }
 
 /** The store page on the web for a store app's own address, where the phone has no store app. */
-export function tiendaEnLaWeb(url: string): string | null {
+export function storeOnTheWeb(url: string): string | null {
   const android = /^market:\/\/details\?(.*)$/i.exec(url);
   if (android) return `https://play.google.com/store/apps/details?${android[1]}`;
   const ios = /^itms-apps:\/\/itunes\.apple\.com\/(.*)$/i.exec(url);
@@ -45,7 +45,7 @@ export function tiendaEnLaWeb(url: string): string | null {
  * Opens the app's store page for the rating prompt: the store app's address through the phone,
  * and, when no app takes it, the same page on the web in the in-app browser.
  */
-export function abridorDeTienda(navegador: Cargar<Navegador>, lanzador: Cargar<Lanzador>) {
+export function storeOpener(navegador: Loader<ShellBrowser>, lanzador: Loader<Launcher>) {
   return (url: string): void => {
     void (async () => {
       try {
@@ -54,7 +54,7 @@ export function abridorDeTienda(navegador: Cargar<Navegador>, lanzador: Cargar<L
           const { completed } = await (await lanzador()).openUrl({ url });
           if (completed) return;
         }
-        const pagina = web ? url : tiendaEnLaWeb(url);
+        const pagina = web ? url : storeOnTheWeb(url);
         if (!pagina) throw new Error('no app opens it and it has no web page');
         await (await navegador()).open({ url: pagina });
       } catch (error) {

@@ -20,12 +20,7 @@ import {
 } from '@capacitor/filesystem';
 import { FilesPort } from '../files';
 import { GestionstArchivos } from '../../services/gestionst-archivos';
-import {
-  DIRECTORIO_PENDIENTE,
-  LECTURA_MAX_MS,
-  NativeFiles,
-  type SistemaArchivos,
-} from './native-files';
+import { PENDING_DIR, LECTURA_MAX_MS, NativeFiles, type FileSystemPlugin } from './native-files';
 
 const DIR = 'file:///data/user/0/app.freestyle.trainer/files';
 
@@ -59,7 +54,7 @@ function servidorDe(archivo: Uint8Array, cortes: (number | undefined)[] = []) {
  * The filesystem plugin over the files of the data directory (their bytes) and a fake server,
  * recording its calls. `archivos` is what a listing answers.
  */
-class ArchivosFalsos implements SistemaArchivos {
+class ArchivosFalsos implements FileSystemPlugin {
   archivos: FileInfo[] = [];
   readonly contenido = new Map<string, Uint8Array>();
   readonly llamadas: unknown[] = [];
@@ -204,7 +199,7 @@ describe('NativeFiles (filesystem plugin)', () => {
   it('the data directory is the one the platform names, ending in "/"', () => {
     expect(files.dataDirectory()).toBe(`${DIR}/`);
     const nueva = new NativeFiles(() => new Promise(() => undefined));
-    expect(nueva.dataDirectory()).toBe(DIRECTORIO_PENDIENTE);
+    expect(nueva.dataDirectory()).toBe(PENDING_DIR);
     return Promise.resolve();
   });
 
@@ -290,7 +285,7 @@ describe('NativeFiles (filesystem plugin)', () => {
 
   it('a target built before the directory was known means the same directory', async () => {
     const transfer = files.createTransfer();
-    await transfer.download('https://media.test/57.aac', `${DIRECTORIO_PENDIENTE}57.aac`);
+    await transfer.download('https://media.test/57.aac', `${PENDING_DIR}57.aac`);
     expect(fs.textos()).toEqual({ '57.aac': 'beat' });
   });
 

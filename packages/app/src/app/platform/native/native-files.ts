@@ -1,9 +1,9 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { Directory, FileInfo, FilesystemPlugin, ProgressStatus } from '@capacitor/filesystem';
 import { FilesPort, type FileEntry, type FileTransfer, type TransferProgress } from '../files';
-import { directamente, type Cargar, type Entrar } from './cargar';
+import { runDirectly, type Loader, type RunInApp } from './plugin-loader';
 
-export type SistemaArchivos = Pick<
+export type FileSystemPlugin = Pick<
   FilesystemPlugin,
   | 'readdir'
   | 'getUri'
@@ -32,8 +32,8 @@ export function nombresParciales(nombre: string): { parte: string; resto: string
 }
 
 /** The filesystem plugin and the directory that is the app's private, persistent data directory. */
-export interface Datos {
-  fs: SistemaArchivos;
+export interface DataFiles {
+  fs: FileSystemPlugin;
   directorio: Directory;
 }
 
@@ -41,12 +41,12 @@ export interface Datos {
  * What `dataDirectory` gives before the platform has told the directory's address (it is read as
  * soon as the adapter is made). A download target under it means the same directory.
  */
-export const DIRECTORIO_PENDIENTE = 'file:///app-data/';
+export const PENDING_DIR = 'file:///app-data/';
 
 const ESQUEMA_ARCHIVO = /^file:\/\//;
 
 /** The absolute path of a native file URL ("file:///data/x" gives "/data/x"). */
-export function sinEsquema(url: string): string {
+export function withoutScheme(url: string): string {
   return url.replace(ESQUEMA_ARCHIVO, '');
 }
 
@@ -62,7 +62,7 @@ function nombreValido(nombre: string): boolean {
 function entradaDe(info: FileInfo): FileEntry {
   return {
     name: info.name,
-    path: sinEsquema(info.uri),
+    path: withoutScheme(info.uri),
     nativeURL: info.uri,
     isFile: info.type === 'file',
     ...(info.type === 'file' && Number.isFinite(info.size) ? { size: info.size } : {}),
@@ -77,8 +77,8 @@ export class NativeFiles extends FilesPort {
   private direccion: string | null = null;
 
   constructor(
-    private readonly datos: Cargar<Datos>,
-    private readonly entrar: Entrar = directamente,
+    private readonly datos: Loader<DataFiles>,
+    private readonly entrar: RunInApp = runDirectly,
   ) {
     super();
     this.datos()
@@ -90,7 +90,7 @@ export class NativeFiles extends FilesPort {
   }
 
   dataDirectory(): string {
-    return this.direccion ?? DIRECTORIO_PENDIENTE;
+    return this.direccion ?? PENDING_DIR;
   }
 
   /** The top level of the data directory; rejects when the listing fails. */
@@ -112,8 +112,8 @@ export class NativeFiles extends FilesPort {
 
   /** The file name that a full target names in the data directory, or null for any other place. */
   nombreEn(destino: string): string | null {
-    const bases = [DIRECTORIO_PENDIENTE];
-    if (this.direccion) bases.push(this.direccion, sinEsquema(this.direccion));
+    const bases = [PENDING_DIR];
+    if (this.direccion) bases.push(this.direccion, withoutScheme(this.direccion));
     const base = bases.find((b) => destino.startsWith(b));
     if (base === undefined) return null;
     const nombre = destino.slice(base.length);
@@ -143,8 +143,8 @@ class DescargaNativa implements FileTransfer {
   private previo: Promise<unknown> = Promise.resolve();
 
   constructor(
-    private readonly datos: Cargar<Datos>,
-    private readonly entrar: Entrar,
+    private readonly datos: Loader<DataFiles>,
+    private readonly entrar: RunInApp,
     private readonly nombreEn: (destino: string) => string | null,
   ) {}
 
@@ -184,7 +184,7 @@ class DescargaNativa implements FileTransfer {
     await Promise.all([parte, resto].map((n) => borrar(fs, directorio, n)));
   }
 
-  private turno(hacer: (d: Datos, intento: Intento) => Promise<FileEntry>): Promise<FileEntry> {
+  private turno(hacer: (d: DataFiles, intento: Intento) => Promise<FileEntry>): Promise<FileEntry> {
     const intento: Intento = { abortado: false, largo: null };
     // The newest try is the one an abort stops, also while it waits for the one before.
     this.actual = intento;
@@ -197,7 +197,7 @@ class DescargaNativa implements FileTransfer {
     return hecho;
   }
 
-  private async desdeCero(d: Datos, nombre: string, intento: Intento): Promise<FileEntry> {
+  private async desdeCero(d: DataFiles, nombre: string, intento: Intento): Promise<FileEntry> {
     const { parte, resto } = nombresParciales(nombre);
     this.total = null;
     await Promise.all([parte, resto].map((n) => borrar(d.fs, d.directorio, n)));
@@ -205,7 +205,7 @@ class DescargaNativa implements FileTransfer {
     return this.cerrar(d, nombre, parte, intento);
   }
 
-  private async continuar(d: Datos, nombre: string, intento: Intento): Promise<FileEntry> {
+  private async continuar(d: DataFiles, nombre: string, intento: Intento): Promise<FileEntry> {
     const { fs, directorio } = d;
     const { parte, resto } = nombresParciales(nombre);
     const guardados = await tamano(fs, directorio, parte);
@@ -246,7 +246,7 @@ class DescargaNativa implements FileTransfer {
 
   /** The part, once whole, becomes the file; anything short of whole is kept for a resume. */
   private async cerrar(
-    d: Datos,
+    d: DataFiles,
     nombre: string,
     parte: string,
     intento: Intento,
@@ -259,12 +259,12 @@ class DescargaNativa implements FileTransfer {
     }
     await fs.rename({ from: parte, to: nombre, directory: directorio, toDirectory: directorio });
     const { uri } = await fs.getUri({ path: nombre, directory: directorio });
-    return { name: nombre, path: sinEsquema(uri), nativeURL: uri, isFile: true };
+    return { name: nombre, path: withoutScheme(uri), nativeURL: uri, isFile: true };
   }
 
   /** One request of the plugin into `ruta`, its progress told as bytes of the whole file. */
   private async traer(
-    { fs, directorio }: Datos,
+    { fs, directorio }: DataFiles,
     ruta: string,
     intento: Intento,
     desde: number,
@@ -305,12 +305,16 @@ class DescargaNativa implements FileTransfer {
   }
 }
 
-async function borrar(fs: SistemaArchivos, directorio: Directory, nombre: string): Promise<void> {
+async function borrar(fs: FileSystemPlugin, directorio: Directory, nombre: string): Promise<void> {
   await fs.deleteFile({ path: nombre, directory: directorio }).catch(() => undefined);
 }
 
 /** A file's size; 0 for one that is not there. */
-async function tamano(fs: SistemaArchivos, directorio: Directory, nombre: string): Promise<number> {
+async function tamano(
+  fs: FileSystemPlugin,
+  directorio: Directory,
+  nombre: string,
+): Promise<number> {
   try {
     const { size } = await fs.stat({ path: nombre, directory: directorio });
     return Number.isFinite(size) ? size : 0;

@@ -3,8 +3,8 @@ import type {
   SignInWithFacebookOptions,
   SignInWithGoogleOptions,
 } from '@capacitor-firebase/authentication';
-import { sdkIdentidadFalso } from '../../../testing/sdk-identidad-falso';
-import { NativeIdentity, type AutenticacionNativa, type SdkIdentidad } from './native-identity';
+import { fakeIdentitySdk } from '../../../testing/fake-identity-sdk';
+import { NativeIdentity, type NativeAuth, type IdentitySdk } from './native-identity';
 
 const USUARIO = {
   uid: 'u1',
@@ -18,7 +18,7 @@ function resultado(credential: SignInResult['credential']): SignInResult {
 }
 
 /** The identity plugin: each sign-in answers as told, and every call is recorded. */
-class NativaFalsa implements AutenticacionNativa {
+class NativaFalsa implements NativeAuth {
   readonly llamadas: unknown[] = [];
   google: () => Promise<SignInResult> = () =>
     Promise.resolve(resultado({ providerId: 'google.com', idToken: 'g-id-token' }));
@@ -42,8 +42,8 @@ class NativaFalsa implements AutenticacionNativa {
 }
 
 function sdkFalso(usuario: typeof USUARIO | null = USUARIO) {
-  const { sdk, llamadas } = sdkIdentidadFalso(usuario);
-  return { sdk: sdk as SdkIdentidad, llamadas };
+  const { sdk, llamadas } = fakeIdentitySdk(usuario);
+  return { sdk: sdk as IdentitySdk, llamadas };
 }
 
 function crear(emulador: string | null = null, usuario: typeof USUARIO | null = USUARIO) {

@@ -5,15 +5,15 @@ import type {
 import type { FirebaseOptions } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 import { IdentityPort, identityUserOf, type IdentityUser, type SignInProvider } from '../identity';
-import type { Cargar } from './cargar';
+import type { Loader } from './plugin-loader';
 
-export type AutenticacionNativa = Pick<
+export type NativeAuth = Pick<
   FirebaseAuthenticationPlugin,
   'signInWithGoogle' | 'signInWithFacebook' | 'signOut'
 >;
 
 /** The parts of the identity service's JS SDK that hold the app's session. */
-export interface SdkIdentidad {
+export interface IdentitySdk {
   app: Pick<typeof import('firebase/app'), 'initializeApp'>;
   auth: Pick<
     typeof import('firebase/auth'),
@@ -27,9 +27,9 @@ export interface SdkIdentidad {
   >;
 }
 
-export interface OpcionesNativeIdentity {
-  nativa: Cargar<AutenticacionNativa>;
-  sdk: Cargar<SdkIdentidad>;
+export interface NativeIdentityOptions {
+  nativa: Loader<NativeAuth>;
+  sdk: Loader<IdentitySdk>;
   firebase: FirebaseOptions;
   /** The Auth emulator's address, or null for the real identity service. */
   emulador: string | null;
@@ -49,14 +49,14 @@ function tokenDe(resultado: SignInResult, campo: 'idToken' | 'accessToken', quie
  * (google-services.json, GoogleService-Info.plist), not from the call.
  */
 export class NativeIdentity extends IdentityPort {
-  private sesion?: Promise<{ auth: Auth; sdk: SdkIdentidad }>;
+  private sesion?: Promise<{ auth: Auth; sdk: IdentitySdk }>;
 
-  constructor(private readonly opciones: OpcionesNativeIdentity) {
+  constructor(private readonly opciones: NativeIdentityOptions) {
     super();
   }
 
   /** The SDK and the app's Auth instance, made once. A failed start is tried again next time. */
-  private iniciar(): Promise<{ auth: Auth; sdk: SdkIdentidad }> {
+  private iniciar(): Promise<{ auth: Auth; sdk: IdentitySdk }> {
     this.sesion ??= this.opciones.sdk().then((sdk) => {
       const app = sdk.app.initializeApp(this.opciones.firebase);
       // No pop-up resolver: the shell signs in natively, and the resolver's frames do not load

@@ -1,9 +1,9 @@
 import type { GetOptions, SetOptions } from '@capacitor/preferences';
-import { unaVez } from './cargar';
-import { NativeKeyValueStore, type Preferencias } from './native-key-value-store';
+import { loadOnce } from './plugin-loader';
+import { NativeKeyValueStore, type ShellPreferences } from './native-key-value-store';
 
 /** The preferences plugin over a map of texts, as the platform keeps them. */
-class PreferenciasFalsas implements Preferencias {
+class PreferenciasFalsas implements ShellPreferences {
   readonly textos = new Map<string, string>();
   fallar: 'get' | 'set' | null = null;
 
@@ -71,10 +71,10 @@ describe('NativeKeyValueStore (preferences plugin)', () => {
 
   it('a plugin that failed to load is loaded again on the next call', async () => {
     const cargar = vi
-      .fn<() => Promise<Preferencias>>()
+      .fn<() => Promise<ShellPreferences>>()
       .mockRejectedValueOnce(new Error('chunk failed'))
       .mockResolvedValue(plugin);
-    const perezoso = new NativeKeyValueStore(unaVez(cargar, 'preferences'));
+    const perezoso = new NativeKeyValueStore(loadOnce(cargar, 'preferences'));
     expect(await perezoso.get('TipoDicc')).toBeNull();
     await perezoso.set('TipoDicc', 3);
     expect(await perezoso.get('TipoDicc')).toBe(3);

@@ -1,8 +1,8 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import { KeyValueStore } from '../key-value-store';
-import type { Cargar } from './cargar';
+import type { Loader } from './plugin-loader';
 
-export type Preferencias = Pick<PreferencesPlugin, 'get' | 'set'>;
+export type ShellPreferences = Pick<PreferencesPlugin, 'get' | 'set'>;
 
 /**
  * The key-value store of the phone shell: the platform's preferences (SharedPreferences on Android,
@@ -11,7 +11,7 @@ export type Preferencias = Pick<PreferencesPlugin, 'get' | 'set'>;
  * stored (or the failure logged).
  */
 export class NativeKeyValueStore extends KeyValueStore {
-  constructor(private readonly preferencias: Cargar<Preferencias>) {
+  constructor(private readonly preferencias: Loader<ShellPreferences>) {
     super();
   }
 

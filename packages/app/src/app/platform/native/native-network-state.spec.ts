@@ -4,10 +4,10 @@ import type { ConnectionStatus, ConnectionStatusChangeListener } from '@capacito
 import { NetworkState } from '../network-state';
 import { FixedPlatformInfo, PlatformInfo } from '../platform-info';
 import { RedService } from '../../services/red.service';
-import { NativeNetworkState, type Red } from './native-network-state';
+import { NativeNetworkState, type ShellNetwork } from './native-network-state';
 
 /** The network plugin: a current status, and the status changes it reports to its listeners. */
-class RedFalsa implements Red {
+class RedFalsa implements ShellNetwork {
   estado: ConnectionStatus = { connected: true, connectionType: 'wifi' };
   fallar = false;
   readonly oyentes = new Set<ConnectionStatusChangeListener>();

@@ -1,16 +1,16 @@
 import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
 import { filter, map, Observable, share } from 'rxjs';
 import { NetworkState } from '../network-state';
-import { directamente, type Cargar, type Entrar } from './cargar';
+import { runDirectly, type Loader, type RunInApp } from './plugin-loader';
 
-export type Red = Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
+export type ShellNetwork = Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
 
 function conectado(estado: ConnectionStatus): boolean {
   return estado.connected && estado.connectionType !== 'none';
 }
 
 /** The connection type the port reports: "none" whenever the platform says it is not connected. */
-export function tipoDeConexion(estado: ConnectionStatus): string {
+export function connectionTypeOf(estado: ConnectionStatus): string {
   return conectado(estado) ? estado.connectionType : 'none';
 }
 
@@ -26,8 +26,8 @@ export class NativeNetworkState extends NetworkState {
   readonly onDisconnect: Observable<void>;
 
   constructor(
-    private readonly red: Cargar<Red>,
-    entrar: Entrar = directamente,
+    private readonly red: Loader<ShellNetwork>,
+    entrar: RunInApp = runDirectly,
   ) {
     super();
     const cambios = new Observable<boolean>((suscriptor) => {
@@ -75,7 +75,7 @@ export class NativeNetworkState extends NetworkState {
   /** The current type; a status the platform cannot give counts as "unknown", that is online. */
   async connectionType(): Promise<string> {
     try {
-      return tipoDeConexion(await (await this.red()).getStatus());
+      return connectionTypeOf(await (await this.red()).getStatus());
     } catch (error) {
       console.error('NetworkState: reading the connection type failed:', error);
       return 'unknown';

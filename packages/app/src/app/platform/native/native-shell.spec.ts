@@ -1,6 +1,6 @@
 import { Style } from '@capacitor/status-bar';
 import { SPLASH_ID } from '../shell';
-import { NativeShell, type PiezasShell } from './native-shell';
+import { NativeShell, type ShellParts } from './native-shell';
 
 async function asentar(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -8,7 +8,7 @@ async function asentar(): Promise<void> {
 
 describe('NativeShell (splash screen and status bar plugins)', () => {
   let llamadas: unknown[];
-  let piezas: PiezasShell;
+  let piezas: ShellParts;
 
   beforeEach(() => {
     llamadas = [];

@@ -1,9 +1,9 @@
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { StatusBarPlugin, Style } from '@capacitor/status-bar';
 import { ShellPort, SPLASH_ID } from '../shell';
-import type { Cargar } from './cargar';
+import type { Loader } from './plugin-loader';
 
-export interface PiezasShell {
+export interface ShellParts {
   splash: Pick<SplashScreenPlugin, 'hide'>;
   statusBar: Pick<StatusBarPlugin, 'setStyle'>;
   /** The status bar's default style. */
@@ -19,7 +19,7 @@ export class NativeShell extends ShellPort {
   private listo: Promise<void> | null = null;
 
   constructor(
-    private readonly piezas: Cargar<PiezasShell>,
+    private readonly piezas: Loader<ShellParts>,
     private readonly doc: Document,
   ) {
     super();

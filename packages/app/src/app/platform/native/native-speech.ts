@@ -1,6 +1,6 @@
 import type { TextToSpeechPlugin } from '@capacitor-community/text-to-speech';
 import { SpeechPort, voicesOf } from '../speech';
-import type { Cargar } from './cargar';
+import type { Loader } from './plugin-loader';
 
 export type Voz = Pick<TextToSpeechPlugin, 'speak' | 'stop' | 'getSupportedVoices'>;
 
@@ -9,7 +9,7 @@ export type Voz = Pick<TextToSpeechPlugin, 'speak' | 'stop' | 'getSupportedVoice
  * has no voice, and the option that speaks is then not offered. Failures are logged, never thrown.
  */
 export class NativeSpeech extends SpeechPort {
-  constructor(private readonly voz: Cargar<Voz>) {
+  constructor(private readonly voz: Loader<Voz>) {
     super();
   }
 

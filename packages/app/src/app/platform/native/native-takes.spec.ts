@@ -8,13 +8,13 @@ import {
   type WriteFileOptions,
 } from '@capacitor/filesystem';
 import { MicrophoneDenied } from '../takes';
-import { extensionDeUri, NativeTakes, type ArchivosTomas, type Grabadora } from './native-takes';
+import { extensionOfUri, NativeTakes, type TakeFiles, type Recorder } from './native-takes';
 
 const DATOS = 'file:///data/user/0/app.freestyle.trainer/files';
 const CACHE = 'file:///data/user/0/app.freestyle.trainer/cache';
 
 /** The recorder plugin: it records into the cache and hands back the file's URI. */
-class GrabadoraFalsa implements Grabadora {
+class GrabadoraFalsa implements Recorder {
   readonly llamadas: string[] = [];
   permiso: PermissionState = 'granted';
   resultado: StopRecordingResult = { uri: `${CACHE}/recording-1.m4a`, duration: 68_000 };
@@ -38,7 +38,7 @@ class GrabadoraFalsa implements Grabadora {
 }
 
 /** The filesystem plugin over a map of full URIs to sizes. */
-class ArchivosFalsos implements ArchivosTomas {
+class ArchivosFalsos implements TakeFiles {
   readonly archivos = new Map<string, number>([[`${CACHE}/recording-1.m4a`, 5432]]);
   readonly escritos = new Map<string, string>();
 
@@ -162,6 +162,6 @@ describe('NativeTakes (audio recorder plugin, filesystem plugin)', () => {
     ['file:///cache/recording.wav?x=1', 'wav'],
     ['file:///cache/recording', 'm4a'],
   ])('"%s" is kept with ".%s"', (uri, ext) => {
-    expect(extensionDeUri(uri)).toBe(ext);
+    expect(extensionOfUri(uri)).toBe(ext);
   });
 });

@@ -1,21 +1,21 @@
 import type { CapacitorAudioRecorderPlugin } from '@capgo/capacitor-audio-recorder';
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import { MicrophoneDenied, TakesPort, type Recording, type StoredAudio } from '../takes';
-import type { Cargar } from './cargar';
+import type { Loader } from './plugin-loader';
 
-export type Grabadora = Pick<
+export type Recorder = Pick<
   CapacitorAudioRecorderPlugin,
   'requestPermissions' | 'startRecording' | 'stopRecording' | 'cancelRecording'
 >;
-export type ArchivosTomas = Pick<
+export type TakeFiles = Pick<
   FilesystemPlugin,
   'copy' | 'stat' | 'deleteFile' | 'getUri' | 'writeFile'
 >;
 
 /** What the takes need of the shell: the recorder plugin, the filesystem and the web view's URLs. */
-export interface PiezasTomas {
-  grabadora: Grabadora;
-  fs: ArchivosTomas;
+export interface TakesParts {
+  grabadora: Recorder;
+  fs: TakeFiles;
   /** The app's private, persistent data directory: the takes' audio. */
   datos: Directory;
   /** The phone's documents: exported files. */
@@ -27,7 +27,7 @@ export interface PiezasTomas {
 }
 
 /** The file extension of a native recording's URI; "m4a" (what both phones record) when unknown. */
-export function extensionDeUri(uri: string): string {
+export function extensionOfUri(uri: string): string {
   const ext = /\.([a-z0-9]+)(?:[?#].*)?$/i.exec(uri)?.[1]?.toLowerCase();
   return ext ?? 'm4a';
 }
@@ -64,7 +64,7 @@ function base64De(datos: Blob): Promise<string> {
  * into the app's data directory; exports written to the phone's documents.
  */
 export class NativeTakes extends TakesPort {
-  constructor(private readonly piezas: Cargar<PiezasTomas>) {
+  constructor(private readonly piezas: Loader<TakesParts>) {
     super();
   }
 
@@ -120,14 +120,14 @@ class GrabacionNativa implements Recording {
   readonly capturing = Promise.resolve();
   private terminada = false;
 
-  constructor(private readonly p: PiezasTomas) {}
+  constructor(private readonly p: TakesParts) {}
 
   async finish(base: string): Promise<StoredAudio> {
     if (this.terminada) throw new Error('This recording has ended');
     this.terminada = true;
     const { uri } = await this.p.grabadora.stopRecording();
     if (!uri) throw new Error('The recorder handed back no file');
-    const ext = extensionDeUri(uri);
+    const ext = extensionOfUri(uri);
     const file = `${base}.${ext}`;
     await this.p.fs.copy({ from: uri, to: file, toDirectory: this.p.datos });
     // The recorder's own file is in a cache; the copy in the data directory is the take.

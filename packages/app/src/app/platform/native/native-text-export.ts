@@ -1,6 +1,6 @@
 import type { Directory, Encoding, FilesystemPlugin } from '@capacitor/filesystem';
 import { TextExportPort } from '../text-export';
-import type { Cargar } from './cargar';
+import type { Loader } from './plugin-loader';
 
 export interface PiezasExportacion {
   fs: Pick<FilesystemPlugin, 'writeFile'>;
@@ -11,7 +11,7 @@ export interface PiezasExportacion {
 
 /** A text file written in UTF-8 to the phone's documents. */
 export class NativeTextExport extends TextExportPort {
-  constructor(private readonly piezas: Cargar<PiezasExportacion>) {
+  constructor(private readonly piezas: Loader<PiezasExportacion>) {
     super();
   }
 

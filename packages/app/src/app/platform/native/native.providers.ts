@@ -12,12 +12,12 @@ import { RatingPromptPort } from '../rating-prompt';
 import { ShellPort } from '../shell';
 import { TakesPort } from '../takes';
 import { BrowserRatingPrompt } from '../rating-dialog';
-import type { TelefonoNativo } from '../shell-detection';
+import type { NativePhone } from '../shell-detection';
 import { localStore } from '../tab-choice';
-import { comoValor, directamente, unaVez } from './cargar';
+import { asPlainValue, runDirectly, loadOnce } from './plugin-loader';
 import { NativeAnalytics } from './native-analytics';
 import { NativeAudioPlayer } from './native-audio-player';
-import { abridorDeTienda, NativeExternalBrowser } from './native-external-browser';
+import { storeOpener, NativeExternalBrowser } from './native-external-browser';
 import { NativeFiles } from './native-files';
 import { NativeIdentity } from './native-identity';
 import { NativeKeyValueStore } from './native-key-value-store';
@@ -31,32 +31,35 @@ import { NativeTextExport } from './native-text-export';
 
 // Every plugin is loaded on first use, as a chunk of its own: none of them is part of the start-up
 // bundle of the browser kinds.
-const preferencias = unaVez(
-  () => import('@capacitor/preferences').then((m) => comoValor(m.Preferences)),
+const preferencias = loadOnce(
+  () => import('@capacitor/preferences').then((m) => asPlainValue(m.Preferences)),
   'preferences',
 );
-const red = unaVez(() => import('@capacitor/network').then((m) => comoValor(m.Network)), 'network');
-const archivos = unaVez(
+const red = loadOnce(
+  () => import('@capacitor/network').then((m) => asPlainValue(m.Network)),
+  'network',
+);
+const archivos = loadOnce(
   () =>
     import('@capacitor/filesystem').then((m) => ({
-      fs: comoValor(m.Filesystem),
+      fs: asPlainValue(m.Filesystem),
       directorio: m.Directory.Data,
     })),
   'filesystem',
 );
-const audio = unaVez(
-  () => import('@capgo/native-audio').then((m) => comoValor(m.NativeAudio)),
+const audio = loadOnce(
+  () => import('@capgo/native-audio').then((m) => asPlainValue(m.NativeAudio)),
   'media',
 );
-const tomas = unaVez(async () => {
+const tomas = loadOnce(async () => {
   const [grabadora, fs, core] = await Promise.all([
     import('@capgo/capacitor-audio-recorder'),
     import('@capacitor/filesystem'),
     import('@capacitor/core'),
   ]);
   return {
-    grabadora: comoValor(grabadora.CapacitorAudioRecorder),
-    fs: comoValor(fs.Filesystem),
+    grabadora: asPlainValue(grabadora.CapacitorAudioRecorder),
+    fs: asPlainValue(fs.Filesystem),
     datos: fs.Directory.Data,
     documentos: fs.Directory.Documents,
     convertir: (uri: string) => core.Capacitor.convertFileSrc(uri),
@@ -67,59 +70,61 @@ const tomas = unaVez(async () => {
     },
   };
 }, 'audio recorder');
-const voz = unaVez(
-  () => import('@capacitor-community/text-to-speech').then((m) => comoValor(m.TextToSpeech)),
+const voz = loadOnce(
+  () => import('@capacitor-community/text-to-speech').then((m) => asPlainValue(m.TextToSpeech)),
   'text to speech',
 );
-const exportacion = unaVez(
+const exportacion = loadOnce(
   () =>
     import('@capacitor/filesystem').then((m) => ({
-      fs: comoValor(m.Filesystem),
+      fs: asPlainValue(m.Filesystem),
       documentos: m.Directory.Documents,
       utf8: m.Encoding.UTF8,
     })),
   'filesystem',
 );
-const autenticacion = unaVez(
+const autenticacion = loadOnce(
   () =>
-    import('@capacitor-firebase/authentication').then((m) => comoValor(m.FirebaseAuthentication)),
+    import('@capacitor-firebase/authentication').then((m) =>
+      asPlainValue(m.FirebaseAuthentication),
+    ),
   'authentication',
 );
-const sdkIdentidad = unaVez(async () => {
+const sdkIdentidad = loadOnce(async () => {
   const [app, auth] = await Promise.all([import('firebase/app'), import('firebase/auth')]);
   return { app, auth };
 }, 'identity SDK');
-const analitica = unaVez(
-  () => import('@capacitor-firebase/analytics').then((m) => comoValor(m.FirebaseAnalytics)),
+const analitica = loadOnce(
+  () => import('@capacitor-firebase/analytics').then((m) => asPlainValue(m.FirebaseAnalytics)),
   'analytics',
 );
-const navegador = unaVez(
-  () => import('@capacitor/browser').then((m) => comoValor(m.Browser)),
+const navegador = loadOnce(
+  () => import('@capacitor/browser').then((m) => asPlainValue(m.Browser)),
   'browser',
 );
-const lanzador = unaVez(
-  () => import('@capacitor/app-launcher').then((m) => comoValor(m.AppLauncher)),
+const lanzador = loadOnce(
+  () => import('@capacitor/app-launcher').then((m) => asPlainValue(m.AppLauncher)),
   'app launcher',
 );
-const piezasShell = unaVez(async () => {
+const piezasShell = loadOnce(async () => {
   const [splash, barra] = await Promise.all([
     import('@capacitor/splash-screen'),
     import('@capacitor/status-bar'),
   ]);
   return {
-    splash: comoValor(splash.SplashScreen),
-    statusBar: comoValor(barra.StatusBar),
+    splash: asPlainValue(splash.SplashScreen),
+    statusBar: asPlainValue(barra.StatusBar),
     estiloPorDefecto: barra.Style.Default,
   };
 }, 'splash screen and status bar');
 
 /** The adapters of the phone shell, bound to the ports; `telefono` is the shell's platform. */
-export function provideNativePlatform(telefono: TelefonoNativo, win: Window = window): Provider[] {
+export function provideNativePlatform(telefono: NativePhone, win: Window = window): Provider[] {
   return [
     { provide: PlatformInfo, useValue: new FixedPlatformInfo(telefono) },
     { provide: KeyValueStore, useValue: new NativeKeyValueStore(preferencias) },
-    { provide: NetworkState, useFactory: () => new NativeNetworkState(red, directamente) },
-    { provide: FilesPort, useFactory: () => new NativeFiles(archivos, directamente) },
+    { provide: NetworkState, useFactory: () => new NativeNetworkState(red, runDirectly) },
+    { provide: FilesPort, useFactory: () => new NativeFiles(archivos, runDirectly) },
     { provide: AudioPlayerPort, useValue: new NativeAudioPlayer(audio) },
     { provide: TakesPort, useValue: new NativeTakes(tomas) },
     { provide: SpeechPort, useValue: new NativeSpeech(voz) },
@@ -143,7 +148,7 @@ export function provideNativePlatform(telefono: TelefonoNativo, win: Window = wi
         win.document,
         localStore(win),
         telefono,
-        abridorDeTienda(navegador, lanzador),
+        storeOpener(navegador, lanzador),
       ),
     },
     { provide: ShellPort, useValue: new NativeShell(piezasShell, win.document) },

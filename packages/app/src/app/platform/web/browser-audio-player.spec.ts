@@ -1,17 +1,13 @@
-import {
-  BrowserAudioPlayer,
-  resolverRutaTelefono,
-  type DatosSimulados,
-} from './browser-audio-player';
+import { BrowserAudioPlayer, resolvePhonePath, type SimulatedData } from './browser-audio-player';
 import { FakeAudioElement } from './fake-audio-element';
 
-const datos: DatosSimulados = {
+const datos: SimulatedData = {
   directorio: 'file:///data/user/0/app.freestyle.trainer/files/',
   url: (nombre) => `blob:http://127.0.0.1/${nombre}`,
 };
 
 describe('browser audio: a simulated phone resolves native paths as the phone would', () => {
-  it.each<[string, string, DatosSimulados | undefined]>([
+  it.each<[string, string, SimulatedData | undefined]>([
     ['/android_asset/www/assets/beats/Portal.aac', 'assets/beats/Portal.aac', undefined],
     ['assets/beats/Portal.aac', 'assets/beats/Portal.aac', undefined],
     [
@@ -31,7 +27,7 @@ describe('browser audio: a simulated phone resolves native paths as the phone wo
       undefined,
     ],
   ])('%s opens %s', async (ruta, src, directorio) => {
-    expect(await resolverRutaTelefono(directorio)(ruta)).toBe(src);
+    expect(await resolvePhonePath(directorio)(ruta)).toBe(src);
   });
 
   let registro: string[];
@@ -47,10 +43,7 @@ describe('browser audio: a simulated phone resolves native paths as the phone wo
   const listo = () => new Promise((r) => setTimeout(r, 0));
 
   it('a new element per player; every action is written to the log', async () => {
-    const player = new BrowserAudioPlayer(
-      () => new FakeAudioElement(),
-      resolverRutaTelefono(datos),
-    );
+    const player = new BrowserAudioPlayer(() => new FakeAudioElement(), resolvePhonePath(datos));
     const pista = player.open('/android_asset/www/assets/beats/Esperanza.aac');
     pista.play();
     pista.setVolume(1);

@@ -1,7 +1,7 @@
 import { AudioPlayerPort, type NativeTrack, type PageAudio } from '../audio-player';
 
 /** The parts of an audio element that playback uses. */
-export type ElementoAudio = Pick<
+export type AudioElement = Pick<
   HTMLAudioElement,
   | 'src'
   | 'volume'
@@ -15,11 +15,11 @@ export type ElementoAudio = Pick<
 >;
 
 /** The parts of an audio element that a rate other than 1 uses, where the browser has them. */
-type ElementoConVelocidad = ElementoAudio &
+type ElementoConVelocidad = AudioElement &
   Partial<Pick<HTMLAudioElement, 'playbackRate' | 'defaultPlaybackRate' | 'preservesPitch'>>;
 
 /** Whether the element can play faster or slower with its pitch kept. */
-function mantieneTono(elemento: ElementoAudio): boolean {
+function mantieneTono(elemento: AudioElement): boolean {
   return 'preservesPitch' in elemento;
 }
 
@@ -27,7 +27,7 @@ function mantieneTono(elemento: ElementoAudio): boolean {
  * The element at `velocidad` times its source's speed, pitch kept: also after a new source, which
  * starts from the default rate.
  */
-function fijarVelocidad(elemento: ElementoAudio, velocidad: number): void {
+function fijarVelocidad(elemento: AudioElement, velocidad: number): void {
   if (!Number.isFinite(velocidad) || velocidad <= 0) return;
   const e = elemento as ElementoConVelocidad;
   e.preservesPitch = true;
@@ -36,7 +36,7 @@ function fijarVelocidad(elemento: ElementoAudio, velocidad: number): void {
 }
 
 /** The element's "playing" event: its sound has begun (after a play, and again after a stall). */
-function alSonar(elemento: ElementoAudio, oyente: () => void): () => void {
+function alSonar(elemento: AudioElement, oyente: () => void): () => void {
   const alEvento = () => oyente();
   elemento.addEventListener('playing', alEvento);
   return () => elemento.removeEventListener('playing', alEvento);
@@ -46,7 +46,7 @@ function alSonar(elemento: ElementoAudio, oyente: () => void): () => void {
  * The element's "error" event: its source could not be loaded or decoded (a file missing, a
  * network that does not answer).
  */
-function alFallar(elemento: ElementoAudio, oyente: () => void): () => void {
+function alFallar(elemento: AudioElement, oyente: () => void): () => void {
   const alEvento = () => oyente();
   elemento.addEventListener('error', alEvento);
   return () => elemento.removeEventListener('error', alEvento);
@@ -62,7 +62,7 @@ function noReproducible(error: unknown): boolean {
 }
 
 /** Turns a path the player is given into a source the browser can open. */
-export type ResolverRuta = (ruta: string) => string | Promise<string>;
+export type PathResolver = (ruta: string) => string | Promise<string>;
 
 /** Where Android's native player finds the files that come with the app. */
 export const ASSETS_ANDROID = '/android_asset/www/';
@@ -71,7 +71,7 @@ export const ASSETS_ANDROID = '/android_asset/www/';
  * The private data directory of a simulated phone: its native URL (what the files layer hands
  * out for a downloaded file) and how a file in it is opened in the browser.
  */
-export interface DatosSimulados {
+export interface SimulatedData {
   /** The data directory's native URL, ending in "/", e.g. "file:///data/user/0/<app>/files/". */
   directorio: string;
   /** A source the browser can play for the file `nombre` of that directory. */
@@ -86,7 +86,7 @@ export interface DatosSimulados {
  * - anything else (a built-in path relative to the web root, a streamed URL) is opened as it is.
  * Without `datos` a downloaded file's path is left as it is, so it plays nothing in a browser.
  */
-export function resolverRutaTelefono(datos?: DatosSimulados): ResolverRuta {
+export function resolvePhonePath(datos?: SimulatedData): PathResolver {
   const directorios = datos
     ? [datos.directorio, datos.directorio.replace(/^file:\/\//, '')].filter((d) => d !== '')
     : [];
@@ -103,7 +103,7 @@ function volumenValido(volumen: number): number | null {
 }
 
 function reproducir(
-  elemento: ElementoAudio,
+  elemento: AudioElement,
   registro: (...datos: unknown[]) => void,
   fallo: () => void,
 ): void {
@@ -144,7 +144,7 @@ class AudioDePagina implements PageAudio {
   /** A refused play: the element's own "error" event does not come again for the same source. */
   private readonly rechazos = new Oyentes();
 
-  constructor(private readonly elemento: ElementoAudio) {}
+  constructor(private readonly elemento: AudioElement) {}
 
   load(src: string): void {
     if (src === '') this.elemento.removeAttribute('src');
@@ -202,9 +202,9 @@ class PistaSimulada implements NativeTrack {
   private readonly fallos = new Oyentes();
 
   constructor(
-    private readonly elemento: ElementoAudio,
+    private readonly elemento: AudioElement,
     ruta: string,
-    resolver: ResolverRuta,
+    resolver: PathResolver,
   ) {
     this.registro('open', ruta);
     this.lista = Promise.resolve()
@@ -293,8 +293,8 @@ export class BrowserAudioPlayer extends AudioPlayerPort {
   private pagina: AudioDePagina | null = null;
 
   constructor(
-    private readonly crearElemento: () => ElementoAudio,
-    private readonly resolver: ResolverRuta = resolverRutaTelefono(),
+    private readonly crearElemento: () => AudioElement,
+    private readonly resolver: PathResolver = resolvePhonePath(),
   ) {
     super();
   }

@@ -4,14 +4,9 @@ import { REANUDACIONES, SIN_AVANCE_MS } from '../../services/gestionst-archivos'
 import { FilesPort, type TransferProgress } from '../files';
 import { NetworkState } from '../network-state';
 import { KeyValueStore } from '../key-value-store';
-import { resolverRutaTelefono } from './browser-audio-player';
-import {
-  BrowserFiles,
-  CONTENEDOR_IOS,
-  datosSimulados,
-  type TelefonoSimulado,
-} from './browser-files';
-import { MemoriaArchivos } from './memory-files';
+import { resolvePhonePath } from './browser-audio-player';
+import { BrowserFiles, IOS_CONTAINER, simulatedData, type SimulatedPhone } from './browser-files';
+import { MemoryBlobStore } from './memory-files';
 import { WebKeyValueStore } from './web-key-value-store';
 
 /** A reply whose body comes in the given pieces. */
@@ -36,13 +31,13 @@ const texto = (b: Blob | undefined) =>
   });
 
 describe('the simulated data directory and its downloads', () => {
-  let memoria: MemoriaArchivos;
+  let memoria: MemoryBlobStore;
   let pedidos: string[];
   let rangos: (string | null)[];
   let responder: (url: string, signal: AbortSignal, rango: string | null) => Promise<Response>;
 
-  function montar(telefono: TelefonoSimulado, conexion?: string) {
-    memoria = new MemoriaArchivos();
+  function montar(telefono: SimulatedPhone, conexion?: string) {
+    memoria = new MemoryBlobStore();
     pedidos = [];
     rangos = [];
     const archivos = new BrowserFiles(telefono, memoria, (url, init) => {
@@ -82,8 +77,8 @@ describe('the simulated data directory and its downloads', () => {
     },
     {
       telefono: 'ios' as const,
-      url: `file:///var/mobile/Containers/Data/Application/${CONTENEDOR_IOS}/Library/NoCloud/57.aac`,
-      path: `/var/mobile/Containers/Data/Application/${CONTENEDOR_IOS}/Library/NoCloud/57.aac`,
+      url: `file:///var/mobile/Containers/Data/Application/${IOS_CONTAINER}/Library/NoCloud/57.aac`,
+      path: `/var/mobile/Containers/Data/Application/${IOS_CONTAINER}/Library/NoCloud/57.aac`,
     },
   ])(
     '$telefono: the listing keeps the ".aac" files, with the phone\'s own URLs',
@@ -162,7 +157,7 @@ describe('the simulated data directory and its downloads', () => {
     const creadas: Blob[] = [];
     const crear = vi.fn((b: Blob) => (creadas.push(b), `blob:test/${creadas.length}`));
     Object.assign(URL, { createObjectURL: crear, revokeObjectURL: vi.fn() });
-    const resolver = resolverRutaTelefono(datosSimulados(archivos));
+    const resolver = resolvePhonePath(simulatedData(archivos));
     const url = archivos.dataDirectory() + '57.aac';
     await expect(resolver(url)).resolves.toBe('blob:test/1');
     await expect(resolver(url.replace('file://', ''))).resolves.toBe('blob:test/2');

@@ -1,8 +1,8 @@
 import { FilesPort, type FileEntry, type FileTransfer, type TransferProgress } from '../files';
-import type { DatosSimulados } from './browser-audio-player';
+import type { SimulatedData } from './browser-audio-player';
 
 /** Where a simulated phone keeps the bytes of its data directory. */
-export interface AlmacenArchivos {
+export interface BlobStore {
   /** The names of the files at the top level. */
   nombres(): Promise<string[]>;
   /** A file's content, or null when there is no such file. */
@@ -15,17 +15,17 @@ export interface AlmacenArchivos {
 /** The app's id, as the phone's data directory names it. */
 export const APP_ID = 'app.freestyle.trainer';
 /** Android's private files directory of the app. */
-export const DIRECTORIO_ANDROID = `file:///data/user/0/${APP_ID}/files/`;
+export const ANDROID_DATA_DIR = `file:///data/user/0/${APP_ID}/files/`;
 /** The app's container on the simulated iPhone (fixed: one simulated installation). */
-export const CONTENEDOR_IOS = '5E0C4A8B-2F1D-4C3A-9B7E-1D6F0A2C8E41';
+export const IOS_CONTAINER = '5E0C4A8B-2F1D-4C3A-9B7E-1D6F0A2C8E41';
 /** iOS's private, backed-up-never directory of the app ("Library/NoCloud"). */
-export const DIRECTORIO_IOS = `file:///var/mobile/Containers/Data/Application/${CONTENEDOR_IOS}/Library/NoCloud/`;
+export const IOS_DATA_DIR = `file:///var/mobile/Containers/Data/Application/${IOS_CONTAINER}/Library/NoCloud/`;
 
-export type TelefonoSimulado = 'android' | 'ios';
+export type SimulatedPhone = 'android' | 'ios';
 
 /** The data directory's native URL on each simulated phone, ending in "/". */
-export function directorioDatos(telefono: TelefonoSimulado): string {
-  return telefono === 'ios' ? DIRECTORIO_IOS : DIRECTORIO_ANDROID;
+export function dataDirectory(telefono: SimulatedPhone): string {
+  return telefono === 'ios' ? IOS_DATA_DIR : ANDROID_DATA_DIR;
 }
 
 /** A plain file name: no directory part, nothing that climbs out of the directory. */
@@ -48,12 +48,12 @@ export class BrowserFiles extends FilesPort {
   private readonly directorio: string;
 
   constructor(
-    telefono: TelefonoSimulado,
-    private readonly almacen: AlmacenArchivos,
+    telefono: SimulatedPhone,
+    private readonly almacen: BlobStore,
     private readonly pedir: Pedir = (url, init) => fetch(url, init),
   ) {
     super();
-    this.directorio = directorioDatos(telefono);
+    this.directorio = dataDirectory(telefono);
   }
 
   dataDirectory(): string {
@@ -233,7 +233,7 @@ class DescargaNavegador implements FileTransfer {
  * How the simulated phone's native player opens a file of the data directory: for the audio
  * adapter's `resolverRutaTelefono`. A missing file gives "" (nothing to play).
  */
-export function datosSimulados(archivos: BrowserFiles): DatosSimulados {
+export function simulatedData(archivos: BrowserFiles): SimulatedData {
   const abiertas = new Map<string, string>();
   return {
     directorio: archivos.dataDirectory(),
@@ -249,19 +249,19 @@ export function datosSimulados(archivos: BrowserFiles): DatosSimulados {
   };
 }
 
-export const ARCHIVOS_DB = 'freestyle-files';
-export const ARCHIVOS_STORE = 'files';
+export const FILES_DB = 'freestyle-files';
+export const FILES_STORE = 'files';
 
 /**
  * Files in IndexedDB, one record (a Blob) per file name: the bytes of the simulated data
  * directory (database "freestyle-files"), or another set of files in a database of its own.
  */
-export class IndexedDbArchivos implements AlmacenArchivos {
+export class IndexedDbBlobStore implements BlobStore {
   private db: Promise<IDBDatabase> | null = null;
 
   constructor(
     private readonly idb: IDBFactory | undefined,
-    private readonly base: string = ARCHIVOS_DB,
+    private readonly base: string = FILES_DB,
   ) {}
 
   private abrir(): Promise<IDBDatabase> {
@@ -269,7 +269,7 @@ export class IndexedDbArchivos implements AlmacenArchivos {
     if (!idb) return Promise.reject(new Error('this browser has no IndexedDB'));
     this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
       const peticion = idb.open(this.base, 1);
-      peticion.onupgradeneeded = () => peticion.result.createObjectStore(ARCHIVOS_STORE);
+      peticion.onupgradeneeded = () => peticion.result.createObjectStore(FILES_STORE);
       peticion.onsuccess = () => {
         const db = peticion.result;
         // Another tab upgrading the database: let it, and open again on the next call.
@@ -294,8 +294,8 @@ export class IndexedDbArchivos implements AlmacenArchivos {
   ): Promise<T> {
     const db = await this.abrir();
     return new Promise<T>((resolve, reject) => {
-      const tx = db.transaction(ARCHIVOS_STORE, modo);
-      const peticion = hacer(tx.objectStore(ARCHIVOS_STORE));
+      const tx = db.transaction(FILES_STORE, modo);
+      const peticion = hacer(tx.objectStore(FILES_STORE));
       tx.oncomplete = () => resolve(peticion.result);
       tx.onerror = () =>
         reject(tx.error ?? peticion.error ?? new Error('IndexedDB: the request failed'));

@@ -1,19 +1,19 @@
 import { MicrophoneDenied, StorageFull } from '../takes';
-import { BrowserFiles, DIRECTORIO_ANDROID } from './browser-files';
+import { BrowserFiles, ANDROID_DATA_DIR } from './browser-files';
 import {
-  beatDelTelefono,
+  phoneBeat,
   BrowserTakes,
   espacioDelNavegador,
-  extensionDe,
-  TROZO_MS,
-  type FlujoAudio,
-  type GrabadorMedios,
-  type MicrofonoNavegador,
+  extensionOf,
+  CHUNK_MS,
+  type AudioStream,
+  type MediaRecorderLike,
+  type BrowserMicrophone,
 } from './browser-takes';
-import { MemoriaArchivos } from './memory-files';
+import { MemoryBlobStore } from './memory-files';
 
 /** A `MediaRecorder` that hands out the pieces the test gives it. */
-class GrabadorFalso implements GrabadorMedios {
+class GrabadorFalso implements MediaRecorderLike {
   ondataavailable: ((evento: { data: Blob }) => void) | null = null;
   onstop: (() => void) | null = null;
   onerror: ((evento: unknown) => void) | null = null;
@@ -43,7 +43,7 @@ class GrabadorFalso implements GrabadorMedios {
   }
 }
 
-class Microfono implements MicrofonoNavegador {
+class Microfono implements BrowserMicrophone {
   readonly pistas = [{ parada: false, stop: () => undefined }];
   fallo: Error | null = null;
   pedidas = 0;
@@ -53,13 +53,13 @@ class Microfono implements MicrofonoNavegador {
     for (const pista of this.pistas) pista.stop = () => void (pista.parada = true);
   }
 
-  pedir = (): Promise<FlujoAudio> => {
+  pedir = (): Promise<AudioStream> => {
     this.pedidas++;
     if (this.fallo) return Promise.reject(this.fallo);
     return Promise.resolve({ getTracks: () => this.pistas });
   };
 
-  grabador(): GrabadorMedios {
+  grabador(): MediaRecorderLike {
     const g = new GrabadorFalso('audio/webm;codecs=opus');
     this.grabadores.push(g);
     return g;
@@ -70,7 +70,7 @@ const texto = (b: Blob | null | undefined) => (b ? b.text() : Promise.resolve(nu
 
 function montar() {
   const microfono = new Microfono();
-  const almacen = new MemoriaArchivos();
+  const almacen = new MemoryBlobStore();
   const descargas: [string, Blob][] = [];
   const takes = new BrowserTakes({
     microfono,
@@ -86,7 +86,7 @@ describe('BrowserTakes (MediaRecorder, files in the browser)', () => {
     const { takes, microfono, almacen } = montar();
     const grabacion = await takes.record();
     const g = microfono.grabadores[0] as GrabadorFalso;
-    expect(g.trozoInicio).toBe(TROZO_MS);
+    expect(g.trozoInicio).toBe(CHUNK_MS);
     let capturando = false;
     void grabacion.capturing.then(() => (capturando = true));
     g.ondataavailable?.({ data: new Blob([]) });
@@ -147,24 +147,24 @@ describe('BrowserTakes (MediaRecorder, files in the browser)', () => {
   });
 
   it('a simulated phone reads a downloaded beat from its data directory; others are fetched', async () => {
-    const datos = new MemoriaArchivos();
+    const datos = new MemoryBlobStore();
     datos.datos.set('57.aac', new Blob(['beat 57']));
     const pedidas: string[] = [];
-    const leer = beatDelTelefono(new BrowserFiles('android', datos), (url) => {
+    const leer = phoneBeat(new BrowserFiles('android', datos), (url) => {
       pedidas.push(url);
       return Promise.resolve(new Blob([`red ${url}`]));
     });
-    await expect(texto(await leer(`${DIRECTORIO_ANDROID}57.aac`))).resolves.toBe('beat 57');
+    await expect(texto(await leer(`${ANDROID_DATA_DIR}57.aac`))).resolves.toBe('beat 57');
     await expect(texto(await leer('assets/beats/Portal.aac'))).resolves.toBe(
       'red assets/beats/Portal.aac',
     );
     expect(pedidas).toEqual(['assets/beats/Portal.aac']);
-    await expect(leer(`${DIRECTORIO_ANDROID}58.aac`)).rejects.toThrow(/not in the data directory/);
+    await expect(leer(`${ANDROID_DATA_DIR}58.aac`)).rejects.toThrow(/not in the data directory/);
   });
 
   it("a simulated phone's built-in beat, as its player names it, is fetched from the web root", async () => {
     const pedidas: string[] = [];
-    const leer = beatDelTelefono(new BrowserFiles('android', new MemoriaArchivos()), (url) => {
+    const leer = phoneBeat(new BrowserFiles('android', new MemoryBlobStore()), (url) => {
       pedidas.push(url);
       return Promise.resolve(new Blob([url]));
     });
@@ -208,6 +208,6 @@ describe('BrowserTakes (MediaRecorder, files in the browser)', () => {
     ['', 'webm'],
     ['video/x', 'webm'],
   ])('a recording of type "%s" is kept as ".%s"', (tipo, ext) => {
-    expect(extensionDe(tipo)).toBe(ext);
+    expect(extensionOf(tipo)).toBe(ext);
   });
 });

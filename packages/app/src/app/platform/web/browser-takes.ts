@@ -6,21 +6,21 @@ import {
   type StoredAudio,
 } from '../takes';
 import { ASSETS_ANDROID } from './browser-audio-player';
-import { IndexedDbArchivos, type AlmacenArchivos, type BrowserFiles } from './browser-files';
+import { IndexedDbBlobStore, type BlobStore, type BrowserFiles } from './browser-files';
 import { conDuracion, duracionWebm } from './webm-duration';
 
 /** The database of a desktop browser's takes: one Blob per file name. */
-export const TOMAS_DB = 'freestyle-takes';
+export const TAKES_DB = 'freestyle-takes';
 /** While recording, a piece of audio comes in this often, milliseconds. */
-export const TROZO_MS = 250;
+export const CHUNK_MS = 250;
 
 /** The microphone's stream, as far as a recording uses it. */
-export interface FlujoAudio {
+export interface AudioStream {
   getTracks(): { stop(): void }[];
 }
 
 /** The parts of a `MediaRecorder` that a recording uses. */
-export interface GrabadorMedios {
+export interface MediaRecorderLike {
   readonly mimeType: string;
   start(timeslice?: number): void;
   stop(): void;
@@ -30,26 +30,26 @@ export interface GrabadorMedios {
 }
 
 /** The browser's microphone: `navigator.mediaDevices` and `MediaRecorder`. */
-export interface MicrofonoNavegador {
+export interface BrowserMicrophone {
   /** `getUserMedia({ audio: true })`; absent where the page may not use media devices. */
-  pedir?: () => Promise<FlujoAudio>;
-  grabador(flujo: FlujoAudio): GrabadorMedios;
+  pedir?: () => Promise<AudioStream>;
+  grabador(flujo: AudioStream): MediaRecorderLike;
 }
 
 /** The browser's microphone of a window, or none where the page may not use it. */
-export function microfonoDe(win: Window): MicrofonoNavegador {
+export function microphoneOf(win: Window): BrowserMicrophone {
   const medios = win.navigator.mediaDevices as MediaDevices | undefined;
   const Grabador = (win as Window & { MediaRecorder?: typeof MediaRecorder }).MediaRecorder;
   return {
     pedir: medios && Grabador ? () => medios.getUserMedia({ audio: true }) : undefined,
     // Its events carry more than a recording reads.
     grabador: (flujo) =>
-      new (Grabador as typeof MediaRecorder)(flujo as MediaStream) as unknown as GrabadorMedios,
+      new (Grabador as typeof MediaRecorder)(flujo as MediaStream) as unknown as MediaRecorderLike,
   };
 }
 
 /** Hands a file to the user as a download of the page. */
-export function descargaDePagina(doc: Document): (nombre: string, datos: Blob) => void {
+export function pageDownload(doc: Document): (nombre: string, datos: Blob) => void {
   return (nombre, datos) => {
     const url = URL.createObjectURL(datos);
     const enlace = doc.createElement('a');
@@ -65,7 +65,7 @@ export function descargaDePagina(doc: Document): (nombre: string, datos: Blob) =
 }
 
 /** The file extension of a recorded media type ("audio/webm;codecs=opus" gives "webm"). */
-export function extensionDe(tipo: string): string {
+export function extensionOf(tipo: string): string {
   const sub = /^audio\/([a-z0-9.+-]+)/i.exec(tipo)?.[1]?.toLowerCase() ?? '';
   if (sub === 'mp4' || sub === 'x-m4a' || sub === 'aac') return 'm4a';
   if (sub === 'mpeg') return 'mp3';
@@ -106,10 +106,10 @@ function esRechazo(error: unknown): boolean {
 }
 
 /** Where the browser keeps a take's audio, and how it hands out addresses and downloads. */
-export interface OpcionesTomasNavegador {
-  microfono: MicrofonoNavegador;
+export interface BrowserTakesOptions {
+  microfono: BrowserMicrophone;
   /** The files of the takes: their own database (desktop), or the simulated data directory. */
-  almacen: AlmacenArchivos;
+  almacen: BlobStore;
   /** The file of a beat, for the path the battle played. */
   leerBeat: (ruta: string) => Promise<Blob>;
   descargar: (nombre: string, datos: Blob) => void;
@@ -122,14 +122,14 @@ export interface OpcionesTomasNavegador {
  * desktop browser's own storage, or in a simulated phone's data directory), exports as downloads.
  */
 export class BrowserTakes extends TakesPort {
-  constructor(private readonly o: OpcionesTomasNavegador) {
+  constructor(private readonly o: BrowserTakesOptions) {
     super();
   }
 
   async record(): Promise<Recording> {
     const pedir = this.o.microfono.pedir;
     if (!pedir) throw new Error('this page may not use the microphone');
-    let flujo: FlujoAudio;
+    let flujo: AudioStream;
     try {
       flujo = await pedir();
     } catch (error) {
@@ -176,9 +176,9 @@ class GrabacionNavegador implements Recording {
   private llego!: () => void;
 
   constructor(
-    private readonly flujo: FlujoAudio,
-    private readonly grabador: GrabadorMedios,
-    private readonly almacen: AlmacenArchivos,
+    private readonly flujo: AudioStream,
+    private readonly grabador: MediaRecorderLike,
+    private readonly almacen: BlobStore,
   ) {
     this.capturing = new Promise((listo) => (this.llego = listo));
     this.terminada = new Promise<void>((listo) => {
@@ -191,7 +191,7 @@ class GrabacionNavegador implements Recording {
       this.trozos.push(data);
       this.llego();
     };
-    grabador.start(TROZO_MS);
+    grabador.start(CHUNK_MS);
   }
 
   private async parar(): Promise<Blob> {
@@ -208,7 +208,7 @@ class GrabacionNavegador implements Recording {
 
   async finish(base: string): Promise<StoredAudio> {
     const audio = await conSuDuracion(await this.parar());
-    const file = `${base}.${extensionDe(audio.type)}`;
+    const file = `${base}.${extensionOf(audio.type)}`;
     try {
       await this.almacen.escribir(file, audio);
     } catch (error) {
@@ -223,7 +223,7 @@ class GrabacionNavegador implements Recording {
 }
 
 /** A file fetched from its address (a built-in beat, a streamed one). */
-export async function descargarArchivo(url: string): Promise<Blob> {
+export async function downloadFile(url: string): Promise<Blob> {
   const respuesta = await fetch(url);
   if (!respuesta.ok) throw new Error(`${url}: HTTP ${respuesta.status}`);
   return respuesta.blob();
@@ -233,9 +233,9 @@ export async function descargarArchivo(url: string): Promise<Blob> {
  * The file of a beat on a simulated phone: a downloaded beat from its data directory, any other
  * (built-in, streamed) from its address.
  */
-export function beatDelTelefono(
+export function phoneBeat(
   archivos: Pick<BrowserFiles, 'nombreEn' | 'leer'>,
-  descargar: (url: string) => Promise<Blob> = descargarArchivo,
+  descargar: (url: string) => Promise<Blob> = downloadFile,
 ): (ruta: string) => Promise<Blob> {
   return async (ruta) => {
     // A file that comes with the app, where the phone's player finds it: from the web root.
@@ -252,13 +252,13 @@ export function beatDelTelefono(
  * The takes of a browser tab: a desktop browser keeps their audio in a database of its own; a
  * simulated phone in its data directory (`archivos`), where its downloaded beats are found too.
  */
-export function tomasDelNavegador(win: Window, archivos: BrowserFiles | null): BrowserTakes {
+export function browserTakesOf(win: Window, archivos: BrowserFiles | null): BrowserTakes {
   const idb = win.indexedDB ?? undefined;
   return new BrowserTakes({
-    microfono: microfonoDe(win),
-    almacen: archivos ? new IndexedDbArchivos(idb) : new IndexedDbArchivos(idb, TOMAS_DB),
-    leerBeat: archivos ? beatDelTelefono(archivos) : descargarArchivo,
-    descargar: descargaDePagina(win.document),
+    microfono: microphoneOf(win),
+    almacen: archivos ? new IndexedDbBlobStore(idb) : new IndexedDbBlobStore(idb, TAKES_DB),
+    leerBeat: archivos ? phoneBeat(archivos) : downloadFile,
+    descargar: pageDownload(win.document),
     espacio: espacioDelNavegador(win.navigator),
   });
 }

@@ -1,5 +1,5 @@
 import { TextExportPort } from '../text-export';
-import { descargaDePagina } from './browser-takes';
+import { pageDownload } from './browser-takes';
 
 /** A text file as a download of the page, in UTF-8. */
 export class BrowserTextExport extends TextExportPort {
@@ -7,7 +7,7 @@ export class BrowserTextExport extends TextExportPort {
 
   constructor(doc: Document) {
     super();
-    this.descargar = descargaDePagina(doc);
+    this.descargar = pageDownload(doc);
   }
 
   exportText(name: string, text: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { cuentaDeFormulario, elegirCuentaEmulada } from './emulated-identity-window';
+import { accountFromForm, chooseEmulatedAccount } from './emulated-identity-window';
 
 /** A pop-up as `window.open` gives it, backed by an iframe's document. */
 function ventanaFalsa() {
@@ -56,19 +56,19 @@ describe('the emulator sign-in window', () => {
     { nombre: '', email: 'ana@example.com', foto: '', cuenta: null },
     { nombre: 'Ana', email: 'ana', foto: '', cuenta: null },
   ])('form "$nombre" "$email" gives $cuenta', ({ nombre, email, foto, cuenta }) => {
-    expect(cuentaDeFormulario(nombre, email, foto, 'google')).toEqual(cuenta);
+    expect(accountFromForm(nombre, email, foto, 'google')).toEqual(cuenta);
   });
 
   it('the same e-mail is the same account for a provider, another one for the other provider', () => {
-    const g = cuentaDeFormulario('Ana', 'ana@example.com', '', 'google');
-    const f = cuentaDeFormulario('Ana', 'ana@example.com', '', 'facebook');
+    const g = accountFromForm('Ana', 'ana@example.com', '', 'google');
+    const f = accountFromForm('Ana', 'ana@example.com', '', 'facebook');
     expect(g?.sub).not.toBe(f?.sub);
-    expect(cuentaDeFormulario('Ana B', 'ANA@example.com', '', 'google')?.sub).toBe(g?.sub);
+    expect(accountFromForm('Ana B', 'ANA@example.com', '', 'google')?.sub).toBe(g?.sub);
   });
 
   it('resolves with the typed account and closes the window', async () => {
     const v = ventanaFalsa();
-    const eleccion = elegirCuentaEmulada(v.win, 'facebook', 'android, native');
+    const eleccion = chooseEmulatedAccount(v.win, 'facebook', 'android, native');
     expect(v.doc.querySelector('h1')?.textContent).toBe('Sign in with Facebook (android, native)');
     v.campo('nombre').value = 'Beto';
     v.campo('email').value = 'beto@example.com';
@@ -79,7 +79,7 @@ describe('the emulator sign-in window', () => {
 
   it('Cancel rejects', async () => {
     const v = ventanaFalsa();
-    const eleccion = elegirCuentaEmulada(v.win, 'google', 'x');
+    const eleccion = chooseEmulatedAccount(v.win, 'google', 'x');
     (v.doc.querySelector('button[name="cancelar"]') as HTMLButtonElement).click();
     await expect(eleccion).rejects.toThrow('cancelled');
   });
@@ -87,7 +87,7 @@ describe('the emulator sign-in window', () => {
   it('a window closed by the user rejects at the next look', async () => {
     vi.useFakeTimers();
     const v = ventanaFalsa();
-    const eleccion = elegirCuentaEmulada(v.win, 'google', 'x');
+    const eleccion = chooseEmulatedAccount(v.win, 'google', 'x');
     const fallo = expect(eleccion).rejects.toThrow('closed');
     v.popup.closed = true;
     vi.advanceTimersByTime(300);
@@ -96,6 +96,6 @@ describe('the emulator sign-in window', () => {
 
   it('a blocked window rejects at once', async () => {
     const win = { open: () => null } as unknown as Window;
-    await expect(elegirCuentaEmulada(win, 'google', 'x')).rejects.toThrow('blocked');
+    await expect(chooseEmulatedAccount(win, 'google', 'x')).rejects.toThrow('blocked');
   });
 });

@@ -1,7 +1,7 @@
 import type { SignInProvider } from '../identity';
 
 /** A test account of the local identity emulator, as typed into the sign-in window. */
-export interface CuentaEmulada {
+export interface EmulatedAccount {
   /** The provider's own id of the account; the same e-mail always gives the same account. */
   sub: string;
   email: string;
@@ -18,7 +18,7 @@ const NOMBRE_PROVEEDOR: Record<SignInProvider, string> = {
  * The provider token that the Auth emulator accepts for an account: its claims as strict JSON
  * (the emulator does not check a provider's signature).
  */
-export function tokenEmulado(cuenta: CuentaEmulada): string {
+export function emulatedToken(cuenta: EmulatedAccount): string {
   const claims: Record<string, string | boolean> = {
     sub: cuenta.sub,
     email: cuenta.email,
@@ -30,12 +30,12 @@ export function tokenEmulado(cuenta: CuentaEmulada): string {
 }
 
 /** Reads the account out of the window's form; null when the form is not complete. */
-export function cuentaDeFormulario(
+export function accountFromForm(
   nombre: string,
   email: string,
   foto: string,
   provider: SignInProvider,
-): CuentaEmulada | null {
+): EmulatedAccount | null {
   const correo = email.trim().toLowerCase();
   const nombreLimpio = nombre.trim();
   if (!correo.includes('@') || nombreLimpio === '') return null;
@@ -69,11 +69,11 @@ const VIGILANCIA_MS = 300;
  * internet). Resolves with the account; rejects when the window cannot open, is cancelled or is
  * closed.
  */
-export function elegirCuentaEmulada(
+export function chooseEmulatedAccount(
   win: Window,
   provider: SignInProvider,
   etiqueta: string,
-): Promise<CuentaEmulada> {
+): Promise<EmulatedAccount> {
   const popup = win.open('', `ft-identity-${provider}`, 'popup,width=420,height=560');
   if (!popup) return Promise.reject(new Error('the sign-in window was blocked'));
   const doc = popup.document;
@@ -85,11 +85,11 @@ export function elegirCuentaEmulada(
   const campo = (nombre: string) =>
     (form?.elements.namedItem(nombre) as HTMLInputElement | null)?.value ?? '';
 
-  return new Promise<CuentaEmulada>((resolve, reject) => {
+  return new Promise<EmulatedAccount>((resolve, reject) => {
     const vigilancia = win.setInterval(() => {
       if (popup.closed) terminar(new Error('the sign-in window was closed'));
     }, VIGILANCIA_MS);
-    const terminar = (resultado: CuentaEmulada | Error) => {
+    const terminar = (resultado: EmulatedAccount | Error) => {
       win.clearInterval(vigilancia);
       if (!popup.closed) popup.close();
       if (resultado instanceof Error) reject(resultado);
@@ -97,7 +97,7 @@ export function elegirCuentaEmulada(
     };
     form?.addEventListener('submit', (evento) => {
       evento.preventDefault();
-      const cuenta = cuentaDeFormulario(campo('nombre'), campo('email'), campo('foto'), provider);
+      const cuenta = accountFromForm(campo('nombre'), campo('email'), campo('foto'), provider);
       if (cuenta) terminar(cuenta);
     });
     doc

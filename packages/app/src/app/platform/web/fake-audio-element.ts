@@ -1,10 +1,10 @@
-import type { ElementoAudio } from './browser-audio-player';
+import type { AudioElement } from './browser-audio-player';
 
 /**
  * An audio element for tests: jsdom has no media playback. It writes down what is done to it and
  * keeps its position while paused, as a browser's element does.
  */
-export class FakeAudioElement implements ElementoAudio {
+export class FakeAudioElement implements AudioElement {
   static creados: FakeAudioElement[] = [];
   readonly hechos: string[] = [];
   private fuente = '';

@@ -1,7 +1,7 @@
-import { sdkIdentidadFalso } from '../../../testing/sdk-identidad-falso';
+import { fakeIdentitySdk } from '../../../testing/fake-identity-sdk';
 import { type FirebaseSdk, FirebaseIdentity } from './firebase-identity';
-import { EMULADOR_POR_DEFECTO, EMULADOR_SESSION_KEY, elegirEmulador } from './identity-emulator';
-import type { CuentaEmulada } from './emulated-identity-window';
+import { DEFAULT_EMULATOR, EMULATOR_SESSION_KEY, chooseEmulator } from './identity-emulator';
+import type { EmulatedAccount } from './emulated-identity-window';
 import type { SignInProvider } from '../identity';
 import type { PlatformKind } from '../platform-info';
 
@@ -15,7 +15,7 @@ describe('identity emulator choice', () => {
       search: '',
       resultado: 'http://10.0.2.2:9099',
     },
-    { ajuste: '', projectId: 'demo-x', search: '', resultado: EMULADOR_POR_DEFECTO },
+    { ajuste: '', projectId: 'demo-x', search: '', resultado: DEFAULT_EMULATOR },
     {
       ajuste: '',
       projectId: 'demo-x',
@@ -27,13 +27,13 @@ describe('identity emulator choice', () => {
       ajuste: '',
       projectId: 'demo-x',
       search: '?emuladorAuth=http://evil.example:80',
-      resultado: EMULADOR_POR_DEFECTO,
+      resultado: DEFAULT_EMULATOR,
     },
     {
       ajuste: '',
       projectId: 'demo-x',
       search: '?emuladorAuth=javascript:alert(1)',
-      resultado: EMULADOR_POR_DEFECTO,
+      resultado: DEFAULT_EMULATOR,
     },
     // A real project talks to the real service whatever the address says.
     {
@@ -45,18 +45,18 @@ describe('identity emulator choice', () => {
   ])(
     'setting "$ajuste", project $projectId, address "$search": $resultado',
     ({ ajuste, projectId, search, resultado }) => {
-      expect(elegirEmulador(ajuste, projectId, search, sessionStorage)).toBe(resultado);
+      expect(chooseEmulator(ajuste, projectId, search, sessionStorage)).toBe(resultado);
     },
   );
 
   it('an address chosen by the page lasts for the tab', () => {
-    elegirEmulador('', 'demo-x', '?emuladorAuth=http://127.0.0.1:45123', sessionStorage);
-    expect(sessionStorage.getItem(EMULADOR_SESSION_KEY)).toBe('http://127.0.0.1:45123');
-    expect(elegirEmulador('', 'demo-x', '?modo=em', sessionStorage)).toBe('http://127.0.0.1:45123');
+    chooseEmulator('', 'demo-x', '?emuladorAuth=http://127.0.0.1:45123', sessionStorage);
+    expect(sessionStorage.getItem(EMULATOR_SESSION_KEY)).toBe('http://127.0.0.1:45123');
+    expect(chooseEmulator('', 'demo-x', '?modo=em', sessionStorage)).toBe('http://127.0.0.1:45123');
   });
 });
 
-const CUENTA: CuentaEmulada = {
+const CUENTA: EmulatedAccount = {
   sub: 'google-ana@example.com',
   email: 'ana@example.com',
   name: 'Ana',
@@ -65,7 +65,7 @@ const CUENTA: CuentaEmulada = {
 const USUARIO = { uid: 'u1', displayName: 'Ana', email: 'ana@example.com', photoURL: null };
 
 function sdkFalso() {
-  const { sdk, llamadas } = sdkIdentidadFalso(USUARIO);
+  const { sdk, llamadas } = fakeIdentitySdk(USUARIO);
   return { sdk: sdk as FirebaseSdk, llamadas };
 }
 

@@ -3,7 +3,7 @@ import type { Auth, AuthCredential } from 'firebase/auth';
 import { environment } from '../../../environments/environment';
 import { IdentityPort, identityUserOf, type IdentityUser, type SignInProvider } from '../identity';
 import type { PlatformKind } from '../platform-info';
-import { elegirCuentaEmulada, tokenEmulado } from './emulated-identity-window';
+import { chooseEmulatedAccount, emulatedToken } from './emulated-identity-window';
 
 /** The parts of the Firebase SDK this adapter uses, loaded on first use. */
 export interface FirebaseSdk {
@@ -24,22 +24,22 @@ export interface FirebaseSdk {
 }
 
 /** Loads the SDK as separate chunks, so that it stays out of the start-up bundle. */
-export async function cargarFirebase(): Promise<FirebaseSdk> {
+export async function loadFirebase(): Promise<FirebaseSdk> {
   const [app, auth] = await Promise.all([import('firebase/app'), import('firebase/auth')]);
   return { app, auth };
 }
 
 /** Asks the user for a test account in the emulator's sign-in window. */
-export type ElegirCuenta = typeof elegirCuentaEmulada;
+export type ChooseAccount = typeof chooseEmulatedAccount;
 
-export interface OpcionesFirebaseIdentity {
+export interface FirebaseIdentityOptions {
   firebase: FirebaseOptions;
   /** The Auth emulator's address, or null for the real identity service. */
   emulador: string | null;
   kind: PlatformKind;
   win: Window;
   cargar?: () => Promise<FirebaseSdk>;
-  elegirCuenta?: ElegirCuenta;
+  elegirCuenta?: ChooseAccount;
 }
 
 /**
@@ -51,12 +51,12 @@ export interface OpcionesFirebaseIdentity {
 export class FirebaseIdentity extends IdentityPort {
   private sesion?: Promise<{ auth: Auth; sdk: FirebaseSdk }>;
   private readonly cargar: () => Promise<FirebaseSdk>;
-  private readonly elegirCuenta: ElegirCuenta;
+  private readonly elegirCuenta: ChooseAccount;
 
-  constructor(private readonly opciones: OpcionesFirebaseIdentity) {
+  constructor(private readonly opciones: FirebaseIdentityOptions) {
     super();
-    this.cargar = opciones.cargar ?? cargarFirebase;
-    this.elegirCuenta = opciones.elegirCuenta ?? elegirCuentaEmulada;
+    this.cargar = opciones.cargar ?? loadFirebase;
+    this.elegirCuenta = opciones.elegirCuenta ?? chooseEmulatedAccount;
   }
 
   private get enTelefono(): boolean {
@@ -90,7 +90,7 @@ export class FirebaseIdentity extends IdentityPort {
       provider,
       `${this.opciones.kind}, native`,
     );
-    return tokenEmulado(cuenta);
+    return emulatedToken(cuenta);
   }
 
   async nativeGoogleSignIn(webClientId: string): Promise<{ idToken: string }> {
@@ -123,7 +123,7 @@ export class FirebaseIdentity extends IdentityPort {
       // The window opens at once, while the user's tap still allows pop-ups.
       const cuenta = this.elegirCuenta(this.opciones.win, provider, 'identity emulator');
       const [{ auth, sdk }, elegida] = await Promise.all([this.iniciar(), cuenta]);
-      const credencial = this.credencial(sdk, provider, tokenEmulado(elegida));
+      const credencial = this.credencial(sdk, provider, emulatedToken(elegida));
       return identityUserOf((await sdk.auth.signInWithCredential(auth, credencial))?.user);
     }
     const { auth, sdk } = await this.iniciar();
@@ -150,7 +150,7 @@ export class FirebaseIdentity extends IdentityPort {
  * The identity adapter of this start, talking to `emulador` (see `elegirEmulador`, chosen when
  * the app started) or, when null, to the real identity service.
  */
-export function crearIdentidad(
+export function createIdentity(
   kind: PlatformKind,
   win: Window,
   emulador: string | null,

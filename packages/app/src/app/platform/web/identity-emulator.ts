@@ -1,15 +1,15 @@
-import { elegirEnLaPestana, type EleccionDePestana, type SessionStore } from '../tab-choice';
+import { chooseInTab, type TabChoice, type SessionStore } from '../tab-choice';
 
 // Which identity emulator a demo build talks to. It is chosen as the app starts, from the page
 // address, before in-app navigations drop the parameter; the sign-in adapter itself loads on
 // first use.
 
 /** Query parameter that points a demo build at another local emulator: `?emuladorAuth=http://127.0.0.1:9199`. */
-export const EMULADOR_PARAM = 'emuladorAuth';
+export const EMULATOR_PARAM = 'emuladorAuth';
 /** sessionStorage key under which that choice lasts for the tab. */
-export const EMULADOR_SESSION_KEY = 'freestyle.emuladorAuth';
+export const EMULATOR_SESSION_KEY = 'freestyle.emuladorAuth';
 /** Where `npm start` runs the Auth emulator. */
-export const EMULADOR_POR_DEFECTO = 'http://127.0.0.1:9099';
+export const DEFAULT_EMULATOR = 'http://127.0.0.1:9099';
 
 function esDireccionLocal(valor: string | null): valor is string {
   if (!valor) return false;
@@ -24,9 +24,9 @@ function esDireccionLocal(valor: string | null): valor is string {
   }
 }
 
-const ELECCION_EMULADOR: EleccionDePestana<string> = {
-  param: EMULADOR_PARAM,
-  claveSesion: EMULADOR_SESSION_KEY,
+const ELECCION_EMULADOR: TabChoice<string> = {
+  param: EMULATOR_PARAM,
+  claveSesion: EMULATOR_SESSION_KEY,
   valida: esDireccionLocal,
   nombre: 'Identity emulator choice',
 };
@@ -37,7 +37,7 @@ const ELECCION_EMULADOR: EleccionDePestana<string> = {
  * uses the emulator named by the page address (loopback addresses only, remembered for the tab),
  * else the one remembered earlier in the tab, else the default local one.
  */
-export function elegirEmulador(
+export function chooseEmulator(
   ajuste: string,
   projectId: string,
   search: string,
@@ -45,5 +45,5 @@ export function elegirEmulador(
 ): string | null {
   if (ajuste.trim() !== '') return ajuste.trim();
   if (!projectId.startsWith('demo-')) return null;
-  return elegirEnLaPestana(ELECCION_EMULADOR, search, session) ?? EMULADOR_POR_DEFECTO;
+  return chooseInTab(ELECCION_EMULADOR, search, session) ?? DEFAULT_EMULATOR;
 }

@@ -1,7 +1,7 @@
-import type { AlmacenArchivos } from './browser-files';
+import type { BlobStore } from './browser-files';
 
 /** The bytes of the data directory, kept in memory (for tests: jsdom has no IndexedDB); `falla` makes the listing fail. */
-export class MemoriaArchivos implements AlmacenArchivos {
+export class MemoryBlobStore implements BlobStore {
   readonly datos = new Map<string, Blob>();
   falla: Error | null = null;
   nombres(): Promise<string[]> {

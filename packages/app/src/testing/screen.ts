@@ -2,7 +2,7 @@ import type { ComponentFixture } from '@angular/core/testing';
 import { vi } from 'vitest';
 
 /** Each floating button's accessible name and state, as its native button carries them. */
-export async function botonesFlotantes(f: ComponentFixture<unknown>): Promise<string[]> {
+export async function floatingButtons(f: ComponentFixture<unknown>): Promise<string[]> {
   const fabs = Array.from((f.nativeElement as HTMLElement).querySelectorAll('ion-fab-button'));
   // The buttons draw themselves on the next frames.
   await vi.advanceTimersByTimeAsync(0);
@@ -14,14 +14,14 @@ export async function botonesFlotantes(f: ComponentFixture<unknown>): Promise<st
 }
 
 /** The trimmed texts of the elements under the selector. */
-export function textos(f: ComponentFixture<unknown>, selector: string): string[] {
+export function texts(f: ComponentFixture<unknown>, selector: string): string[] {
   return Array.from((f.nativeElement as HTMLElement).querySelectorAll(selector)).map((e) =>
     (e.textContent ?? '').trim(),
   );
 }
 
 /** Moves the fake clock to `ms` after the start of the test and redraws. */
-export async function avanzarHasta(f: ComponentFixture<unknown>, ms: number): Promise<void> {
+export async function advanceTo(f: ComponentFixture<unknown>, ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms - Date.now());
   f.detectChanges();
 }

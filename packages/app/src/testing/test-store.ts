@@ -10,7 +10,7 @@ interface Pendiente {
  * out as copies, as through the real store. Reads, or writes, can be held until the test lets
  * them through, so that the order of the answers is the test's to choose.
  */
-export class StorePrueba extends KeyValueStore {
+export class TestStore extends KeyValueStore {
   readonly datos = new Map<string, unknown>();
   /** The keys read, in order. */
   readonly lecturas: string[] = [];

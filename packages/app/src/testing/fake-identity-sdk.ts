@@ -1,5 +1,5 @@
 /** An account as the identity SDK gives it. */
-export interface UsuarioSdk {
+export interface SdkUser {
   uid: string;
   displayName: string | null;
   email: string | null;
@@ -10,7 +10,7 @@ export interface UsuarioSdk {
  * The identity JS SDK as far as the two identity adapters use it (the browser's and the phone
  * shell's), recording every call. `usuario` null: a sign-in that gives no user.
  */
-export function sdkIdentidadFalso(usuario: UsuarioSdk | null) {
+export function fakeIdentitySdk(usuario: SdkUser | null) {
   const llamadas: string[] = [];
   const auth = {
     currentUser: null as null | { getIdToken(): Promise<string> },

@@ -1,5 +1,5 @@
 /** One overlay as it was made: its options and the moment it was presented. */
-export interface Mostrado {
+export interface Shown {
   t: number;
   message: unknown;
   spinner: unknown;
@@ -9,8 +9,8 @@ export interface Mostrado {
 }
 
 /** The loading overlays of a test: what they showed, and which are still open. */
-export class LoadingPrueba {
-  readonly mostrados: Mostrado[] = [];
+export class FakeLoading {
+  readonly mostrados: Shown[] = [];
   readonly abiertos = new Set<object>();
   /** Made, never presented, and taken out of the document. */
   quitados = 0;

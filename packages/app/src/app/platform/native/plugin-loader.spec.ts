@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { comoValor, unaVez } from './cargar';
+import { asPlainValue, loadOnce } from './plugin-loader';
 
 interface Saludo {
   saludar(nombre: string): Promise<string>;
@@ -12,12 +12,12 @@ describe('plugins handed out by the loaders', () => {
 
   it('a plugin object answers `then` too, so a promise would wait on it as on a promise', () => {
     expect(typeof Reflect.get(plugin, 'then')).toBe('function');
-    expect(Reflect.get(comoValor(plugin), 'then')).toBeUndefined();
+    expect(Reflect.get(asPlainValue(plugin), 'then')).toBeUndefined();
   });
 
   it('through a loader the plugin arrives, once, and its calls work', async () => {
-    const importar = vi.fn(() => Promise.resolve(comoValor(plugin)));
-    const cargar = unaVez(importar, 'saludo');
+    const importar = vi.fn(() => Promise.resolve(asPlainValue(plugin)));
+    const cargar = loadOnce(importar, 'saludo');
     expect(await (await cargar()).saludar('Ana')).toBe('hola Ana');
     expect(await (await cargar()).saludar('Luis')).toBe('hola Luis');
     expect(importar).toHaveBeenCalledTimes(1);
