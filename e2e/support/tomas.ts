@@ -55,8 +55,53 @@ export async function grabarBatallas(page: Page, plataforma = 'desktop'): Promis
  * The Easy battle with the page clock stopped at its creation; `hasta(ms)` moves the clock to
  * that many ms after it, in small steps through the countdown so that each overlay comes and goes.
  */
+/**
+ * Counts, per recorder of the page, the pieces of sound it has handed over. The recorder takes
+ * sound on real time while the test runs the page's clock ahead: a take kept needs some first.
+ */
+async function contarTrozos(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Original = window.MediaRecorder as typeof MediaRecorder | undefined;
+    if (!Original) return;
+    const grabadores: { state: string; trozos: number }[] = [];
+    (window as unknown as { __grabadores: typeof grabadores }).__grabadores = grabadores;
+    window.MediaRecorder = class extends Original {
+      trozos = 0;
+      constructor(...args: ConstructorParameters<typeof MediaRecorder>) {
+        super(...args);
+        grabadores.push(this);
+        this.addEventListener('dataavailable', (e) => {
+          if (e.data.size > 0) this.trozos++;
+        });
+      }
+    };
+  });
+}
+
+/**
+ * Until every recorder that is recording has some sound, and one has when the battle shows it
+ * records (nothing recorded: at once).
+ */
+function conSonidoGrabado(page: Page): Promise<void> {
+  return expect
+    .poll(() =>
+      page.evaluate(() => {
+        const grabadores =
+          (window as unknown as { __grabadores?: { state: string; trozos: number }[] })
+            .__grabadores ?? [];
+        const marca = document.querySelector('app-marca-grabacion')?.textContent ?? '';
+        return (
+          grabadores.every((g) => g.state !== 'recording' || g.trozos > 0) &&
+          (!marca.includes('Grabando') || grabadores.some((g) => g.trozos > 0))
+        );
+      }),
+    )
+    .toBe(true);
+}
+
 export async function abrirBatalla(page: Page, ruta = BATALLA) {
   await marcarOverlays(page);
+  await contarTrozos(page);
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(600_000);
   // Opened by its address, the battle has no beat prepared and plays none: nothing sounds that
@@ -66,6 +111,8 @@ export async function abrirBatalla(page: Page, ruta = BATALLA) {
   let ms = 0;
   const hasta = async (fin: number) => {
     while (ms < fin) {
+      // Past the intro a take is under way: it has some sound before the battle runs on.
+      if (ms >= 4000) await conSonidoGrabado(page);
       const paso = ms < 4000 ? Math.min(50, fin - ms) : fin - ms;
       await page.clock.runFor(paso);
       ms += paso;
