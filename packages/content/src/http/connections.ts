@@ -167,44 +167,94 @@ export function limitConnections(server: Server, limites: ConnectionLimits): voi
   const cuenta = new CuentaDeRechazos(limites.log, limites.ahora ?? Date.now);
   const porDireccion = new Map<string, number>();
   let abiertas = 0;
-  /** The connections that have not sent a whole request's headers yet, oldest first. */
-  const sinCabeceras = new Map<Socket, () => void>();
+  const sinCabeceras = new ColaSinCabeceras();
+  const conexiones = new WeakMap<Socket, Conexion>();
   server.on('connection', (socket: Socket) => {
     const direccion = addressOf(socket);
     const exento = limites.exento?.(direccion) ?? false;
     const n = exento ? 0 : (porDireccion.get(direccion) ?? 0);
     if (!exento && n >= limites.porCliente) {
       cuenta.deCliente(direccion);
-      socket.destroy();
+      cerrar(socket);
       return;
     }
     if (abiertas >= limites.max) {
-      const [viejo, soltarViejo] = sinCabeceras.entries().next().value ?? [];
-      if (viejo === undefined || soltarViejo === undefined) {
+      const vieja = sinCabeceras.sacarLaMasVieja();
+      if (vieja === undefined) {
         cuenta.rechazada();
-        socket.destroy();
+        cerrar(socket);
         return;
       }
-      soltarViejo();
-      viejo.destroy();
+      vieja.soltar();
+      cerrar(vieja.socket);
       cuenta.desalojada();
     }
     abiertas++;
     if (!exento) porDireccion.set(direccion, n + 1);
-    let suelta = false;
-    const soltar = () => {
-      if (suelta) return;
-      suelta = true;
-      abiertas--;
-      sinCabeceras.delete(socket);
-      if (exento) return;
-      const quedan = (porDireccion.get(direccion) ?? 1) - 1;
-      if (quedan <= 0) porDireccion.delete(direccion);
-      else porDireccion.set(direccion, quedan);
+    const c: Conexion = {
+      socket,
+      conCabeceras: false,
+      suelta: false,
+      soltar() {
+        if (c.suelta) return;
+        c.suelta = true;
+        abiertas--;
+        if (exento) return;
+        const quedan = (porDireccion.get(direccion) ?? 1) - 1;
+        if (quedan <= 0) porDireccion.delete(direccion);
+        else porDireccion.set(direccion, quedan);
+      },
     };
-    sinCabeceras.set(socket, soltar);
-    socket.once('close', soltar);
+    conexiones.set(socket, c);
+    sinCabeceras.poner(c, abiertas);
+    socket.once('close', c.soltar);
   });
   // A request's headers are all in: its connection is no longer one to close first.
-  server.on('request', (req: IncomingMessage) => sinCabeceras.delete(req.socket));
+  server.on('request', (req: IncomingMessage) => {
+    const c = conexiones.get(req.socket);
+    if (c) c.conCabeceras = true;
+  });
+}
+
+/** A connection as the caps count it. */
+interface Conexion {
+  socket: Socket;
+  /** A whole request's headers came in on it. */
+  conCabeceras: boolean;
+  /** No longer counted (closed, or being closed). */
+  suelta: boolean;
+  soltar(): void;
+}
+
+/**
+ * The connections in the order they came, to find the oldest that has not sent a whole
+ * request's headers. Those that have, or have gone, are left in place and skipped (or swept out
+ * when they would make the list much longer than the connections held): each costs O(1).
+ */
+class ColaSinCabeceras {
+  private cola: Conexion[] = [];
+  private inicio = 0;
+
+  poner(c: Conexion, abiertas: number): void {
+    this.cola.push(c);
+    if (this.cola.length - this.inicio > 2 * abiertas + 1024) {
+      this.cola = this.cola.slice(this.inicio).filter((x) => !x.suelta && !x.conCabeceras);
+      this.inicio = 0;
+    }
+  }
+
+  sacarLaMasVieja(): Conexion | undefined {
+    while (this.inicio < this.cola.length) {
+      const c = this.cola[this.inicio++] as Conexion;
+      if (!c.suelta && !c.conCabeceras) return c;
+    }
+    this.cola = [];
+    this.inicio = 0;
+    return undefined;
+  }
+}
+
+/** Closes a connection the caps refuse at once, with a reset: nothing is owed to it. */
+function cerrar(socket: Socket): void {
+  socket.resetAndDestroy();
 }

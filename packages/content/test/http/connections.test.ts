@@ -22,6 +22,9 @@ class Conexion extends EventEmitter {
     queueMicrotask(() => this.emit('close', false));
     return this;
   }
+  resetAndDestroy(): this {
+    return this.destroy();
+  }
 }
 
 let servidor: EventEmitter;
