@@ -207,7 +207,7 @@ export function limitConnections(server: Server, limites: ConnectionLimits): voi
     };
     conexiones.set(socket, c);
     sinCabeceras.poner(c, abiertas);
-    socket.once('close', c.soltar);
+    socket.once('close', () => c.soltar());
   });
   // A request's headers are all in: its connection is no longer one to close first.
   server.on('request', (req: IncomingMessage) => {
