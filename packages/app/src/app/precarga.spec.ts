@@ -152,8 +152,9 @@ describe('precargarAlArrancar', () => {
   });
 
   it('asks for nothing without an early read, or when it failed', async () => {
-    for (const lectura of [undefined, Promise.reject(new Error('blocked'))]) {
-      const { doc, win, pedidos } = pagina(lectura);
+    // The failed read made only when its turn comes: made ahead, it fails with nobody to hear.
+    for (const lectura of [() => undefined, () => Promise.reject(new Error('blocked'))]) {
+      const { doc, win, pedidos } = pagina(lectura());
       precargarAlArrancar(win, doc);
       await vaciar();
       expect(pedidos()).toEqual([]);

@@ -32,12 +32,16 @@ describe('media links for many different Host headers', () => {
       await milisegundos(Array<string>(200).fill('calentar:1'), url);
       const mismo = Array<string>(400).fill('svc.example:8100');
       const distintos = Array.from({ length: 400 }, (_, i) => `h${i}.example:8100`);
-      // In turns, so that a slow moment of the machine falls on both.
-      let tMismo = 0;
-      let tDistintos = 0;
+      // In turns, so that a slow moment falls on both; each kind's quickest round is its cost,
+      // as other work only ever makes a round slower.
+      let tMismo = Infinity;
+      let tDistintos = Infinity;
       for (let r = 0; r < 4; r++) {
-        tMismo += await milisegundos(mismo.slice(r * 100, r * 100 + 100), url);
-        tDistintos += await milisegundos(distintos.slice(r * 100, r * 100 + 100), url);
+        tMismo = Math.min(tMismo, await milisegundos(mismo.slice(r * 100, r * 100 + 100), url));
+        tDistintos = Math.min(
+          tDistintos,
+          await milisegundos(distintos.slice(r * 100, r * 100 + 100), url),
+        );
       }
       expect(tDistintos / tMismo).toBeLessThan(2.5);
     },
