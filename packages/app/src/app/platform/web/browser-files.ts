@@ -76,7 +76,7 @@ export class BrowserFiles extends FilesPort {
   }
 
   createTransfer(): FileTransfer {
-    return new DescargaNavegador(this, this.pedir);
+    return new BrowserDownload(this, this.pedir);
   }
 
   /** The file name that a full target (native URL or absolute path) names in the directory. */
@@ -119,7 +119,7 @@ function largoDe(respuesta: Response): number | null {
  * written once whole, so the directory never holds part of one; a resume asks for the bytes
  * after those gathered.
  */
-class DescargaNavegador implements FileTransfer {
+class BrowserDownload implements FileTransfer {
   private control: AbortController | null = null;
   private readonly oyentes: ((progreso: TransferProgress) => void)[] = [];
   private url = '';

@@ -3,7 +3,7 @@ import { BrowserFiles, ANDROID_DATA_DIR } from './browser-files';
 import {
   phoneBeat,
   BrowserTakes,
-  espacioDelNavegador,
+  browserFreeSpace,
   extensionOf,
   CHUNK_MS,
   type AudioStream,
@@ -190,7 +190,7 @@ describe('BrowserTakes (MediaRecorder, files in the browser)', () => {
     const nav = {
       storage: estimado === null ? undefined : { estimate: () => Promise.resolve(estimado) },
     } as unknown as Navigator;
-    await expect(espacioDelNavegador(nav)()).resolves.toBe(libre);
+    await expect(browserFreeSpace(nav)()).resolves.toBe(libre);
   });
 
   it('an export is a download of the file as given', async () => {

@@ -78,7 +78,7 @@ function esLleno(error: unknown): boolean {
 }
 
 /** The room the browser still grants the page, bytes; null where it does not tell. */
-export function espacioDelNavegador(nav: Navigator): () => Promise<number | null> {
+export function browserFreeSpace(nav: Navigator): () => Promise<number | null> {
   return async () => {
     const storage = nav.storage as StorageManager | undefined;
     if (!storage?.estimate) return null;
@@ -136,7 +136,7 @@ export class BrowserTakes extends TakesPort {
       throw esRechazo(error) ? new MicrophoneDenied(error) : error;
     }
     try {
-      return new GrabacionNavegador(flujo, this.o.microfono.grabador(flujo), this.o.almacen);
+      return new BrowserRecording(flujo, this.o.microfono.grabador(flujo), this.o.almacen);
     } catch (error) {
       for (const pista of flujo.getTracks()) pista.stop();
       throw error;
@@ -169,7 +169,7 @@ export class BrowserTakes extends TakesPort {
   }
 }
 
-class GrabacionNavegador implements Recording {
+class BrowserRecording implements Recording {
   readonly capturing: Promise<void>;
   private readonly trozos: Blob[] = [];
   private readonly terminada: Promise<void>;
@@ -259,6 +259,6 @@ export function browserTakesOf(win: Window, archivos: BrowserFiles | null): Brow
     almacen: archivos ? new IndexedDbBlobStore(idb) : new IndexedDbBlobStore(idb, TAKES_DB),
     leerBeat: archivos ? phoneBeat(archivos) : downloadFile,
     descargar: pageDownload(win.document),
-    espacio: espacioDelNavegador(win.navigator),
+    espacio: browserFreeSpace(win.navigator),
   });
 }
