@@ -151,8 +151,8 @@ for (const [plataforma, base] of [
   });
 }
 
-// A refused microphone says so and how to allow it; a missing one (no fake device: this machine
-// has none) keeps its own notice.
+// A refused microphone says so and how to allow it; a missing one (Chromium without its fake device
+// and no microphone of its own) keeps its own notice.
 const MICROFONOS: [string, string, LaunchOptions][] = [
   [
     'refused',

@@ -215,7 +215,7 @@ export function duracionDecodificada(archivo: string): number {
 }
 
 /**
- * A device whose storage runs short, as the page meets it (this machine's never does): the
+ * A device whose storage runs short, as the page meets it (the test's own disk never does): the
  * browser tells `libre` bytes left, and once `llenar(page)` has been called every file written
  * to the app's file databases fails as a full disk makes it fail (QuotaExceededError).
  */
