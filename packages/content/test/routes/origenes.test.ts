@@ -29,14 +29,19 @@ describe('media links for many different Host headers', () => {
   it.each(['/api/personaje', '/api/album/2'])(
     '%s: a new Host per request costs about what the same Host does',
     async (url) => {
+      // Both ways warmed up first, each on hosts of its own.
       await milisegundos(Array<string>(200).fill('calentar:1'), url);
-      const mismo = Array<string>(400).fill('svc.example:8100');
-      const distintos = Array.from({ length: 400 }, (_, i) => `h${i}.example:8100`);
+      await milisegundos(
+        Array.from({ length: 200 }, (_, i) => `calentar${i}.example:8100`),
+        url,
+      );
+      const mismo = Array<string>(800).fill('svc.example:8100');
+      const distintos = Array.from({ length: 800 }, (_, i) => `h${i}.example:8100`);
       // In turns, so that a slow moment falls on both; each kind's quickest round is its cost,
       // as other work only ever makes a round slower.
       let tMismo = Infinity;
       let tDistintos = Infinity;
-      for (let r = 0; r < 4; r++) {
+      for (let r = 0; r < 8; r++) {
         tMismo = Math.min(tMismo, await milisegundos(mismo.slice(r * 100, r * 100 + 100), url));
         tDistintos = Math.min(
           tDistintos,
